@@ -1,0 +1,29 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every address and identifier the app depends on comes from the build environment,
+// so one code base can point at the stand-in server, staging or production.
+const env = (name: string, fallback = ''): string => process.env[name]?.trim() || fallback;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'ولکورا',
+  slug: 'volkora',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: env('EXPO_PUBLIC_ANDROID_PACKAGE', 'ir.volkora.app'),
+  },
+  web: {
+    lang: 'fa',
+    name: 'ولکورا',
+  },
+  plugins: ['expo-secure-store', 'expo-font', 'expo-web-browser'],
+  extra: {
+    // Empty on web means "the origin the app was served from".
+    apiUrl: env('EXPO_PUBLIC_API_URL'),
+    makerUrl: env('EXPO_PUBLIC_MAKER_URL', 'https://paranix.ir'),
+    pushProjectId: env('EXPO_PUBLIC_PUSH_PROJECT_ID'),
+    eas: { projectId: env('EXPO_PUBLIC_PUSH_PROJECT_ID') || undefined },
+  },
+});

@@ -1,0 +1,134 @@
+import axios, { AxiosError, type AxiosResponse, type Method } from 'axios';
+import { Platform } from 'react-native';
+
+import { API_URL } from './config';
+import { deleteItem, getItem } from './platform/secureStorage';
+
+export { API_URL };
+
+export const TOKEN_KEY = 'accessToken';
+export const DEFAULT_TIMEOUT_MS = 15_000;
+
+const TEXT_TIMEOUT = 'اتصال به سرور برقرار نشد';
+const TEXT_GENERIC = 'خطایی رخ داد';
+
+/** The one rejection of every call: its message is the text to show, nothing more. */
+export class ApiError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+type QueryValue = string | number | boolean | null | undefined;
+
+export interface RequestOptions {
+  query?: Record<string, QueryValue>;
+  /** In place of the default 15 s; long uploads pass their own limit. */
+  timeoutMs?: number;
+}
+
+const unauthorizedListeners: (() => void)[] = [];
+
+/** Called, in order of registration, after a 401 answer has removed the stored token. */
+export function onUnauthorized(listener: () => void): void {
+  unauthorizedListeners.push(listener);
+}
+
+const client = axios.create({
+  baseURL: API_URL,
+  // Tell a time-out (ETIMEDOUT) apart from an aborted or refused request.
+  transitional: { clarifyTimeoutError: true },
+});
+
+export function buildQuery(query: Record<string, QueryValue> | undefined): string {
+  if (!query) return '';
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(query)) {
+    if (value === undefined || value === null) continue;
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  }
+  return parts.length ? `?${parts.join('&')}` : '';
+}
+
+/** An id placed in a path, encoded as exactly one segment. */
+export const segment = (id: string | number): string => encodeURIComponent(String(id));
+
+function messageOf(error: unknown): string {
+  if (error instanceof AxiosError) {
+    const body: unknown = error.response?.data;
+    const message =
+      body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
+    if (Array.isArray(message)) {
+      const first: unknown = message[0];
+      if (typeof first === 'string' && first !== '') return first;
+    } else if (typeof message === 'string' && message !== '') {
+      return message;
+    }
+    if (error.code === 'ETIMEDOUT') return TEXT_TIMEOUT;
+  }
+  return TEXT_GENERIC;
+}
+
+async function handleUnauthorized(carriedToken: string | null): Promise<void> {
+  let stored: string | null = null;
+  try {
+    stored = await getItem(TOKEN_KEY);
+  } catch {
+    stored = null;
+  }
+  // A late 401 of a request made with an older token must not end the session that
+  // replaced it. With nothing stored, or the same token stored, the session is over.
+  if (stored && stored !== carriedToken) return;
+  if (stored) {
+    try {
+      await deleteItem(TOKEN_KEY);
+    } catch {
+      // The listeners still sign out; the stale token is refused again next time.
+    }
+  }
+  for (const listener of unauthorizedListeners) listener();
+}
+
+async function request<T>(
+  method: Method,
+  path: string,
+  body: unknown,
+  options: RequestOptions = {},
+): Promise<AxiosResponse<T>> {
+  let carriedToken: string | null = null;
+  try {
+    const token = await getItem(TOKEN_KEY);
+    const headers: Record<string, string> = {};
+    if (typeof token === 'string' && token !== '') {
+      carriedToken = token;
+      headers.Authorization = `Bearer ${token}`;
+    }
+    // React Native's networking needs the multipart type named; the browser adds the boundary itself.
+    if (typeof FormData !== 'undefined' && body instanceof FormData && Platform.OS !== 'web') {
+      headers['Content-Type'] = 'multipart/form-data';
+    }
+    return await client.request<T>({
+      method,
+      url: path + buildQuery(options.query),
+      data: body ?? undefined,
+      headers,
+      timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+    });
+  } catch (error) {
+    if (error instanceof AxiosError && error.response?.status === 401) {
+      await handleUnauthorized(carriedToken);
+    }
+    throw new ApiError(messageOf(error));
+  }
+}
+
+export const api = {
+  get: <T>(path: string, options?: RequestOptions) => request<T>('GET', path, undefined, options),
+  post: <T>(path: string, body?: unknown, options?: RequestOptions) =>
+    request<T>('POST', path, body, options),
+  patch: <T>(path: string, body?: unknown, options?: RequestOptions) =>
+    request<T>('PATCH', path, body, options),
+  delete: <T>(path: string, body?: unknown, options?: RequestOptions) =>
+    request<T>('DELETE', path, body, options),
+};
