@@ -1,0 +1,113 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { base32Decode, newSecretKey, normalizeDigits } from './security.ts';
+
+export const serverDir = fileURLToPath(new URL('..', import.meta.url));
+export const repoDir = path.resolve(serverDir, '..');
+
+export type OtpMode = 'log' | 'test';
+
+export interface Config {
+  host: string;
+  /** 0 lets the system pick a free port; the real one is known after listen. */
+  port: number;
+  /** Holds app.db and, later, uploaded files. */
+  dataDir: string;
+  /** The exported web app; without an index.html there, "/" answers a short note instead. */
+  webDir: string;
+  /** Null means "<own origin>/payment", known only once the server listens. */
+  paymentReturnPrefix: string | null;
+  demoMobile: string;
+  demoPassword: string;
+  twoFactorMobile: string;
+  /** Null: generated at first seed and kept in the database. */
+  twoFactorSecret: string | null;
+  staffKey: string;
+  /** "log": random codes written to the server log; "test": every code is otpTestCode. */
+  otpMode: OtpMode;
+  otpTestCode: string;
+  tokenTtlDays: number;
+  /** Extra browser origins allowed to call the API (an Expo dev server); empty means same origin only. */
+  corsOrigins: string[];
+  logLevel: string;
+}
+
+export const mobilePattern = /^09\d{9}$/;
+
+type Env = Record<string, string | undefined>;
+
+class ConfigError extends Error {}
+
+function read(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = read(env, name);
+  if (raw === undefined) return fallback;
+  const value = Number(raw);
+  if (!/^\d+$/.test(raw) || value < min || value > max) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+function mobile(env: Env, name: string, fallback: string): string {
+  const value = normalizeDigits(read(env, name) ?? fallback);
+  if (!mobilePattern.test(value)) throw new ConfigError(`${name} must look like 09xxxxxxxxx`);
+  return value;
+}
+
+/** Reads every setting from the environment; throws on a value that would make the server misbehave. */
+export function loadConfig(env: Env = process.env): Config {
+  const otpModeRaw = read(env, 'OTP_MODE') ?? 'log';
+  if (otpModeRaw !== 'log' && otpModeRaw !== 'test') {
+    throw new ConfigError(`OTP_MODE must be "log" or "test", got "${otpModeRaw}"`);
+  }
+
+  const otpTestCode = normalizeDigits(read(env, 'OTP_TEST_CODE') ?? '1234');
+  if (!/^\d{4}$/.test(otpTestCode)) throw new ConfigError('OTP_TEST_CODE must be 4 digits');
+
+  // The password is not trimmed: spaces are valid password characters.
+  const demoPassword = env.DEMO_PASSWORD || 'demo1234';
+  if (demoPassword.length < 6)
+    throw new ConfigError('DEMO_PASSWORD must have at least 6 characters');
+
+  const twoFactorSecret = read(env, 'TWO_FACTOR_SECRET')?.replace(/\s/g, '').toUpperCase() ?? null;
+  if (twoFactorSecret !== null && (base32Decode(twoFactorSecret)?.length ?? 0) < 10) {
+    throw new ConfigError('TWO_FACTOR_SECRET must be base32 of at least 10 bytes');
+  }
+
+  const demoMobile = mobile(env, 'DEMO_MOBILE', '09120000000');
+  const twoFactorMobile = mobile(env, 'TWO_FACTOR_MOBILE', '09120000001');
+  if (demoMobile === twoFactorMobile) {
+    throw new ConfigError('DEMO_MOBILE and TWO_FACTOR_MOBILE must differ');
+  }
+
+  return {
+    host: read(env, 'HOST') ?? '127.0.0.1',
+    port: integer(env, 'PORT', 4000, 0, 65535),
+    dataDir: path.resolve(read(env, 'DATA_DIR') ?? path.join(serverDir, '.data')),
+    webDir: path.resolve(read(env, 'WEB_DIR') ?? path.join(repoDir, 'dist-web')),
+    paymentReturnPrefix: read(env, 'PAYMENT_RETURN_PREFIX')?.replace(/\/+$/, '') ?? null,
+    demoMobile,
+    demoPassword,
+    twoFactorMobile,
+    twoFactorSecret,
+    staffKey: read(env, 'STAFF_KEY') ?? newSecretKey(),
+    otpMode: otpModeRaw,
+    otpTestCode,
+    tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
+    corsOrigins: (read(env, 'CORS_ORIGINS') ?? '')
+      .split(',')
+      .map((o) => o.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
+    logLevel: read(env, 'LOG_LEVEL') ?? 'info',
+  };
+}
+
+/** Where the gateway sends the customer back; defaults to this server's own "/payment" page. */
+export function paymentReturnPrefix(config: Config, origin: string): string {
+  return config.paymentReturnPrefix ?? `${origin}/payment`;
+}

@@ -1,0 +1,27 @@
+import { coreMigrations } from './db.ts';
+import type { Family } from './family.ts';
+import { affiliateFamily } from './routes/affiliate.ts';
+import { authRoutes } from './routes/auth.ts';
+import { bankCardsFamily } from './routes/bankCards.ts';
+import { paymentFamily } from './routes/payment.ts';
+import { profileFamily } from './routes/profile.ts';
+import { pushRoutes } from './routes/push.ts';
+import { ticketsFamily } from './routes/tickets.ts';
+import { verificationFamily } from './routes/verification.ts';
+import { walletFamily } from './routes/wallet.ts';
+import { coreSeed } from './seed.ts';
+
+// Every feature of the server. A new feature is one file under routes/ exporting its Family,
+// and one line here; order matters only for migrations and seed steps, which run in list order.
+export const families: Family[] = [
+  { name: 'core', migrations: coreMigrations, seed: coreSeed },
+  { name: 'auth', prefix: '/auth', routes: authRoutes },
+  { name: 'push', prefix: '/push', routes: pushRoutes },
+  walletFamily,
+  paymentFamily,
+  profileFamily,
+  verificationFamily,
+  ticketsFamily,
+  bankCardsFamily,
+  affiliateFamily,
+];
