@@ -1,0 +1,177 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+import App from '../../App';
+import { getProfile, login } from './authApi';
+import { useAuthStore } from './authStore';
+import { AppInner } from './AppInner';
+import { colors, darkColors } from './theme/tokens';
+import type { UserProfile } from './types';
+
+jest.mock('./authApi', () => ({
+  getProfile: jest.fn(),
+  login: jest.fn(),
+  sendOtp: jest.fn(),
+  verifyOtp: jest.fn(),
+  verifyTwoFactor: jest.fn(),
+  register: jest.fn(),
+}));
+
+const mockFonts = { loaded: true };
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  useFonts: () => [mockFonts.loaded, null],
+}));
+
+// The real dashboard with two links, so a test can walk deeper into the signed-in set.
+jest.mock('./screens/DashboardScreen', () => {
+  const React = jest.requireActual('react');
+  const { Pressable } = jest.requireActual('react-native');
+  const { useNavigation } = jest.requireActual('@react-navigation/native');
+  const actual = jest.requireActual('./screens/DashboardScreen');
+  return {
+    DashboardScreen: function DashboardScreen() {
+      const navigation = useNavigation();
+      return React.createElement(
+        React.Fragment,
+        null,
+        React.createElement(actual.DashboardScreen),
+        React.createElement(Pressable, {
+          testID: 'openProducts',
+          onPress: () => navigation.navigate('Products'),
+        }),
+        React.createElement(Pressable, {
+          testID: 'openGiftCards',
+          onPress: () => navigation.navigate('Products', { category: 'GIFT_CARD' }),
+        }),
+      );
+    },
+  };
+});
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const secure = require('expo-secure-store') as { __store: Map<string, string> };
+const profileRead = jest.mocked(getProfile);
+
+const ali: UserProfile = {
+  id: 'u1',
+  firstName: 'علی',
+  lastName: 'رضایی',
+  mobile: '09120000000',
+  email: null,
+  avatarUrl: null,
+  verificationLevel: 'NONE',
+};
+
+const never = () => new Promise<never>(() => {});
+const backgroundOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+
+beforeAll(async () => {
+  // Loaded up front, so glyphs do not redraw themselves after a test has moved on.
+  await Promise.all([Ionicons.loadFont(), MaterialCommunityIcons.loadFont()]);
+});
+
+const realHydrate = useAuthStore.getState().hydrate;
+
+beforeEach(() => {
+  mockFonts.loaded = true;
+  profileRead.mockReset();
+  jest.mocked(login).mockReset();
+  useAuthStore.setState({ status: 'checking', profile: null, hydrate: realHydrate });
+});
+
+describe('loading view', () => {
+  it('shows while the store is still checking, though the faces are loaded', async () => {
+    secure.__store.set('accessToken', 't');
+    profileRead.mockImplementation(never);
+    render(<AppInner />);
+    await waitFor(() => expect(profileRead).toHaveBeenCalled());
+    expect(screen.getByTestId('appLoading')).toBeOnTheScreen();
+    expect(backgroundOf('appLoading')).toBe(colors.background);
+  });
+
+  it('shows while a face is loading, though the store has settled', async () => {
+    mockFonts.loaded = false;
+    const view = render(<AppInner />);
+    await waitFor(() => expect(useAuthStore.getState().status).toBe('signedOut'));
+    expect(screen.getByTestId('appLoading')).toBeOnTheScreen();
+
+    mockFonts.loaded = true;
+    view.rerender(<AppInner />);
+    expect(await screen.findByTestId('welcomeStart')).toBeOnTheScreen();
+  });
+
+  it('turns dark once a stored dark choice has been read', async () => {
+    secure.__store.set('themeMode', 'dark');
+    secure.__store.set('accessToken', 't');
+    profileRead.mockImplementation(never);
+    render(<App />);
+    expect(backgroundOf('appLoading')).toBe(colors.background);
+    await waitFor(() => expect(backgroundOf('appLoading')).toBe(darkColors.background));
+  });
+
+  it('hydrates once, however often the shell redraws', async () => {
+    const hydrate = jest.fn(async () => useAuthStore.setState({ status: 'signedOut' }));
+    useAuthStore.setState({ hydrate });
+    const view = render(<AppInner />);
+    view.rerender(<AppInner />);
+    await screen.findByTestId('welcomeStart');
+    view.rerender(<AppInner />);
+    expect(hydrate).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('route sets', () => {
+  it('signed out: Welcome first, and its button opens Login', async () => {
+    render(<AppInner />);
+    fireEvent.press(await screen.findByTestId('welcomeStart'));
+    expect(await screen.findByTestId('loginSubmit')).toBeOnTheScreen();
+    expect(profileRead).not.toHaveBeenCalled();
+  });
+
+  it('a sign-in on the login screen swaps to the dashboard', async () => {
+    jest.mocked(login).mockResolvedValue({ accessToken: 'fresh' });
+    profileRead.mockResolvedValue(ali);
+    render(<AppInner />);
+    fireEvent.press(await screen.findByTestId('welcomeStart'));
+    fireEvent.changeText(await screen.findByTestId('mobileInput'), '09120000000');
+    fireEvent.changeText(screen.getByTestId('passwordInput'), 'secret1');
+    fireEvent.press(screen.getByTestId('loginSubmit'));
+    expect(await screen.findByTestId('dashboardGreeting')).toHaveTextContent('سلام، علی');
+    expect(screen.queryByTestId('loginSubmit')).toBeNull();
+  });
+
+  it('signed in: Dashboard first, and signing out lands on Welcome', async () => {
+    secure.__store.set('accessToken', 't');
+    profileRead.mockResolvedValue(ali);
+    render(<AppInner />);
+    expect(await screen.findByTestId('dashboardGreeting')).toHaveTextContent('سلام، علی');
+    fireEvent.press(screen.getByTestId('signOut'));
+    expect(await screen.findByTestId('welcomeStart')).toBeOnTheScreen();
+    expect(secure.__store.has('accessToken')).toBe(false);
+  });
+
+  it('opens Products on ALL or on the given category, and a 401 deep inside lands on Welcome', async () => {
+    secure.__store.set('accessToken', 't');
+    profileRead.mockResolvedValue(ali);
+    render(<AppInner />);
+
+    fireEvent.press(await screen.findByTestId('openProducts'));
+    expect(await screen.findByTestId('screenProducts')).toBeOnTheScreen();
+    expect(screen.getByTestId('headerSubtitle')).toHaveTextContent('ALL');
+
+    fireEvent.press(screen.getByTestId('headerBack'));
+    await waitFor(() => expect(screen.queryByTestId('screenProducts')).toBeNull());
+    fireEvent.press(screen.getByTestId('openGiftCards'));
+    expect(await screen.findByTestId('headerSubtitle')).toHaveTextContent('GIFT_CARD');
+
+    // What the client's 401 listener does.
+    act(() => useAuthStore.setState({ status: 'signedOut', profile: null }));
+    expect(await screen.findByTestId('welcomeStart')).toBeOnTheScreen();
+    expect(screen.queryByTestId('screenProducts')).toBeNull();
+    expect(screen.queryByTestId('dashboardGreeting')).toBeNull();
+  });
+});

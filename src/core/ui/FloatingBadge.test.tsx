@@ -1,0 +1,38 @@
+import { render } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+
+import { FloatingBadge } from './FloatingBadge';
+
+describe('FloatingBadge', () => {
+  it('loops delay, rise and fall on the native driver and stops on unmount', () => {
+    const loopHandle = { start: jest.fn(), stop: jest.fn(), reset: jest.fn() };
+    const loop = jest.spyOn(Animated, 'loop').mockReturnValue(loopHandle);
+    const sequence = jest.spyOn(Animated, 'sequence');
+    const delay = jest.spyOn(Animated, 'delay');
+    const timing = jest.spyOn(Animated, 'timing');
+
+    const view = render(
+      <FloatingBadge
+        glyph="bitcoin"
+        position={{ top: 70, left: 26 }}
+        fill="#2563EB"
+        travel={14}
+        duration={1900}
+        delay={300}
+      />,
+    );
+
+    expect(loop).toHaveBeenCalledTimes(1);
+    expect(sequence.mock.calls[0][0]).toHaveLength(3);
+    expect(delay).toHaveBeenCalledWith(300);
+    expect(timing.mock.calls.map(([, c]) => [c.toValue, c.duration, c.useNativeDriver])).toEqual([
+      [1, 1900, true],
+      [0, 1900, true],
+    ]);
+    expect(loopHandle.start).toHaveBeenCalledTimes(1);
+
+    view.unmount();
+    expect(loopHandle.stop).toHaveBeenCalledTimes(1);
+    jest.restoreAllMocks();
+  });
+});
