@@ -6,6 +6,11 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { DashboardScreen } from '../screens/DashboardScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { WelcomeScreen } from '../screens/WelcomeScreen';
+import { TicketsScreen } from '../../shop/screens/TicketsScreen';
+import { SettingsScreen } from '../../wallet/screens/SettingsScreen';
+import { TopUpScreen } from '../../wallet/screens/TopUpScreen';
+import { VerificationScreen } from '../../wallet/screens/VerificationScreen';
+import { WalletScreen } from '../../wallet/screens/WalletScreen';
 import {
   AffiliateHubScreen,
   AmazonPurchasePayScreen,
@@ -46,13 +51,8 @@ import {
   OrdersScreen,
   ProductDetailScreen,
   ProductsScreen,
-  SettingsScreen,
   SimTopupScreen,
   TicketDetailScreen,
-  TicketsScreen,
-  TopUpScreen,
-  VerificationScreen,
-  WalletScreen,
 } from './placeholders';
 import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } from './routes';
 import type { RouteName, SignedInRouteName, SignedOutRouteName } from './routes';
