@@ -165,3 +165,31 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 export const storedToken = (page: Page) =>
   page.evaluate(() => window.localStorage.getItem('accessToken'));
+
+/** From the welcome screen to the login form. */
+export async function toLogin(page: Page): Promise<void> {
+  await page.getByTestId('welcomeStart').click();
+  await page.getByTestId('mobileInput').waitFor();
+}
+
+/** Signs in by password from the welcome screen; resolves once the form is sent. */
+export async function passwordSignIn(page: Page, mobile: string, password: string): Promise<void> {
+  await toLogin(page);
+  await page.getByTestId('mobileInput').fill(mobile);
+  await page.getByTestId('passwordInput').fill(password);
+  await page.getByTestId('loginSubmit').click();
+}
+
+/** A fresh phone signed in as the demo customer, on the dashboard. */
+export async function signedInPhone(
+  browser: Browser,
+  stack: Stack,
+  who: { mobile: string; password: string } = DEMO,
+): Promise<{ context: BrowserContext; page: Page; token: string }> {
+  const { context, page } = await openPhone(browser, stack.url);
+  await passwordSignIn(page, who.mobile, who.password);
+  await page.getByTestId('dashboardGreeting').waitFor();
+  const token = await storedToken(page);
+  if (!token) throw new Error('signed in without a stored token');
+  return { context, page, token };
+}

@@ -9,9 +9,11 @@ import {
   TWO_FACTOR,
   launchBrowser,
   openPhone,
+  passwordSignIn,
   screenshot,
   startStack,
   storedToken,
+  toLogin,
   type Stack,
 } from './harness';
 import { totpNow } from './totp';
@@ -28,18 +30,6 @@ after(async () => {
   await browser?.close();
   await stack?.stop();
 });
-
-async function toLogin(page: Page) {
-  await page.getByTestId('welcomeStart').click();
-  await page.getByTestId('mobileInput').waitFor();
-}
-
-async function passwordSignIn(page: Page, mobile: string, password: string) {
-  await toLogin(page);
-  await page.getByTestId('mobileInput').fill(mobile);
-  await page.getByTestId('passwordInput').fill(password);
-  await page.getByTestId('loginSubmit').click();
-}
 
 const greeting = (page: Page) => page.getByTestId('dashboardGreeting');
 
