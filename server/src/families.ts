@@ -10,6 +10,7 @@ import { ticketsFamily } from './routes/tickets.ts';
 import { verificationFamily } from './routes/verification.ts';
 import { walletFamily } from './routes/wallet.ts';
 import { coreSeed } from './seed.ts';
+import { filesFamily, uploadsFamily } from './uploads.ts';
 
 // Every feature of the server. A new feature is one file under routes/ exporting its Family,
 // and one line here; order matters only for migrations and seed steps, which run in list order.
@@ -17,6 +18,8 @@ export const families: Family[] = [
   { name: 'core', migrations: coreMigrations, seed: coreSeed },
   { name: 'auth', prefix: '/auth', routes: authRoutes },
   { name: 'push', prefix: '/push', routes: pushRoutes },
+  uploadsFamily,
+  filesFamily,
   walletFamily,
   paymentFamily,
   profileFamily,

@@ -330,14 +330,16 @@ describe('restart on the same data file', () => {
     const first = await harness();
     const token = await first.signIn();
     const secret = first.server.seed.twoFactorSecret;
+    const countCustomers = (h: Harness) =>
+      h.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM customers').get();
+    const seeded = countCustomers(first);
     await first.server.close();
 
     const again = await harness({}, { dataDir: first.dataDir });
     try {
       assert.equal(again.server.seed.twoFactorSecret, secret);
       assert.equal((await again.call('GET', '/auth/me', { token })).status, 200);
-      const count = again.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM customers').get();
-      assert.deepEqual(count, { n: 2 });
+      assert.deepEqual(countCustomers(again), seeded);
     } finally {
       await again.close();
       rmSync(first.dataDir, { recursive: true, force: true });

@@ -40,7 +40,7 @@ describe('web build and unknown paths, on a real port', () => {
     { name: 'a file', path: '/_expo/app.js', accept: '*/*', status: 200, body: 'console.log(1)' },
     {
       name: 'an app route',
-      path: '/wallet/top-up?x=1',
+      path: '/top-up/history?x=1',
       accept: html,
       status: 200,
       body: '<html>the app</html>',
@@ -61,7 +61,7 @@ describe('web build and unknown paths, on a real port', () => {
     },
     {
       name: 'a fetch of a missing path',
-      path: '/wallet',
+      path: '/top-up',
       accept: json,
       status: 404,
       body: { message: texts.notFound },
@@ -69,7 +69,7 @@ describe('web build and unknown paths, on a real port', () => {
     {
       name: 'a POST to a page path',
       method: 'POST',
-      path: '/wallet',
+      path: '/top-up',
       accept: html,
       status: 404,
       body: { message: texts.notFound },

@@ -1,0 +1,133 @@
+import { randomUUID } from 'node:crypto';
+import type { WalletTransactionType } from '../../src/wallet/types.ts';
+import type { Db, Migration } from './db.ts';
+import { badRequest } from './errors.ts';
+
+/*
+ * The toman wallet is a ledger: one row per movement, the amount always a positive whole number,
+ * its direction given by the type. A balance is never stored; it is the signed sum of the rows.
+ * Every feature that moves money (transfers, gateway top-ups, the wallet part of a payment, an
+ * order paid from the wallet) posts its rows here inside its own db.transaction, so the balance
+ * check and the rows land together or not at all.
+ */
+
+export type LedgerType = WalletTransactionType;
+
+export const ledgerTypes: readonly LedgerType[] = [
+  'DEPOSIT',
+  'WITHDRAW',
+  'TRANSFER_IN',
+  'TRANSFER_OUT',
+  'ORDER_PAYMENT',
+];
+
+const creditTypes: ReadonlySet<LedgerType> = new Set(['DEPOSIT', 'TRANSFER_IN']);
+
+/** True for the types that add to the balance; the others take from it. */
+export const isCredit = (type: LedgerType): boolean => creditTypes.has(type);
+
+export const ledgerMigration: Migration = {
+  id: 'wallet-1',
+  sql: `
+    CREATE TABLE ledger (
+      id TEXT PRIMARY KEY,
+      customer_id TEXT NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+      type TEXT NOT NULL
+        CHECK (type IN ('DEPOSIT', 'WITHDRAW', 'TRANSFER_IN', 'TRANSFER_OUT', 'ORDER_PAYMENT')),
+      amount_toman INTEGER NOT NULL CHECK (typeof(amount_toman) = 'integer' AND amount_toman > 0),
+      description TEXT NOT NULL DEFAULT '',
+      ref TEXT,
+      created_at TEXT NOT NULL
+    );
+    CREATE INDEX ledger_customer ON ledger(customer_id, created_at);
+    -- A ref names what caused a movement (a transfer, a payment, an order): one movement of a
+    -- type per ref and customer, so a retried credit or charge cannot land twice.
+    CREATE UNIQUE INDEX ledger_ref ON ledger(customer_id, type, ref) WHERE ref IS NOT NULL;
+  `,
+};
+
+export interface LedgerRow {
+  id: string;
+  customer_id: string;
+  type: LedgerType;
+  amount_toman: number;
+  description: string;
+  ref: string | null;
+  created_at: string;
+}
+
+export interface LedgerEntry {
+  customerId: string;
+  type: LedgerType;
+  /** Positive whole toman; the type gives the direction. */
+  amountToman: number;
+  description?: string;
+  /** What caused the movement, e.g. a transfer or payment id; unique per customer and type. */
+  ref?: string | null;
+  /** ISO-8601 UTC, from the caller's clock (nowIso(ctx)). */
+  createdAt: string;
+}
+
+export const insufficientBalanceText = 'موجودی کیف پول کافی نیست';
+
+export function balanceOf(db: Db, customerId: string): number {
+  const row = db
+    .prepare(
+      `SELECT COALESCE(SUM(CASE WHEN type IN ('DEPOSIT', 'TRANSFER_IN')
+         THEN amount_toman ELSE -amount_toman END), 0) AS balance
+       FROM ledger WHERE customer_id = ?`,
+    )
+    .get(customerId) as { balance: number };
+  return row.balance;
+}
+
+/**
+ * Posts one movement and returns its row. Must run inside the caller's db.transaction: the
+ * balance read here and the insert then form one step with the caller's other writes.
+ * A debit larger than the balance throws a 400 with a Persian text, so the whole transaction
+ * rolls back. A repeated (customer, type, ref) throws too: check with `entryByRef` first
+ * when a retry is expected.
+ */
+export function postEntry(db: Db, entry: LedgerEntry): LedgerRow {
+  if (!db.inTransaction) throw new Error('postEntry must run inside db.transaction');
+  if (!Number.isSafeInteger(entry.amountToman) || entry.amountToman <= 0) {
+    throw new Error(`ledger amount must be a positive whole number, got ${entry.amountToman}`);
+  }
+  if (!isCredit(entry.type) && balanceOf(db, entry.customerId) < entry.amountToman) {
+    throw badRequest(insufficientBalanceText);
+  }
+  const row: LedgerRow = {
+    id: randomUUID(),
+    customer_id: entry.customerId,
+    type: entry.type,
+    amount_toman: entry.amountToman,
+    description: entry.description ?? '',
+    ref: entry.ref ?? null,
+    created_at: entry.createdAt,
+  };
+  db.prepare(
+    `INSERT INTO ledger (id, customer_id, type, amount_toman, description, ref, created_at)
+     VALUES (@id, @customer_id, @type, @amount_toman, @description, @ref, @created_at)`,
+  ).run(row);
+  return row;
+}
+
+export function entryByRef(
+  db: Db,
+  customerId: string,
+  type: LedgerType,
+  ref: string,
+): LedgerRow | undefined {
+  return db
+    .prepare('SELECT * FROM ledger WHERE customer_id = ? AND type = ? AND ref = ?')
+    .get(customerId, type, ref) as LedgerRow | undefined;
+}
+
+/** A customer's movements, newest first; rows of the same instant keep their posting order reversed. */
+export function entriesOf(db: Db, customerId: string, limit = 200): LedgerRow[] {
+  return db
+    .prepare(
+      'SELECT * FROM ledger WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?',
+    )
+    .all(customerId, limit) as LedgerRow[];
+}

@@ -1,0 +1,333 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { customerByMobile } from '../src/customers.ts';
+import { amountTexts } from '../src/fieldChecks.ts';
+import {
+  balanceOf,
+  entriesOf,
+  entryByRef,
+  insufficientBalanceText,
+  postEntry,
+} from '../src/ledger.ts';
+import { secondDemoCustomer, walletSeedIds, walletTexts } from '../src/routes/wallet.ts';
+import { texts } from '../src/texts.ts';
+import { demo, harness, type Harness } from './harness.ts';
+
+const second = secondDemoCustomer.mobile;
+
+const idOf = (h: Harness, mobile: string) => {
+  const customer = customerByMobile(h.server.ctx.db, mobile);
+  if (!customer) throw new Error(`no customer ${mobile}`);
+  return customer.id;
+};
+const balance = (h: Harness, mobile: string) => balanceOf(h.server.ctx.db, idOf(h, mobile));
+const ledgerCount = (h: Harness) =>
+  (h.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM ledger').get() as { n: number }).n;
+
+describe('wallet summary and look-up', () => {
+  let h: Harness;
+  let token: string;
+  before(async () => {
+    h = await harness();
+    token = await h.signIn();
+  });
+  after(() => h.close());
+
+  it('answers the seeded balance and movements, newest first', async () => {
+    const res = await h.call('GET', '/wallet', { token });
+    assert.equal(res.status, 200);
+    assert.equal(res.body.balanceToman, 2_200_000);
+    assert.deepEqual(
+      res.body.transactions.map((t: { type: string; amountToman: number }) => [
+        t.type,
+        t.amountToman,
+      ]),
+      [
+        ['WITHDRAW', 150_000],
+        ['TRANSFER_IN', 200_000],
+        ['ORDER_PAYMENT', 350_000],
+        ['DEPOSIT', 2_500_000],
+      ],
+    );
+    assert.equal(res.body.transactions.at(-1).id, walletSeedIds.demoDeposit);
+    assert.equal(balance(h, second), 800_000);
+  });
+
+  it('needs a session', async () => {
+    assert.equal((await h.call('GET', '/wallet')).status, 401);
+  });
+
+  const lookups = [
+    { name: 'a customer', mobile: second, status: 200 },
+    { name: 'Persian digits', mobile: encodeURIComponent('۰۹۱۲۱۱۱۱۱۱۱'), status: 200 },
+    { name: 'oneself', mobile: demo.mobile, status: 400, message: walletTexts.transferToSelf },
+    { name: 'an unknown mobile', mobile: '09129999999', status: 404, message: texts.mobileUnknown },
+    { name: 'a malformed mobile', mobile: '0912', status: 400, message: texts.field.mobileInvalid },
+  ];
+  for (const c of lookups) {
+    it(`looks up ${c.name}`, async () => {
+      const res = await h.call('GET', `/wallet/lookup/${c.mobile}`, { token });
+      assert.deepEqual(
+        res,
+        c.status === 200
+          ? { status: 200, body: { firstName: 'رضا', lastName: 'محمدی' } }
+          : { status: c.status, body: { message: c.message } },
+      );
+    });
+  }
+});
+
+describe('transfers', () => {
+  let h: Harness;
+  let token: string;
+  before(async () => {
+    h = await harness();
+    token = await h.signIn();
+    // Registered but never confirmed: nobody owns this number yet.
+    await h.call('POST', '/auth/register', {
+      body: { firstName: 'نیما', lastName: 'کریمی', mobile: '09122222222', password: 'secret12' },
+    });
+  });
+  after(() => h.close());
+
+  it('moves money as one TRANSFER_OUT and TRANSFER_IN pair', async () => {
+    const res = await h.call('POST', '/wallet/transfer', {
+      token,
+      body: { toMobile: second, amountToman: 500_000 },
+    });
+    assert.deepEqual(res, {
+      status: 200,
+      body: { message: walletTexts.transferDone(500_000, 'رضا محمدی') },
+    });
+    assert.equal(balance(h, demo.mobile), 1_700_000);
+    assert.equal(balance(h, second), 1_300_000);
+
+    const [out] = entriesOf(h.server.ctx.db, idOf(h, demo.mobile));
+    const [into] = entriesOf(h.server.ctx.db, idOf(h, second));
+    assert.equal(out.type, 'TRANSFER_OUT');
+    assert.equal(into.type, 'TRANSFER_IN');
+    assert.equal(out.amount_toman, 500_000);
+    assert.equal(into.amount_toman, 500_000);
+    assert.equal(out.ref, into.ref);
+    assert.equal(out.description, walletTexts.transferOut('رضا محمدی', second));
+    assert.equal(into.description, walletTexts.transferIn('علی رضایی', demo.mobile));
+
+    const summary = await h.call('GET', '/wallet', { token });
+    assert.equal(summary.body.transactions[0].id, out.id);
+  });
+
+  const refusals: { name: string; body: object; message: string | string[] }[] = [
+    { name: 'a fraction', body: { amountToman: 1.5 }, message: [amountTexts.notWhole] },
+    { name: 'zero', body: { amountToman: 0 }, message: [amountTexts.notPositive] },
+    { name: 'a negative amount', body: { amountToman: -1000 }, message: [amountTexts.notPositive] },
+    { name: 'a null amount', body: { amountToman: null }, message: [amountTexts.required] },
+    { name: 'text', body: { amountToman: '12abc' }, message: [amountTexts.notNumber] },
+    {
+      name: 'more than the balance',
+      body: { amountToman: 1_700_001 },
+      message: insufficientBalanceText,
+    },
+    {
+      name: 'a transfer to oneself',
+      body: { toMobile: demo.mobile },
+      message: walletTexts.transferToSelf,
+    },
+    { name: 'an unknown mobile', body: { toMobile: '09129999999' }, message: texts.mobileUnknown },
+    {
+      name: 'an unconfirmed customer',
+      body: { toMobile: '09122222222' },
+      message: texts.mobileUnknown,
+    },
+    {
+      name: 'a malformed mobile and no amount',
+      body: { toMobile: '123', amountToman: undefined },
+      message: [texts.field.mobileInvalid, amountTexts.required],
+    },
+  ];
+  for (const c of refusals) {
+    it(`refuses ${c.name} and moves nothing`, async () => {
+      const before = [balance(h, demo.mobile), balance(h, second), ledgerCount(h)];
+      const res = await h.call('POST', '/wallet/transfer', {
+        token,
+        body: { toMobile: second, amountToman: 1000, ...c.body },
+      });
+      assert.deepEqual(res, { status: 400, body: { message: c.message } });
+      assert.deepEqual([balance(h, demo.mobile), balance(h, second), ledgerCount(h)], before);
+    });
+  }
+
+  it('takes the whole balance, then nothing more', async () => {
+    const all = balance(h, demo.mobile);
+    const send = () =>
+      h.call('POST', '/wallet/transfer', { token, body: { toMobile: second, amountToman: all } });
+    assert.equal((await send()).status, 200);
+    assert.equal(balance(h, demo.mobile), 0);
+    assert.deepEqual(await send(), { status: 400, body: { message: insufficientBalanceText } });
+  });
+});
+
+describe('ledger helpers', () => {
+  let h: Harness;
+  before(async () => {
+    h = await harness();
+  });
+  after(() => h.close());
+
+  const entry = (over: object = {}) => ({
+    customerId: idOf(h, second),
+    type: 'DEPOSIT' as const,
+    amountToman: 1000,
+    createdAt: h.now().toISOString(),
+    ...over,
+  });
+
+  it('refuses to post outside a transaction', () => {
+    assert.throws(() => postEntry(h.server.ctx.db, entry()), /inside db.transaction/);
+  });
+
+  it('rolls the whole transaction back on an overdraft', () => {
+    const { db } = h.server.ctx;
+    const before = ledgerCount(h);
+    assert.throws(
+      () =>
+        db.transaction(() => {
+          postEntry(db, entry({ amountToman: 5000, ref: 'order-1' }));
+          postEntry(db, entry({ type: 'ORDER_PAYMENT', amountToman: 10_000_000 }));
+        })(),
+      (error: Error) => error.message === insufficientBalanceText,
+    );
+    assert.equal(ledgerCount(h), before);
+  });
+
+  it('keeps one movement per customer, type and ref', () => {
+    const { db } = h.server.ctx;
+    db.transaction(() => postEntry(db, entry({ ref: 'payment-7' })))();
+    assert.throws(() => db.transaction(() => postEntry(db, entry({ ref: 'payment-7' })))());
+    assert.equal(entryByRef(db, idOf(h, second), 'DEPOSIT', 'payment-7')?.amount_toman, 1000);
+  });
+
+  for (const amountToman of [0, -5, 2.5]) {
+    it(`refuses the amount ${amountToman}`, () => {
+      const { db } = h.server.ctx;
+      assert.throws(() => db.transaction(() => postEntry(db, entry({ amountToman })))());
+    });
+  }
+});
+
+describe('bank accounts', () => {
+  let h: Harness;
+  let token: string;
+  let other: string;
+  before(async () => {
+    h = await harness();
+    token = await h.signIn();
+    other = await h.signIn(second);
+  });
+  after(() => h.close());
+
+  const list = async (t: string) =>
+    (await h.call('GET', '/wallet/bank-accounts', { token: t })).body;
+
+  it('adds, lists and removes, each customer only their own', async () => {
+    const added = await h.call('POST', '/wallet/bank-accounts', {
+      token,
+      body: {
+        bankName: ' بانک ملی ',
+        accountHolderName: 'علی رضایی',
+        shebaNumber: 'IR۰۶ 0170 0000 0012 3456 7890 01',
+        cardNumber: '6037-9912-3456-7890',
+      },
+    });
+    assert.equal(added.status, 201);
+    const { id, ...account } = added.body;
+    assert.deepEqual(account, {
+      bankName: 'بانک ملی',
+      accountHolderName: 'علی رضایی',
+      shebaNumber: '060170000000123456789001',
+    });
+
+    assert.deepEqual(
+      (await list(token)).map((a: { id: string }) => a.id),
+      [walletSeedIds.demoBankAccount, id],
+    );
+    assert.ok(!JSON.stringify(await list(token)).includes('6037'), 'the card number stays');
+    assert.deepEqual(await list(other), []);
+
+    const url = `/wallet/bank-accounts/${id}`;
+    assert.equal((await h.call('DELETE', url, { token: other })).status, 404);
+    assert.deepEqual(await h.call('DELETE', url, { token }), {
+      status: 200,
+      body: { message: walletTexts.bankAccountRemoved },
+    });
+    assert.equal((await h.call('DELETE', url, { token })).status, 404);
+    assert.equal((await list(token)).length, 1);
+  });
+
+  it('adds an account without the optional numbers', async () => {
+    const res = await h.call('POST', '/wallet/bank-accounts', {
+      token: other,
+      body: { bankName: 'بانک ملت', accountHolderName: 'رضا محمدی', shebaNumber: '' },
+    });
+    assert.equal(res.status, 201);
+    assert.equal('shebaNumber' in res.body, false);
+  });
+
+  const checks: { name: string; body: object; message: string[] }[] = [
+    {
+      name: 'blank names',
+      body: { bankName: ' ', accountHolderName: '' },
+      message: [walletTexts.bankNameRequired, walletTexts.holderRequired],
+    },
+    {
+      name: 'a short sheba and card',
+      body: { shebaNumber: '1234', cardNumber: '6037' },
+      message: [walletTexts.shebaInvalid, walletTexts.cardInvalid],
+    },
+    {
+      name: 'a sheba already on file',
+      body: { shebaNumber: '120120000000001234567890' },
+      message: [walletTexts.shebaTaken],
+    },
+  ];
+  for (const c of checks) {
+    it(`refuses ${c.name}`, async () => {
+      const res = await h.call('POST', '/wallet/bank-accounts', {
+        token,
+        body: { bankName: 'بانک ملت', accountHolderName: 'علی رضایی', ...c.body },
+      });
+      assert.equal(res.status, 400);
+      assert.deepEqual([res.body.message].flat(), c.message);
+    });
+  }
+});
+
+describe('wallet staff routes', () => {
+  let h: Harness;
+  let headers: Record<string, string>;
+  before(async () => {
+    h = await harness();
+    headers = { 'x-staff-key': h.server.ctx.config.staffKey };
+  });
+  after(() => h.close());
+
+  it('deposits, withdraws and reads a wallet with its refs', async () => {
+    const url = `/__staff/customers/${second}/wallet`;
+    const deposit = await h.call('POST', `${url}/entries`, {
+      headers,
+      body: { type: 'DEPOSIT', amountToman: 50_000, description: 'هدیه' },
+    });
+    assert.equal(deposit.status, 201);
+    assert.equal(deposit.body.balanceToman, 850_000);
+    const refused = await h.call('POST', `${url}/entries`, {
+      headers,
+      body: { type: 'WITHDRAW', amountToman: 10_000_000 },
+    });
+    assert.deepEqual(refused, { status: 400, body: { message: insufficientBalanceText } });
+
+    const wallet = await h.call('GET', url, { headers });
+    assert.equal(wallet.body.balanceToman, 850_000);
+    assert.equal(wallet.body.transactions[0].description, 'هدیه');
+    assert.equal(wallet.body.transactions[1].ref, walletSeedIds.transferRef);
+    assert.equal((await h.call('GET', url)).status, 403);
+  });
+});

@@ -1,0 +1,43 @@
+import { api, segment } from '../core/api';
+import type {
+  ActionResult,
+  BankAccount,
+  NewBankAccount,
+  TransferRequest,
+  UserLookup,
+  WalletSummary,
+} from './types';
+
+export async function getWalletSummary(): Promise<WalletSummary> {
+  return (await api.get<WalletSummary>('/wallet')).data;
+}
+
+export async function lookupUser(mobile: string): Promise<UserLookup> {
+  return (await api.get<UserLookup>(`/wallet/lookup/${segment(mobile)}`)).data;
+}
+
+export async function transferToUser(
+  toMobile: string,
+  amountToman: number | null,
+): Promise<ActionResult> {
+  const body: TransferRequest = { toMobile, amountToman };
+  return (await api.post<ActionResult>('/wallet/transfer', body)).data;
+}
+
+export async function getBankAccounts(): Promise<BankAccount[]> {
+  return (await api.get<BankAccount[]>('/wallet/bank-accounts')).data;
+}
+
+export async function addBankAccount(account: NewBankAccount): Promise<BankAccount> {
+  const body: NewBankAccount = {
+    bankName: account.bankName,
+    accountHolderName: account.accountHolderName,
+  };
+  if (account.shebaNumber) body.shebaNumber = account.shebaNumber;
+  if (account.cardNumber) body.cardNumber = account.cardNumber;
+  return (await api.post<BankAccount>('/wallet/bank-accounts', body)).data;
+}
+
+export async function removeBankAccount(id: string): Promise<ActionResult> {
+  return (await api.delete<ActionResult>(`/wallet/bank-accounts/${segment(id)}`)).data;
+}
