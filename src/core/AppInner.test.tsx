@@ -25,31 +25,17 @@ jest.mock('expo-font', () => ({
   useFonts: () => [mockFonts.loaded, null],
 }));
 
-// The real dashboard with two links, so a test can walk deeper into the signed-in set.
-jest.mock('./screens/DashboardScreen', () => {
-  const React = jest.requireActual('react');
-  const { Pressable } = jest.requireActual('react-native');
-  const { useNavigation } = jest.requireActual('@react-navigation/native');
-  const actual = jest.requireActual('./screens/DashboardScreen');
-  return {
-    DashboardScreen: function DashboardScreen() {
-      const navigation = useNavigation();
-      return React.createElement(
-        React.Fragment,
-        null,
-        React.createElement(actual.DashboardScreen),
-        React.createElement(Pressable, {
-          testID: 'openProducts',
-          onPress: () => navigation.navigate('Products'),
-        }),
-        React.createElement(Pressable, {
-          testID: 'openGiftCards',
-          onPress: () => navigation.navigate('Products', { category: 'GIFT_CARD' }),
-        }),
-      );
-    },
-  };
-});
+// The dashboard's own reads stay off the network; its links are what these tests walk.
+jest.mock('../wallet/api', () => ({
+  getWalletSummary: jest.fn(async () => ({ balanceToman: 0, transactions: [] })),
+}));
+jest.mock('../shop/ticketsApi', () => ({ getTickets: jest.fn(async () => []) }));
+jest.mock('../cards/api', () => ({
+  getBankCardAccess: jest.fn(async () => ({ isEnabled: false })),
+}));
+jest.mock('../affiliate/api', () => ({
+  getMyAffiliateProfile: jest.fn(async () => Promise.reject(new Error('x'))),
+}));
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const secure = require('expo-secure-store') as { __store: Map<string, string> };
@@ -140,7 +126,7 @@ describe('route sets', () => {
     fireEvent.changeText(await screen.findByTestId('mobileInput'), '09120000000');
     fireEvent.changeText(screen.getByTestId('passwordInput'), 'secret1');
     fireEvent.press(screen.getByTestId('loginSubmit'));
-    expect(await screen.findByTestId('dashboardGreeting')).toHaveTextContent('سلام، علی');
+    expect(await screen.findByTestId('dashboardGreeting')).toHaveTextContent(/سلام علی/);
     expect(screen.queryByTestId('loginSubmit')).toBeNull();
   });
 
@@ -148,7 +134,7 @@ describe('route sets', () => {
     secure.__store.set('accessToken', 't');
     profileRead.mockResolvedValue(ali);
     render(<AppInner />);
-    expect(await screen.findByTestId('dashboardGreeting')).toHaveTextContent('سلام، علی');
+    expect(await screen.findByTestId('dashboardGreeting')).toHaveTextContent(/سلام علی/);
     fireEvent.press(screen.getByTestId('signOut'));
     expect(await screen.findByTestId('welcomeStart')).toBeOnTheScreen();
     expect(secure.__store.has('accessToken')).toBe(false);
@@ -159,13 +145,13 @@ describe('route sets', () => {
     profileRead.mockResolvedValue(ali);
     render(<AppInner />);
 
-    fireEvent.press(await screen.findByTestId('openProducts'));
+    fireEvent.press(await screen.findByTestId('serviceTile-Products'));
     expect(await screen.findByTestId('screenProducts')).toBeOnTheScreen();
     expect(screen.getByTestId('headerSubtitle')).toHaveTextContent('ALL');
 
     fireEvent.press(screen.getByTestId('headerBack'));
     await waitFor(() => expect(screen.queryByTestId('screenProducts')).toBeNull());
-    fireEvent.press(screen.getByTestId('openGiftCards'));
+    fireEvent.press(screen.getByTestId('quickCard-Products'));
     expect(await screen.findByTestId('headerSubtitle')).toHaveTextContent('GIFT_CARD');
 
     // What the client's 401 listener does.

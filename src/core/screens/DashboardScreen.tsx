@@ -1,80 +1,604 @@
-import { useState } from 'react';
-import { Alert, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  Pressable as TouchArea,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { getMyAffiliateProfile } from '../../affiliate/api';
+import { getBankCardAccess } from '../../cards/api';
+import { getTickets } from '../../shop/ticketsApi';
+import type { Ticket } from '../../shop/types';
+import { getWalletSummary } from '../../wallet/api';
+import { useAvatarUpload } from '../../wallet/useAvatarUpload';
 import { useAuthStore } from '../authStore';
+import { MAKER_URL } from '../config';
+import { BalanceAction } from '../dashboard/BalanceAction';
+import { DashboardCard } from '../dashboard/DashboardCard';
+import { levelInfo } from '../dashboard/levels';
+import { Pressable } from '../dashboard/Pressable';
+import { QuickAccessRow } from '../dashboard/QuickAccessRow';
+import { ServiceGrid } from '../dashboard/ServiceGrid';
+import { openTarget } from '../dashboard/serviceTables';
+import { formatToman, resolveAssetUrl } from '../format';
+import { isOpenableWithoutParams, useAppNavigation } from '../navigation/routes';
+import type { ParamlessRouteName } from '../navigation/routes';
+import { readAmount } from '../numbers';
+import { showAlert } from '../platform/alert';
+import { openExternalUrl } from '../platform/openUrl';
+import { registerForPushNotificationsAsync, subscribeToNotificationTaps } from '../push';
+import { logoMark } from '../theme/brand';
 import { useAppTheme } from '../theme/ThemeProvider';
-import { colors, darkColors, spacing, typography } from '../theme/tokens';
 import type { ColorPalette } from '../theme/tokens';
-import { PrimaryButton } from '../ui/PrimaryButton';
+import { radius, shadows, spacing, typography } from '../theme/tokens';
+import { InterfaceIcon, PictogramIcon } from '../ui/Icon';
+import type { InterfaceIconName, PictogramName } from '../ui/Icon';
 
-const GENERIC_ERROR = 'خطایی رخ داد';
+export const DASHBOARD_TEXTS = {
+  hello: 'سلام',
+  wave: ' 👋',
+  welcome: 'به ولکورا خوش آمدید',
+  noNameLetter: 'ا',
+  balanceTitle: 'موجودی کیف پول',
+  pending: '...',
+  quickAccess: 'دسترسی سریع',
+  verificationTitle: 'وضعیت احراز هویت شما',
+  verificationAction: 'تکمیل',
+  affiliateTitle: 'همکاری در فروش',
+  affiliateBadge: 'ویژه',
+  affiliateLine: 'دوستانت رو معرفی کن و از هر خریدشون کمیسیون بگیر',
+  summary: 'خلاصه حساب',
+  walletTitle: 'کیف پول',
+  walletDesc: 'موجودی و تراکنش‌ها',
+  ticketsTitle: 'تیکت‌ها',
+  noOpenTickets: 'بدون تیکت باز',
+  openTickets: (count: number) => `${count} تیکت باز`,
+  ordersTitle: 'سفارش‌ها',
+  ordersDesc: 'تاریخچه سفارش‌ها',
+  services: 'خدمات ما',
+  credit: 'طراحی و توسعه: شرکت پرانیکس',
+  themeLight: 'حالت روشن',
+  themeDark: 'حالت تاریک',
+  contact: 'ارتباط با ما',
+  signOut: 'خروج',
+  errorTitle: 'خطا',
+  generic: 'خطایی رخ داد',
+} as const;
 
-/** Temporary home: greets the customer and signs out; the full dashboard replaces it. */
+const T = DASHBOARD_TEXTS;
+
+interface BalanceActionRow {
+  label: string;
+  icon: PictogramName;
+  route: ParamlessRouteName;
+}
+
+/** In order from the right. None passes a record, so the wallet opens on its default tab. */
+export const BALANCE_ACTIONS: readonly BalanceActionRow[] = [
+  { label: 'واریز', icon: 'tray-arrow-down', route: 'Wallet' },
+  { label: 'برداشت', icon: 'tray-arrow-up', route: 'Wallet' },
+  { label: 'تبدیل', icon: 'swap-horizontal', route: 'CryptoHub' },
+  { label: 'تاریخچه', icon: 'history', route: 'Wallet' },
+];
+
+const OPEN_STATUSES: ReadonlySet<string> = new Set(['OPEN', 'IN_PROGRESS']);
+
+/** Tickets still waiting on support; an answer that is not a list counts none. */
+export function countOpenTickets(tickets: readonly Ticket[] | unknown): number {
+  if (!Array.isArray(tickets)) return 0;
+  return tickets.filter((t: Partial<Ticket> | null) => OPEN_STATUSES.has(String(t?.status))).length;
+}
+
+export const ticketsLine = (count: number): string =>
+  count > 0 ? T.openTickets(count) : T.noOpenTickets;
+
+const nameOf = (firstName: string | null | undefined) => (firstName ?? '').trim();
+
+export const greetingText = (firstName: string | null | undefined): string => {
+  const name = nameOf(firstName);
+  return `${T.hello}${name ? ` ${name}` : ''}${T.wave}`;
+};
+
+/** The name's first character (a whole code point) upper-cased, or "ا" without a name. */
+export const avatarLetter = (firstName: string | null | undefined): string => {
+  const first = Array.from(nameOf(firstName))[0];
+  return first ? first.toUpperCase() : T.noNameLetter;
+};
+
+const ENTRANCE_MS = 420;
+const ENTRANCE_OFFSET = 18;
+const noop = () => {};
+
 export function DashboardScreen() {
-  const { isDark } = useAppTheme();
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const { colors, isDark, toggleTheme } = useAppTheme();
+  const styles = useMemo(() => createStyles(colors), [colors]);
   const profile = useAuthStore((s) => s.profile);
   const signOut = useAuthStore((s) => s.signOut);
-  const insets = useSafeAreaInsets();
-  const [leaving, setLeaving] = useState(false);
-  const themed = isDark ? darkStyles : lightStyles;
+  const { uploading, changeAvatar } = useAvatarUpload();
 
-  const firstName = profile?.firstName.trim() ?? '';
-  const greeting = firstName ? `سلام، ${firstName}` : 'سلام';
+  const [balance, setBalance] = useState<number | null>(null);
+  const [openTickets, setOpenTickets] = useState(0);
+  const [affiliate, setAffiliate] = useState(false);
+  const [bankCards, setBankCards] = useState(false);
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [offset] = useState(() => new Animated.Value(ENTRANCE_OFFSET));
 
-  const handleSignOut = async () => {
-    setLeaving(true);
-    try {
-      // Success swaps the route set and unmounts this screen.
-      await signOut();
-    } catch (error) {
-      setLeaving(false);
-      Alert.alert('خطا', error instanceof Error && error.message ? error.message : GENERIC_ERROR);
-    }
+  useEffect(() => {
+    let active = true;
+    getMyAffiliateProfile().then(() => {
+      if (active) setAffiliate(true);
+    }, noop);
+    getTickets().then((tickets) => {
+      if (active) setOpenTickets(countOpenTickets(tickets));
+    }, noop);
+    getBankCardAccess().then(
+      (access) => {
+        if (active) setBankCards(access?.isEnabled === true);
+      },
+      () => {
+        if (active) setBankCards(false);
+      },
+    );
+    // A failed or unreadable balance keeps "..." rather than claiming an empty wallet.
+    getWalletSummary().then((summary) => {
+      const amount = readAmount(summary?.balanceToman);
+      if (active && amount !== null) setBalance(amount);
+    }, noop);
+    registerForPushNotificationsAsync().catch(noop);
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  useEffect(
+    () =>
+      subscribeToNotificationTaps(isOpenableWithoutParams, (screen) => {
+        if (isOpenableWithoutParams(screen)) openTarget(navigation, screen);
+      }),
+    [navigation],
+  );
+
+  useEffect(() => {
+    const entrance = Animated.parallel([
+      Animated.timing(opacity, { toValue: 1, duration: ENTRANCE_MS, useNativeDriver: true }),
+      Animated.timing(offset, { toValue: 0, duration: ENTRANCE_MS, useNativeDriver: true }),
+    ]);
+    entrance.start();
+    return () => entrance.stop();
+  }, [opacity, offset]);
+
+  const handleSignOut = () => {
+    // Success swaps the route set; a storage failure must not leave the button silently dead.
+    signOut().catch((error: unknown) => {
+      showAlert(T.errorTitle, error instanceof Error && error.message ? error.message : T.generic);
+    });
   };
 
-  return (
-    <View
-      style={[
-        styles.screen,
-        themed.screen,
-        { paddingTop: insets.top + spacing.lg, paddingBottom: insets.bottom + spacing.lg },
-      ]}
+  const avatarUri = resolveAssetUrl(profile?.avatarUrl);
+  const level = levelInfo(profile?.verificationLevel);
+  const brandGradient = [colors.gradientStart, colors.gradientMid, colors.gradientEnd] as const;
+
+  const headerButton = (
+    testID: string,
+    icon: InterfaceIconName,
+    label: string,
+    onPress: () => void,
+  ) => (
+    <TouchArea
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
     >
-      <Text style={[styles.title, themed.text]}>داشبورد</Text>
-      <Text style={[styles.greeting, themed.muted]} testID="dashboardGreeting">
-        {greeting}
-      </Text>
-      <View style={styles.spacer} />
-      <PrimaryButton
-        label="خروج"
-        testID="signOut"
-        loading={leaving}
-        onPress={() => void handleSignOut()}
-      />
+      <InterfaceIcon name={icon} size={19} color={colors.gradientMid} />
+    </TouchArea>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[
+          styles.scroll,
+          { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.xl },
+        ]}
+      >
+        <Animated.View style={{ opacity, transform: [{ translateY: offset }] }}>
+          <View style={styles.header}>
+            <TouchArea
+              testID="dashboardAvatar"
+              accessibilityRole="button"
+              accessibilityState={{ busy: uploading }}
+              onPress={() => void changeAvatar()}
+              style={styles.avatar}
+            >
+              {avatarUri ? (
+                <Image
+                  testID="dashboardAvatarImage"
+                  source={{ uri: avatarUri }}
+                  style={styles.avatarImage}
+                />
+              ) : (
+                <LinearGradient
+                  colors={brandGradient}
+                  start={{ x: 0, y: 0 }}
+                  end={{ x: 1, y: 1 }}
+                  style={styles.avatarImage}
+                >
+                  <Text style={styles.avatarLetter} testID="dashboardAvatarLetter">
+                    {avatarLetter(profile?.firstName)}
+                  </Text>
+                </LinearGradient>
+              )}
+              <View style={styles.avatarBadge}>
+                {uploading ? (
+                  <ActivityIndicator
+                    size="small"
+                    color="#FFFFFF"
+                    style={styles.badgeSpinner}
+                    testID="dashboardAvatarUploading"
+                  />
+                ) : (
+                  <InterfaceIcon name="camera" size={11} color="#FFFFFF" />
+                )}
+              </View>
+            </TouchArea>
+
+            <View style={styles.headerTexts}>
+              <View style={styles.greetingRow}>
+                <Image source={logoMark} style={styles.logo} resizeMode="contain" />
+                <Text style={styles.greeting} numberOfLines={1} testID="dashboardGreeting">
+                  {greetingText(profile?.firstName)}
+                </Text>
+              </View>
+              <Text style={styles.welcome} numberOfLines={1}>
+                {T.welcome}
+              </Text>
+            </View>
+
+            {headerButton(
+              'dashboardThemeToggle',
+              isDark ? 'sunny-outline' : 'moon-outline',
+              isDark ? T.themeLight : T.themeDark,
+              toggleTheme,
+            )}
+            {headerButton('dashboardContact', 'headset-outline', T.contact, () =>
+              navigation.navigate('Contact'),
+            )}
+            {headerButton('signOut', 'log-out-outline', T.signOut, handleSignOut)}
+          </View>
+
+          <LinearGradient
+            colors={brandGradient}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.gradientCard}
+          >
+            <View style={styles.softCircle} />
+            <View style={styles.balanceTop}>
+              <Text style={styles.cardCaption}>{T.balanceTitle}</Text>
+              <PictogramIcon name="wallet" size={22} color="rgba(255,255,255,0.85)" />
+            </View>
+            <Text style={styles.balance} numberOfLines={1} testID="dashboardBalance">
+              {balance === null ? T.pending : formatToman(balance)}
+            </Text>
+            <View style={styles.actions}>
+              {BALANCE_ACTIONS.map((action, index) => (
+                <BalanceAction
+                  key={action.label}
+                  testID={`balanceAction-${index}`}
+                  icon={action.icon}
+                  label={action.label}
+                  onPress={() => openTarget(navigation, action.route)}
+                />
+              ))}
+            </View>
+          </LinearGradient>
+
+          <Text style={styles.sectionTitle}>{T.quickAccess}</Text>
+          <QuickAccessRow />
+
+          <LinearGradient
+            colors={brandGradient}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={[styles.gradientCard, styles.verification]}
+            testID="verificationCard"
+          >
+            <View style={styles.softCircle} />
+            <View style={styles.verificationTexts}>
+              <Text style={styles.cardCaption}>{T.verificationTitle}</Text>
+              <View style={styles.levelRow}>
+                {level ? (
+                  <PictogramIcon
+                    name={level.icon}
+                    size={20}
+                    color="#FFFFFF"
+                    testID="dashboardLevelIcon"
+                  />
+                ) : null}
+                <Text style={styles.levelLabel} numberOfLines={1} testID="dashboardLevel">
+                  {level ? level.label : T.pending}
+                </Text>
+              </View>
+            </View>
+            <Pressable
+              testID="verificationCardButton"
+              accessibilityLabel={T.verificationAction}
+              onPress={() => navigation.navigate('Verification')}
+              style={styles.pill}
+              contentStyle={styles.pillContent}
+            >
+              <Text style={styles.pillText}>{T.verificationAction}</Text>
+              <InterfaceIcon name="chevron-back" size={14} color={colors.gradientMid} />
+            </Pressable>
+          </LinearGradient>
+
+          {affiliate ? (
+            <Pressable
+              testID="dashboardAffiliateBanner"
+              accessibilityLabel={T.affiliateTitle}
+              onPress={() => navigation.navigate('AffiliateHub')}
+              style={styles.banner}
+            >
+              <LinearGradient
+                colors={['#F59E0B', '#EA580C']}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 1 }}
+                style={styles.bannerFill}
+              >
+                <View style={styles.bannerCircle} />
+                <View style={styles.bannerIcon}>
+                  <PictogramIcon name="account-group" size={22} color="#FFFFFF" />
+                </View>
+                <View style={styles.bannerTexts}>
+                  <View style={styles.bannerTitleRow}>
+                    <Text style={styles.bannerTitle} numberOfLines={1}>
+                      {T.affiliateTitle}
+                    </Text>
+                    <View style={styles.bannerBadge}>
+                      <Text style={styles.bannerBadgeText}>{T.affiliateBadge}</Text>
+                    </View>
+                  </View>
+                  <Text style={styles.bannerLine}>{T.affiliateLine}</Text>
+                </View>
+                <InterfaceIcon name="chevron-back" size={18} color="#FFFFFF" />
+              </LinearGradient>
+            </Pressable>
+          ) : null}
+
+          <Text style={styles.sectionTitle}>{T.summary}</Text>
+          <View style={styles.summaryRow}>
+            <DashboardCard
+              testID="dashboardWalletCard"
+              icon="wallet"
+              title={T.walletTitle}
+              desc={T.walletDesc}
+              gradient={['#10B981', '#14B8A6']}
+              palette={colors}
+              onPress={() => navigation.navigate('Wallet')}
+            />
+            <DashboardCard
+              testID="dashboardTicketsCard"
+              icon="message-text"
+              title={T.ticketsTitle}
+              desc={ticketsLine(openTickets)}
+              gradient={['#3B82F6', '#06B6D4']}
+              palette={colors}
+              onPress={() => navigation.navigate('Tickets')}
+            />
+            <DashboardCard
+              testID="dashboardOrdersCard"
+              icon="shopping"
+              title={T.ordersTitle}
+              desc={T.ordersDesc}
+              gradient={['#F59E0B', '#F97316']}
+              palette={colors}
+              onPress={() => navigation.navigate('Orders')}
+            />
+          </View>
+
+          <Text style={styles.sectionTitle}>{T.services}</Text>
+          <ServiceGrid bankCards={bankCards} />
+
+          <TouchArea
+            testID="dashboardCredit"
+            accessibilityRole="link"
+            onPress={() => {
+              if (MAKER_URL) void openExternalUrl(MAKER_URL);
+            }}
+            style={styles.credit}
+          >
+            <Text style={styles.creditText}>{T.credit}</Text>
+          </TouchArea>
+        </Animated.View>
+      </ScrollView>
     </View>
   );
 }
 
-// The dashboard follows the theme, so its colours come from the current palette.
-const paletteStyles = (palette: ColorPalette) =>
+const AVATAR = 56;
+const AVATAR_BADGE = 20;
+const HEADER_BUTTON = 38;
+const SOFT_CIRCLE = 160;
+const BANNER_ICON = 42;
+
+const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
+
+const createStyles = (palette: ColorPalette) =>
   StyleSheet.create({
-    screen: { backgroundColor: palette.background },
-    text: { color: palette.text },
-    muted: { color: palette.textMuted },
+    screen: { flex: 1, direction: 'rtl', backgroundColor: palette.background },
+    scroll: { paddingHorizontal: spacing.xl },
+    pressed: { opacity: 0.7 },
+
+    header: { direction: 'rtl', flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    avatar: { width: AVATAR, height: AVATAR, marginLeft: spacing.xs },
+    avatarImage: {
+      width: AVATAR,
+      height: AVATAR,
+      borderRadius: AVATAR / 2,
+      backgroundColor: palette.inputBg,
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
+    avatarLetter: { ...typography.h2, color: '#FFFFFF', textAlign: 'center' },
+    avatarBadge: {
+      position: 'absolute',
+      // Physical corner: the avatar's bottom left.
+      left: -2,
+      bottom: -2,
+      width: AVATAR_BADGE,
+      height: AVATAR_BADGE,
+      borderRadius: AVATAR_BADGE / 2,
+      backgroundColor: palette.gradientMid,
+      borderWidth: 2,
+      borderColor: palette.background,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    badgeSpinner: { transform: [{ scale: 0.6 }] },
+    headerTexts: { flex: 1 },
+    greetingRow: { direction: 'rtl', flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+    logo: { width: 20, height: 20 },
+    greeting: { ...typography.h2, ...rtlText, color: palette.text, flexShrink: 1 },
+    welcome: { ...typography.bodySmall, ...rtlText, color: palette.textMuted },
+    headerButton: {
+      width: HEADER_BUTTON,
+      height: HEADER_BUTTON,
+      borderRadius: HEADER_BUTTON / 2,
+      backgroundColor: palette.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+      elevation: shadows.sm,
+      shadowColor: palette.shadowColor,
+    },
+
+    gradientCard: {
+      direction: 'rtl',
+      marginTop: spacing.xl,
+      padding: spacing.xl,
+      borderRadius: radius.lg,
+      overflow: 'hidden',
+      elevation: shadows.md,
+      shadowColor: palette.shadowColor,
+    },
+    softCircle: {
+      position: 'absolute',
+      width: SOFT_CIRCLE,
+      height: SOFT_CIRCLE,
+      borderRadius: SOFT_CIRCLE / 2,
+      backgroundColor: 'rgba(255,255,255,0.12)',
+      // Physical corner: cut off at the card's top left.
+      top: -SOFT_CIRCLE / 2.5,
+      left: -SOFT_CIRCLE / 2.5,
+    },
+    balanceTop: {
+      direction: 'rtl',
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+    },
+    cardCaption: { ...typography.caption, ...rtlText, color: '#E9D5FF' },
+    balance: { ...typography.h1, ...rtlText, color: '#FFFFFF', marginTop: spacing.sm },
+    actions: { direction: 'rtl', flexDirection: 'row', marginTop: spacing.lg },
+
+    sectionTitle: {
+      ...typography.h4,
+      ...rtlText,
+      color: palette.text,
+      marginTop: spacing.xl,
+      marginBottom: spacing.md,
+    },
+
+    verification: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+    verificationTexts: { flex: 1 },
+    levelRow: {
+      direction: 'rtl',
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.xs,
+      marginTop: spacing.xs,
+    },
+    levelLabel: { ...typography.h3, ...rtlText, color: '#FFFFFF', flexShrink: 1 },
+    pill: { borderRadius: radius.full, backgroundColor: '#FFFFFF' },
+    pillContent: {
+      direction: 'rtl',
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 2,
+      paddingVertical: spacing.sm,
+      paddingHorizontal: spacing.lg,
+    },
+    pillText: { ...typography.label, color: palette.gradientMid, writingDirection: 'rtl' },
+
+    banner: {
+      marginTop: spacing.lg,
+      borderRadius: radius.lg,
+      backgroundColor: '#EA580C',
+      elevation: shadows.sm,
+      shadowColor: palette.shadowColor,
+    },
+    bannerFill: {
+      direction: 'rtl',
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.md,
+      padding: spacing.lg,
+      borderRadius: radius.lg,
+      overflow: 'hidden',
+    },
+    bannerCircle: {
+      position: 'absolute',
+      width: 120,
+      height: 120,
+      borderRadius: 60,
+      backgroundColor: 'rgba(255,255,255,0.12)',
+      // Physical corner: cut off at the banner's top right.
+      top: -50,
+      right: -40,
+    },
+    bannerIcon: {
+      width: BANNER_ICON,
+      height: BANNER_ICON,
+      borderRadius: BANNER_ICON / 2,
+      backgroundColor: 'rgba(255,255,255,0.22)',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    bannerTexts: { flex: 1 },
+    bannerTitleRow: {
+      direction: 'rtl',
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.sm,
+    },
+    bannerTitle: { ...typography.h4, ...rtlText, color: '#FFFFFF', flexShrink: 1 },
+    bannerBadge: {
+      borderRadius: radius.full,
+      backgroundColor: 'rgba(255,255,255,0.25)',
+      paddingHorizontal: spacing.sm,
+    },
+    bannerBadgeText: { ...typography.caption, color: '#FFFFFF', writingDirection: 'rtl' },
+    bannerLine: { ...typography.caption, ...rtlText, color: '#FFFFFF', marginTop: 2 },
+
+    summaryRow: { direction: 'rtl', flexDirection: 'row', gap: spacing.sm },
+
+    credit: { alignSelf: 'center', marginTop: spacing.xxl, padding: spacing.xs },
+    creditText: {
+      ...typography.caption,
+      color: palette.textFaint,
+      textAlign: 'center',
+      writingDirection: 'rtl',
+    },
   });
-
-const lightStyles = paletteStyles(colors);
-const darkStyles = paletteStyles(darkColors);
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, direction: 'rtl', paddingHorizontal: spacing.lg },
-  title: { ...typography.h2, textAlign: 'right', writingDirection: 'rtl' },
-  greeting: {
-    ...typography.body,
-    marginTop: spacing.sm,
-    textAlign: 'right',
-    writingDirection: 'rtl',
-  },
-  spacer: { flex: 1 },
-});

@@ -1,0 +1,363 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+import { getMyAffiliateProfile } from '../../affiliate/api';
+import { getBankCardAccess } from '../../cards/api';
+import { getTickets } from '../../shop/ticketsApi';
+import type { Ticket, TicketStatus } from '../../shop/types';
+import { getWalletSummary } from '../../wallet/api';
+import { uploadAvatar } from '../../wallet/profileApi';
+import { getProfile } from '../authApi';
+import { useAuthStore } from '../authStore';
+import { showAlert } from '../platform/alert';
+import { pickImage, requestLibraryPermission } from '../platform/mediaPicker';
+import * as device from '../platform/notifications';
+import { openExternalUrl } from '../platform/openUrl';
+import { ThemeProvider } from '../theme/ThemeProvider';
+import { colors, darkColors } from '../theme/tokens';
+import type { UserProfile } from '../types';
+import {
+  avatarLetter,
+  DASHBOARD_TEXTS as T,
+  DashboardScreen,
+  greetingText,
+} from './DashboardScreen';
+
+jest.mock('../../affiliate/api', () => ({ getMyAffiliateProfile: jest.fn() }));
+jest.mock('../../cards/api', () => ({ getBankCardAccess: jest.fn() }));
+jest.mock('../../shop/ticketsApi', () => ({ getTickets: jest.fn() }));
+jest.mock('../../wallet/api', () => ({ getWalletSummary: jest.fn() }));
+jest.mock('../../wallet/profileApi', () => ({ uploadAvatar: jest.fn() }));
+jest.mock('../authApi', () => ({ getProfile: jest.fn() }));
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../platform/mediaPicker', () => ({
+  pickImage: jest.fn(),
+  requestLibraryPermission: jest.fn(),
+}));
+jest.mock('../platform/notifications', () => ({
+  isPhysicalDevice: jest.fn(() => false),
+  hasPermission: jest.fn(),
+  requestPermission: jest.fn(),
+  setChannel: jest.fn(),
+  getDevicePushToken: jest.fn(),
+  onNotificationTap: jest.fn(),
+}));
+jest.mock('../platform/openUrl', () => ({ openExternalUrl: jest.fn(async () => {}) }));
+jest.mock('../config', () => ({
+  API_URL: 'http://api.test',
+  MAKER_URL: 'https://maker.example',
+  PUSH_PROJECT_ID: '',
+}));
+
+const mockNavigation = { navigate: jest.fn() };
+jest.mock('../navigation/routes', () => ({
+  ...jest.requireActual('../navigation/routes'),
+  useAppNavigation: () => mockNavigation,
+}));
+
+const reads = {
+  affiliate: jest.mocked(getMyAffiliateProfile),
+  cards: jest.mocked(getBankCardAccess),
+  tickets: jest.mocked(getTickets),
+  wallet: jest.mocked(getWalletSummary),
+};
+const navigate = mockNavigation.navigate;
+const dev = jest.mocked(device);
+const unsubscribe = jest.fn();
+let tap: (data: Record<string, unknown>) => void = () => {};
+
+const ali: UserProfile = {
+  id: 'u1',
+  firstName: 'علی',
+  lastName: 'رضایی',
+  mobile: '09120000000',
+  email: null,
+  avatarUrl: null,
+  verificationLevel: 'LEVEL_1',
+};
+
+const ticket = (status: TicketStatus): Ticket => ({
+  id: status,
+  ticketNumber: 1,
+  subject: 's',
+  status,
+  updatedAt: '2026-01-01T00:00:00Z',
+});
+
+const never = () => new Promise<never>(() => {});
+const strip = (text: string) => text.replace(/\u200c/g, '');
+const textOf = (testID: string) => {
+  const node = screen.getByTestId(testID);
+  return strip([node.props.children].flat().join(''));
+};
+const tiles = () => screen.getAllByTestId(/^serviceTile-/).map((t) => t.props.testID as string);
+const settle = () => act(async () => {});
+
+function renderDashboard() {
+  return render(
+    <ThemeProvider>
+      <DashboardScreen />
+    </ThemeProvider>,
+  );
+}
+
+beforeAll(async () => {
+  await Promise.all([Ionicons.loadFont(), MaterialCommunityIcons.loadFont()]);
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  useAuthStore.setState({ status: 'signedIn', profile: ali });
+  dev.isPhysicalDevice.mockReturnValue(false);
+  dev.onNotificationTap.mockImplementation((listener) => {
+    tap = listener;
+    return unsubscribe;
+  });
+  reads.affiliate.mockResolvedValue({
+    referralCode: 'ALI1',
+    hasProductProgram: true,
+    hasCashoutProgram: true,
+  });
+  reads.cards.mockResolvedValue({ isEnabled: true });
+  reads.tickets.mockResolvedValue([
+    ticket('OPEN'),
+    ticket('IN_PROGRESS'),
+    ticket('TRANSFERRED'),
+    ticket('DONE'),
+    ticket('CLOSED'),
+  ]);
+  reads.wallet.mockResolvedValue({ balanceToman: 1250000, transactions: [] });
+});
+
+describe('DashboardScreen reads', () => {
+  it('shows its own defaults until the four reads answer', async () => {
+    for (const read of Object.values(reads)) read.mockImplementation(never);
+    renderDashboard();
+    await settle();
+    expect(textOf('dashboardBalance')).toBe('...');
+    expect(within(screen.getByTestId('dashboardTicketsCard')).getByText(T.noOpenTickets));
+    expect(screen.queryByTestId('dashboardAffiliateBanner')).toBeNull();
+    expect(tiles()).toHaveLength(11);
+    expect(textOf('dashboardGreeting')).toBe('سلام علی 👋');
+  });
+
+  it('fills each part from its answer', async () => {
+    renderDashboard();
+    await waitFor(() => expect(textOf('dashboardBalance')).toBe('1,250,000 تومان'));
+    // Only OPEN and IN_PROGRESS are waiting on support.
+    expect(within(screen.getByTestId('dashboardTicketsCard')).getByText('2 تیکت باز'));
+    expect(screen.getByTestId('dashboardAffiliateBanner')).toBeTruthy();
+    expect(tiles()).toHaveLength(12);
+    expect(tiles()[9]).toBe('serviceTile-BankCards');
+    for (const read of Object.values(reads)) expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps "..." for a failed or unreadable balance and hides what failed elsewhere', async () => {
+    for (const read of Object.values(reads)) read.mockRejectedValue(new Error('خطایی رخ داد'));
+    const { unmount } = renderDashboard();
+    await settle();
+    expect(textOf('dashboardBalance')).toBe('...');
+    expect(within(screen.getByTestId('dashboardTicketsCard')).getByText(T.noOpenTickets));
+    expect(screen.queryByTestId('dashboardAffiliateBanner')).toBeNull();
+    expect(tiles()).toHaveLength(11);
+    expect(showAlert).not.toHaveBeenCalled();
+    unmount();
+
+    reads.wallet.mockResolvedValue({ balanceToman: '1e3', transactions: [] });
+    renderDashboard();
+    await settle();
+    expect(textOf('dashboardBalance')).toBe('...');
+  });
+
+  it.each([
+    ['a zero balance', { balanceToman: 0, transactions: [] }, '0 تومان'],
+    ['a balance in numeric text', { balanceToman: '5000', transactions: [] }, '5,000 تومان'],
+  ])('shows %s', async (_, summary, text) => {
+    reads.wallet.mockResolvedValue(summary);
+    renderDashboard();
+    await waitFor(() => expect(textOf('dashboardBalance')).toBe(text));
+  });
+
+  it.each([
+    ['a single open ticket', [ticket('OPEN')], '1 تیکت باز'],
+    ['only settled tickets', [ticket('DONE'), ticket('CLOSED')], T.noOpenTickets],
+    ['an answer that is not a list', { tickets: [] }, T.noOpenTickets],
+  ])('counts %s', async (_, answer, line) => {
+    reads.tickets.mockResolvedValue(answer as Ticket[]);
+    renderDashboard();
+    await settle();
+    expect(within(screen.getByTestId('dashboardTicketsCard')).getByText(line));
+  });
+
+  it('shows no bank-card tile when access is off', async () => {
+    reads.cards.mockResolvedValue({ isEnabled: false });
+    renderDashboard();
+    await settle();
+    expect(tiles()).not.toContain('serviceTile-BankCards');
+  });
+
+  it('reads nothing again on a theme switch', async () => {
+    renderDashboard();
+    await settle();
+    fireEvent.press(screen.getByTestId('dashboardThemeToggle'));
+    await settle();
+    for (const read of Object.values(reads)) expect(read).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('DashboardScreen header', () => {
+  it.each([
+    ['علی', 'سلام علی 👋', 'ع'],
+    ['sara', 'سلام sara 👋', 'S'],
+    ['', 'سلام 👋', 'ا'],
+    ['   ', 'سلام 👋', 'ا'],
+    [undefined, 'سلام 👋', 'ا'],
+  ])('greets %p as %p with the letter %p', (name, greeting, letter) => {
+    expect(greetingText(name)).toBe(greeting);
+    expect(avatarLetter(name)).toBe(letter);
+  });
+
+  it('greets without a profile and shows "..." with no glyph for the level', async () => {
+    useAuthStore.setState({ profile: null });
+    renderDashboard();
+    await settle();
+    expect(textOf('dashboardGreeting')).toBe('سلام 👋');
+    expect(textOf('dashboardAvatarLetter')).toBe('ا');
+    expect(textOf('dashboardLevel')).toBe('...');
+    expect(screen.queryByTestId('dashboardLevelIcon')).toBeNull();
+  });
+
+  it('follows the store for the level and the avatar', async () => {
+    renderDashboard();
+    await settle();
+    expect(textOf('dashboardLevel')).toBe('سطح ۱ — پایه');
+    expect(screen.getByTestId('dashboardLevelIcon')).toBeTruthy();
+    act(() =>
+      useAuthStore.setState({
+        profile: { ...ali, verificationLevel: 'LEVEL_3', avatarUrl: '/uploads/avatars/a.png' },
+      }),
+    );
+    expect(textOf('dashboardLevel')).toBe('سطح ۳ — حرفهای');
+    expect(screen.getByTestId('dashboardAvatarImage').props.source).toEqual({
+      uri: 'http://api.test/uploads/avatars/a.png',
+    });
+    act(() => useAuthStore.setState({ profile: { ...ali, verificationLevel: 'GOLD' as never } }));
+    expect(textOf('dashboardLevel')).toBe('...');
+  });
+
+  it('changes the avatar: spinner while uploading, then the refreshed picture', async () => {
+    jest.mocked(requestLibraryPermission).mockResolvedValue(true);
+    jest.mocked(pickImage).mockResolvedValue({ cancelled: false, uri: 'file:///c/me.jpg' });
+    let uploaded: (profile: UserProfile) => void = () => {};
+    jest
+      .mocked(uploadAvatar)
+      .mockImplementation(() => new Promise((resolve) => (uploaded = resolve)));
+    const fresh = { ...ali, avatarUrl: '/uploads/avatars/me.jpg' };
+    jest.mocked(getProfile).mockResolvedValue(fresh);
+    renderDashboard();
+    await settle();
+
+    await act(async () => fireEvent.press(screen.getByTestId('dashboardAvatar')));
+    expect(uploadAvatar).toHaveBeenCalledWith('file:///c/me.jpg');
+    expect(screen.getByTestId('dashboardAvatarUploading')).toBeTruthy();
+    await act(async () => uploaded(fresh));
+    expect(screen.queryByTestId('dashboardAvatarUploading')).toBeNull();
+    expect(screen.getByTestId('dashboardAvatarImage').props.source).toEqual({
+      uri: 'http://api.test/uploads/avatars/me.jpg',
+    });
+  });
+
+  it('signs out at once, and says so when it could not', async () => {
+    const signOut = jest.fn().mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error(''));
+    useAuthStore.setState({ signOut });
+    renderDashboard();
+    await settle();
+    await act(async () => fireEvent.press(screen.getByTestId('signOut')));
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(showAlert).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByTestId('signOut')));
+    expect(showAlert).toHaveBeenCalledWith(T.errorTitle, T.generic);
+  });
+});
+
+describe('DashboardScreen links', () => {
+  it.each([
+    ['balanceAction-0', ['Wallet']],
+    ['balanceAction-1', ['Wallet']],
+    ['balanceAction-2', ['CryptoHub']],
+    ['balanceAction-3', ['Wallet']],
+    ['dashboardContact', ['Contact']],
+    ['quickCard-Products', ['Products', { category: 'GIFT_CARD' }]],
+    ['quickCard-Cashout', ['Cashout']],
+    ['quickCard-CurrencyTopup', ['CurrencyTopup']],
+    ['quickCard-LoanHub', ['LoanHub']],
+    ['verificationCardButton', ['Verification']],
+    ['dashboardAffiliateBanner', ['AffiliateHub']],
+    ['dashboardWalletCard', ['Wallet']],
+    ['dashboardTicketsCard', ['Tickets']],
+    ['dashboardOrdersCard', ['Orders']],
+    ['serviceTile-Products', ['Products']],
+    ['serviceTile-BankCards', ['BankCards']],
+  ])('%s opens %j', async (testID, call) => {
+    renderDashboard();
+    await waitFor(() => screen.getByTestId(testID));
+    fireEvent.press(screen.getByTestId(testID));
+    expect(navigate.mock.calls).toEqual([call]);
+  });
+
+  it('opens the maker credit outside the app', async () => {
+    renderDashboard();
+    await settle();
+    fireEvent.press(screen.getByTestId('dashboardCredit'));
+    expect(openExternalUrl).toHaveBeenCalledWith('https://maker.example');
+  });
+});
+
+describe('DashboardScreen notifications', () => {
+  it('registers once and opens a tapped route that needs no record', async () => {
+    const { unmount } = renderDashboard();
+    await settle();
+    expect(dev.isPhysicalDevice).toHaveBeenCalledTimes(1);
+    for (const data of [{}, { screen: '' }, { screen: 'TicketDetail' }, { screen: 'Login' }]) {
+      tap(data);
+    }
+    expect(navigate).not.toHaveBeenCalled();
+    tap({ screen: 'Orders' });
+    expect(navigate.mock.calls).toEqual([['Orders']]);
+    unmount();
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores a failed registration', async () => {
+    dev.isPhysicalDevice.mockReturnValue(true);
+    dev.hasPermission.mockRejectedValue(new Error('no permission service'));
+    renderDashboard();
+    await settle();
+    expect(dev.hasPermission).toHaveBeenCalled();
+    expect(textOf('dashboardGreeting')).toBe('سلام علی 👋');
+  });
+});
+
+describe('DashboardScreen theme', () => {
+  /** The outermost background behind the greeting: the screen's own. */
+  const background = () => {
+    const backgrounds: string[] = [];
+    for (let n = screen.getByTestId('dashboardGreeting').parent; n; n = n.parent) {
+      const colour = StyleSheet.flatten(n.props.style)?.backgroundColor;
+      if (typeof colour === 'string') backgrounds.push(colour);
+    }
+    return backgrounds.at(-1);
+  };
+
+  it('draws on the current palette and switches it from the header', async () => {
+    renderDashboard();
+    await settle();
+    expect(background()).toBe(colors.background);
+    expect(screen.getByLabelText(T.themeDark)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dashboardThemeToggle'));
+    expect(background()).toBe(darkColors.background);
+    expect(screen.getByLabelText(T.themeLight)).toBeTruthy();
+  });
+});
