@@ -4,6 +4,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // so one code base can point at the stand-in server, staging or production.
 const env = (name: string, fallback = ''): string => process.env[name]?.trim() || fallback;
 
+// The web site whose "/payment" return addresses come back to the app (an Android App Link).
+const webSiteHost = env('EXPO_PUBLIC_WEB_HOST', 'volkora.ir');
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'ولکورا',
@@ -13,6 +16,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   android: {
     package: env('EXPO_PUBLIC_ANDROID_PACKAGE', 'ir.volkora.app'),
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: webSiteHost, pathPrefix: '/payment' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
   },
   web: {
     lang: 'fa',
@@ -24,6 +35,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     apiUrl: env('EXPO_PUBLIC_API_URL'),
     makerUrl: env('EXPO_PUBLIC_MAKER_URL', 'https://paranix.ir'),
     pushProjectId: env('EXPO_PUBLIC_PUSH_PROJECT_ID'),
+    // Empty: "https://<web site host>/payment/" on a device, the page's origin on the web.
+    paymentReturnPrefix: env('EXPO_PUBLIC_PAYMENT_RETURN_PREFIX'),
+    webSiteHost,
     eas: { projectId: env('EXPO_PUBLIC_PUSH_PROJECT_ID') || undefined },
   },
 });

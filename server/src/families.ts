@@ -3,7 +3,7 @@ import type { Family } from './family.ts';
 import { affiliateFamily } from './routes/affiliate.ts';
 import { authRoutes } from './routes/auth.ts';
 import { bankCardsFamily } from './routes/bankCards.ts';
-import { paymentFamily } from './routes/payment.ts';
+import { gatewayFamily, paymentFamily } from './routes/payment.ts';
 import { profileFamily } from './routes/profile.ts';
 import { pushRoutes } from './routes/push.ts';
 import { ticketsFamily } from './routes/tickets.ts';
@@ -22,6 +22,7 @@ export const families: Family[] = [
   filesFamily,
   walletFamily,
   paymentFamily,
+  gatewayFamily,
   profileFamily,
   verificationFamily,
   ticketsFamily,

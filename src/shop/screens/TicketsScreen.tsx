@@ -1,2 +1,174 @@
-// Stands in until this screen is built.
-export { TicketsScreen } from '../../core/navigation/placeholders';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppNavigation } from '../../core/navigation/routes';
+import { colors, spacing, typography } from '../../core/theme/tokens';
+import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
+import { InterfaceIcon } from '../../core/ui/Icon';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { TicketRow } from '../components/TicketRow';
+import { getTickets } from '../ticketsApi';
+import type { Ticket } from '../types';
+
+export const TICKETS_TEXTS = {
+  title: 'تیکت‌های پشتیبانی',
+  newTicket: 'تیکت جدید',
+  empty: 'هنوز تیکتی ثبت نکردی',
+  generic: 'خطایی رخ داد',
+} as const;
+
+const T = TICKETS_TEXTS;
+const PLUS_SIZE = 38;
+
+export function TicketsScreen() {
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const [tickets, setTickets] = useState<Ticket[]>([]);
+  const [opening, setOpening] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState('');
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Loads are not ordered: each success replaces the list and any failure sets the text.
+  const settle = useCallback(
+    (request: Promise<Ticket[]>): Promise<void> =>
+      request.then(
+        (list) => {
+          if (mounted.current) setTickets(list);
+        },
+        (failure: unknown) => {
+          if (mounted.current) {
+            setError(failure instanceof Error && failure.message ? failure.message : T.generic);
+          }
+        },
+      ),
+    [],
+  );
+
+  const load = useCallback(() => {
+    setError('');
+    return settle(getTickets());
+  }, [settle]);
+
+  useEffect(() => {
+    // The text is still empty at opening, so only the request is needed here.
+    void settle(getTickets()).finally(() => {
+      if (mounted.current) setOpening(false);
+    });
+  }, [settle]);
+
+  // Also fires on the first showing, so the list is asked for twice then.
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const pull = () => {
+    setRefreshing(true);
+    void load().finally(() => {
+      if (mounted.current) setRefreshing(false);
+    });
+  };
+
+  const openTicket = useCallback(
+    (id: string) => navigation.navigate('TicketDetail', { id }),
+    [navigation],
+  );
+
+  const plus = (
+    <AnimatedPressable
+      testID="ticketsNew"
+      accessibilityLabel={T.newTicket}
+      onPress={() => navigation.navigate('NewTicket')}
+      style={styles.plus}
+      contentStyle={styles.centred}
+    >
+      <InterfaceIcon name="add" size={22} color={colors.white} />
+    </AnimatedPressable>
+  );
+
+  let body;
+  if (opening) {
+    body = (
+      <View style={styles.middle}>
+        <ActivityIndicator size="large" color={colors.gradientMid} testID="ticketsLoading" />
+      </View>
+    );
+  } else if (error) {
+    body = (
+      <View style={styles.middle}>
+        <Text style={styles.error} testID="ticketsError">
+          {error}
+        </Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="ticketsList"
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={tickets}
+        keyExtractor={(ticket) => ticket.id}
+        renderItem={({ item }) => <TicketRow ticket={item} onPress={openTicket} />}
+        ItemSeparatorComponent={Gap}
+        ListEmptyComponent={
+          <Text style={styles.empty} testID="ticketsEmpty">
+            {T.empty}
+          </Text>
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={pull}
+            colors={[colors.gradientMid]}
+            tintColor={colors.gradientMid}
+          />
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top + spacing.lg }]}>
+      <View style={styles.header}>
+        <ScreenHeader title={T.title} right={plus} />
+      </View>
+      {body}
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const centredText = { textAlign: 'center', writingDirection: 'rtl' } as const;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, direction: 'rtl', backgroundColor: colors.background },
+  header: { paddingHorizontal: spacing.lg },
+  plus: {
+    width: PLUS_SIZE,
+    height: PLUS_SIZE,
+    borderRadius: PLUS_SIZE / 2,
+    backgroundColor: colors.gradientMid,
+  },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  error: { ...typography.body, ...centredText, color: colors.error },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl, flexGrow: 1 },
+  gap: { height: spacing.sm },
+  empty: { ...typography.body, ...centredText, color: colors.textMuted, marginTop: spacing.xxxl },
+});

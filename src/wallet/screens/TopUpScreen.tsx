@@ -1,2 +1,240 @@
-// Stands in until this screen is built.
-export { TopUpScreen } from '../../core/navigation/placeholders';
+import { useState } from 'react';
+import {
+  Alert,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { formatToman } from '../../core/format';
+import { useAppNavigation } from '../../core/navigation/routes';
+import { normalizeDigits } from '../../core/numbers';
+import { showAlert } from '../../core/platform/alert';
+import { colors, radius, shadows, spacing, typography } from '../../core/theme/tokens';
+import { PrimaryButton } from '../../core/ui/PrimaryButton';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { BANK_LOGOS, TOPUP_BANK_KEYS } from '../bankLogos';
+import { usePaidScreen } from '../usePaidScreen';
+
+export const MIN_TOPUP_TOMAN = 10_000;
+export const QUICK_AMOUNTS = [200_000, 500_000, 1_000_000, 2_000_000, 5_000_000] as const;
+
+export const TOPUP_TEXTS = {
+  title: 'شارژ کیف پول',
+  subtitle: 'از طریق درگاه بانکی',
+  amountLabel: 'مبلغ شارژ (تومان)',
+  amountPlaceholder: 'مبلغ را وارد کن',
+  banks: 'پرداخت امن با همه‌ی کارت‌های بانکی',
+  submit: 'پرداخت و شارژ کیف پول',
+  invalidTitle: 'مبلغ نامعتبر',
+  belowMinimum: `حداقل مبلغ شارژ ${formatToman(MIN_TOPUP_TOMAN)} است.`,
+  failedTitle: 'پرداخت ناموفق',
+  failed: 'پرداخت از درگاه بانکی تکمیل یا تایید نشد. دوباره تلاش کن.',
+  pendingTitle: 'در انتظار تایید',
+  doneTitle: 'شارژ شد',
+  done: 'کیف پول شما با موفقیت شارژ شد.',
+  ok: 'باشه',
+  errorTitle: 'خطا',
+} as const;
+
+const T = TOPUP_TEXTS;
+
+/** The typed text's digits in order (Persian and Arabic-Indic ones too) as a whole number; 0 without any. */
+export function readTopUpAmount(text: string): number {
+  const digits = normalizeDigits(text).replace(/\D/g, '');
+  return digits === '' ? 0 : Number(digits);
+}
+
+// react-native-web's Alert has no buttons; its alert seam blocks until dismissed, so the action
+// follows it there.
+function alertThen(title: string, message: string, button: string, onPress: () => void): void {
+  if (Platform.OS === 'web') {
+    showAlert(title, message);
+    onPress();
+    return;
+  }
+  Alert.alert(title, message, [{ text: button, onPress }], { cancelable: false });
+}
+
+export function TopUpScreen() {
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const { pay, loading } = usePaidScreen({ purpose: 'WALLET_CHARGE' });
+  const [text, setText] = useState('');
+  const amount = readTopUpAmount(text);
+  const belowMinimum = amount < MIN_TOPUP_TOMAN;
+
+  const submit = async () => {
+    if (belowMinimum) {
+      showAlert(T.invalidTitle, T.belowMinimum);
+      return;
+    }
+    const outcome = await pay({
+      totalToman: amount,
+      balanceToman: null,
+      method: 'GATEWAY',
+      useWallet: false,
+    });
+    switch (outcome.kind) {
+      case 'done':
+        alertThen(T.doneTitle, T.done, T.ok, () => {
+          if (navigation.canGoBack()) navigation.goBack();
+        });
+        break;
+      case 'failed':
+        showAlert(T.failedTitle, T.failed);
+        break;
+      case 'pending':
+        showAlert(T.pendingTitle, outcome.message);
+        break;
+      case 'error':
+        showAlert(T.errorTitle, outcome.message);
+        break;
+      case 'cancelled':
+      case 'ignored':
+        break;
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + spacing.lg, paddingBottom: insets.bottom + spacing.xl },
+        ]}
+      >
+        <ScreenHeader title={T.title} subtitle={T.subtitle} />
+
+        <View style={styles.card}>
+          <Text style={styles.label}>{T.amountLabel}</Text>
+          <TextInput
+            testID="topupAmount"
+            value={text}
+            onChangeText={setText}
+            placeholder={T.amountPlaceholder}
+            placeholderTextColor={colors.textFaint}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            autoCorrect={false}
+            style={styles.input}
+          />
+          {amount > 0 ? (
+            <Text style={styles.preview} testID="topupPreview">
+              {formatToman(amount)}
+            </Text>
+          ) : null}
+          {amount > 0 && belowMinimum ? (
+            <Text style={styles.error} testID="topupError">
+              {T.belowMinimum}
+            </Text>
+          ) : null}
+          <View style={styles.chips}>
+            {QUICK_AMOUNTS.map((quick) => {
+              const chosen = amount === quick;
+              return (
+                <Pressable
+                  key={quick}
+                  testID={`topupPreset-${quick}`}
+                  accessibilityRole="button"
+                  onPress={() => setText(String(quick))}
+                  style={({ pressed }) => [
+                    styles.chip,
+                    chosen && styles.chipChosen,
+                    pressed && styles.pressed,
+                  ]}
+                >
+                  <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>
+                    {formatToman(quick)}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+
+        <View style={styles.card}>
+          <Text style={styles.label}>{T.banks}</Text>
+          <View style={styles.logos}>
+            {TOPUP_BANK_KEYS.map((key) => (
+              <Image
+                key={key}
+                testID={`topupBank-${key}`}
+                source={BANK_LOGOS[key]}
+                resizeMode="contain"
+                style={styles.logo}
+              />
+            ))}
+          </View>
+        </View>
+
+        <PrimaryButton
+          label={T.submit}
+          testID="topupSubmit"
+          loading={loading}
+          disabled={belowMinimum}
+          onPress={() => void submit()}
+          style={styles.submit}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
+const LOGO_SIZE = 36;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, direction: 'rtl', backgroundColor: colors.background },
+  content: { flexGrow: 1, paddingHorizontal: spacing.lg },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    marginBottom: spacing.lg,
+    elevation: shadows.sm,
+    shadowColor: colors.shadowColor,
+    shadowOpacity: 0.06,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  label: { ...typography.label, ...rtlText, color: colors.text, marginBottom: spacing.sm },
+  input: {
+    ...typography.h3,
+    ...rtlText,
+    color: colors.text,
+    backgroundColor: colors.inputBg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    height: 52,
+    paddingHorizontal: spacing.md,
+    // Only the web draws a focus ring; keep it in the brand colour.
+    outlineColor: colors.gradientMid,
+  },
+  preview: { ...typography.h4, ...rtlText, color: colors.gradientMid, marginTop: spacing.sm },
+  error: { ...typography.bodySmall, ...rtlText, color: colors.error, marginTop: spacing.xs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
+  chip: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.full,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surfaceAlt,
+  },
+  chipChosen: { borderColor: colors.gradientMid, backgroundColor: colors.gradientSoft },
+  chipText: { ...typography.bodySmall, color: colors.text, writingDirection: 'rtl' },
+  chipTextChosen: { color: colors.gradientMid },
+  pressed: { opacity: 0.75 },
+  logos: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE, opacity: 0.85 },
+  submit: { marginTop: spacing.xs },
+});

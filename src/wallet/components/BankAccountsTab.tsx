@@ -1,0 +1,359 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { KeyboardTypeOptions } from 'react-native';
+
+import { confirmAlert, showAlert } from '../../core/platform/alert';
+import { colors, radius, spacing, typography } from '../../core/theme/tokens';
+import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
+import { InterfaceIcon } from '../../core/ui/Icon';
+import { PrimaryButton } from '../../core/ui/PrimaryButton';
+import { addBankAccount, getBankAccounts, removeBankAccount } from '../api';
+import type { BankAccount, NewBankAccount } from '../types';
+
+export const BANK_TEXTS = {
+  errorTitle: 'خطا',
+  generic: 'خطایی رخ داد',
+  empty: 'هنوز حساب بانکی ثبت نکرده‌اید',
+  add: 'افزودن حساب بانکی جدید',
+  bankName: 'نام بانک',
+  holder: 'نام صاحب حساب (دقیقاً مطابق نام ثبت‌شده شما)',
+  sheba: 'شماره شبا (۲۴ رقم، بدون IR) — اختیاری',
+  card: 'شماره کارت (۱۶ رقم) — اختیاری',
+  save: 'ذخیره حساب',
+  cancel: 'انصراف',
+  busy: '...',
+  needNames: 'نام بانک و نام صاحب حساب را کامل کن',
+  deleteTitle: 'حذف حساب بانکی',
+  deleteQuestion: 'این حساب بانکی حذف شود؟',
+  deleteConfirm: 'حذف',
+} as const;
+
+const T = BANK_TEXTS;
+
+const errorText = (error: unknown): string =>
+  error instanceof Error && error.message ? error.message : T.generic;
+
+/** What the form sends: names trimmed, the optional numbers trimmed and left out when empty. */
+export function newAccountFrom(fields: {
+  bankName: string;
+  holder: string;
+  sheba: string;
+  card: string;
+}): NewBankAccount {
+  const account: NewBankAccount = {
+    bankName: fields.bankName.trim(),
+    accountHolderName: fields.holder.trim(),
+  };
+  const sheba = fields.sheba.trim();
+  const card = fields.card.trim();
+  if (sheba) account.shebaNumber = sheba;
+  if (card) account.cardNumber = card;
+  return account;
+}
+
+/** The holder's name, followed by the sheba when one is on file. */
+export const accountLine = (account: BankAccount): string =>
+  account.shebaNumber
+    ? `${account.accountHolderName} — IR${account.shebaNumber}`
+    : account.accountHolderName;
+
+export function BankAccountsTab({ header }: { header: ReactElement }) {
+  const [accounts, setAccounts] = useState<BankAccount[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [formOpen, setFormOpen] = useState(false);
+  const [bankName, setBankName] = useState('');
+  const [holder, setHolder] = useState('');
+  const [sheba, setSheba] = useState('');
+  const [card, setCard] = useState('');
+  const [saving, setSaving] = useState(false);
+
+  const mounted = useRef(true);
+  const latestRead = useRef(0);
+
+  /** Reads the list; only the newest read may replace it, and a failed one leaves it alone. */
+  const readList = useCallback((): Promise<void> => {
+    const id = ++latestRead.current;
+    const current = () => mounted.current && id === latestRead.current;
+    return getBankAccounts()
+      .then(
+        (list) => {
+          if (current()) setAccounts(list);
+        },
+        () => {
+          // The list stays as it was; the design shows no message here.
+        },
+      )
+      .finally(() => {
+        if (current()) setLoading(false);
+      });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void readList();
+    return () => {
+      mounted.current = false;
+    };
+  }, [readList]);
+
+  const askRemove = (account: BankAccount) =>
+    confirmAlert({
+      title: T.deleteTitle,
+      message: T.deleteQuestion,
+      cancelText: T.cancel,
+      confirmText: T.deleteConfirm,
+      destructive: true,
+      onConfirm: () => void remove(account),
+    });
+
+  const remove = async (account: BankAccount) => {
+    try {
+      await removeBankAccount(account.id);
+    } catch (error) {
+      if (mounted.current) showAlert(T.errorTitle, errorText(error));
+      return;
+    }
+    if (mounted.current) await readList();
+  };
+
+  const save = async () => {
+    if (!bankName.trim() || !holder.trim()) {
+      showAlert(T.errorTitle, T.needNames);
+      return;
+    }
+    setSaving(true);
+    try {
+      await addBankAccount(newAccountFrom({ bankName, holder, sheba, card }));
+      if (!mounted.current) return;
+      setBankName('');
+      setHolder('');
+      setSheba('');
+      setCard('');
+      setFormOpen(false);
+      void readList();
+    } catch (error) {
+      if (mounted.current) showAlert(T.errorTitle, errorText(error));
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const head = (
+    <>
+      {header}
+      {loading ? (
+        <View style={styles.loadingCard} testID="bankLoading">
+          <ActivityIndicator size="small" color={colors.gradientMid} />
+        </View>
+      ) : null}
+    </>
+  );
+
+  const footer = formOpen ? (
+    <View style={styles.form} testID="bankForm">
+      <FormInput testID="bankName" value={bankName} onChangeText={setBankName} hint={T.bankName} />
+      <FormInput testID="bankHolder" value={holder} onChangeText={setHolder} hint={T.holder} />
+      <FormInput
+        testID="bankSheba"
+        value={sheba}
+        onChangeText={setSheba}
+        hint={T.sheba}
+        keyboardType="numeric"
+      />
+      <FormInput
+        testID="bankCard"
+        value={card}
+        onChangeText={setCard}
+        hint={T.card}
+        keyboardType="numeric"
+      />
+      <View style={styles.formButtons}>
+        <PrimaryButton
+          testID="bankSave"
+          label={saving ? T.busy : T.save}
+          disabled={saving}
+          onPress={() => void save()}
+          style={styles.formButton}
+        />
+        <PrimaryButton
+          testID="bankCancel"
+          label={T.cancel}
+          variant="outline"
+          onPress={() => setFormOpen(false)}
+          style={styles.formButton}
+        />
+      </View>
+    </View>
+  ) : (
+    <AnimatedPressable
+      testID="bankAdd"
+      accessibilityLabel={T.add}
+      onPress={() => setFormOpen(true)}
+      style={styles.addButton}
+      contentStyle={styles.addContent}
+    >
+      <InterfaceIcon name="add-circle-outline" size={20} color={colors.gradientMid} />
+      <Text style={styles.addText}>{T.add}</Text>
+    </AnimatedPressable>
+  );
+
+  return (
+    <FlatList
+      testID="bankTab"
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      data={accounts}
+      keyExtractor={(account) => account.id}
+      ListHeaderComponent={head}
+      renderItem={({ item }) => <AccountRow account={item} onRemove={askRemove} />}
+      ListEmptyComponent={
+        !loading && !formOpen ? (
+          <Text style={styles.empty} testID="bankEmpty">
+            {T.empty}
+          </Text>
+        ) : null
+      }
+      ListFooterComponent={footer}
+    />
+  );
+}
+
+function AccountRow({
+  account,
+  onRemove,
+}: {
+  account: BankAccount;
+  onRemove: (account: BankAccount) => void;
+}) {
+  return (
+    <View style={styles.row} testID="bankAccountRow">
+      <View style={styles.rowTexts}>
+        <Text style={styles.rowTitle} numberOfLines={1} testID="bankAccountName">
+          {account.bankName}
+        </Text>
+        <Text style={styles.rowLine} numberOfLines={1} testID="bankAccountLine">
+          {accountLine(account)}
+        </Text>
+      </View>
+      <AnimatedPressable
+        testID="bankDelete"
+        accessibilityLabel={T.deleteTitle}
+        onPress={() => onRemove(account)}
+        style={styles.trash}
+        contentStyle={styles.centred}
+      >
+        <InterfaceIcon name="trash-outline" size={20} color={colors.error} />
+      </AnimatedPressable>
+    </View>
+  );
+}
+
+function FormInput({
+  testID,
+  value,
+  onChangeText,
+  hint,
+  keyboardType,
+}: {
+  testID: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  hint: string;
+  keyboardType?: KeyboardTypeOptions;
+}) {
+  return (
+    <TextInput
+      testID={testID}
+      style={styles.input}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={hint}
+      placeholderTextColor={colors.textFaint}
+      keyboardType={keyboardType}
+      autoCorrect={false}
+    />
+  );
+}
+
+const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { padding: spacing.lg },
+  loadingCard: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingVertical: spacing.xl,
+    alignItems: 'center',
+    marginBottom: spacing.md,
+  },
+  row: {
+    direction: 'rtl',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.md,
+    marginBottom: spacing.sm,
+  },
+  rowTexts: { flex: 1 },
+  rowTitle: { ...typography.h4, ...rtlText, color: colors.text },
+  rowLine: { ...typography.caption, ...rtlText, color: colors.textMuted, marginTop: 2 },
+  trash: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.errorSoft },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  empty: {
+    ...typography.body,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+    color: colors.textMuted,
+    marginVertical: spacing.xl,
+  },
+  addButton: {
+    marginTop: spacing.sm,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.gradientMid,
+    backgroundColor: colors.surface,
+    height: 52,
+  },
+  addContent: {
+    direction: 'rtl',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+  },
+  addText: { ...typography.button, ...rtlText, color: colors.gradientMid },
+  form: {
+    direction: 'rtl',
+    marginTop: spacing.sm,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
+  input: {
+    ...typography.body,
+    ...rtlText,
+    color: colors.text,
+    backgroundColor: colors.inputBg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    height: 48,
+    paddingHorizontal: spacing.md,
+    outlineColor: colors.gradientMid,
+  },
+  formButtons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
+  formButton: { flex: 1 },
+});

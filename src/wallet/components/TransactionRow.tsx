@@ -1,0 +1,63 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatDateTime, formatToman } from '../../core/format';
+import { colors, radius, shadows, spacing, typography } from '../../core/theme/tokens';
+import { PictogramIcon } from '../../core/ui/Icon';
+import { tintOf, transactionLook, transactionTitle } from '../transactionTypes';
+import type { WalletTransaction } from '../types';
+
+const DISC = 42;
+
+export const TransactionRow = memo(function TransactionRow({
+  transaction,
+}: {
+  transaction: WalletTransaction;
+}) {
+  const look = transactionLook(transaction.type);
+  return (
+    <View style={styles.row} testID="txRow">
+      <View style={[styles.disc, { backgroundColor: tintOf(look.color) }]}>
+        <PictogramIcon name={look.icon} size={22} color={look.color} testID="txIcon" />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1} testID="txTitle">
+          {transactionTitle(transaction)}
+        </Text>
+        <Text style={styles.date} numberOfLines={1} testID="txDate">
+          {formatDateTime(transaction.createdAt)}
+        </Text>
+      </View>
+      <Text style={[styles.amount, { color: look.color }]} numberOfLines={1} testID="txAmount">
+        {`${look.sign}${formatToman(transaction.amountToman)}`}
+      </Text>
+    </View>
+  );
+});
+
+const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
+
+const styles = StyleSheet.create({
+  row: {
+    direction: 'rtl',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginBottom: spacing.sm,
+    elevation: shadows.sm,
+  },
+  disc: {
+    width: DISC,
+    height: DISC,
+    borderRadius: DISC / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  title: { ...typography.h4, ...rtlText, color: colors.text },
+  date: { ...typography.caption, ...rtlText, color: colors.textMuted, marginTop: 2 },
+  amount: { ...typography.h4, ...rtlText },
+});

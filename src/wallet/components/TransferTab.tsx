@@ -1,0 +1,224 @@
+import { useEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { readAmount } from '../../core/numbers';
+import { showAlert } from '../../core/platform/alert';
+import { colors, radius, spacing, typography } from '../../core/theme/tokens';
+import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
+import { InterfaceIcon } from '../../core/ui/Icon';
+import { PrimaryButton } from '../../core/ui/PrimaryButton';
+import { lookupUser, transferToUser } from '../api';
+import type { UserLookup } from '../types';
+
+export const TRANSFER_TEXTS = {
+  errorTitle: 'خطا',
+  doneTitle: 'انجام شد',
+  recipientMobile: 'شماره موبایل گیرنده',
+  lookup: 'بررسی',
+  busy: '...',
+  amount: 'مبلغ (تومان)',
+  amountPlaceholder: 'مثلاً 500000',
+  transfer: 'تایید و انتقال',
+  transferring: 'در حال انتقال...',
+  generic: 'خطایی رخ داد',
+} as const;
+
+const T = TRANSFER_TEXTS;
+
+const errorText = (error: unknown): string =>
+  error instanceof Error && error.message ? error.message : T.generic;
+
+/**
+ * The typed amount as the number sent: blanks alone are 0, Latin digits only, and anything
+ * else is null, which the server refuses with its own text.
+ */
+export function readTransferAmount(text: string): number | null {
+  const trimmed = text.trim();
+  return trimmed === '' ? 0 : readAmount(trimmed);
+}
+
+export interface TransferTabProps {
+  /** The wallet's head block, scrolled with the form. */
+  header: ReactElement;
+  /** Reads the summary again without the loading state. */
+  reloadSummary: () => void;
+}
+
+export function TransferTab({ header, reloadSummary }: TransferTabProps) {
+  const [mobile, setMobile] = useState('');
+  const [recipient, setRecipient] = useState<UserLookup | null>(null);
+  const [amount, setAmount] = useState('');
+  const [lookingUp, setLookingUp] = useState(false);
+  const [transferring, setTransferring] = useState(false);
+
+  const mounted = useRef(true);
+  // Bumped by every edit of the mobile, so a look-up answer for an older number is dropped.
+  const mobileVersion = useRef(0);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const editMobile = (text: string) => {
+    mobileVersion.current += 1;
+    setMobile(text);
+    setRecipient(null);
+  };
+
+  const lookUp = async () => {
+    const target = mobile.trim();
+    if (!target) return;
+    const version = mobileVersion.current;
+    setRecipient(null);
+    setLookingUp(true);
+    try {
+      const found = await lookupUser(target);
+      if (mounted.current && version === mobileVersion.current) setRecipient(found);
+    } catch (error) {
+      if (mounted.current && version === mobileVersion.current) {
+        showAlert(T.errorTitle, errorText(error));
+      }
+    } finally {
+      if (mounted.current) setLookingUp(false);
+    }
+  };
+
+  const transfer = async () => {
+    setTransferring(true);
+    try {
+      const result = await transferToUser(mobile.trim(), readTransferAmount(amount));
+      if (!mounted.current) return;
+      showAlert(T.doneTitle, result.message);
+      mobileVersion.current += 1;
+      setMobile('');
+      setRecipient(null);
+      setAmount('');
+      reloadSummary();
+    } catch (error) {
+      if (mounted.current) showAlert(T.errorTitle, errorText(error));
+    } finally {
+      if (mounted.current) setTransferring(false);
+    }
+  };
+
+  return (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="transferTab"
+    >
+      {header}
+      <View style={styles.card}>
+        <Text style={styles.label}>{T.recipientMobile}</Text>
+        <View style={styles.mobileRow}>
+          <TextInput
+            testID="transferMobile"
+            style={[styles.input, styles.mobileInput]}
+            value={mobile}
+            onChangeText={editMobile}
+            placeholder="09xxxxxxxxx"
+            placeholderTextColor={colors.textFaint}
+            keyboardType="phone-pad"
+            autoCorrect={false}
+          />
+          <AnimatedPressable
+            testID="transferLookup"
+            accessibilityLabel={T.lookup}
+            disabled={lookingUp}
+            onPress={() => void lookUp()}
+            style={[styles.lookup, lookingUp && styles.inactive]}
+            contentStyle={styles.centred}
+          >
+            <Text style={styles.lookupText}>{lookingUp ? T.busy : T.lookup}</Text>
+          </AnimatedPressable>
+        </View>
+
+        {recipient ? (
+          <>
+            <View style={styles.recipient} testID="transferRecipient">
+              <InterfaceIcon name="checkmark-circle" size={20} color={colors.success} />
+              <Text style={styles.recipientName} numberOfLines={1} testID="transferRecipientName">
+                {`${recipient.firstName} ${recipient.lastName}`}
+              </Text>
+            </View>
+            <Text style={[styles.label, styles.amountLabel]}>{T.amount}</Text>
+            <TextInput
+              testID="transferAmount"
+              style={styles.input}
+              value={amount}
+              onChangeText={setAmount}
+              placeholder={T.amountPlaceholder}
+              placeholderTextColor={colors.textFaint}
+              keyboardType="numeric"
+              autoCorrect={false}
+            />
+            <PrimaryButton
+              testID="transferSubmit"
+              label={transferring ? T.transferring : T.transfer}
+              loading={transferring}
+              disabled={amount === ''}
+              onPress={() => void transfer()}
+              style={styles.submit}
+            />
+          </>
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { padding: spacing.lg },
+  card: {
+    direction: 'rtl',
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  label: { ...typography.label, ...rtlText, color: colors.text, marginBottom: spacing.sm },
+  amountLabel: { marginTop: spacing.lg },
+  mobileRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  input: {
+    ...typography.body,
+    ...rtlText,
+    color: colors.text,
+    backgroundColor: colors.inputBg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    height: 48,
+    paddingHorizontal: spacing.md,
+    outlineColor: colors.gradientMid,
+  },
+  mobileInput: { flex: 1 },
+  lookup: {
+    height: 48,
+    minWidth: 76,
+    borderRadius: radius.md,
+    backgroundColor: colors.gradientMid,
+    paddingHorizontal: spacing.md,
+  },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  inactive: { opacity: 0.6 },
+  lookupText: { ...typography.button, color: colors.white, textAlign: 'center' },
+  recipient: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginTop: spacing.md,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.successSoft,
+  },
+  recipientName: { ...typography.h4, ...rtlText, color: colors.success, flex: 1 },
+  submit: { marginTop: spacing.lg },
+});

@@ -1,0 +1,46 @@
+import { act, render, screen } from '@testing-library/react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+
+import { getLoginHistory } from '../../profileApi';
+import type { LoginHistoryEntry } from '../../types';
+import { HISTORY_TEXTS as T, HistoryTab } from './HistoryTab';
+
+jest.mock('../../profileApi', () => ({ getLoginHistory: jest.fn() }));
+
+const read = jest.mocked(getLoginHistory);
+
+beforeAll(() => Ionicons.loadFont());
+beforeEach(() => jest.clearAllMocks());
+
+const entry = (id: string, userAgent?: string | null): LoginHistoryEntry => ({
+  id,
+  ipAddress: `10.0.0.${id}`,
+  userAgent,
+  createdAt: '2026-12-26T06:30:00.000Z',
+});
+
+it('shows a spinner, then the rows in the server order', async () => {
+  let answer: (list: LoginHistoryEntry[]) => void = () => {};
+  read.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+  render(<HistoryTab />);
+  expect(screen.getByTestId('historyLoading')).toBeTruthy();
+  await act(async () => answer([entry('2', 'Chrome'), entry('1', ''), entry('3', null)]));
+  expect(screen.getAllByTestId('historyIp').map((n) => n.props.children)).toEqual([
+    '10.0.0.2',
+    '10.0.0.1',
+    '10.0.0.3',
+  ]);
+  // Only the first has a browser line.
+  expect(screen.getAllByTestId('historyAgent')).toHaveLength(1);
+  expect(screen.getAllByTestId('historyDate')[0]).toHaveTextContent('۵ دی ۱۴۰۵، ۱۰:۰۰');
+});
+
+it.each([
+  ['an empty answer', () => read.mockResolvedValueOnce([]), T.empty],
+  ['a failed read', () => read.mockRejectedValueOnce(new Error('خطایی رخ داد')), 'خطایی رخ داد'],
+])('shows %s as a hint', async (_, arrange, text) => {
+  arrange();
+  render(<HistoryTab />);
+  await act(async () => {});
+  expect(screen.getByTestId('historyEmpty')).toHaveTextContent(text);
+});

@@ -1,0 +1,206 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+
+import { colors, spacing, typography } from '../../../core/theme/tokens';
+import { PrimaryButton } from '../../../core/ui/PrimaryButton';
+import { disable2FA, enable2FA, get2FAStatus, setup2FA } from '../../profileApi';
+import { Field, FormLine } from './Field';
+import { FormCard } from './FormCard';
+
+export const TWO_FACTOR_TEXTS = {
+  on: 'ورود دومرحله‌ای فعال است',
+  off: 'ورود دومرحله‌ای غیرفعال است',
+  disableHint: 'برای غیرفعال کردن، کد اپلیکیشن احراز هویت را وارد کن',
+  code: 'کد ۶ رقمی',
+  confirmCode: 'کد ۶ رقمی تایید',
+  codePlaceholder: '- - - - - -',
+  disable: 'غیرفعال‌سازی',
+  scanHint: 'این QR کد را با اپلیکیشن احراز هویت (مثل Google Authenticator) اسکن کن',
+  enable: 'تایید و فعال‌سازی',
+  startHint: 'با فعال کردن ورود دومرحله‌ای، امنیت حساب شما بیشتر می‌شود',
+  start: 'فعال‌سازی',
+  badLength: 'کد باید ۶ رقم باشد',
+  enabled: 'ورود دومرحله‌ای فعال شد',
+  disabled: 'ورود دومرحله‌ای غیرفعال شد',
+  generic: 'خطایی رخ داد',
+} as const;
+
+const T = TWO_FACTOR_TEXTS;
+const CODE_LENGTH = 6;
+const QR_SIZE = 190;
+
+const errorText = (error: unknown): string =>
+  error instanceof Error && error.message ? error.message : T.generic;
+
+export function TwoFactorTab() {
+  // Null until the first status answer; a failed read counts as not enabled.
+  const [enabled, setEnabled] = useState<boolean | null>(null);
+  const [qr, setQr] = useState('');
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const [success, setSuccess] = useState('');
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    get2FAStatus()
+      .then((status) => {
+        if (mounted.current) setEnabled(status.enabled === true);
+      })
+      .catch(() => {
+        if (mounted.current) setEnabled(false);
+      });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  /** One request with the tab's shared busy flag; `done` runs only for a success while shown. */
+  const run = async <R,>(request: () => Promise<R>, done: (answer: R) => void) => {
+    setError('');
+    setBusy(true);
+    try {
+      const answer = await request();
+      if (mounted.current) done(answer);
+    } catch (failure) {
+      if (mounted.current) setError(errorText(failure));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const lengthOk = () => {
+    if (code.length === CODE_LENGTH) return true;
+    setError(T.badLength);
+    return false;
+  };
+
+  const start = () =>
+    run(setup2FA, (answer) => {
+      setQr(answer.qrCodeDataUrl);
+    });
+
+  const confirm = () => {
+    if (!lengthOk()) return;
+    void run(
+      () => enable2FA(code),
+      () => {
+        setEnabled(true);
+        setQr('');
+        setCode('');
+        setSuccess(T.enabled);
+      },
+    );
+  };
+
+  const turnOff = () => {
+    if (!lengthOk()) return;
+    void run(
+      () => disable2FA(code),
+      () => {
+        setEnabled(false);
+        setCode('');
+        setSuccess(T.disabled);
+      },
+    );
+  };
+
+  if (enabled === null) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={colors.gradientMid} testID="twoFactorLoading" />
+      </View>
+    );
+  }
+
+  const errorLine = <FormLine text={error} tone="error" testID="twoFactorError" />;
+  const successLine = <FormLine text={success} tone="success" testID="twoFactorSuccess" />;
+
+  let view;
+  if (enabled) {
+    view = (
+      <>
+        <Text style={styles.hint}>{T.disableHint}</Text>
+        <Field
+          label={T.code}
+          value={code}
+          onChangeText={setCode}
+          keyboardType="number-pad"
+          placeholder={T.codePlaceholder}
+          testID="twoFactorCode"
+        />
+        {errorLine}
+        {successLine}
+        <PrimaryButton
+          label={T.disable}
+          variant="danger"
+          loading={busy}
+          onPress={turnOff}
+          testID="twoFactorDisable"
+        />
+      </>
+    );
+  } else if (qr) {
+    view = (
+      <>
+        <Text style={styles.hint}>{T.scanHint}</Text>
+        <Image source={{ uri: qr }} style={styles.qr} testID="twoFactorQr" />
+        <Field
+          label={T.confirmCode}
+          value={code}
+          onChangeText={setCode}
+          keyboardType="number-pad"
+          placeholder={T.codePlaceholder}
+          testID="twoFactorCode"
+        />
+        {errorLine}
+        <PrimaryButton label={T.enable} loading={busy} onPress={confirm} testID="twoFactorEnable" />
+      </>
+    );
+  } else {
+    view = (
+      <>
+        <Text style={styles.hint}>{T.startHint}</Text>
+        {errorLine}
+        {successLine}
+        <PrimaryButton
+          label={T.start}
+          loading={busy}
+          onPress={() => void start()}
+          testID="twoFactorStart"
+        />
+      </>
+    );
+  }
+
+  return (
+    <FormCard testID="twoFactorTab">
+      <View style={styles.status}>
+        <View
+          style={[styles.dot, { backgroundColor: enabled ? colors.success : colors.textFaint }]}
+        />
+        <Text style={styles.statusText} testID="twoFactorStatus">
+          {enabled ? T.on : T.off}
+        </Text>
+      </View>
+      {view}
+    </FormCard>
+  );
+}
+
+const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+  status: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginBottom: spacing.md,
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  statusText: { ...typography.h4, ...rtlText, color: colors.text, flex: 1 },
+  hint: { ...typography.bodySmall, ...rtlText, color: colors.textMuted, marginBottom: spacing.md },
+  qr: { width: QR_SIZE, height: QR_SIZE, alignSelf: 'center', marginBottom: spacing.lg },
+});

@@ -1,0 +1,125 @@
+import { Alert } from 'react-native';
+import type { AlertButton } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+
+import { ApiError } from '../../core/api';
+import { formatToman } from '../../core/format';
+import { showAlert } from '../../core/platform/alert';
+import { TOPUP_BANK_KEYS } from '../bankLogos';
+import type { GatewayPaymentResult } from '../paymentTypes';
+import { payThroughGateway } from '../payThroughGateway';
+import { TOPUP_TEXTS as T, TopUpScreen, readTopUpAmount } from './TopUpScreen';
+
+const mockNavigation = { goBack: jest.fn(), canGoBack: jest.fn(() => true) };
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+jest.mock('../../core/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../payThroughGateway', () => ({
+  ...jest.requireActual('../payThroughGateway'),
+  payThroughGateway: jest.fn(),
+}));
+jest.mock('../paymentApi', () => ({ getPaymentTransaction: jest.fn() }));
+
+const gateway = jest.mocked(payThroughGateway);
+const alert = jest.mocked(showAlert);
+const nativeAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+
+beforeAll(() => Promise.all([MaterialCommunityIcons.loadFont(), Ionicons.loadFont()]));
+
+beforeEach(() => {
+  gateway.mockReset();
+  alert.mockReset();
+  nativeAlert.mockClear();
+  mockNavigation.goBack.mockClear();
+});
+
+test.each([
+  ['grouped digits', '1,000,000', 1_000_000],
+  ['blanks and a sign', ' -12 000 ', 12_000],
+  ['Persian digits', '۲۵۰۰۰', 25_000],
+  ['no digits', 'abc', 0],
+  ['nothing', '', 0],
+])('reads %s', (_case, text, amount) => {
+  expect(readTopUpAmount(text)).toBe(amount);
+});
+
+const submit = () => screen.getByTestId('topupSubmit');
+
+test('the button opens at 10,000, and the field shows the amount and the minimum below it', () => {
+  render(<TopUpScreen />);
+  expect(submit()).toBeDisabled();
+  expect(screen.queryByTestId('topupPreview')).toBeNull();
+
+  fireEvent.changeText(screen.getByTestId('topupAmount'), '9,999');
+  expect(submit()).toBeDisabled();
+  expect(screen.getByTestId('topupPreview')).toHaveTextContent(formatToman(9_999));
+  expect(screen.getByTestId('topupError')).toHaveTextContent(T.belowMinimum);
+  expect(T.belowMinimum).toBe('حداقل مبلغ شارژ 10,000 تومان است.');
+
+  fireEvent.changeText(screen.getByTestId('topupAmount'), '10,000');
+  expect(submit()).toBeEnabled();
+  expect(screen.queryByTestId('topupError')).toBeNull();
+});
+
+test('a quick amount puts its plain digits into the field', () => {
+  render(<TopUpScreen />);
+  fireEvent.press(screen.getByTestId('topupPreset-1000000'));
+  expect(screen.getByTestId('topupAmount')).toHaveProp('value', '1000000');
+  expect(screen.getByTestId('topupPreview')).toHaveTextContent(formatToman(1_000_000));
+  expect(screen.getByTestId('topupPreset-1000000')).toHaveTextContent(formatToman(1_000_000));
+});
+
+test('shows the first ten bank logos in order', () => {
+  render(<TopUpScreen />);
+  const logos = screen.getAllByTestId(/^topupBank-/).map((logo) => logo.props.testID);
+  expect(logos).toEqual(TOPUP_BANK_KEYS.map((key) => `topupBank-${key}`));
+  expect(logos[0]).toBe('topupBank-ansar');
+  expect(logos[9]).toBe('topupBank-iran-zamin');
+});
+
+async function payWith(answer: GatewayPaymentResult | Error) {
+  if (answer instanceof Error) gateway.mockRejectedValue(answer);
+  else gateway.mockResolvedValue(answer);
+  render(<TopUpScreen />);
+  fireEvent.changeText(screen.getByTestId('topupAmount'), '250,000');
+  await act(async () => fireEvent.press(submit()));
+  expect(gateway).toHaveBeenCalledWith(250_000, 'WALLET_CHARGE', 0, expect.anything());
+  expect(screen.getByTestId('topupAmount')).toHaveProp('value', '250,000');
+  expect(submit()).toBeEnabled();
+}
+
+test.each([
+  ['failed', { outcome: 'failed' } as const, [T.failedTitle, T.failed]],
+  [
+    'rejected',
+    new ApiError('اتصال به سرور برقرار نشد'),
+    [T.errorTitle, 'اتصال به سرور برقرار نشد'],
+  ],
+])('a %s payment shows its alert and keeps the amount', async (_case, answer, shown) => {
+  await payWith(answer);
+  expect(alert.mock.calls).toEqual([shown]);
+  expect(mockNavigation.goBack).not.toHaveBeenCalled();
+});
+
+test('a closed gateway shows nothing', async () => {
+  await payWith({ outcome: 'cancelled' });
+  expect(alert).not.toHaveBeenCalled();
+  expect(nativeAlert).not.toHaveBeenCalled();
+});
+
+test('a paid top-up goes back only when its alert is dismissed', async () => {
+  await payWith({ outcome: 'paid', transactionId: 'tx-1' });
+  expect(nativeAlert).toHaveBeenCalledTimes(1);
+  const [title, message, buttons] = nativeAlert.mock.calls[0];
+  expect([title, message]).toEqual([T.doneTitle, T.done]);
+  expect(mockNavigation.goBack).not.toHaveBeenCalled();
+  const [ok] = buttons as AlertButton[];
+  expect(ok.text).toBe(T.ok);
+  ok.onPress?.();
+  expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+});

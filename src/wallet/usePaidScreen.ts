@@ -1,0 +1,166 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { getPaymentTransaction } from './paymentApi';
+import type { PaymentMethod, PaymentPurpose } from './paymentTypes';
+import { PaymentAbortedError, payThroughGateway } from './payThroughGateway';
+import { computeWalletSplit } from './walletSplit';
+
+export const PAID_SCREEN_TEXTS = {
+  generic: 'خطایی رخ داد',
+  paidButCreateFailed: (reference: string, error: string) =>
+    `پرداخت شما انجام شد (شماره پیگیری: ${reference}) اما ثبت درخواست با خطا روبه‌رو شد: ${error.replace(/\.+$/, '')}. دوباره تلاش کنید؛ مبلغی دوباره کسر نمی‌شود.`,
+  stillConfirming: (reference: string) =>
+    `پرداخت قبلی شما (شماره پیگیری: ${reference}) هنوز در حال تایید است. کمی بعد دوباره تلاش کنید.`,
+} as const;
+
+const T = PAID_SCREEN_TEXTS;
+
+/** What one pay press works with; the screen reads these from its own state. */
+export interface PaidScreenPayment<Result> {
+  /** The payable total the screen shows, whole toman. */
+  totalToman: number;
+  /** `balanceToman` of the wallet summary, or null while it has not been read (counts as 0). */
+  balanceToman: number | null;
+  method: PaymentMethod;
+  /** The partial-wallet tick; it only counts under "GATEWAY". */
+  useWallet: boolean;
+  /**
+   * Sends the screen's create request: without an id when the wallet pays, with the id of a paid
+   * gateway payment otherwise. Absent for the wallet top-up, which the server credits by itself.
+   */
+  create?: (paymentTransactionId?: string) => Promise<Result>;
+}
+
+export type PaidOutcome<Result> =
+  /** The create request succeeded (or, without one, the gateway payment is paid). */
+  | { kind: 'done'; result: Result | undefined; paymentTransactionId?: string }
+  /** The customer closed the gateway: show nothing. */
+  | { kind: 'cancelled' }
+  /** The gateway payment failed: show the screen's own failure text. */
+  | { kind: 'failed' }
+  /** An earlier payment is still being confirmed; `message` says so. */
+  | { kind: 'pending'; message: string }
+  /** A request failed on the way; `message` is the text to show. */
+  | { kind: 'error'; message: string }
+  /** A press while one runs, or an answer after the screen has gone: do nothing. */
+  | { kind: 'ignored' };
+
+export interface UsePaidScreenOptions {
+  /** "ORDER_PAYMENT" unless the screen is the wallet top-up. */
+  purpose?: PaymentPurpose;
+}
+
+export interface PaidScreen {
+  /** Runs the paid-screen pattern once; resolves with what the screen should show. */
+  pay: <Result>(payment: PaidScreenPayment<Result>) => Promise<PaidOutcome<Result>>;
+  /** True from the press until the payment and the create request are done. */
+  loading: boolean;
+}
+
+const messageOf = (error: unknown): string =>
+  error instanceof Error && error.message ? error.message : T.generic;
+
+/**
+ * The paid-screen pattern shared by every screen that takes money. While the screen is open it
+ * remembers two things between presses, so a customer is never charged twice for one request:
+ * - a paid gateway payment whose create request has not yet succeeded: the next press sends the
+ *   create request again with the same id, whatever method is chosen now;
+ * - a returned payment that was still open after the status reads: the next press reads it once
+ *   before anything else ("PAID" goes on to the create request, "FAILED" starts afresh, still
+ *   open says so and keeps it).
+ */
+export function usePaidScreen({
+  purpose = 'ORDER_PAYMENT',
+}: UsePaidScreenOptions = {}): PaidScreen {
+  const [loading, setLoading] = useState(false);
+  const mounted = useRef(true);
+  const busy = useRef(false);
+  const controller = useRef<AbortController | null>(null);
+  const paidUnused = useRef<string | null>(null);
+  const stillOpen = useRef<string | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // Stops a status poll that is waiting; its answer has nowhere to go.
+      controller.current?.abort();
+    };
+  }, []);
+
+  const pay = useCallback(
+    async <Result>(payment: PaidScreenPayment<Result>): Promise<PaidOutcome<Result>> => {
+      if (busy.current || !mounted.current) return { kind: 'ignored' };
+      busy.current = true;
+      setLoading(true);
+      const abort = new AbortController();
+      controller.current = abort;
+
+      const complete = async (id: string): Promise<PaidOutcome<Result>> => {
+        paidUnused.current = id;
+        if (!payment.create) {
+          paidUnused.current = null;
+          return { kind: 'done', result: undefined, paymentTransactionId: id };
+        }
+        try {
+          const result = await payment.create(id);
+          paidUnused.current = null;
+          return { kind: 'done', result, paymentTransactionId: id };
+        } catch (error) {
+          return { kind: 'error', message: T.paidButCreateFailed(id, messageOf(error)) };
+        }
+      };
+
+      const run = async (): Promise<PaidOutcome<Result>> => {
+        const open = stillOpen.current;
+        if (open) {
+          const { status } = await getPaymentTransaction(open);
+          if (status === 'PAID') {
+            stillOpen.current = null;
+            return complete(open);
+          }
+          if (status !== 'FAILED') return { kind: 'pending', message: T.stillConfirming(open) };
+          stillOpen.current = null;
+        }
+        if (paidUnused.current) return complete(paidUnused.current);
+
+        if (payment.method === 'WALLET') {
+          const result = payment.create ? await payment.create(undefined) : undefined;
+          return { kind: 'done', result };
+        }
+        const split = computeWalletSplit(
+          payment.totalToman,
+          payment.balanceToman,
+          payment.useWallet,
+        );
+        const answer = await payThroughGateway(
+          split.remainingToman,
+          purpose,
+          split.walletAmountToman,
+          { signal: abort.signal },
+        );
+        if (answer.outcome === 'cancelled') return { kind: 'cancelled' };
+        if (answer.outcome === 'failed') {
+          if (answer.openTransactionId) stillOpen.current = answer.openTransactionId;
+          return { kind: 'failed' };
+        }
+        return complete(answer.transactionId);
+      };
+
+      try {
+        const outcome = await run();
+        return mounted.current ? outcome : { kind: 'ignored' };
+      } catch (error) {
+        if (error instanceof PaymentAbortedError || !mounted.current) return { kind: 'ignored' };
+        return { kind: 'error', message: messageOf(error) };
+      } finally {
+        busy.current = false;
+        if (controller.current === abort) controller.current = null;
+        if (mounted.current) setLoading(false);
+      }
+    },
+    [purpose],
+  );
+
+  return { pay, loading };
+}
