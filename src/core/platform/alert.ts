@@ -10,9 +10,19 @@ export interface ConfirmOptions {
   onConfirm: () => void;
 }
 
-/** A message with the platform's one dismiss button. */
-export function showAlert(title: string, message?: string): void {
-  Alert.alert(title, message);
+/** Text of the one button of an alert that acts when dismissed. */
+export const DISMISS_TEXT = 'باشه';
+
+/**
+ * A message with one dismiss button. With `onDismiss`, the alert cannot be cancelled by a tap
+ * outside, so the follow-up (going back, say) always runs once the customer has read it.
+ */
+export function showAlert(title: string, message?: string, onDismiss?: () => void): void {
+  if (!onDismiss) {
+    Alert.alert(title, message);
+    return;
+  }
+  Alert.alert(title, message, [{ text: DISMISS_TEXT, onPress: onDismiss }], { cancelable: false });
 }
 
 /** A question with a cancel button and a confirming one; only the latter acts. */

@@ -1,12 +1,14 @@
 // react-native-web's Alert.alert does nothing, so the browser's own dialogs stand in.
 import type { ConfirmOptions } from './alert';
 
-export type { ConfirmOptions } from './alert';
+export { DISMISS_TEXT, type ConfirmOptions } from './alert';
 
 const joined = (title: string, message?: string) => (message ? `${title}\n\n${message}` : title);
 
-export function showAlert(title: string, message?: string): void {
+// window.alert blocks until dismissed, so the follow-up simply comes after it.
+export function showAlert(title: string, message?: string, onDismiss?: () => void): void {
   window.alert(joined(title, message));
+  onDismiss?.();
 }
 
 export function confirmAlert({ title, message, onConfirm }: ConfirmOptions): void {

@@ -1,5 +1,3 @@
-import { Alert } from 'react-native';
-import type { AlertButton } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -27,14 +25,12 @@ jest.mock('../paymentApi', () => ({ getPaymentTransaction: jest.fn() }));
 
 const gateway = jest.mocked(payThroughGateway);
 const alert = jest.mocked(showAlert);
-const nativeAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 
 beforeAll(() => Promise.all([MaterialCommunityIcons.loadFont(), Ionicons.loadFont()]));
 
 beforeEach(() => {
   gateway.mockReset();
   alert.mockReset();
-  nativeAlert.mockClear();
   mockNavigation.goBack.mockClear();
 });
 
@@ -109,17 +105,14 @@ test.each([
 test('a closed gateway shows nothing', async () => {
   await payWith({ outcome: 'cancelled' });
   expect(alert).not.toHaveBeenCalled();
-  expect(nativeAlert).not.toHaveBeenCalled();
 });
 
 test('a paid top-up goes back only when its alert is dismissed', async () => {
   await payWith({ outcome: 'paid', transactionId: 'tx-1' });
-  expect(nativeAlert).toHaveBeenCalledTimes(1);
-  const [title, message, buttons] = nativeAlert.mock.calls[0];
+  expect(alert).toHaveBeenCalledTimes(1);
+  const [title, message, onDismiss] = alert.mock.calls[0];
   expect([title, message]).toEqual([T.doneTitle, T.done]);
   expect(mockNavigation.goBack).not.toHaveBeenCalled();
-  const [ok] = buttons as AlertButton[];
-  expect(ok.text).toBe(T.ok);
-  ok.onPress?.();
+  onDismiss?.();
   expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
 });

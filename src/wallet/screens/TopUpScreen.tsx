@@ -1,15 +1,5 @@
 import { useState } from 'react';
-import {
-  Alert,
-  Image,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatToman } from '../../core/format';
@@ -39,7 +29,6 @@ export const TOPUP_TEXTS = {
   pendingTitle: 'در انتظار تایید',
   doneTitle: 'شارژ شد',
   done: 'کیف پول شما با موفقیت شارژ شد.',
-  ok: 'باشه',
   errorTitle: 'خطا',
 } as const;
 
@@ -49,17 +38,6 @@ const T = TOPUP_TEXTS;
 export function readTopUpAmount(text: string): number {
   const digits = normalizeDigits(text).replace(/\D/g, '');
   return digits === '' ? 0 : Number(digits);
-}
-
-// react-native-web's Alert has no buttons; its alert seam blocks until dismissed, so the action
-// follows it there.
-function alertThen(title: string, message: string, button: string, onPress: () => void): void {
-  if (Platform.OS === 'web') {
-    showAlert(title, message);
-    onPress();
-    return;
-  }
-  Alert.alert(title, message, [{ text: button, onPress }], { cancelable: false });
 }
 
 export function TopUpScreen() {
@@ -83,7 +61,7 @@ export function TopUpScreen() {
     });
     switch (outcome.kind) {
       case 'done':
-        alertThen(T.doneTitle, T.done, T.ok, () => {
+        showAlert(T.doneTitle, T.done, () => {
           if (navigation.canGoBack()) navigation.goBack();
         });
         break;
