@@ -1,2 +1,178 @@
-// Stands in until this screen is built.
-export { VerificationScreen } from '../../core/navigation/placeholders';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuthStore } from '../../core/authStore';
+import { colors, radius, spacing, typography } from '../../core/theme/tokens';
+import { PrimaryButton } from '../../core/ui/PrimaryButton';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { AddressStep } from '../components/verification/AddressStep';
+import { ContractStep } from '../components/verification/ContractStep';
+import { EmailStep } from '../components/verification/EmailStep';
+import { IdentityDocumentStep } from '../components/verification/IdentityDocumentStep';
+import { LandlineStep } from '../components/verification/LandlineStep';
+import { LevelStepper } from '../components/verification/LevelStepper';
+import { SelfieStep } from '../components/verification/SelfieStep';
+import { StepShell } from '../components/verification/StepShell';
+import { messageOf } from '../components/verification/stepParts';
+import { VERIFY_TEXTS as T } from '../components/verification/verificationTexts';
+import { VideoStep } from '../components/verification/VideoStep';
+import { getVerificationStatus } from '../verificationApi';
+import type { VerificationStatus } from '../verificationTypes';
+
+const OPAQUE_LEVEL_3 = new Set<string>(['LEVEL_2', 'LEVEL_3']);
+
+export function VerificationScreen() {
+  const insets = useSafeAreaInsets();
+  const refreshProfile = useAuthStore((s) => s.refreshProfile);
+  const [status, setStatus] = useState<VerificationStatus | null>(null);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  // Reads are numbered; an answer is applied only when no later read has been applied already.
+  const issued = useRef(0);
+  const applied = useRef(0);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const readStatus = useCallback(async (): Promise<VerificationStatus> => {
+    const id = ++issued.current;
+    const next = await getVerificationStatus();
+    if (mounted.current && id > applied.current) {
+      applied.current = id;
+      setStatus(next);
+    }
+    return next;
+  }, []);
+
+  const showLoadFailure = useCallback((error: unknown) => {
+    if (mounted.current) setLoadError(messageOf(error));
+  }, []);
+
+  useEffect(() => {
+    readStatus().catch(showLoadFailure);
+  }, [readStatus, showLoadFailure]);
+
+  const retry = () => {
+    setLoadError(null);
+    readStatus().catch(showLoadFailure);
+  };
+
+  /** After each submit: the status again (a failure keeps the old one), then the profile. */
+  const refresh = useCallback(async () => {
+    try {
+      await readStatus();
+    } catch {
+      // The previous status stays; the step's success alert still shows.
+    }
+    await refreshProfile();
+  }, [readStatus, refreshProfile]);
+
+  const padding = {
+    paddingTop: insets.top + spacing.lg,
+    paddingBottom: insets.bottom + spacing.xl,
+  };
+
+  if (!status) {
+    return (
+      <View style={[styles.screen, styles.inset, padding]}>
+        <ScreenHeader title={T.title} />
+        <View style={styles.centre}>
+          {loadError ? (
+            <>
+              <Text style={styles.error} testID="verifyLoadError">
+                {loadError}
+              </Text>
+              <PrimaryButton
+                label={T.retry}
+                testID="verifyRetry"
+                variant="outline"
+                onPress={retry}
+                style={styles.retry}
+              />
+            </>
+          ) : (
+            <ActivityIndicator size="large" color={colors.gradientMid} testID="verifyLoading" />
+          )}
+        </View>
+      </View>
+    );
+  }
+
+  const locked = status.verificationLevel === 'NONE';
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.inset, padding]}
+        testID="verifyScroll"
+      >
+        <ScreenHeader title={T.title} subtitle={T.subtitle} />
+        <LevelStepper level={status.verificationLevel} />
+
+        <Text style={styles.section}>{T.section1}</Text>
+        <StepShell
+          stepKey="mobile"
+          icon="phone-portrait-outline"
+          title={T.mobileTitle}
+          description={T.mobileDescription}
+          status={status.isMobileVerified ? 'APPROVED' : 'PENDING'}
+          fixed
+        />
+        <EmailStep
+          email={status.email}
+          isEmailVerified={status.isEmailVerified}
+          onSuccess={refresh}
+        />
+        <IdentityDocumentStep step={status.identityDocument} onSuccess={refresh} />
+        <SelfieStep step={status.selfieVerification} onSuccess={refresh} />
+
+        <Text style={styles.section}>{T.section2}</Text>
+        <VideoStep step={status.videoVerification} locked={locked} onSuccess={refresh} />
+        <ContractStep step={status.contractSignature} locked={locked} onSuccess={refresh} />
+        <LandlineStep step={status.landlinePhone} locked={locked} onSuccess={refresh} />
+        <AddressStep done={status.verificationAddress} locked={locked} onSuccess={refresh} />
+
+        <Text style={styles.section}>{T.section3}</Text>
+        <View
+          style={[
+            styles.level3,
+            !OPAQUE_LEVEL_3.has(status.verificationLevel) && styles.level3Faded,
+          ]}
+          testID="verifyLevel3Card"
+        >
+          <Text style={styles.level3Text}>{T.level3Note}</Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, direction: 'rtl', backgroundColor: colors.background },
+  inset: { paddingHorizontal: spacing.lg },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  error: { ...typography.body, textAlign: 'center', writingDirection: 'rtl', color: colors.error },
+  retry: { marginTop: spacing.lg, alignSelf: 'stretch' },
+  section: {
+    ...typography.h4,
+    ...rtlText,
+    color: colors.text,
+    marginTop: spacing.lg,
+    marginBottom: spacing.sm,
+  },
+  level3: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+  },
+  level3Faded: { opacity: 0.6 },
+  level3Text: { ...typography.bodySmall, ...rtlText, color: colors.textMuted },
+});
