@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import type { ColorPalette } from '../theme/tokens';
-import { radius, shadows, spacing, typography } from '../theme/tokens';
+import { radius, shadows, spacing, typography, rtlText } from '../theme/tokens';
 import { PictogramIcon } from '../ui/Icon';
 import type { PictogramName } from '../ui/Icon';
 import { Pressable } from './Pressable';
@@ -57,8 +57,6 @@ export function DashboardCard({
     </Pressable>
   );
 }
-
-const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
 
 const styles = StyleSheet.create({
   box: { flex: 1, borderRadius: radius.lg, elevation: shadows.sm },

@@ -5,7 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useAppNavigation } from '../navigation/routes';
 import { useAppTheme } from '../theme/ThemeProvider';
 import type { ColorPalette } from '../theme/tokens';
-import { radius, shadows, spacing, typography } from '../theme/tokens';
+import { radius, shadows, spacing, typography, rtlText } from '../theme/tokens';
 import { PictogramIcon } from '../ui/Icon';
 import { Pressable } from './Pressable';
 import { openTarget, QUICK_ACCESS } from './serviceTables';
@@ -57,8 +57,6 @@ export function QuickAccessRow() {
     </ScrollView>
   );
 }
-
-const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
 
 const createStyles = (palette: ColorPalette) =>
   StyleSheet.create({

@@ -37,7 +37,7 @@ import { registerForPushNotificationsAsync, subscribeToNotificationTaps } from '
 import { logoMark } from '../theme/brand';
 import { useAppTheme } from '../theme/ThemeProvider';
 import type { ColorPalette } from '../theme/tokens';
-import { radius, shadows, spacing, typography } from '../theme/tokens';
+import { radius, shadows, spacing, typography, rtlText } from '../theme/tokens';
 import { InterfaceIcon, PictogramIcon } from '../ui/Icon';
 import type { InterfaceIconName, PictogramName } from '../ui/Icon';
 
@@ -432,8 +432,6 @@ const AVATAR_BADGE = 20;
 const HEADER_BUTTON = 38;
 const SOFT_CIRCLE = 160;
 const BANNER_ICON = 42;
-
-const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
 
 const createStyles = (palette: ColorPalette) =>
   StyleSheet.create({

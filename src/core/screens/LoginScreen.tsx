@@ -9,7 +9,16 @@ import { useAuthStore } from '../authStore';
 import { MAKER_URL } from '../config';
 import { openExternalUrl } from '../platform/openUrl';
 import { logoMark } from '../theme/brand';
-import { colors, radius, shadows, spacing, typography } from '../theme/tokens';
+import {
+  colors,
+  radius,
+  shadows,
+  spacing,
+  typography,
+  rtlText,
+  centredText,
+} from '../theme/tokens';
+import { fieldLabel, textInput } from '../ui/formStyles';
 import type { TokenAnswer } from '../types';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { SegmentedControl } from '../ui/SegmentedControl';
@@ -376,8 +385,6 @@ function CodeInput(input: InputProps) {
   );
 }
 
-const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
-const centredText = { textAlign: 'center', writingDirection: 'rtl' } as const;
 const HERO_CIRCLE = 220;
 
 const styles = StyleSheet.create({
@@ -416,20 +423,8 @@ const styles = StyleSheet.create({
   },
   methods: { marginTop: spacing.md },
   field: { marginTop: spacing.md },
-  label: { ...typography.label, ...rtlText, color: colors.text, marginBottom: spacing.xs },
-  input: {
-    ...typography.body,
-    ...rtlText,
-    color: colors.text,
-    backgroundColor: colors.inputBg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    height: 48,
-    paddingHorizontal: spacing.md,
-    // Only the web draws a focus ring; keep it in the brand colour.
-    outlineColor: colors.gradientMid,
-  },
+  label: fieldLabel,
+  input: textInput,
   stepTitle: { ...typography.h3, ...centredText, color: colors.text },
   stepLine: { ...typography.bodySmall, ...centredText, color: colors.textMuted, marginTop: 2 },
   code: {

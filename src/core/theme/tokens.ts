@@ -107,3 +107,8 @@ export const radius = { sm: 10, md: 14, lg: 18, xl: 24, full: 999 } as const;
 
 /** Elevation values only. */
 export const shadows = { sm: 2, md: 6, lg: 12 } as const;
+
+/** Text direction of every Persian text: right-aligned, laid out right to left. */
+export const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
+/** Centred Persian text. */
+export const centredText = { textAlign: 'center', writingDirection: 'rtl' } as const;

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDateTime } from '../../core/format';
-import { colors, radius, shadows, spacing, typography } from '../../core/theme/tokens';
+import { colors, radius, shadows, spacing, typography, rtlText } from '../../core/theme/tokens';
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
 import { badgeTint, ticketStatusInfo } from '../ticketStatus';
 import type { Ticket } from '../types';
@@ -56,8 +56,6 @@ export const TicketRow = memo(function TicketRow({ ticket, onPress }: TicketRowP
     </AnimatedPressable>
   );
 });
-
-const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
 
 const styles = StyleSheet.create({
   card: {

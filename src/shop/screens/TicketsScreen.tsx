@@ -4,7 +4,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../core/navigation/routes';
-import { colors, spacing, typography } from '../../core/theme/tokens';
+import { colors, spacing, typography, centredText } from '../../core/theme/tokens';
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
 import { InterfaceIcon } from '../../core/ui/Icon';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
@@ -152,8 +152,6 @@ export function TicketsScreen() {
 function Gap() {
   return <View style={styles.gap} />;
 }
-
-const centredText = { textAlign: 'center', writingDirection: 'rtl' } as const;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, direction: 'rtl', backgroundColor: colors.background },

@@ -4,7 +4,8 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from '
 import type { KeyboardTypeOptions } from 'react-native';
 
 import { confirmAlert, showAlert } from '../../core/platform/alert';
-import { colors, radius, spacing, typography } from '../../core/theme/tokens';
+import { colors, radius, spacing, typography, rtlText } from '../../core/theme/tokens';
+import { textInput } from '../../core/ui/formStyles';
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
 import { InterfaceIcon } from '../../core/ui/Icon';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
@@ -277,8 +278,6 @@ function FormInput({
   );
 }
 
-const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
-
 const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { padding: spacing.lg },
@@ -342,18 +341,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.md,
   },
-  input: {
-    ...typography.body,
-    ...rtlText,
-    color: colors.text,
-    backgroundColor: colors.inputBg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    height: 48,
-    paddingHorizontal: spacing.md,
-    outlineColor: colors.gradientMid,
-  },
+  input: textInput,
   formButtons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
   formButton: { flex: 1 },
 });

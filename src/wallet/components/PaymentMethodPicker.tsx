@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatToman } from '../../core/format';
 import { readAmount } from '../../core/numbers';
-import { colors, radius, spacing, typography } from '../../core/theme/tokens';
+import { colors, radius, spacing, typography, rtlText } from '../../core/theme/tokens';
 import { PictogramIcon } from '../../core/ui/Icon';
 import type { PictogramName } from '../../core/ui/Icon';
 import type { PaymentMethod } from '../paymentTypes';
@@ -82,8 +82,6 @@ export function PaymentMethodPicker({
     </View>
   );
 }
-
-const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
 
 const styles = StyleSheet.create({
   box: { direction: 'rtl' },

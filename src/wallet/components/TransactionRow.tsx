@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDateTime, formatToman } from '../../core/format';
-import { colors, radius, shadows, spacing, typography } from '../../core/theme/tokens';
+import { colors, radius, shadows, spacing, typography, rtlText } from '../../core/theme/tokens';
 import { PictogramIcon } from '../../core/ui/Icon';
 import { tintOf, transactionLook, transactionTitle } from '../transactionTypes';
 import type { WalletTransaction } from '../types';
@@ -34,8 +34,6 @@ export const TransactionRow = memo(function TransactionRow({
     </View>
   );
 });
-
-const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
 
 const styles = StyleSheet.create({
   row: {

@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { readAmount } from '../../core/numbers';
 import { showAlert } from '../../core/platform/alert';
-import { colors, radius, spacing, typography } from '../../core/theme/tokens';
+import { colors, radius, spacing, typography, rtlText } from '../../core/theme/tokens';
+import { textInput } from '../../core/ui/formStyles';
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
 import { InterfaceIcon } from '../../core/ui/Icon';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
@@ -171,8 +172,6 @@ export function TransferTab({ header, reloadSummary }: TransferTabProps) {
   );
 }
 
-const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
-
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { padding: spacing.lg },
@@ -187,18 +186,7 @@ const styles = StyleSheet.create({
   label: { ...typography.label, ...rtlText, color: colors.text, marginBottom: spacing.sm },
   amountLabel: { marginTop: spacing.lg },
   mobileRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  input: {
-    ...typography.body,
-    ...rtlText,
-    color: colors.text,
-    backgroundColor: colors.inputBg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    height: 48,
-    paddingHorizontal: spacing.md,
-    outlineColor: colors.gradientMid,
-  },
+  input: textInput,
   mobileInput: { flex: 1 },
   lookup: {
     height: 48,

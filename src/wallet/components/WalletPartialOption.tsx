@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatToman } from '../../core/format';
 import { readAmount } from '../../core/numbers';
-import { colors, radius, spacing, typography } from '../../core/theme/tokens';
+import { colors, radius, spacing, typography, rtlText } from '../../core/theme/tokens';
 import { PictogramIcon } from '../../core/ui/Icon';
 import type { TomanAmount } from '../types';
 import { computeWalletSplit } from '../walletSplit';
@@ -82,7 +82,6 @@ export function WalletPartialOption({
   );
 }
 
-const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
 // The far end of a right-to-left row is its left edge.
 const endText = { textAlign: 'left', writingDirection: 'rtl' } as const;
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '../../core/authStore';
 import { resolveAssetUrl } from '../../core/format';
-import { colors, radius, shadows, spacing, typography } from '../../core/theme/tokens';
+import { colors, radius, shadows, spacing, typography, rtlText } from '../../core/theme/tokens';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { SegmentedControl } from '../../core/ui/SegmentedControl';
 import { AppearanceCard } from '../components/settings/AppearanceCard';
@@ -90,8 +90,6 @@ export function SettingsScreen() {
     </View>
   );
 }
-
-const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
 
 const styles = StyleSheet.create({
   screen: {

@@ -6,7 +6,8 @@ import { formatToman } from '../../core/format';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { normalizeDigits } from '../../core/numbers';
 import { showAlert } from '../../core/platform/alert';
-import { colors, radius, shadows, spacing, typography } from '../../core/theme/tokens';
+import { colors, radius, shadows, spacing, typography, rtlText } from '../../core/theme/tokens';
+import { textInput } from '../../core/ui/formStyles';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { BANK_LOGOS, TOPUP_BANK_KEYS } from '../bankLogos';
@@ -166,7 +167,6 @@ export function TopUpScreen() {
   );
 }
 
-const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
 const LOGO_SIZE = 36;
 
 const styles = StyleSheet.create({
@@ -184,19 +184,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
   },
   label: { ...typography.label, ...rtlText, color: colors.text, marginBottom: spacing.sm },
-  input: {
-    ...typography.h3,
-    ...rtlText,
-    color: colors.text,
-    backgroundColor: colors.inputBg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    height: 52,
-    paddingHorizontal: spacing.md,
-    // Only the web draws a focus ring; keep it in the brand colour.
-    outlineColor: colors.gradientMid,
-  },
+  input: { ...textInput, ...typography.h3, height: 52 },
   preview: { ...typography.h4, ...rtlText, color: colors.gradientMid, marginTop: spacing.sm },
   error: { ...typography.bodySmall, ...rtlText, color: colors.error, marginTop: spacing.xs },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },

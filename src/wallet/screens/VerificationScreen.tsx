@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '../../core/authStore';
-import { colors, radius, spacing, typography } from '../../core/theme/tokens';
+import { colors, radius, spacing, typography, rtlText } from '../../core/theme/tokens';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { AddressStep } from '../components/verification/AddressStep';
@@ -152,8 +152,6 @@ export function VerificationScreen() {
     </View>
   );
 }
-
-const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, direction: 'rtl', backgroundColor: colors.background },

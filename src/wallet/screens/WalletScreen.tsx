@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatToman } from '../../core/format';
 import { useAppNavigation } from '../../core/navigation/routes';
-import { colors, radius, shadows, spacing, typography } from '../../core/theme/tokens';
+import { colors, radius, shadows, spacing, typography, rtlText } from '../../core/theme/tokens';
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
 import { InterfaceIcon, PictogramIcon } from '../../core/ui/Icon';
 import { SegmentedControl } from '../../core/ui/SegmentedControl';
@@ -205,7 +205,6 @@ export function WalletScreen() {
   );
 }
 
-const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
 const BACK_SIZE = 38;
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../../core/theme/ThemeProvider';
-import { colors as light, radius, spacing, typography } from '../../../core/theme/tokens';
+import { colors as light, radius, spacing, typography, rtlText } from '../../../core/theme/tokens';
 import { InterfaceIcon } from '../../../core/ui/Icon';
 
 export const APPEARANCE_TEXTS = {
@@ -49,8 +49,6 @@ export function AppearanceCard() {
     </View>
   );
 }
-
-const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
 
 const styles = StyleSheet.create({
   card: {

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 
-import { colors, radius, spacing, typography } from '../../../core/theme/tokens';
+import { colors, spacing, typography, rtlText } from '../../../core/theme/tokens';
+import { fieldLabel, textInput } from '../../../core/ui/formStyles';
 
 export interface FieldProps {
   label: string;
@@ -60,23 +61,10 @@ export function FormLine({
   );
 }
 
-const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
-
 const styles = StyleSheet.create({
   field: { marginBottom: spacing.md },
-  label: { ...typography.label, ...rtlText, color: colors.text, marginBottom: spacing.xs },
-  input: {
-    ...typography.body,
-    ...rtlText,
-    color: colors.text,
-    backgroundColor: colors.inputBg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    height: 50,
-    paddingHorizontal: spacing.md,
-    outlineColor: colors.gradientMid,
-  },
+  label: fieldLabel,
+  input: { ...textInput, height: 50 },
   line: { ...typography.bodySmall, ...rtlText, marginBottom: spacing.sm },
   error: { color: colors.error },
   success: { color: colors.success },

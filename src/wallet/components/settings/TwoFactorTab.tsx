@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '../../../core/theme/tokens';
+import { colors, spacing, typography, rtlText } from '../../../core/theme/tokens';
 import { PrimaryButton } from '../../../core/ui/PrimaryButton';
 import { disable2FA, enable2FA, get2FAStatus, setup2FA } from '../../profileApi';
 import { Field, FormLine } from './Field';
@@ -188,8 +188,6 @@ export function TwoFactorTab() {
     </FormCard>
   );
 }
-
-const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, shadows, spacing, typography } from '../../../core/theme/tokens';
+import { colors, radius, shadows, spacing, typography, rtlText } from '../../../core/theme/tokens';
 import { InterfaceIcon } from '../../../core/ui/Icon';
 import type { InterfaceIconName } from '../../../core/ui/Icon';
 import type { VerificationStepStatus } from '../../verificationTypes';
@@ -93,7 +93,6 @@ export function StepShell({
 }
 
 const GLYPH = 38;
-const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
 
 const styles = StyleSheet.create({
   card: {

@@ -3,7 +3,8 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showAlert } from '../../../core/platform/alert';
-import { colors, radius, spacing, typography } from '../../../core/theme/tokens';
+import { colors, radius, spacing, typography, rtlText } from '../../../core/theme/tokens';
+import { fieldLabel, textInput } from '../../../core/ui/formStyles';
 import { AnimatedPressable } from '../../../core/ui/AnimatedPressable';
 import { InterfaceIcon } from '../../../core/ui/Icon';
 import type { InterfaceIconName } from '../../../core/ui/Icon';
@@ -129,8 +130,6 @@ export function ButtonRow({ children }: { children: ReactNode }) {
   return <View style={styles.buttonRow}>{children}</View>;
 }
 
-const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
-
 export const stepStyles = StyleSheet.create({
   submit: { marginTop: spacing.md },
 });
@@ -150,20 +149,8 @@ const styles = StyleSheet.create({
   },
   quoteText: { ...typography.body, ...rtlText, color: colors.text },
   field: { marginBottom: spacing.md },
-  label: { ...typography.label, ...rtlText, color: colors.text, marginBottom: spacing.xs },
-  input: {
-    ...typography.body,
-    ...rtlText,
-    color: colors.text,
-    backgroundColor: colors.inputBg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    height: 48,
-    paddingHorizontal: spacing.md,
-    // Only the web draws a focus ring; keep it in the brand colour.
-    outlineColor: colors.gradientMid,
-  },
+  label: fieldLabel,
+  input: textInput,
   // Addresses and codes read left to right.
   ltrInput: { textAlign: 'left', writingDirection: 'ltr' },
   multiline: { height: 90, paddingTop: spacing.sm, paddingBottom: spacing.sm },
