@@ -51,7 +51,8 @@ describe('readTransferAmount', () => {
     ['   ', 0],
     ['', 0],
     ['-5', -5],
-    ['۵۰۰۰۰۰', null],
+    ['۵۰۰۰۰۰', 500000],
+    ['٣٠٠', 300],
     ['1e3', null],
     ['0x10', null],
     ['12 000', null],
@@ -151,7 +152,7 @@ describe('the transfer', () => {
     await findRecipient();
     fireEvent.changeText(screen.getByTestId('transferAmount'), '۵۰۰');
     await act(async () => fireEvent.press(screen.getByTestId('transferSubmit')));
-    expect(transfer).toHaveBeenCalledWith('09121111111', null);
+    expect(transfer).toHaveBeenCalledWith('09121111111', 500);
     expect(alert).toHaveBeenCalledWith(T.errorTitle, 'موجودی کیف پول کافی نیست');
     expect(screen.getByTestId('transferAmount').props.value).toBe('۵۰۰');
     expect(screen.getByTestId('transferRecipient')).toBeTruthy();

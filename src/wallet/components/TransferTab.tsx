@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { readAmount } from '../../core/numbers';
+import { normalizeDigits, readAmount } from '../../core/numbers';
 import { showAlert } from '../../core/platform/alert';
 import { colors, radius, spacing, typography, rtlText } from '../../core/theme/tokens';
 import { textInput } from '../../core/ui/formStyles';
@@ -31,11 +31,11 @@ const errorText = (error: unknown): string =>
   error instanceof Error && error.message ? error.message : T.generic;
 
 /**
- * The typed amount as the number sent: blanks alone are 0, Latin digits only, and anything
- * else is null, which the server refuses with its own text.
+ * The typed amount as the number sent: blanks alone are 0, Persian and Arabic-Indic digits
+ * count as Latin ones, and anything else is null, which the server refuses with its own text.
  */
 export function readTransferAmount(text: string): number | null {
-  const trimmed = text.trim();
+  const trimmed = normalizeDigits(text).trim();
   return trimmed === '' ? 0 : readAmount(trimmed);
 }
 
