@@ -12,6 +12,11 @@ export const DEFAULT_TIMEOUT_MS = 15_000;
 const TEXT_TIMEOUT = 'اتصال به سرور برقرار نشد';
 const TEXT_GENERIC = 'خطایی رخ داد';
 
+/** The text to show for a failed action: the rejection's message, or the generic text. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : TEXT_GENERIC;
+}
+
 /** The one rejection of every call: its message is the text to show, nothing more. */
 export class ApiError extends Error {
   constructor(message: string) {

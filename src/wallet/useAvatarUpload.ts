@@ -9,12 +9,13 @@
  *   permission or a failed upload in an alert. It takes no argument and never rejects; a call
  *   while an upload runs opens the picker again.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useAuthStore } from '../core/authStore';
 import { showAlert } from '../core/platform/alert';
 import { pickImage, requestLibraryPermission } from '../core/platform/mediaPicker';
 import { uploadAvatar } from './profileApi';
+import { useMountedRef } from '../core/useMountedRef';
 
 export const AVATAR_TEXTS = {
   permissionTitle: 'دسترسی لازم است',
@@ -53,14 +54,7 @@ export function useAvatarUpload(): AvatarUpload {
   const refreshProfile = useAuthStore((s) => s.refreshProfile);
   // A count, so that the first of two overlapping uploads to end does not clear the flag.
   const [running, setRunning] = useState(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const changeAvatar = useCallback(async () => {
     if (!(await libraryAllowed())) {
@@ -80,7 +74,7 @@ export function useAvatarUpload(): AvatarUpload {
     } finally {
       if (mounted.current) setRunning((n) => Math.max(0, n - 1));
     }
-  }, [refreshProfile]);
+  }, [refreshProfile, mounted]);
 
   return { uploading: running > 0, changeAvatar, pickAndUpload: changeAvatar };
 }

@@ -4,6 +4,7 @@ import { getPaymentTransaction } from './paymentApi';
 import type { PaymentMethod, PaymentPurpose } from './paymentTypes';
 import { PaymentAbortedError, payThroughGateway } from './payThroughGateway';
 import { computeWalletSplit } from './walletSplit';
+import { errorMessage } from '../core/api';
 
 export const PAID_SCREEN_TEXTS = {
   generic: 'خطایی رخ داد',
@@ -57,9 +58,6 @@ export interface PaidScreen {
   loading: boolean;
 }
 
-const messageOf = (error: unknown): string =>
-  error instanceof Error && error.message ? error.message : T.generic;
-
 /**
  * The paid-screen pattern shared by every screen that takes money. While the screen is open it
  * remembers two things between presses, so a customer is never charged twice for one request:
@@ -107,7 +105,7 @@ export function usePaidScreen({
           paidUnused.current = null;
           return { kind: 'done', result, paymentTransactionId: id };
         } catch (error) {
-          return { kind: 'error', message: T.paidButCreateFailed(id, messageOf(error)) };
+          return { kind: 'error', message: T.paidButCreateFailed(id, errorMessage(error)) };
         }
       };
 
@@ -152,7 +150,7 @@ export function usePaidScreen({
         return mounted.current ? outcome : { kind: 'ignored' };
       } catch (error) {
         if (error instanceof PaymentAbortedError || !mounted.current) return { kind: 'ignored' };
-        return { kind: 'error', message: messageOf(error) };
+        return { kind: 'error', message: errorMessage(error) };
       } finally {
         busy.current = false;
         if (controller.current === abort) controller.current = null;

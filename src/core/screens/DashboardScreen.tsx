@@ -40,6 +40,7 @@ import type { ColorPalette } from '../theme/tokens';
 import { radius, shadows, spacing, typography, rtlText } from '../theme/tokens';
 import { InterfaceIcon, PictogramIcon } from '../ui/Icon';
 import type { InterfaceIconName, PictogramName } from '../ui/Icon';
+import { errorMessage } from '../api';
 
 export const DASHBOARD_TEXTS = {
   hello: 'سلام',
@@ -179,7 +180,7 @@ export function DashboardScreen() {
   const handleSignOut = () => {
     // Success swaps the route set; a storage failure must not leave the button silently dead.
     signOut().catch((error: unknown) => {
-      showAlert(T.errorTitle, error instanceof Error && error.message ? error.message : T.generic);
+      showAlert(T.errorTitle, errorMessage(error));
     });
   };
 

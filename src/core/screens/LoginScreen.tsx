@@ -22,6 +22,7 @@ import { fieldLabel, textInput } from '../ui/formStyles';
 import type { TokenAnswer } from '../types';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { SegmentedControl } from '../ui/SegmentedControl';
+import { errorMessage } from '../api';
 
 type Tab = 'login' | 'register';
 type Method = 'password' | 'otp';
@@ -73,9 +74,6 @@ const MIN_PASSWORD = 6;
 const MIN_OTP = 4;
 const TWO_FACTOR_LENGTH = 6;
 
-const messageOf = (error: unknown): string =>
-  error instanceof Error && error.message ? error.message : T.generic;
-
 export function LoginScreen() {
   const setToken = useAuthStore((s) => s.setToken);
   const insets = useSafeAreaInsets();
@@ -105,7 +103,7 @@ export function LoginScreen() {
     try {
       await work();
     } catch (failure) {
-      setError(messageOf(failure));
+      setError(errorMessage(failure));
     } finally {
       setLoading(false);
     }

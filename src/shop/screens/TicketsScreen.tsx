@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +11,8 @@ import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { TicketRow } from '../components/TicketRow';
 import { getTickets } from '../ticketsApi';
 import type { Ticket } from '../types';
+import { useMountedRef } from '../../core/useMountedRef';
+import { errorMessage } from '../../core/api';
 
 export const TICKETS_TEXTS = {
   title: 'تیکت‌های پشتیبانی',
@@ -30,13 +32,7 @@ export function TicketsScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState('');
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // Loads are not ordered: each success replaces the list and any failure sets the text.
   const settle = useCallback(
@@ -47,11 +43,11 @@ export function TicketsScreen() {
         },
         (failure: unknown) => {
           if (mounted.current) {
-            setError(failure instanceof Error && failure.message ? failure.message : T.generic);
+            setError(errorMessage(failure));
           }
         },
       ),
-    [],
+    [mounted],
   );
 
   const load = useCallback(() => {
@@ -64,7 +60,7 @@ export function TicketsScreen() {
     void settle(getTickets()).finally(() => {
       if (mounted.current) setOpening(false);
     });
-  }, [settle]);
+  }, [settle, mounted]);
 
   // Also fires on the first showing, so the list is asked for twice then.
   useFocusEffect(

@@ -11,6 +11,7 @@ import { InterfaceIcon } from '../../core/ui/Icon';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { addBankAccount, getBankAccounts, removeBankAccount } from '../api';
 import type { BankAccount, NewBankAccount } from '../types';
+import { errorMessage } from '../../core/api';
 
 export const BANK_TEXTS = {
   errorTitle: 'خطا',
@@ -31,9 +32,6 @@ export const BANK_TEXTS = {
 } as const;
 
 const T = BANK_TEXTS;
-
-const errorText = (error: unknown): string =>
-  error instanceof Error && error.message ? error.message : T.generic;
 
 /** What the form sends: names trimmed, the optional numbers trimmed and left out when empty. */
 export function newAccountFrom(fields: {
@@ -112,7 +110,7 @@ export function BankAccountsTab({ header }: { header: ReactElement }) {
     try {
       await removeBankAccount(account.id);
     } catch (error) {
-      if (mounted.current) showAlert(T.errorTitle, errorText(error));
+      if (mounted.current) showAlert(T.errorTitle, errorMessage(error));
       return;
     }
     if (mounted.current) await readList();
@@ -134,7 +132,7 @@ export function BankAccountsTab({ header }: { header: ReactElement }) {
       setFormOpen(false);
       void readList();
     } catch (error) {
-      if (mounted.current) showAlert(T.errorTitle, errorText(error));
+      if (mounted.current) showAlert(T.errorTitle, errorMessage(error));
     } finally {
       if (mounted.current) setSaving(false);
     }

@@ -11,6 +11,7 @@ import { InterfaceIcon } from '../../core/ui/Icon';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { lookupUser, transferToUser } from '../api';
 import type { UserLookup } from '../types';
+import { errorMessage } from '../../core/api';
 
 export const TRANSFER_TEXTS = {
   errorTitle: 'خطا',
@@ -26,9 +27,6 @@ export const TRANSFER_TEXTS = {
 } as const;
 
 const T = TRANSFER_TEXTS;
-
-const errorText = (error: unknown): string =>
-  error instanceof Error && error.message ? error.message : T.generic;
 
 /**
  * The typed amount as the number sent: blanks alone are 0, Persian and Arabic-Indic digits
@@ -80,7 +78,7 @@ export function TransferTab({ header, reloadSummary }: TransferTabProps) {
       if (mounted.current && version === mobileVersion.current) setRecipient(found);
     } catch (error) {
       if (mounted.current && version === mobileVersion.current) {
-        showAlert(T.errorTitle, errorText(error));
+        showAlert(T.errorTitle, errorMessage(error));
       }
     } finally {
       if (mounted.current) setLookingUp(false);
@@ -99,7 +97,7 @@ export function TransferTab({ header, reloadSummary }: TransferTabProps) {
       setAmount('');
       reloadSummary();
     } catch (error) {
-      if (mounted.current) showAlert(T.errorTitle, errorText(error));
+      if (mounted.current) showAlert(T.errorTitle, errorMessage(error));
     } finally {
       if (mounted.current) setTransferring(false);
     }

@@ -14,11 +14,12 @@ import { LandlineStep } from '../components/verification/LandlineStep';
 import { LevelStepper } from '../components/verification/LevelStepper';
 import { SelfieStep } from '../components/verification/SelfieStep';
 import { StepShell } from '../components/verification/StepShell';
-import { messageOf } from '../components/verification/stepParts';
+import { errorMessage } from '../../core/api';
 import { VERIFY_TEXTS as T } from '../components/verification/verificationTexts';
 import { VideoStep } from '../components/verification/VideoStep';
 import { getVerificationStatus } from '../verificationApi';
 import type { VerificationStatus } from '../verificationTypes';
+import { useMountedRef } from '../../core/useMountedRef';
 
 const OPAQUE_LEVEL_3 = new Set<string>(['LEVEL_2', 'LEVEL_3']);
 
@@ -31,27 +32,24 @@ export function VerificationScreen() {
   const issued = useRef(0);
   const applied = useRef(0);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   const readStatus = useCallback(async (): Promise<VerificationStatus> => {
     const id = ++issued.current;
     const next = await getVerificationStatus();
-    if (mounted.current && id > applied.current) {
+    if (mountedRef.current && id > applied.current) {
       applied.current = id;
       setStatus(next);
     }
     return next;
-  }, []);
+  }, [mountedRef]);
 
-  const showLoadFailure = useCallback((error: unknown) => {
-    if (mounted.current) setLoadError(messageOf(error));
-  }, []);
+  const showLoadFailure = useCallback(
+    (error: unknown) => {
+      if (mountedRef.current) setLoadError(errorMessage(error));
+    },
+    [mountedRef],
+  );
 
   useEffect(() => {
     readStatus().catch(showLoadFailure);

@@ -23,6 +23,7 @@ import { BankAccountsTab } from '../components/BankAccountsTab';
 import { TransactionRow } from '../components/TransactionRow';
 import { TransferTab } from '../components/TransferTab';
 import type { WalletSummary } from '../types';
+import { errorMessage } from '../../core/api';
 
 export const WALLET_TEXTS = {
   title: 'کیف پول',
@@ -48,9 +49,6 @@ const TABS = [
 
 /** A focus read shows the loading state, a pull its refresh spinner, a quiet one neither. */
 type ReadKind = 'focus' | 'pull' | 'quiet';
-
-const errorText = (error: unknown): string =>
-  error instanceof Error && error.message ? error.message : T.generic;
 
 export function WalletScreen() {
   const navigation = useAppNavigation();
@@ -79,7 +77,7 @@ export function WalletScreen() {
       const next = await getWalletSummary();
       if (mounted.current && id === latestRead.current) setSummary(next);
     } catch (failure) {
-      if (mounted.current && id === latestRead.current) setError(errorText(failure));
+      if (mounted.current && id === latestRead.current) setError(errorMessage(failure));
     } finally {
       // Only the newest read ends the spinners: an older one's end says nothing about it.
       if (mounted.current && id === latestRead.current) {

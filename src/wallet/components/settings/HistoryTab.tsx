@@ -6,6 +6,7 @@ import { colors, radius, shadows, spacing, typography } from '../../../core/them
 import { InterfaceIcon } from '../../../core/ui/Icon';
 import { getLoginHistory } from '../../profileApi';
 import type { LoginHistoryEntry } from '../../types';
+import { errorMessage } from '../../../core/api';
 
 export const HISTORY_TEXTS = {
   empty: 'تاریخچه‌ای یافت نشد',
@@ -26,9 +27,7 @@ export function HistoryTab() {
       })
       .catch((failure: unknown) => {
         if (mounted.current) {
-          setError(
-            failure instanceof Error && failure.message ? failure.message : HISTORY_TEXTS.generic,
-          );
+          setError(errorMessage(failure));
         }
       })
       .finally(() => {

@@ -1,9 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { PrimaryButton } from '../../../core/ui/PrimaryButton';
 import { changePassword } from '../../profileApi';
 import { Field, FormLine } from './Field';
 import { FormCard } from './FormCard';
+import { useMountedRef } from '../../../core/useMountedRef';
+import { errorMessage } from '../../../core/api';
 
 export const PASSWORD_TEXTS = {
   current: 'رمز عبور فعلی',
@@ -24,13 +26,7 @@ export function PasswordTab() {
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const submit = async () => {
     if (next.length < MIN_LENGTH) {
@@ -49,7 +45,7 @@ export function PasswordTab() {
       setNext('');
     } catch (failure) {
       if (mounted.current) {
-        setError(failure instanceof Error && failure.message ? failure.message : T.generic);
+        setError(errorMessage(failure));
       }
     } finally {
       if (mounted.current) setSaving(false);

@@ -1,10 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { useAuthStore } from '../../../core/authStore';
 import { PrimaryButton } from '../../../core/ui/PrimaryButton';
 import { updateProfile } from '../../profileApi';
 import { Field, FormLine } from './Field';
 import { FormCard } from './FormCard';
+import { useMountedRef } from '../../../core/useMountedRef';
+import { errorMessage } from '../../../core/api';
 
 export const PROFILE_TEXTS = {
   firstName: 'نام',
@@ -28,13 +30,7 @@ export function ProfileTab() {
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const save = async () => {
     setError('');
@@ -46,7 +42,7 @@ export function ProfileTab() {
       if (mounted.current) setSuccess(T.saved);
     } catch (failure) {
       if (mounted.current) {
-        setError(failure instanceof Error && failure.message ? failure.message : T.generic);
+        setError(errorMessage(failure));
       }
     } finally {
       if (mounted.current) setSaving(false);

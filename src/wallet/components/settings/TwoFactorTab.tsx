@@ -6,6 +6,7 @@ import { PrimaryButton } from '../../../core/ui/PrimaryButton';
 import { disable2FA, enable2FA, get2FAStatus, setup2FA } from '../../profileApi';
 import { Field, FormLine } from './Field';
 import { FormCard } from './FormCard';
+import { errorMessage } from '../../../core/api';
 
 export const TWO_FACTOR_TEXTS = {
   on: 'ورود دومرحله‌ای فعال است',
@@ -28,9 +29,6 @@ export const TWO_FACTOR_TEXTS = {
 const T = TWO_FACTOR_TEXTS;
 const CODE_LENGTH = 6;
 const QR_SIZE = 190;
-
-const errorText = (error: unknown): string =>
-  error instanceof Error && error.message ? error.message : T.generic;
 
 export function TwoFactorTab() {
   // Null until the first status answer; a failed read counts as not enabled.
@@ -64,7 +62,7 @@ export function TwoFactorTab() {
       const answer = await request();
       if (mounted.current) done(answer);
     } catch (failure) {
-      if (mounted.current) setError(errorText(failure));
+      if (mounted.current) setError(errorMessage(failure));
     } finally {
       if (mounted.current) setBusy(false);
     }

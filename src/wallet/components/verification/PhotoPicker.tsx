@@ -8,7 +8,9 @@ import {
 import { showAlert } from '../../../core/platform/alert';
 import { colors, radius, spacing } from '../../../core/theme/tokens';
 import { InterfaceIcon } from '../../../core/ui/Icon';
-import { ButtonRow, OutlineButton, messageOf, useMountedRef } from './stepParts';
+import { ButtonRow, OutlineButton } from './stepParts';
+import { errorMessage } from '../../../core/api';
+import { useMountedRef } from '../../../core/useMountedRef';
 import { VERIFY_TEXTS as T } from './verificationTexts';
 
 export const PHOTO_QUALITY = 0.8;
@@ -47,7 +49,7 @@ export function PhotoPicker({ uri, onPick, front = false, stepKey }: PhotoPicker
       );
       if (mounted.current && !result.cancelled) onPick(result.uri);
     } catch (error) {
-      if (mounted.current) showAlert(T.errorTitle, messageOf(error));
+      if (mounted.current) showAlert(T.errorTitle, errorMessage(error));
     }
   };
 

@@ -12,16 +12,9 @@ import { InterfaceIcon } from '../../../core/ui/Icon';
 import { PrimaryButton } from '../../../core/ui/PrimaryButton';
 import { uploadVideo } from '../../verificationApi';
 import type { VerificationStepRecord } from '../../verificationTypes';
-import {
-  ButtonRow,
-  Hint,
-  OutlineButton,
-  QuoteBox,
-  messageOf,
-  stepStyles,
-  useMountedRef,
-  useStepRequest,
-} from './stepParts';
+import { ButtonRow, Hint, OutlineButton, QuoteBox, stepStyles, useStepRequest } from './stepParts';
+import { errorMessage } from '../../../core/api';
+import { useMountedRef } from '../../../core/useMountedRef';
 import { StepShell } from './StepShell';
 import { VERIFY_TEXTS as T } from './verificationTexts';
 
@@ -60,7 +53,7 @@ export function VideoStep({ step, locked, onSuccess }: VideoStepProps) {
       );
       if (mounted.current && !result.cancelled) setVideo(result.uri);
     } catch (error) {
-      if (mounted.current) showAlert(T.errorTitle, messageOf(error));
+      if (mounted.current) showAlert(T.errorTitle, errorMessage(error));
     }
   };
 

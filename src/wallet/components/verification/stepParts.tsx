@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -9,18 +9,8 @@ import { AnimatedPressable } from '../../../core/ui/AnimatedPressable';
 import { InterfaceIcon } from '../../../core/ui/Icon';
 import type { InterfaceIconName } from '../../../core/ui/Icon';
 import { VERIFY_TEXTS } from './verificationTexts';
-
-/** False once the screen is left, so late answers change nothing and show nothing. */
-export function useMountedRef() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+import { errorMessage } from '../../../core/api';
+import { useMountedRef } from '../../../core/useMountedRef';
 
 export interface StepSuccess {
   title: string;
@@ -45,7 +35,7 @@ export function useStepRequest(onSuccess: () => Promise<void>) {
       } catch (error) {
         if (!mounted.current) return;
         setBusy(false);
-        showAlert(VERIFY_TEXTS.errorTitle, messageOf(error));
+        showAlert(VERIFY_TEXTS.errorTitle, errorMessage(error));
         return;
       }
       if (!mounted.current) return;
@@ -59,9 +49,6 @@ export function useStepRequest(onSuccess: () => Promise<void>) {
   );
   return { busy, send };
 }
-
-export const messageOf = (error: unknown): string =>
-  error instanceof Error && error.message ? error.message : VERIFY_TEXTS.generic;
 
 export function Hint({ children }: { children: ReactNode }) {
   return <Text style={styles.hint}>{children}</Text>;
