@@ -4,8 +4,7 @@ import { PrimaryButton } from '../../../core/ui/PrimaryButton';
 import { changePassword } from '../../profileApi';
 import { Field, FormLine } from './Field';
 import { FormCard } from './FormCard';
-import { useMountedRef } from '../../../core/useMountedRef';
-import { errorMessage } from '../../../core/api';
+import { useFormRequest } from './useFormRequest';
 
 export const PASSWORD_TEXTS = {
   current: 'رمز عبور فعلی',
@@ -22,11 +21,7 @@ const MIN_LENGTH = 6;
 export function PasswordTab() {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState('');
-  const [success, setSuccess] = useState('');
-
-  const mounted = useMountedRef();
+  const { busy: saving, error, success, setError, setSuccess, run } = useFormRequest();
 
   const submit = async () => {
     if (next.length < MIN_LENGTH) {
@@ -34,22 +29,15 @@ export function PasswordTab() {
       setError(T.tooShort);
       return;
     }
-    setError('');
     setSuccess('');
-    setSaving(true);
-    try {
-      await changePassword(current, next);
-      if (!mounted.current) return;
-      setSuccess(T.changed);
-      setCurrent('');
-      setNext('');
-    } catch (failure) {
-      if (mounted.current) {
-        setError(errorMessage(failure));
-      }
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    await run(
+      () => changePassword(current, next),
+      () => {
+        setSuccess(T.changed);
+        setCurrent('');
+        setNext('');
+      },
+    );
   };
 
   return (

@@ -5,8 +5,7 @@ import { PrimaryButton } from '../../../core/ui/PrimaryButton';
 import { updateProfile } from '../../profileApi';
 import { Field, FormLine } from './Field';
 import { FormCard } from './FormCard';
-import { useMountedRef } from '../../../core/useMountedRef';
-import { errorMessage } from '../../../core/api';
+import { useFormRequest } from './useFormRequest';
 
 export const PROFILE_TEXTS = {
   firstName: 'نام',
@@ -26,27 +25,17 @@ export function ProfileTab() {
   const [firstName, setFirstName] = useState(initial?.firstName ?? '');
   const [lastName, setLastName] = useState(initial?.lastName ?? '');
   const [mobile, setMobile] = useState(initial?.mobile ?? '');
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState('');
-  const [success, setSuccess] = useState('');
-
-  const mounted = useMountedRef();
+  const { busy: saving, error, success, setSuccess, run } = useFormRequest();
 
   const save = async () => {
-    setError('');
     setSuccess('');
-    setSaving(true);
-    try {
-      await updateProfile({ firstName, lastName, mobile });
-      await refreshProfile();
-      if (mounted.current) setSuccess(T.saved);
-    } catch (failure) {
-      if (mounted.current) {
-        setError(errorMessage(failure));
-      }
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    await run(
+      async () => {
+        await updateProfile({ firstName, lastName, mobile });
+        await refreshProfile();
+      },
+      () => setSuccess(T.saved),
+    );
   };
 
   return (

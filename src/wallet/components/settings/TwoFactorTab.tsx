@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography, rtlText } from '../../../core/theme/tokens';
@@ -6,7 +6,8 @@ import { PrimaryButton } from '../../../core/ui/PrimaryButton';
 import { disable2FA, enable2FA, get2FAStatus, setup2FA } from '../../profileApi';
 import { Field, FormLine } from './Field';
 import { FormCard } from './FormCard';
-import { errorMessage } from '../../../core/api';
+import { useMountedRef } from '../../../core/useMountedRef';
+import { useFormRequest } from './useFormRequest';
 
 export const TWO_FACTOR_TEXTS = {
   on: 'ورود دومرحله‌ای فعال است',
@@ -35,13 +36,10 @@ export function TwoFactorTab() {
   const [enabled, setEnabled] = useState<boolean | null>(null);
   const [qr, setQr] = useState('');
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const [success, setSuccess] = useState('');
+  const { busy, error, success, setError, setSuccess, run } = useFormRequest();
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   useEffect(() => {
-    mounted.current = true;
     get2FAStatus()
       .then((status) => {
         if (mounted.current) setEnabled(status.enabled === true);
@@ -49,24 +47,7 @@ export function TwoFactorTab() {
       .catch(() => {
         if (mounted.current) setEnabled(false);
       });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  /** One request with the tab's shared busy flag; `done` runs only for a success while shown. */
-  const run = async <R,>(request: () => Promise<R>, done: (answer: R) => void) => {
-    setError('');
-    setBusy(true);
-    try {
-      const answer = await request();
-      if (mounted.current) done(answer);
-    } catch (failure) {
-      if (mounted.current) setError(errorMessage(failure));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+  }, [mounted]);
 
   const lengthOk = () => {
     if (code.length === CODE_LENGTH) return true;
