@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 import type { InjectOptions } from 'fastify';
 import { buildApp, type BuildOptions, type BuiltServer } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
@@ -90,4 +91,19 @@ export async function harness(
       if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A harness in log mode whose server log the test reads, e.g. for the one-time codes in it. */
+export async function loggingHarness(
+  env: Record<string, string> = {},
+): Promise<{ h: Harness; log: () => string }> {
+  let text = '';
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      text += String(chunk);
+      done();
+    },
+  });
+  const h = await harness({ OTP_MODE: 'log', ...env }, { logger: { level: 'info', stream } });
+  return { h, log: () => text };
 }

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import { texts } from '../src/texts.ts';
-import { demo, harness, type Harness } from './harness.ts';
+import { demo, harness, loggingHarness, type Harness } from './harness.ts';
 
 describe('staff routes', () => {
   let h: Harness;
@@ -69,21 +68,15 @@ describe('staff routes', () => {
 
 describe('one-time codes in log mode', () => {
   let h: Harness;
-  let log = '';
+  let log: () => string;
   before(async () => {
-    const stream = new Writable({
-      write(chunk, _encoding, done) {
-        log += String(chunk);
-        done();
-      },
-    });
-    h = await harness({ OTP_MODE: 'log' }, { logger: { level: 'info', stream } });
+    ({ h, log } = await loggingHarness());
   });
   after(() => h.close());
 
   it('writes a random code to the log, which signs in; staff cannot read it', async () => {
     await h.call('POST', '/auth/send-otp', { body: { mobile: demo.mobile } });
-    const code = /one-time code for 09120000000 : (\d{4})/.exec(log)?.[1];
+    const code = /one-time code for 09120000000 : (\d{4})/.exec(log())?.[1];
     assert.ok(code, 'code in the log');
 
     const staff = await h.call('GET', `/__staff/otp/${demo.mobile}`, {
@@ -97,7 +90,7 @@ describe('one-time codes in log mode', () => {
     await h.call('GET', '/auth/me', { token });
 
     for (const secret of [res.body.accessToken, token, demo.password]) {
-      assert.ok(!log.includes(secret), 'no token or password in the log');
+      assert.ok(!log().includes(secret), 'no token or password in the log');
     }
   });
 });

@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import { verificationTexts as T } from '../src/routes/verification.ts';
 import { texts } from '../src/texts.ts';
 import { uploadTexts, videoTypes } from '../src/uploads.ts';
-import { demo, harness, type Answer, type Harness } from './harness.ts';
+import { demo, harness, loggingHarness, type Answer, type Harness } from './harness.ts';
 
 const minute = 60_000;
 
@@ -241,22 +240,16 @@ describe('e-mail step', () => {
 
 describe('e-mail code in log mode', () => {
   let h: Harness;
-  let log = '';
+  let log: () => string;
   before(async () => {
-    const stream = new Writable({
-      write(chunk, _encoding, done) {
-        log += String(chunk);
-        done();
-      },
-    });
-    h = await harness({ OTP_MODE: 'log' }, { logger: { level: 'info', stream } });
+    ({ h, log } = await loggingHarness());
   });
   after(() => h.close());
 
   it('writes a random five-digit code to the log, which confirms the address', async () => {
     const token = await h.signIn();
     await h.call('POST', '/verification/email', { token, body: { email: 'ali@example.ir' } });
-    const code = /e-mail code for ali@example\.ir : (\d{5})/.exec(log)?.[1];
+    const code = /e-mail code for ali@example\.ir : (\d{5})/.exec(log())?.[1];
     assert.ok(code, 'code in the log');
     const res = await h.call('POST', '/verification/email/verify', { token, body: { code } });
     assert.equal(res.status, 200);
