@@ -1,10 +1,23 @@
-import { AppInner } from './src/core/AppInner';
+import { QueryClientProvider } from '@tanstack/react-query';
+
+import { AppInner } from './src/app/AppInner';
+import { queryClient, wireAppFocus } from './src/core/query/queryClient';
+import { useAuthStore } from './src/core/authStore';
 import { ThemeProvider } from './src/core/theme/ThemeProvider';
+
+wireAppFocus();
+
+// One customer's reads never show to the next one on this device.
+useAuthStore.subscribe((state, previous) => {
+  if (state.status !== previous.status && state.status !== 'signedIn') queryClient.clear();
+});
 
 export default function App() {
   return (
-    <ThemeProvider>
-      <AppInner />
-    </ThemeProvider>
+    <QueryClientProvider client={queryClient}>
+      <ThemeProvider>
+        <AppInner />
+      </ThemeProvider>
+    </QueryClientProvider>
   );
 }

@@ -4,6 +4,63 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+// Layers: src/app -> subsystems (src/home among them) -> src/core. The core imports no subsystem;
+// a subsystem reaches another only through its request functions, its data shapes, its hooks or
+// the payment widgets every paid screen shows, and never reaches up into the shell.
+const SUBSYSTEMS = [
+  'home',
+  'wallet',
+  'shop',
+  'services',
+  'crypto',
+  'travel',
+  'cards',
+  'numbers',
+  'affiliate',
+  'loans',
+];
+const SHARED_ENTRY =
+  '(api|types|\\w+Api|\\w+Types|use[A-Z]\\w*|components/(PaymentMethodPicker|WalletPartialOption|PaidHoldNote))';
+const layerRules = [
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(app|${SUBSYSTEMS.join('|')})/`,
+              message: 'src/core stands under every subsystem and imports none of them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  ...SUBSYSTEMS.map((own) => ({
+    files: [`src/${own}/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+app/',
+              message: 'Only the shell in src/app imports screens; a subsystem never imports it.',
+            },
+            {
+              regex: `^(\\.\\./)+(${SUBSYSTEMS.filter((s) => s !== own).join('|')})/(?!${SHARED_ENTRY}$)`,
+              message:
+                'Another subsystem is reached through its api.ts, types.ts, a use* hook or the payment widgets.',
+            },
+          ],
+        },
+      ],
+    },
+  })),
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -37,5 +94,6 @@ export default tseslint.config(
     languageOptions: { globals: globals.node, sourceType: 'commonjs' },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  ...layerRules,
   prettier,
 );

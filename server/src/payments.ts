@@ -37,6 +37,16 @@ export const paymentMigrations: Migration[] = [
       CREATE INDEX payment_transactions_customer ON payment_transactions(customer_id, created_at);
     `,
   },
+  {
+    id: 'payment-2',
+    sql: `
+      -- The kind of create request that used a payment and the answer it gave, so that the same
+      -- request sent again (its answer was lost on the way) is answered the same, writing nothing.
+      ALTER TABLE payment_transactions ADD COLUMN used_kind TEXT;
+      ALTER TABLE payment_transactions ADD COLUMN answer_status INTEGER;
+      ALTER TABLE payment_transactions ADD COLUMN answer_body TEXT;
+    `,
+  },
 ];
 
 export const paymentTexts = {
@@ -73,6 +83,9 @@ export interface PaymentRow {
   settled_at: string | null;
   used_for: string | null;
   used_at: string | null;
+  used_kind: string | null;
+  answer_status: number | null;
+  answer_body: string | null;
 }
 
 export function paymentById(db: Db, id: string): PaymentRow | undefined {
@@ -198,6 +211,11 @@ export interface AcceptPaymentInput {
   usedFor: string;
   /** ISO-8601 UTC, from the caller's clock. */
   usedAt: string;
+  /**
+   * The kind of create request, e.g. "shop-checkout" or "fanytel-topup": the same customer's
+   * request of the same kind with the same payment is answered from storage (replayedAnswer).
+   */
+  kind: string;
 }
 
 /**
@@ -218,10 +236,49 @@ export function acceptPaidTransaction(db: Db, input: AcceptPaymentInput): Paymen
   }
   const marked = db
     .prepare(
-      `UPDATE payment_transactions SET used_for = ?, used_at = ?
+      `UPDATE payment_transactions SET used_for = ?, used_at = ?, used_kind = ?
        WHERE id = ? AND used_at IS NULL AND status = 'PAID'`,
     )
-    .run(input.usedFor, input.usedAt, row.id).changes;
+    .run(input.usedFor, input.usedAt, input.kind, row.id).changes;
   if (marked !== 1) throw badRequest(paymentTexts.alreadyUsed);
   return paymentById(db, row.id)!;
+}
+
+/** A create request's success answer, kept with the payment it used. */
+export interface StoredAnswer {
+  statusCode: number;
+  body: unknown;
+}
+
+/**
+ * The answer that the create request which used this payment gave, when the same customer sends
+ * a create request of the same kind with it again: its first answer was lost on the way back, and
+ * answering "already used" would show a success as a failure. Ask before anything else in the
+ * create route, and send the stored answer unchanged, writing nothing.
+ */
+export function replayedAnswer(
+  db: Db,
+  customerId: string,
+  transactionId: string,
+  kind: string,
+): StoredAnswer | undefined {
+  const row = paymentById(db, transactionId);
+  if (!row || row.customer_id !== customerId || row.used_kind !== kind) return undefined;
+  if (row.answer_status === null || row.answer_body === null) return undefined;
+  return { statusCode: row.answer_status, body: JSON.parse(row.answer_body) as unknown };
+}
+
+/**
+ * Keeps the success answer of the create request that accepted the payment. Call it in the
+ * same db.transaction as acceptPaidTransaction, once the answer is known.
+ */
+export function recordPaidAnswer(db: Db, transactionId: string, answer: StoredAnswer): void {
+  if (!db.inTransaction) throw new Error('recordPaidAnswer must run inside db.transaction');
+  const changed = db
+    .prepare(
+      `UPDATE payment_transactions SET answer_status = ?, answer_body = ?
+       WHERE id = ? AND used_at IS NOT NULL AND answer_status IS NULL`,
+    )
+    .run(answer.statusCode, JSON.stringify(answer.body), transactionId).changes;
+  if (changed !== 1) throw new Error('recordPaidAnswer: payment not accepted by this request');
 }

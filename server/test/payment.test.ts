@@ -324,6 +324,7 @@ describe('accepting a paid payment for a create request', () => {
         totalToman,
         usedFor: `order:${orderId}`,
         usedAt: h.now().toISOString(),
+        kind: 'test-order',
       });
       if (options.failAfter) throw new Error('the order failed after the payment was accepted');
       return orderId;
@@ -397,6 +398,7 @@ describe('accepting a paid payment for a create request', () => {
           totalToman: 1,
           usedFor: 'order:x',
           usedAt: h.now().toISOString(),
+          kind: 'test-order',
         }),
       /inside db.transaction/,
     );

@@ -1,5 +1,16 @@
 // Shapes of the "/auth" and "/push" families, shared with the stand-in server (import type only).
 
+/** A catalogue category code as the server names it; here because a route parameter names it. */
+export type ProductCategory =
+  | 'VERIFIED_ACCOUNT'
+  | 'GIFT_CARD'
+  | 'GAME_GIFT_CARD'
+  | 'PHYSICAL_SIM'
+  | 'SIM_TOPUP'
+  | 'CURRENCY_CARD'
+  | 'HARDWARE_WALLET'
+  | 'AI_TOOL';
+
 export type VerificationLevel = 'NONE' | 'LEVEL_1' | 'LEVEL_2' | 'LEVEL_3';
 
 export interface UserProfile {

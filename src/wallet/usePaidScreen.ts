@@ -56,6 +56,12 @@ export interface PaidScreen {
   pay: <Result>(payment: PaidScreenPayment<Result>) => Promise<PaidOutcome<Result>>;
   /** True from the press until the payment and the create request are done. */
   loading: boolean;
+  /**
+   * The reference of a paid gateway payment whose create request has not succeeded yet, else
+   * null. While it is set the screen locks the inputs that set the price (PaidHoldNote says why):
+   * the retry must ask for the total that was paid.
+   */
+  heldPaymentId: string | null;
 }
 
 /**
@@ -75,6 +81,7 @@ export function usePaidScreen({
   const busy = useRef(false);
   const controller = useRef<AbortController | null>(null);
   const paidUnused = useRef<string | null>(null);
+  const [heldPaymentId, setHeldPaymentId] = useState<string | null>(null);
   const stillOpen = useRef<string | null>(null);
 
   useEffect(() => {
@@ -153,6 +160,7 @@ export function usePaidScreen({
         return { kind: 'error', message: errorMessage(error) };
       } finally {
         busy.current = false;
+        if (mounted.current) setHeldPaymentId(paidUnused.current);
         if (controller.current === abort) controller.current = null;
         if (mounted.current) setLoading(false);
       }
@@ -160,5 +168,5 @@ export function usePaidScreen({
     [purpose],
   );
 
-  return { pay, loading };
+  return { pay, loading, heldPaymentId };
 }

@@ -5,7 +5,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import type { ProductCategory } from '../../shop/types';
+import type { ProductCategory } from '../types';
 
 export type LoanType = 'CHECK' | 'SIM' | 'CRYPTO';
 

@@ -1,6 +1,10 @@
-import type { AppNavigation, ParamlessRouteName, RootStackParamList } from '../navigation/routes';
-import { spacing } from '../theme/tokens';
-import type { PictogramName } from '../ui/Icon';
+import type {
+  AppNavigation,
+  ParamlessRouteName,
+  RootStackParamList,
+} from '../core/navigation/routes';
+import { spacing } from '../core/theme/tokens';
+import type { PictogramName } from '../core/ui/Icon';
 
 /** A route with the record it opens with; every route here can also open without one. */
 export type DashboardTarget = {

@@ -2,13 +2,13 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { useAppNavigation } from '../navigation/routes';
-import { useAppTheme } from '../theme/ThemeProvider';
-import type { ColorPalette } from '../theme/tokens';
-import { radius, shadows, spacing, typography, rtlText } from '../theme/tokens';
-import { PictogramIcon } from '../ui/Icon';
+import { useAppNavigation } from '../../core/navigation/routes';
+import { useAppTheme } from '../../core/theme/ThemeProvider';
+import type { ColorPalette } from '../../core/theme/tokens';
+import { radius, shadows, spacing, typography, rtlText } from '../../core/theme/tokens';
+import { PictogramIcon } from '../../core/ui/Icon';
 import { Pressable } from './Pressable';
-import { openTarget, QUICK_ACCESS } from './serviceTables';
+import { openTarget, QUICK_ACCESS } from '../serviceTables';
 
 const CARD_WIDTH = 150;
 const CIRCLE = 90;

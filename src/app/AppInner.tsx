@@ -10,10 +10,10 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useAuthStore } from './authStore';
-import { signedInRoutes, signedOutRoutes } from './navigation/routeTable';
-import type { RootStackParamList } from './navigation/routes';
-import { useAppTheme } from './theme/ThemeProvider';
+import { useAuthStore } from '../core/authStore';
+import { signedInRoutes, signedOutRoutes } from './routeTable';
+import type { RootStackParamList } from '../core/navigation/routes';
+import { useAppTheme } from '../core/theme/ThemeProvider';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

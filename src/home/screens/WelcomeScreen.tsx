@@ -2,12 +2,12 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../navigation/routes';
-import { logoMark, welcomeGlobe } from '../theme/brand';
-import { colors, spacing, typography } from '../theme/tokens';
-import { FloatingBadge } from '../ui/FloatingBadge';
-import type { FloatingBadgeProps } from '../ui/FloatingBadge';
-import { PrimaryButton } from '../ui/PrimaryButton';
+import { useAppNavigation } from '../../core/navigation/routes';
+import { logoMark, welcomeGlobe } from '../../core/theme/brand';
+import { colors, spacing, typography } from '../../core/theme/tokens';
+import { FloatingBadge } from '../../core/ui/FloatingBadge';
+import type { FloatingBadgeProps } from '../../core/ui/FloatingBadge';
+import { PrimaryButton } from '../../core/ui/PrimaryButton';
 
 // The welcome screen keeps one dark look in both themes.
 const NIGHT = '#0B0A1F';

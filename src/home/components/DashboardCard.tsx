@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import type { ColorPalette } from '../theme/tokens';
-import { radius, shadows, spacing, typography, rtlText } from '../theme/tokens';
-import { PictogramIcon } from '../ui/Icon';
-import type { PictogramName } from '../ui/Icon';
+import type { ColorPalette } from '../../core/theme/tokens';
+import { radius, shadows, spacing, typography, rtlText } from '../../core/theme/tokens';
+import { PictogramIcon } from '../../core/ui/Icon';
+import type { PictogramName } from '../../core/ui/Icon';
 import { Pressable } from './Pressable';
 
 export interface DashboardCardProps {

@@ -4,11 +4,11 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { login, register, sendOtp, verifyOtp, verifyTwoFactor } from '../authApi';
-import { useAuthStore } from '../authStore';
-import { MAKER_URL } from '../config';
-import { openExternalUrl } from '../platform/openUrl';
-import { logoMark } from '../theme/brand';
+import { login, register, sendOtp, verifyOtp, verifyTwoFactor } from '../../core/authApi';
+import { useAuthStore } from '../../core/authStore';
+import { MAKER_URL } from '../../core/config';
+import { openExternalUrl } from '../../core/platform/openUrl';
+import { logoMark } from '../../core/theme/brand';
 import {
   colors,
   radius,
@@ -17,12 +17,12 @@ import {
   typography,
   rtlText,
   centredText,
-} from '../theme/tokens';
-import { fieldLabel, textInput } from '../ui/formStyles';
-import type { TokenAnswer } from '../types';
-import { PrimaryButton } from '../ui/PrimaryButton';
-import { SegmentedControl } from '../ui/SegmentedControl';
-import { errorMessage } from '../api';
+} from '../../core/theme/tokens';
+import { fieldLabel, textInput } from '../../core/ui/formStyles';
+import type { TokenAnswer } from '../../core/types';
+import { PrimaryButton } from '../../core/ui/PrimaryButton';
+import { SegmentedControl } from '../../core/ui/SegmentedControl';
+import { errorMessage } from '../../core/api';
 
 type Tab = 'login' | 'register';
 type Method = 'password' | 'otp';

@@ -1,5 +1,5 @@
-import type { PictogramName } from '../ui/Icon';
-import type { VerificationLevel } from '../types';
+import type { PictogramName } from '../core/ui/Icon';
+import type { VerificationLevel } from '../core/types';
 
 export interface LevelInfo {
   label: string;

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, spacing, typography } from '../theme/tokens';
-import { ScreenHeader } from '../ui/ScreenHeader';
+import { colors, spacing, typography } from '../core/theme/tokens';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
 
 export const PLACEHOLDER_NOTE = 'این بخش به‌زودی فعال می‌شود';
 

@@ -4,13 +4,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import App from '../../App';
-import { getProfile, login } from './authApi';
-import { useAuthStore } from './authStore';
+import { getProfile, login } from '../core/authApi';
+import { useAuthStore } from '../core/authStore';
 import { AppInner } from './AppInner';
-import { colors, darkColors } from './theme/tokens';
-import type { UserProfile } from './types';
+import { colors, darkColors } from '../core/theme/tokens';
+import type { UserProfile } from '../core/types';
 
-jest.mock('./authApi', () => ({
+jest.mock('../core/authApi', () => ({
   getProfile: jest.fn(),
   login: jest.fn(),
   sendOtp: jest.fn(),

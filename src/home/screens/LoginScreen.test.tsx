@@ -1,12 +1,19 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { login, register, sendOtp, verifyOtp, verifyTwoFactor, getProfile } from '../authApi';
-import { useAuthStore } from '../authStore';
-import { openExternalUrl } from '../platform/openUrl';
-import type { TokenAnswer, UserProfile } from '../types';
+import {
+  login,
+  register,
+  sendOtp,
+  verifyOtp,
+  verifyTwoFactor,
+  getProfile,
+} from '../../core/authApi';
+import { useAuthStore } from '../../core/authStore';
+import { openExternalUrl } from '../../core/platform/openUrl';
+import type { TokenAnswer, UserProfile } from '../../core/types';
 import { LOGIN_TEXTS as T, LoginScreen } from './LoginScreen';
 
-jest.mock('../authApi', () => ({
+jest.mock('../../core/authApi', () => ({
   login: jest.fn(),
   sendOtp: jest.fn(),
   verifyOtp: jest.fn(),
@@ -14,8 +21,8 @@ jest.mock('../authApi', () => ({
   register: jest.fn(),
   getProfile: jest.fn(),
 }));
-jest.mock('../platform/openUrl', () => ({ openExternalUrl: jest.fn(async () => {}) }));
-jest.mock('../config', () => ({
+jest.mock('../../core/platform/openUrl', () => ({ openExternalUrl: jest.fn(async () => {}) }));
+jest.mock('../../core/config', () => ({
   API_URL: 'http://127.0.0.1:4000',
   MAKER_URL: 'https://maker.example',
   PUSH_PROJECT_ID: '',

@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../theme/ThemeProvider';
-import type { ColorPalette } from '../theme/tokens';
-import { radius, shadows, spacing, typography } from '../theme/tokens';
-import { PictogramIcon } from '../ui/Icon';
+import { useAppTheme } from '../../core/theme/ThemeProvider';
+import type { ColorPalette } from '../../core/theme/tokens';
+import { radius, shadows, spacing, typography } from '../../core/theme/tokens';
+import { PictogramIcon } from '../../core/ui/Icon';
 import { Pressable } from './Pressable';
-import type { ServiceItem } from './serviceTables';
+import type { ServiceItem } from '../serviceTables';
 
 export interface ServiceCardProps {
   item: ServiceItem;

@@ -9,15 +9,15 @@ import { getTickets } from '../../shop/ticketsApi';
 import type { Ticket, TicketStatus } from '../../shop/types';
 import { getWalletSummary } from '../../wallet/api';
 import { uploadAvatar } from '../../wallet/profileApi';
-import { getProfile } from '../authApi';
-import { useAuthStore } from '../authStore';
-import { showAlert } from '../platform/alert';
-import { pickImage, requestLibraryPermission } from '../platform/mediaPicker';
-import * as device from '../platform/notifications';
-import { openExternalUrl } from '../platform/openUrl';
-import { ThemeProvider } from '../theme/ThemeProvider';
-import { colors, darkColors } from '../theme/tokens';
-import type { UserProfile } from '../types';
+import { getProfile } from '../../core/authApi';
+import { useAuthStore } from '../../core/authStore';
+import { showAlert } from '../../core/platform/alert';
+import { pickImage, requestLibraryPermission } from '../../core/platform/mediaPicker';
+import * as device from '../../core/platform/notifications';
+import { openExternalUrl } from '../../core/platform/openUrl';
+import { ThemeProvider } from '../../core/theme/ThemeProvider';
+import { colors, darkColors } from '../../core/theme/tokens';
+import type { UserProfile } from '../../core/types';
 import {
   avatarLetter,
   DASHBOARD_TEXTS as T,
@@ -30,13 +30,13 @@ jest.mock('../../cards/api', () => ({ getBankCardAccess: jest.fn() }));
 jest.mock('../../shop/ticketsApi', () => ({ getTickets: jest.fn() }));
 jest.mock('../../wallet/api', () => ({ getWalletSummary: jest.fn() }));
 jest.mock('../../wallet/profileApi', () => ({ uploadAvatar: jest.fn() }));
-jest.mock('../authApi', () => ({ getProfile: jest.fn() }));
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../platform/mediaPicker', () => ({
+jest.mock('../../core/authApi', () => ({ getProfile: jest.fn() }));
+jest.mock('../../core/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../core/platform/mediaPicker', () => ({
   pickImage: jest.fn(),
   requestLibraryPermission: jest.fn(),
 }));
-jest.mock('../platform/notifications', () => ({
+jest.mock('../../core/platform/notifications', () => ({
   isPhysicalDevice: jest.fn(() => false),
   hasPermission: jest.fn(),
   requestPermission: jest.fn(),
@@ -44,16 +44,16 @@ jest.mock('../platform/notifications', () => ({
   getDevicePushToken: jest.fn(),
   onNotificationTap: jest.fn(),
 }));
-jest.mock('../platform/openUrl', () => ({ openExternalUrl: jest.fn(async () => {}) }));
-jest.mock('../config', () => ({
+jest.mock('../../core/platform/openUrl', () => ({ openExternalUrl: jest.fn(async () => {}) }));
+jest.mock('../../core/config', () => ({
   API_URL: 'http://api.test',
   MAKER_URL: 'https://maker.example',
   PUSH_PROJECT_ID: '',
 }));
 
 const mockNavigation = { navigate: jest.fn() };
-jest.mock('../navigation/routes', () => ({
-  ...jest.requireActual('../navigation/routes'),
+jest.mock('../../core/navigation/routes', () => ({
+  ...jest.requireActual('../../core/navigation/routes'),
   useAppNavigation: () => mockNavigation,
 }));
 

@@ -1,5 +1,5 @@
 import { signedInRoutes, signedOutRoutes } from './routeTable';
-import { isOpenableWithoutParams, SIGNED_IN_ROUTES } from './routes';
+import { isOpenableWithoutParams, SIGNED_IN_ROUTES } from '../core/navigation/routes';
 
 describe('route table', () => {
   it('registers the signed-in set in order, starting at Dashboard', () => {

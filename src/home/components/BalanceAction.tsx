@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { spacing, typography } from '../theme/tokens';
-import { PictogramIcon } from '../ui/Icon';
-import type { PictogramName } from '../ui/Icon';
+import { spacing, typography } from '../../core/theme/tokens';
+import { PictogramIcon } from '../../core/ui/Icon';
+import type { PictogramName } from '../../core/ui/Icon';
 
 export interface BalanceActionProps {
   icon: PictogramName;

@@ -1,8 +1,8 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useAppNavigation } from '../navigation/routes';
+import { useAppNavigation } from '../../core/navigation/routes';
 import { ServiceCard } from './ServiceCard';
-import { GRID_GAP, openTarget, serviceCellWidth, serviceTiles } from './serviceTables';
+import { GRID_GAP, openTarget, serviceCellWidth, serviceTiles } from '../serviceTables';
 
 export interface ServiceGridProps {
   /** Whether the customer has bank-card access, which adds its tile. */

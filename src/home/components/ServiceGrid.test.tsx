@@ -5,8 +5,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ServiceGrid } from './ServiceGrid';
 
 const mockNavigate = jest.fn();
-jest.mock('../navigation/routes', () => ({
-  ...jest.requireActual('../navigation/routes'),
+jest.mock('../../core/navigation/routes', () => ({
+  ...jest.requireActual('../../core/navigation/routes'),
   useAppNavigation: () => ({ navigate: mockNavigate }),
 }));
 

@@ -1,0 +1,108 @@
+// The screens of every route, apart from routes.ts so that screens can import the navigation
+// helpers there without a require cycle through this table.
+import type { ComponentType } from 'react';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+// Screens, one group per subsystem.
+// home
+import { DashboardScreen } from '../home/screens/DashboardScreen';
+import { LoginScreen } from '../home/screens/LoginScreen';
+import { WelcomeScreen } from '../home/screens/WelcomeScreen';
+
+// wallet
+import { SettingsScreen } from '../wallet/screens/SettingsScreen';
+import { TopUpScreen } from '../wallet/screens/TopUpScreen';
+import { VerificationScreen } from '../wallet/screens/VerificationScreen';
+import { WalletScreen } from '../wallet/screens/WalletScreen';
+
+// shop
+import { TicketsScreen } from '../shop/screens/TicketsScreen';
+
+// services
+
+// crypto
+
+// travel
+
+// cards
+
+// numbers
+
+// affiliate
+
+// loans
+
+import { placeholderFor } from './placeholders';
+import type { PlaceholderRoute } from './placeholders';
+import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } from '../core/navigation/routes';
+import type { RouteName, SignedInRouteName, SignedOutRouteName } from '../core/navigation/routes';
+
+export interface RouteEntry<Name extends RouteName = RouteName> {
+  name: Name;
+  component: ComponentType;
+  options: NativeStackNavigationOptions;
+}
+
+// Every screen draws its own header row or uses ScreenHeader.
+const HIDDEN_HEADER: NativeStackNavigationOptions = { headerShown: false };
+
+// The built screens, one group per subsystem; every other signed-in route shows a placeholder.
+const SIGNED_IN_SCREENS: { Dashboard: ComponentType } & Partial<
+  Record<PlaceholderRoute, ComponentType>
+> = {
+  // home
+  Dashboard: DashboardScreen,
+
+  // wallet
+  Wallet: WalletScreen,
+  Settings: SettingsScreen,
+  TopUp: TopUpScreen,
+  Verification: VerificationScreen,
+
+  // shop
+  Tickets: TicketsScreen,
+
+  // services
+
+  // crypto
+
+  // travel
+
+  // cards
+
+  // numbers
+
+  // affiliate
+
+  // loans
+};
+
+const SIGNED_OUT_SCREENS: Record<SignedOutRouteName, ComponentType> = {
+  Welcome: WelcomeScreen,
+  Login: LoginScreen,
+};
+
+const EXTRA_OPTIONS: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
+  // No header shows it; it names the screen to the system.
+  AffiliateHub: { title: 'همکاری در فروش' },
+};
+
+function entry<Name extends RouteName>(name: Name, component: ComponentType): RouteEntry<Name> {
+  return { name, component, options: { ...HIDDEN_HEADER, ...EXTRA_OPTIONS[name] } };
+}
+
+/** Routes 1–47 in order of registration; the stack starts at `Dashboard`. */
+export const signedInRoutes: readonly RouteEntry<SignedInRouteName>[] = SIGNED_IN_ROUTES.map(
+  (name) =>
+    entry(
+      name,
+      name === 'Dashboard'
+        ? SIGNED_IN_SCREENS.Dashboard
+        : (SIGNED_IN_SCREENS[name] ?? placeholderFor(name)),
+    ),
+);
+
+/** Routes 48–49; the stack starts at `Welcome`. */
+export const signedOutRoutes: readonly RouteEntry<SignedOutRouteName>[] = SIGNED_OUT_ROUTES.map(
+  (name) => entry(name, SIGNED_OUT_SCREENS[name]),
+);
