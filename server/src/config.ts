@@ -17,6 +17,14 @@ export interface Config {
   webDir: string;
   /** Null means "<own origin>/payment", known only once the server listens. */
   paymentReturnPrefix: string | null;
+  /** How long an open gateway payment may be paid; then it fails and its wallet part comes back. */
+  paymentOpenSeconds: number;
+  /** How long a paid order payment waits for its create request before it goes to the wallet. */
+  paymentRefundSeconds: number;
+  /** Test only: every payment's Nth status read answers 500; 0 is off. */
+  paymentFailStatusRead: number;
+  /** Test only: serves a minimal gateway-paid create request (POST /payment/test-orders). */
+  paymentTestOrders: boolean;
   demoMobile: string;
   demoPassword: string;
   twoFactorMobile: string;
@@ -91,6 +99,10 @@ export function loadConfig(env: Env = process.env): Config {
     dataDir: path.resolve(read(env, 'DATA_DIR') ?? path.join(serverDir, '.data')),
     webDir: path.resolve(read(env, 'WEB_DIR') ?? path.join(repoDir, 'dist-web')),
     paymentReturnPrefix: read(env, 'PAYMENT_RETURN_PREFIX')?.replace(/\/+$/, '') ?? null,
+    paymentOpenSeconds: integer(env, 'PAYMENT_OPEN_SECONDS', 20 * 60, 1, 7 * 24 * 3600),
+    paymentRefundSeconds: integer(env, 'PAYMENT_REFUND_SECONDS', 30 * 60, 1, 7 * 24 * 3600),
+    paymentFailStatusRead: integer(env, 'PAYMENT_TEST_FAIL_STATUS_READ', 0, 0, 1000),
+    paymentTestOrders: integer(env, 'PAYMENT_TEST_ORDERS', 0, 0, 1) === 1,
     demoMobile,
     demoPassword,
     twoFactorMobile,
