@@ -178,7 +178,8 @@ export function TopUpScreen() {
 const LOGO_SIZE = 36;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
+  // Left to right whatever the page or the phone says, so the hand-built rows hold everywhere.
+  screen: { flex: 1, direction: 'ltr', backgroundColor: colors.background },
   content: { flexGrow: 1, paddingHorizontal: spacing.lg },
   card: {
     backgroundColor: colors.surface,
