@@ -86,9 +86,13 @@ export async function requestNewCard(request: NewCardRequest): Promise<unknown> 
 /** `month` as YYYY-MM; sent in the query with an empty body. */
 export async function createStatementLink(id: string, month: string): Promise<StatementLink> {
   return (
-    await api.post<StatementLink>(`/bank-card-statements/${segment(id)}/link`, {}, {
-      query: { month },
-    })
+    await api.post<StatementLink>(
+      `/bank-card-statements/${segment(id)}/link`,
+      {},
+      {
+        query: { month },
+      },
+    )
   ).data;
 }
 
