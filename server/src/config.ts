@@ -38,6 +38,8 @@ export interface Config {
   /** Extra browser origins allowed to call the API (an Expo dev server); empty means same origin only. */
   corsOrigins: string[];
   logLevel: string;
+  /** Base64 of 32 bytes sealing card numbers and CVVs; null: a key file in the data folder. */
+  cardDataKey: string | null;
 }
 
 export const mobilePattern = /^09\d{9}$/;
@@ -64,6 +66,14 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
 function mobile(env: Env, name: string, fallback: string): string {
   const value = normalizeDigits(read(env, name) ?? fallback);
   if (!mobilePattern.test(value)) throw new ConfigError(`${name} must look like 09xxxxxxxxx`);
+  return value;
+}
+
+function cardDataKey(env: Env): string | null {
+  const value = read(env, 'CARD_DATA_KEY') ?? null;
+  if (value !== null && Buffer.from(value, 'base64').length !== 32) {
+    throw new ConfigError('CARD_DATA_KEY must be 32 bytes in base64');
+  }
   return value;
 }
 
@@ -116,6 +126,7 @@ export function loadConfig(env: Env = process.env): Config {
       .map((o) => o.trim().replace(/\/+$/, ''))
       .filter(Boolean),
     logLevel: read(env, 'LOG_LEVEL') ?? 'info',
+    cardDataKey: cardDataKey(env),
   };
 }
 

@@ -25,6 +25,10 @@ import { TicketsScreen } from '../shop/screens/TicketsScreen';
 // travel
 
 // cards
+import { BankCardDetailScreen } from '../cards/screens/BankCardDetailScreen';
+import { BankCardNewScreen } from '../cards/screens/BankCardNewScreen';
+import { BankCardsScreen } from '../cards/screens/BankCardsScreen';
+import { BankCardTopupScreen } from '../cards/screens/BankCardTopupScreen';
 
 // numbers
 
@@ -69,6 +73,10 @@ const SIGNED_IN_SCREENS: { Dashboard: ComponentType } & Partial<
   // travel
 
   // cards
+  BankCards: BankCardsScreen,
+  BankCardDetail: BankCardDetailScreen,
+  BankCardTopup: BankCardTopupScreen,
+  BankCardNew: BankCardNewScreen,
 
   // numbers
 
