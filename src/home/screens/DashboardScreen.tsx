@@ -436,11 +436,11 @@ const BANNER_ICON = 42;
 
 const createStyles = (palette: ColorPalette) =>
   StyleSheet.create({
-    screen: { flex: 1, direction: 'rtl', backgroundColor: palette.background },
+    screen: { flex: 1, backgroundColor: palette.background },
     scroll: { paddingHorizontal: spacing.xl },
     pressed: { opacity: 0.7 },
 
-    header: { direction: 'rtl', flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    header: { flexDirection: 'row-reverse', alignItems: 'center', gap: spacing.sm },
     avatar: { width: AVATAR, height: AVATAR, marginLeft: spacing.xs },
     avatarImage: {
       width: AVATAR,
@@ -468,7 +468,7 @@ const createStyles = (palette: ColorPalette) =>
     },
     badgeSpinner: { transform: [{ scale: 0.6 }] },
     headerTexts: { flex: 1 },
-    greetingRow: { direction: 'rtl', flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+    greetingRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: spacing.xs },
     logo: { width: 20, height: 20 },
     greeting: { ...typography.h2, ...rtlText, color: palette.text, flexShrink: 1 },
     welcome: { ...typography.bodySmall, ...rtlText, color: palette.textMuted },
@@ -484,7 +484,6 @@ const createStyles = (palette: ColorPalette) =>
     },
 
     gradientCard: {
-      direction: 'rtl',
       marginTop: spacing.xl,
       padding: spacing.xl,
       borderRadius: radius.lg,
@@ -503,14 +502,13 @@ const createStyles = (palette: ColorPalette) =>
       left: -SOFT_CIRCLE / 2.5,
     },
     balanceTop: {
-      direction: 'rtl',
-      flexDirection: 'row',
+      flexDirection: 'row-reverse',
       alignItems: 'center',
       justifyContent: 'space-between',
     },
     cardCaption: { ...typography.caption, ...rtlText, color: '#E9D5FF' },
     balance: { ...typography.h1, ...rtlText, color: '#FFFFFF', marginTop: spacing.sm },
-    actions: { direction: 'rtl', flexDirection: 'row', marginTop: spacing.lg },
+    actions: { flexDirection: 'row-reverse', marginTop: spacing.lg },
 
     sectionTitle: {
       ...typography.h4,
@@ -520,11 +518,10 @@ const createStyles = (palette: ColorPalette) =>
       marginBottom: spacing.md,
     },
 
-    verification: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+    verification: { flexDirection: 'row-reverse', alignItems: 'center', gap: spacing.md },
     verificationTexts: { flex: 1 },
     levelRow: {
-      direction: 'rtl',
-      flexDirection: 'row',
+      flexDirection: 'row-reverse',
       alignItems: 'center',
       gap: spacing.xs,
       marginTop: spacing.xs,
@@ -532,8 +529,7 @@ const createStyles = (palette: ColorPalette) =>
     levelLabel: { ...typography.h3, ...rtlText, color: '#FFFFFF', flexShrink: 1 },
     pill: { borderRadius: radius.full, backgroundColor: '#FFFFFF' },
     pillContent: {
-      direction: 'rtl',
-      flexDirection: 'row',
+      flexDirection: 'row-reverse',
       alignItems: 'center',
       gap: 2,
       paddingVertical: spacing.sm,
@@ -549,8 +545,7 @@ const createStyles = (palette: ColorPalette) =>
       shadowColor: palette.shadowColor,
     },
     bannerFill: {
-      direction: 'rtl',
-      flexDirection: 'row',
+      flexDirection: 'row-reverse',
       alignItems: 'center',
       gap: spacing.md,
       padding: spacing.lg,
@@ -577,8 +572,7 @@ const createStyles = (palette: ColorPalette) =>
     },
     bannerTexts: { flex: 1 },
     bannerTitleRow: {
-      direction: 'rtl',
-      flexDirection: 'row',
+      flexDirection: 'row-reverse',
       alignItems: 'center',
       gap: spacing.sm,
     },
@@ -591,7 +585,7 @@ const createStyles = (palette: ColorPalette) =>
     bannerBadgeText: { ...typography.caption, color: '#FFFFFF', writingDirection: 'rtl' },
     bannerLine: { ...typography.caption, ...rtlText, color: '#FFFFFF', marginTop: 2 },
 
-    summaryRow: { direction: 'rtl', flexDirection: 'row', gap: spacing.sm },
+    summaryRow: { flexDirection: 'row-reverse', gap: spacing.sm },
 
     credit: { alignSelf: 'center', marginTop: spacing.xxl, padding: spacing.xs },
     creditText: {

@@ -150,7 +150,7 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, direction: 'rtl', backgroundColor: colors.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   header: { paddingHorizontal: spacing.lg },
   plus: {
     width: PLUS_SIZE,

@@ -289,8 +289,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   row: {
-    direction: 'rtl',
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: spacing.md,
     backgroundColor: colors.surface,
@@ -322,15 +321,13 @@ const styles = StyleSheet.create({
     height: 52,
   },
   addContent: {
-    direction: 'rtl',
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.sm,
   },
   addText: { ...typography.button, ...rtlText, color: colors.gradientMid },
   form: {
-    direction: 'rtl',
     marginTop: spacing.sm,
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
@@ -340,6 +337,6 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   input: textInput,
-  formButtons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
+  formButtons: { flexDirection: 'row-reverse', gap: spacing.sm, marginTop: spacing.xs },
   formButton: { flex: 1 },
 });

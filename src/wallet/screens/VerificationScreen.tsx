@@ -152,7 +152,7 @@ export function VerificationScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, direction: 'rtl', backgroundColor: colors.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   inset: { paddingHorizontal: spacing.lg },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   error: { ...typography.body, textAlign: 'center', writingDirection: 'rtl', color: colors.error },
