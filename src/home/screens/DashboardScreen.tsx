@@ -13,16 +13,18 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getMyAffiliateProfile } from '../../affiliate/api';
-import { getBankCardAccess } from '../../cards/api';
-import { getTickets } from '../../shop/ticketsApi';
 import type { Ticket } from '../../shop/types';
-import { getWalletSummary } from '../../wallet/api';
 import { useAvatarUpload } from '../../wallet/useAvatarUpload';
 import { useAuthStore } from '../../core/authStore';
 import { MAKER_URL } from '../../core/config';
 import { BalanceAction } from '../components/BalanceAction';
 import { DashboardCard } from '../components/DashboardCard';
 import { levelInfo } from '../levels';
+import {
+  useDashboardBankCardsQuery,
+  useDashboardTicketsQuery,
+  useDashboardWalletQuery,
+} from '../queries';
 import { Pressable } from '../components/Pressable';
 import { QuickAccessRow } from '../components/QuickAccessRow';
 import { ServiceGrid } from '../components/ServiceGrid';
@@ -32,6 +34,7 @@ import { isOpenableWithoutParams, useAppNavigation } from '../../core/navigation
 import type { ParamlessRouteName } from '../../core/navigation/routes';
 import { readAmount } from '../../core/numbers';
 import { showAlert } from '../../core/platform/alert';
+import { useRefetchOnFocus } from '../../core/query/screenFocus';
 import { openExternalUrl } from '../../core/platform/openUrl';
 import { registerForPushNotificationsAsync, subscribeToNotificationTaps } from '../../core/push';
 import { logoMark } from '../../core/theme/brand';
@@ -124,35 +127,35 @@ export function DashboardScreen() {
   const styles = useMemo(() => createStyles(colors), [colors]);
   const profile = useAuthStore((s) => s.profile);
   const signOut = useAuthStore((s) => s.signOut);
+  const refreshProfile = useAuthStore((s) => s.refreshProfile);
   const { uploading, changeAvatar } = useAvatarUpload();
 
-  const [balance, setBalance] = useState<number | null>(null);
-  const [openTickets, setOpenTickets] = useState(0);
+  const walletRead = useDashboardWalletQuery();
+  const ticketsRead = useDashboardTicketsQuery();
+  const bankCardsRead = useDashboardBankCardsQuery();
+  // A failed or unreadable balance keeps "..." rather than claiming an empty wallet; a failed
+  // read on return keeps what is shown (the library holds the last answer through it).
+  const balance = readAmount(walletRead.data?.balanceToman);
+  const openTickets = countOpenTickets(ticketsRead.data);
+  const bankCards = bankCardsRead.data?.isEnabled === true;
   const [affiliate, setAffiliate] = useState(false);
-  const [bankCards, setBankCards] = useState(false);
   const [opacity] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => new Animated.Value(ENTRANCE_OFFSET));
+
+  // Today's figures on every return: the shown values stay until the new ones arrive.
+  useRefetchOnFocus(() =>
+    Promise.all([
+      walletRead.refetch(),
+      ticketsRead.refetch(),
+      bankCardsRead.refetch(),
+      refreshProfile(),
+    ]),
+  );
 
   useEffect(() => {
     let active = true;
     getMyAffiliateProfile().then(() => {
       if (active) setAffiliate(true);
-    }, noop);
-    getTickets().then((tickets) => {
-      if (active) setOpenTickets(countOpenTickets(tickets));
-    }, noop);
-    getBankCardAccess().then(
-      (access) => {
-        if (active) setBankCards(access?.isEnabled === true);
-      },
-      () => {
-        if (active) setBankCards(false);
-      },
-    );
-    // A failed or unreadable balance keeps "..." rather than claiming an empty wallet.
-    getWalletSummary().then((summary) => {
-      const amount = readAmount(summary?.balanceToman);
-      if (active && amount !== null) setBalance(amount);
     }, noop);
     registerForPushNotificationsAsync().catch(noop);
     return () => {
