@@ -16,6 +16,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   android: {
     package: env('EXPO_PUBLIC_ANDROID_PACKAGE', 'ir.volkora.app'),
+    // Asked at run time: photos and the verification video, its sound, and notifications.
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.POST_NOTIFICATIONS',
+    ],
     intentFilters: [
       {
         action: 'VIEW',
@@ -29,7 +35,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     lang: 'fa',
     name: 'ولکورا',
   },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-web-browser'],
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    'expo-web-browser',
+    './plugins/withLeftToRightLayout',
+  ],
   extra: {
     // Empty on web means "the origin the app was served from".
     apiUrl: env('EXPO_PUBLIC_API_URL'),

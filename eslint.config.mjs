@@ -61,6 +61,40 @@ const layerRules = [
   })),
 ];
 
+// Right to left is built by hand on a left-to-right engine (Android swaps "right" inside a
+// right-to-left node, and start/end follow the engine's direction): reversed rows and the text
+// tokens of src/core/theme/tokens.ts, never a direction or a logical side.
+const LOGICAL_SIDES =
+  '/^(margin|padding|border)(Start|End)(Width|Color)?$|^border(Top|Bottom)(Start|End)Radius$|^border(Start|End)(Start|End)Radius$|^(margin|padding|inset)(Inline|Block)(Start|End)?$/';
+const TOKEN_HINT =
+  "lay out right to left by hand: flexDirection 'row-reverse', rtlText/centredText from src/core/theme/tokens.ts, writingDirection 'ltr' for codes and numbers, physical left/right";
+const directionRules = {
+  files: ['src/**/*.{ts,tsx}', 'App.tsx'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: "Property[key.name='direction'][value.value='rtl']",
+        message: `No direction: 'rtl': ${TOKEN_HINT}.`,
+      },
+      {
+        selector: `Property[key.name=${LOGICAL_SIDES}]`,
+        message: `No logical start/end style: ${TOKEN_HINT}.`,
+      },
+      {
+        // One level inside a named style: a style may itself be called "start".
+        selector:
+          "CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'] > ObjectExpression > Property > ObjectExpression > Property[key.name=/^(start|end)$/]",
+        message: `No start/end offsets: ${TOKEN_HINT}.`,
+      },
+      {
+        selector: 'JSXAttribute[name.name=/[sS]tyle$/] Property[key.name=/^(start|end)$/]',
+        message: `No start/end offsets: ${TOKEN_HINT}.`,
+      },
+    ],
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -90,10 +124,13 @@ export default tseslint.config(
     rules: { 'no-console': 'off' },
   },
   {
-    files: ['*.js', '*.cjs'],
+    files: ['*.js', '*.cjs', 'plugins/**/*.js'],
     languageOptions: { globals: globals.node, sourceType: 'commonjs' },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   ...layerRules,
+  directionRules,
+  // The top-up screen's own change takes its direction out; drop this entry when it lands.
+  { files: ['src/wallet/screens/TopUpScreen.tsx'], rules: { 'no-restricted-syntax': 'off' } },
   prettier,
 );

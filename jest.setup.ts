@@ -52,3 +52,7 @@ afterEach(() => {
   secure.__store.clear();
   secure.__setFailing(false);
 });
+
+// The query library batches its updates on a timer; in tests they land within act() instead.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('@tanstack/react-query').notifyManager.setScheduler(queueMicrotask);

@@ -182,6 +182,32 @@ describe('the dashboard', () => {
     await context.close();
   });
 
+  it("shows today's balance on return from the wallet", async () => {
+    const { context, page, token } = await signedInPhone(browser, stack);
+    await settled(page);
+    const before = await text(page, 'dashboardBalance');
+
+    await page.getByTestId('balanceAction-0').click();
+    await page.getByTestId('walletBalance').waitFor();
+    const moved = await stack.call('POST', '/wallet/transfer', token, {
+      toMobile: '09121111111',
+      amountToman: 1000,
+    });
+    assert.equal(moved.status, 200);
+    const wallet = (await (await stack.call('GET', '/wallet', token)).json()) as {
+      balanceToman: number;
+    };
+    const expected = `${Number(wallet.balanceToman).toLocaleString('en-US')} تومان`;
+    assert.notEqual(expected, before);
+
+    await page.getByTestId('walletBack').click();
+    await page.waitForFunction(
+      (want) => document.querySelector('[data-testid="dashboardBalance"]')?.textContent === want,
+      expected,
+    );
+    await context.close();
+  });
+
   it('changes the avatar through the file chooser', async () => {
     const { context, page } = await signedInPhone(browser, stack);
     await settled(page);

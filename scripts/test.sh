@@ -17,6 +17,9 @@ step 'server: type-check, lint, tests'
 step 'app: unit and component tests'
 TZ=Asia/Tehran npx jest --ci
 
+step 'android: generated manifest'
+node --import tsx scripts/checkAndroidManifest.ts
+
 step 'exports: android and web'
 npx expo export --platform android --output-dir dist-android
 npx expo export --platform web --output-dir dist-web

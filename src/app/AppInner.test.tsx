@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -9,6 +10,13 @@ import { useAuthStore } from '../core/authStore';
 import { AppInner } from './AppInner';
 import { colors, darkColors } from '../core/theme/tokens';
 import type { UserProfile } from '../core/types';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { createAppQueryClient } from '../core/query/queryClient';
+
+const testClient = createAppQueryClient();
+function Queries({ children }: { children: ReactNode }) {
+  return <QueryClientProvider client={testClient}>{children}</QueryClientProvider>;
+}
 
 jest.mock('../core/authApi', () => ({
   getProfile: jest.fn(),
@@ -73,7 +81,7 @@ describe('loading view', () => {
   it('shows while the store is still checking, though the faces are loaded', async () => {
     secure.__store.set('accessToken', 't');
     profileRead.mockImplementation(never);
-    render(<AppInner />);
+    render(<AppInner />, { wrapper: Queries });
     await waitFor(() => expect(profileRead).toHaveBeenCalled());
     expect(screen.getByTestId('appLoading')).toBeOnTheScreen();
     expect(backgroundOf('appLoading')).toBe(colors.background);
@@ -81,7 +89,7 @@ describe('loading view', () => {
 
   it('shows while a face is loading, though the store has settled', async () => {
     mockFonts.loaded = false;
-    const view = render(<AppInner />);
+    const view = render(<AppInner />, { wrapper: Queries });
     await waitFor(() => expect(useAuthStore.getState().status).toBe('signedOut'));
     expect(screen.getByTestId('appLoading')).toBeOnTheScreen();
 
@@ -102,7 +110,7 @@ describe('loading view', () => {
   it('hydrates once, however often the shell redraws', async () => {
     const hydrate = jest.fn(async () => useAuthStore.setState({ status: 'signedOut' }));
     useAuthStore.setState({ hydrate });
-    const view = render(<AppInner />);
+    const view = render(<AppInner />, { wrapper: Queries });
     view.rerender(<AppInner />);
     await screen.findByTestId('welcomeStart');
     view.rerender(<AppInner />);
@@ -112,7 +120,7 @@ describe('loading view', () => {
 
 describe('route sets', () => {
   it('signed out: Welcome first, and its button opens Login', async () => {
-    render(<AppInner />);
+    render(<AppInner />, { wrapper: Queries });
     fireEvent.press(await screen.findByTestId('welcomeStart'));
     expect(await screen.findByTestId('loginSubmit')).toBeOnTheScreen();
     expect(profileRead).not.toHaveBeenCalled();
@@ -121,7 +129,7 @@ describe('route sets', () => {
   it('a sign-in on the login screen swaps to the dashboard', async () => {
     jest.mocked(login).mockResolvedValue({ accessToken: 'fresh' });
     profileRead.mockResolvedValue(ali);
-    render(<AppInner />);
+    render(<AppInner />, { wrapper: Queries });
     fireEvent.press(await screen.findByTestId('welcomeStart'));
     fireEvent.changeText(await screen.findByTestId('mobileInput'), '09120000000');
     fireEvent.changeText(screen.getByTestId('passwordInput'), 'secret1');
@@ -133,7 +141,7 @@ describe('route sets', () => {
   it('signed in: Dashboard first, and signing out lands on Welcome', async () => {
     secure.__store.set('accessToken', 't');
     profileRead.mockResolvedValue(ali);
-    render(<AppInner />);
+    render(<AppInner />, { wrapper: Queries });
     expect(await screen.findByTestId('dashboardGreeting')).toHaveTextContent(/سلام علی/);
     fireEvent.press(screen.getByTestId('signOut'));
     expect(await screen.findByTestId('welcomeStart')).toBeOnTheScreen();
@@ -143,7 +151,7 @@ describe('route sets', () => {
   it('opens Products on ALL or on the given category, and a 401 deep inside lands on Welcome', async () => {
     secure.__store.set('accessToken', 't');
     profileRead.mockResolvedValue(ali);
-    render(<AppInner />);
+    render(<AppInner />, { wrapper: Queries });
 
     fireEvent.press(await screen.findByTestId('serviceTile-Products'));
     expect(await screen.findByTestId('screenProducts')).toBeOnTheScreen();

@@ -34,7 +34,6 @@ export function PlaceholderScreen({ title, subtitle, testID }: PlaceholderScreen
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    direction: 'rtl',
     backgroundColor: colors.background,
     paddingHorizontal: spacing.lg,
   },

@@ -37,7 +37,7 @@ test.each([
   expect(avatarFilePart(uri)).toEqual({ uri, name, type });
 });
 
-test('uploads one "file" part as multipart with a long time limit', async () => {
+test('uploads one "file" part as multipart within the default time limit', async () => {
   await expect(uploadAvatar('file:///cache/me.png')).resolves.toEqual({ id: 'c1' });
   const [path, form, options] = post.mock.calls[0];
   expect(path).toBe('/profile/avatar');
@@ -49,7 +49,7 @@ test('uploads one "file" part as multipart with a long time limit', async () => 
       type: 'image/png',
     }),
   ]);
-  expect(options.timeoutMs).toBeGreaterThan(15_000);
+  expect(options?.timeoutMs).toBeUndefined();
 });
 
 test('the web build sends the picked bytes as a named blob', async () => {

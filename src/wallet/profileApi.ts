@@ -12,8 +12,6 @@ import type {
   UploadFilePart,
 } from './types';
 
-const UPLOAD_TIMEOUT_MS = 60_000;
-
 export async function updateProfile(fields: ProfileUpdate): Promise<UserProfile> {
   return (await api.patch<UserProfile>('/profile', fields)).data;
 }
@@ -76,6 +74,5 @@ export async function appendFilePart(
 export async function uploadAvatar(uri: string): Promise<UserProfile> {
   const form = new FormData();
   await appendFilePart(form, 'file', avatarFilePart(uri));
-  return (await api.post<UserProfile>('/profile/avatar', form, { timeoutMs: UPLOAD_TIMEOUT_MS }))
-    .data;
+  return (await api.post<UserProfile>('/profile/avatar', form)).data;
 }

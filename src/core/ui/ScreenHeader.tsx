@@ -49,8 +49,7 @@ export function ScreenHeader({ title, subtitle, right }: ScreenHeaderProps) {
 
 const styles = StyleSheet.create({
   row: {
-    direction: 'rtl',
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: spacing.md,
     marginBottom: spacing.lg,

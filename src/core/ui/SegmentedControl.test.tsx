@@ -13,10 +13,7 @@ describe('SegmentedControl', () => {
   it('lays the options out right to left, first option first', () => {
     render(<SegmentedControl options={OPTIONS} value="a" onChange={jest.fn()} testID="track" />);
     const track = screen.getByTestId('track');
-    expect(StyleSheet.flatten(track.props.style)).toMatchObject({
-      direction: 'rtl',
-      flexDirection: 'row',
-    });
+    expect(StyleSheet.flatten(track.props.style)).toMatchObject({ flexDirection: 'row-reverse' });
     const labels = within(track)
       .getAllByRole('tab')
       .map((tab) => within(tab).getByText(/.+/).props.children);

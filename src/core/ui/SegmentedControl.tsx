@@ -60,10 +60,9 @@ export function SegmentedControl<Key extends string>({
 }
 
 const styles = StyleSheet.create({
-  // Under rtl a row starts at the right edge, so the first option sits there.
+  // A reversed row starts at the right edge, so the first option sits there.
   track: {
-    direction: 'rtl',
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     backgroundColor: colors.inputBg,
     borderRadius: radius.md,
     padding: INSET,

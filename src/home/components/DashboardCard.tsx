@@ -62,7 +62,6 @@ const styles = StyleSheet.create({
   box: { flex: 1, borderRadius: radius.lg, elevation: shadows.sm },
   fill: {
     flexGrow: 1,
-    direction: 'rtl',
     minHeight: 108,
     // A third of a phone's width: the narrower side padding keeps a short description on its line.
     paddingVertical: spacing.md,
@@ -73,7 +72,7 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
   },
   badge: {
-    alignSelf: 'flex-start',
+    alignSelf: 'flex-end',
     width: BADGE,
     height: BADGE,
     borderRadius: BADGE / 2,

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
@@ -19,10 +19,14 @@ export function QuickAccessRow() {
   const navigation = useAppNavigation();
   const { colors } = useAppTheme();
   const styles = useMemo(() => createStyles(colors), [colors]);
+  const scroll = useRef<ScrollView>(null);
   return (
     <ScrollView
+      ref={scroll}
       horizontal
       showsHorizontalScrollIndicator={false}
+      // A left-to-right scroller opens at its left end; the first card is at the right one.
+      onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: false })}
       style={styles.scroll}
       contentContainerStyle={styles.row}
       testID="quickAccessRow"
@@ -61,10 +65,11 @@ export function QuickAccessRow() {
 const createStyles = (palette: ColorPalette) =>
   StyleSheet.create({
     // Runs out to the screen's edges while its first card lines up with the content.
-    scroll: { marginHorizontal: -spacing.xl, direction: 'rtl' },
+    scroll: { marginHorizontal: -spacing.xl },
+    // Grows to the scroller's width, so a row narrower than the screen still starts at the right.
     row: {
-      direction: 'rtl',
-      flexDirection: 'row',
+      flexGrow: 1,
+      flexDirection: 'row-reverse',
       gap: spacing.md,
       paddingHorizontal: spacing.xl,
       paddingVertical: spacing.xs,
@@ -77,7 +82,6 @@ const createStyles = (palette: ColorPalette) =>
     },
     fill: {
       flexGrow: 1,
-      direction: 'rtl',
       minHeight: 128,
       padding: spacing.md,
       borderRadius: radius.lg,
@@ -94,7 +98,7 @@ const createStyles = (palette: ColorPalette) =>
       left: -CIRCLE / 3,
     },
     badge: {
-      alignSelf: 'flex-start',
+      alignSelf: 'flex-end',
       width: BADGE,
       height: BADGE,
       borderRadius: BADGE / 2,

@@ -30,8 +30,7 @@ export function ServiceGrid({ bankCards }: ServiceGridProps) {
 
 const styles = StyleSheet.create({
   grid: {
-    direction: 'rtl',
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     flexWrap: 'wrap',
     justifyContent: 'flex-start',
     gap: GRID_GAP,

@@ -1,5 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
@@ -12,6 +19,7 @@ import { uploadAvatar } from '../../wallet/profileApi';
 import { getProfile } from '../../core/authApi';
 import { useAuthStore } from '../../core/authStore';
 import { showAlert } from '../../core/platform/alert';
+import { createAppQueryClient } from '../../core/query/queryClient';
 import { pickImage, requestLibraryPermission } from '../../core/platform/mediaPicker';
 import * as device from '../../core/platform/notifications';
 import { openExternalUrl } from '../../core/platform/openUrl';
@@ -24,6 +32,7 @@ import {
   DashboardScreen,
   greetingText,
 } from './DashboardScreen';
+import { levelInfo } from '../levels';
 
 jest.mock('../../affiliate/api', () => ({ getMyAffiliateProfile: jest.fn() }));
 jest.mock('../../cards/api', () => ({ getBankCardAccess: jest.fn() }));
@@ -78,6 +87,15 @@ const ali: UserProfile = {
   verificationLevel: 'LEVEL_1',
 };
 
+/** A read the test answers when it wants. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
 const ticket = (status: TicketStatus): Ticket => ({
   id: status,
   ticketNumber: 1,
@@ -95,11 +113,22 @@ const textOf = (testID: string) => {
 const tiles = () => screen.getAllByTestId(/^serviceTile-/).map((t) => t.props.testID as string);
 const settle = () => act(async () => {});
 
+const Stack = createNativeStackNavigator();
+const navigationRef = createNavigationContainerRef<Record<string, undefined>>();
+const Elsewhere = () => <Text>elsewhere</Text>;
+
 function renderDashboard() {
   return render(
-    <ThemeProvider>
-      <DashboardScreen />
-    </ThemeProvider>,
+    <QueryClientProvider client={createAppQueryClient()}>
+      <ThemeProvider>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Dashboard" component={DashboardScreen} />
+            <Stack.Screen name="Elsewhere" component={Elsewhere} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ThemeProvider>
+    </QueryClientProvider>,
   );
 }
 
@@ -196,6 +225,38 @@ describe('DashboardScreen reads', () => {
     renderDashboard();
     await settle();
     expect(tiles()).not.toContain('serviceTile-BankCards');
+  });
+
+  it("reads today's figures again on return, keeping the shown ones until they arrive", async () => {
+    jest.mocked(getProfile).mockResolvedValue({ ...ali, verificationLevel: 'LEVEL_2' });
+    renderDashboard();
+    await settle();
+    expect(screen.getByTestId('dashboardBalance')).toHaveTextContent('1,250,000 تومان');
+    expect(getProfile).not.toHaveBeenCalled();
+
+    const wallet = deferred<{ balanceToman: number; transactions: [] }>();
+    reads.wallet.mockReturnValueOnce(wallet.promise);
+    reads.tickets.mockResolvedValueOnce([ticket('OPEN')]);
+    reads.cards.mockResolvedValueOnce({ isEnabled: false });
+    await act(async () => navigationRef.navigate('Elsewhere'));
+    await act(async () => navigationRef.goBack());
+
+    // The new balance is on its way: the old one stays, with no "..." in between.
+    expect(screen.getByTestId('dashboardBalance')).toHaveTextContent('1,250,000 تومان');
+    expect(screen.getByTestId('dashboardTicketsCard')).toHaveTextContent(/1 تیکت باز/);
+    expect(tiles()).not.toContain('serviceTile-BankCards');
+    expect(screen.getByTestId('dashboardLevel')).toHaveTextContent(levelInfo('LEVEL_2')!.label);
+    await act(async () => wallet.resolve({ balanceToman: 900000, transactions: [] }));
+    expect(screen.getByTestId('dashboardBalance')).toHaveTextContent('900,000 تومان');
+
+    // A failed read on the next return keeps the figure shown.
+    reads.wallet.mockRejectedValueOnce(new Error('اتصال به سرور برقرار نشد'));
+    await act(async () => navigationRef.navigate('Elsewhere'));
+    await act(async () => navigationRef.goBack());
+    expect(screen.getByTestId('dashboardBalance')).toHaveTextContent('900,000 تومان');
+    expect(reads.wallet).toHaveBeenCalledTimes(3);
+    // The banner is read once, as before.
+    expect(reads.affiliate).toHaveBeenCalledTimes(1);
   });
 
   it('reads nothing again on a theme switch', async () => {
@@ -341,12 +402,14 @@ describe('DashboardScreen notifications', () => {
 });
 
 describe('DashboardScreen theme', () => {
-  /** The outermost background behind the greeting: the screen's own. */
+  /** The outermost background behind the greeting inside the navigator's: the screen's own. */
   const background = () => {
     const backgrounds: string[] = [];
     for (let n = screen.getByTestId('dashboardGreeting').parent; n; n = n.parent) {
       const colour = StyleSheet.flatten(n.props.style)?.backgroundColor;
-      if (typeof colour === 'string') backgrounds.push(colour);
+      if (typeof colour === 'string' && colour !== DefaultTheme.colors.background) {
+        backgrounds.push(colour);
+      }
     }
     return backgrounds.at(-1);
   };

@@ -13,16 +13,18 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getMyAffiliateProfile } from '../../affiliate/api';
-import { getBankCardAccess } from '../../cards/api';
-import { getTickets } from '../../shop/ticketsApi';
 import type { Ticket } from '../../shop/types';
-import { getWalletSummary } from '../../wallet/api';
 import { useAvatarUpload } from '../../wallet/useAvatarUpload';
 import { useAuthStore } from '../../core/authStore';
 import { MAKER_URL } from '../../core/config';
 import { BalanceAction } from '../components/BalanceAction';
 import { DashboardCard } from '../components/DashboardCard';
 import { levelInfo } from '../levels';
+import {
+  useDashboardBankCardsQuery,
+  useDashboardTicketsQuery,
+  useDashboardWalletQuery,
+} from '../queries';
 import { Pressable } from '../components/Pressable';
 import { QuickAccessRow } from '../components/QuickAccessRow';
 import { ServiceGrid } from '../components/ServiceGrid';
@@ -32,6 +34,7 @@ import { isOpenableWithoutParams, useAppNavigation } from '../../core/navigation
 import type { ParamlessRouteName } from '../../core/navigation/routes';
 import { readAmount } from '../../core/numbers';
 import { showAlert } from '../../core/platform/alert';
+import { useRefetchOnFocus } from '../../core/query/screenFocus';
 import { openExternalUrl } from '../../core/platform/openUrl';
 import { registerForPushNotificationsAsync, subscribeToNotificationTaps } from '../../core/push';
 import { logoMark } from '../../core/theme/brand';
@@ -124,35 +127,35 @@ export function DashboardScreen() {
   const styles = useMemo(() => createStyles(colors), [colors]);
   const profile = useAuthStore((s) => s.profile);
   const signOut = useAuthStore((s) => s.signOut);
+  const refreshProfile = useAuthStore((s) => s.refreshProfile);
   const { uploading, changeAvatar } = useAvatarUpload();
 
-  const [balance, setBalance] = useState<number | null>(null);
-  const [openTickets, setOpenTickets] = useState(0);
+  const walletRead = useDashboardWalletQuery();
+  const ticketsRead = useDashboardTicketsQuery();
+  const bankCardsRead = useDashboardBankCardsQuery();
+  // A failed or unreadable balance keeps "..." rather than claiming an empty wallet; a failed
+  // read on return keeps what is shown (the library holds the last answer through it).
+  const balance = readAmount(walletRead.data?.balanceToman);
+  const openTickets = countOpenTickets(ticketsRead.data);
+  const bankCards = bankCardsRead.data?.isEnabled === true;
   const [affiliate, setAffiliate] = useState(false);
-  const [bankCards, setBankCards] = useState(false);
   const [opacity] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => new Animated.Value(ENTRANCE_OFFSET));
+
+  // Today's figures on every return: the shown values stay until the new ones arrive.
+  useRefetchOnFocus(() =>
+    Promise.all([
+      walletRead.refetch(),
+      ticketsRead.refetch(),
+      bankCardsRead.refetch(),
+      refreshProfile(),
+    ]),
+  );
 
   useEffect(() => {
     let active = true;
     getMyAffiliateProfile().then(() => {
       if (active) setAffiliate(true);
-    }, noop);
-    getTickets().then((tickets) => {
-      if (active) setOpenTickets(countOpenTickets(tickets));
-    }, noop);
-    getBankCardAccess().then(
-      (access) => {
-        if (active) setBankCards(access?.isEnabled === true);
-      },
-      () => {
-        if (active) setBankCards(false);
-      },
-    );
-    // A failed or unreadable balance keeps "..." rather than claiming an empty wallet.
-    getWalletSummary().then((summary) => {
-      const amount = readAmount(summary?.balanceToman);
-      if (active && amount !== null) setBalance(amount);
     }, noop);
     registerForPushNotificationsAsync().catch(noop);
     return () => {
@@ -436,11 +439,11 @@ const BANNER_ICON = 42;
 
 const createStyles = (palette: ColorPalette) =>
   StyleSheet.create({
-    screen: { flex: 1, direction: 'rtl', backgroundColor: palette.background },
+    screen: { flex: 1, backgroundColor: palette.background },
     scroll: { paddingHorizontal: spacing.xl },
     pressed: { opacity: 0.7 },
 
-    header: { direction: 'rtl', flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    header: { flexDirection: 'row-reverse', alignItems: 'center', gap: spacing.sm },
     avatar: { width: AVATAR, height: AVATAR, marginLeft: spacing.xs },
     avatarImage: {
       width: AVATAR,
@@ -468,7 +471,7 @@ const createStyles = (palette: ColorPalette) =>
     },
     badgeSpinner: { transform: [{ scale: 0.6 }] },
     headerTexts: { flex: 1 },
-    greetingRow: { direction: 'rtl', flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+    greetingRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: spacing.xs },
     logo: { width: 20, height: 20 },
     greeting: { ...typography.h2, ...rtlText, color: palette.text, flexShrink: 1 },
     welcome: { ...typography.bodySmall, ...rtlText, color: palette.textMuted },
@@ -484,7 +487,6 @@ const createStyles = (palette: ColorPalette) =>
     },
 
     gradientCard: {
-      direction: 'rtl',
       marginTop: spacing.xl,
       padding: spacing.xl,
       borderRadius: radius.lg,
@@ -503,14 +505,13 @@ const createStyles = (palette: ColorPalette) =>
       left: -SOFT_CIRCLE / 2.5,
     },
     balanceTop: {
-      direction: 'rtl',
-      flexDirection: 'row',
+      flexDirection: 'row-reverse',
       alignItems: 'center',
       justifyContent: 'space-between',
     },
     cardCaption: { ...typography.caption, ...rtlText, color: '#E9D5FF' },
     balance: { ...typography.h1, ...rtlText, color: '#FFFFFF', marginTop: spacing.sm },
-    actions: { direction: 'rtl', flexDirection: 'row', marginTop: spacing.lg },
+    actions: { flexDirection: 'row-reverse', marginTop: spacing.lg },
 
     sectionTitle: {
       ...typography.h4,
@@ -520,11 +521,10 @@ const createStyles = (palette: ColorPalette) =>
       marginBottom: spacing.md,
     },
 
-    verification: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+    verification: { flexDirection: 'row-reverse', alignItems: 'center', gap: spacing.md },
     verificationTexts: { flex: 1 },
     levelRow: {
-      direction: 'rtl',
-      flexDirection: 'row',
+      flexDirection: 'row-reverse',
       alignItems: 'center',
       gap: spacing.xs,
       marginTop: spacing.xs,
@@ -532,8 +532,7 @@ const createStyles = (palette: ColorPalette) =>
     levelLabel: { ...typography.h3, ...rtlText, color: '#FFFFFF', flexShrink: 1 },
     pill: { borderRadius: radius.full, backgroundColor: '#FFFFFF' },
     pillContent: {
-      direction: 'rtl',
-      flexDirection: 'row',
+      flexDirection: 'row-reverse',
       alignItems: 'center',
       gap: 2,
       paddingVertical: spacing.sm,
@@ -549,8 +548,7 @@ const createStyles = (palette: ColorPalette) =>
       shadowColor: palette.shadowColor,
     },
     bannerFill: {
-      direction: 'rtl',
-      flexDirection: 'row',
+      flexDirection: 'row-reverse',
       alignItems: 'center',
       gap: spacing.md,
       padding: spacing.lg,
@@ -577,8 +575,7 @@ const createStyles = (palette: ColorPalette) =>
     },
     bannerTexts: { flex: 1 },
     bannerTitleRow: {
-      direction: 'rtl',
-      flexDirection: 'row',
+      flexDirection: 'row-reverse',
       alignItems: 'center',
       gap: spacing.sm,
     },
@@ -591,7 +588,7 @@ const createStyles = (palette: ColorPalette) =>
     bannerBadgeText: { ...typography.caption, color: '#FFFFFF', writingDirection: 'rtl' },
     bannerLine: { ...typography.caption, ...rtlText, color: '#FFFFFF', marginTop: 2 },
 
-    summaryRow: { direction: 'rtl', flexDirection: 'row', gap: spacing.sm },
+    summaryRow: { flexDirection: 'row-reverse', gap: spacing.sm },
 
     credit: { alignSelf: 'center', marginTop: spacing.xxl, padding: spacing.xs },
     creditText: {

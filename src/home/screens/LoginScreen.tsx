@@ -386,7 +386,7 @@ function CodeInput(input: InputProps) {
 const HERO_CIRCLE = 220;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, direction: 'rtl', backgroundColor: colors.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   scroll: { flexGrow: 1 },
   hero: {
     // Room below the texts for the card that overlaps the hero's edge.
@@ -407,7 +407,7 @@ const styles = StyleSheet.create({
     top: -HERO_CIRCLE / 3,
     right: -HERO_CIRCLE / 3,
   },
-  brandRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  brandRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: spacing.sm },
   logo: { width: 40, height: 40 },
   name: { ...typography.h1, ...centredText, color: colors.white },
   tagline: { ...typography.bodySmall, ...centredText, color: '#E9D5FF', marginTop: spacing.xs },

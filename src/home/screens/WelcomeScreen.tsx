@@ -97,7 +97,7 @@ export function WelcomeScreen() {
 const centred = { textAlign: 'center', writingDirection: 'rtl' } as const;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, direction: 'rtl', backgroundColor: NIGHT },
+  screen: { flex: 1, backgroundColor: NIGHT },
   // An explicit size, or the web takes the file's own pixel size for the box.
   photo: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   content: { flex: 1, paddingHorizontal: spacing.xl },

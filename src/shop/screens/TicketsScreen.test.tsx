@@ -4,6 +4,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
+import { QueryClientProvider } from '@tanstack/react-query';
+
+import { createAppQueryClient } from '../../core/query/queryClient';
 import { colors } from '../../core/theme/tokens';
 import { getTickets } from '../ticketsApi';
 import type { Ticket } from '../types';
@@ -53,13 +56,15 @@ function StandIn({
 
 async function renderTickets() {
   render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Tickets" component={TicketsScreen} />
-        <Stack.Screen name="TicketDetail" component={StandIn} />
-        <Stack.Screen name="NewTicket" component={StandIn} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <QueryClientProvider client={createAppQueryClient()}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Tickets" component={TicketsScreen} />
+          <Stack.Screen name="TicketDetail" component={StandIn} />
+          <Stack.Screen name="NewTicket" component={StandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </QueryClientProvider>,
   );
   await act(async () => {});
 }
@@ -67,15 +72,14 @@ async function renderTickets() {
 const press = (element: Parameters<typeof fireEvent.press>[0]) =>
   act(async () => fireEvent.press(element));
 
-it('asks twice on first show and spins until the opening load ends', async () => {
+it('asks once on first show and spins until the opening load ends', async () => {
   const opening = deferred<Ticket[]>();
-  read.mockReturnValueOnce(opening.promise).mockResolvedValueOnce([ticket({})]);
+  read.mockReturnValueOnce(opening.promise);
   await renderTickets();
-  expect(read).toHaveBeenCalledTimes(2);
+  expect(read).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('ticketsLoading')).toBeTruthy();
   await act(async () => opening.resolve([ticket({}), ticket({ id: 't2' })]));
   expect(screen.queryByTestId('ticketsLoading')).toBeNull();
-  // Nothing orders the loads: the last success to arrive is the list.
   expect(screen.getAllByTestId('ticketRow')).toHaveLength(2);
 });
 
@@ -113,15 +117,17 @@ it('opens a ticket and reloads on return', async () => {
 
   read.mockResolvedValue([ticket({ id: 'seed 1', status: 'IN_PROGRESS' })]);
   await press(screen.getByTestId('standInBack'));
-  expect(read).toHaveBeenCalledTimes(3);
+  expect(read).toHaveBeenCalledTimes(2);
   expect(within(screen.getByTestId('ticketBadge')).getByText('در حال بررسی')).toBeTruthy();
 });
 
-it('keeps an error of either overlapping load until the next load starts', async () => {
+it('keeps an error of a load until the next load starts', async () => {
   const focusLoad = deferred<Ticket[]>();
   read.mockResolvedValueOnce([ticket({})]).mockReturnValueOnce(focusLoad.promise);
   await renderTickets();
   expect(screen.getAllByTestId('ticketRow')).toHaveLength(1);
+  await press(screen.getByTestId('ticketsNew'));
+  await press(screen.getByTestId('standInBack'));
   await act(async () => focusLoad.reject(new Error('اتصال به سرور برقرار نشد')));
   expect(screen.getByTestId('ticketsError')).toHaveTextContent('اتصال به سرور برقرار نشد');
   expect(screen.queryByTestId('ticketsList')).toBeNull();

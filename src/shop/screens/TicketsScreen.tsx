@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../core/navigation/routes';
@@ -9,9 +8,8 @@ import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
 import { InterfaceIcon } from '../../core/ui/Icon';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { TicketRow } from '../components/TicketRow';
-import { getTickets } from '../ticketsApi';
-import type { Ticket } from '../types';
-import { useMountedRef } from '../../core/useMountedRef';
+import { useTicketsQuery } from '../ticketQueries';
+import { useRefetchOnFocus } from '../../core/query/screenFocus';
 import { errorMessage } from '../../core/api';
 
 export const TICKETS_TEXTS = {
@@ -27,53 +25,19 @@ const PLUS_SIZE = 38;
 export function TicketsScreen() {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
-  const [tickets, setTickets] = useState<Ticket[]>([]);
-  const [opening, setOpening] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState('');
+  const ticketsRead = useTicketsQuery();
+  const [pulling, setPulling] = useState(false);
+  useRefetchOnFocus(ticketsRead.refetch);
 
-  const mounted = useMountedRef();
-
-  // Loads are not ordered: each success replaces the list and any failure sets the text.
-  const settle = useCallback(
-    (request: Promise<Ticket[]>): Promise<void> =>
-      request.then(
-        (list) => {
-          if (mounted.current) setTickets(list);
-        },
-        (failure: unknown) => {
-          if (mounted.current) {
-            setError(errorMessage(failure));
-          }
-        },
-      ),
-    [mounted],
-  );
-
-  const load = useCallback(() => {
-    setError('');
-    return settle(getTickets());
-  }, [settle]);
-
-  useEffect(() => {
-    // The text is still empty at opening, so only the request is needed here.
-    void settle(getTickets()).finally(() => {
-      if (mounted.current) setOpening(false);
-    });
-  }, [settle, mounted]);
-
-  // Also fires on the first showing, so the list is asked for twice then.
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
+  const tickets = ticketsRead.data ?? [];
+  const opening = ticketsRead.isPending;
+  // A read under way hides the last failure; the list it keeps shows meanwhile.
+  const error =
+    ticketsRead.isError && !ticketsRead.isFetching ? errorMessage(ticketsRead.error) : '';
 
   const pull = () => {
-    setRefreshing(true);
-    void load().finally(() => {
-      if (mounted.current) setRefreshing(false);
-    });
+    setPulling(true);
+    void ticketsRead.refetch().finally(() => setPulling(false));
   };
 
   const openTicket = useCallback(
@@ -125,7 +89,7 @@ export function TicketsScreen() {
         }
         refreshControl={
           <RefreshControl
-            refreshing={refreshing}
+            refreshing={pulling}
             onRefresh={pull}
             colors={[colors.gradientMid]}
             tintColor={colors.gradientMid}
@@ -150,7 +114,7 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, direction: 'rtl', backgroundColor: colors.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   header: { paddingHorizontal: spacing.lg },
   plus: {
     width: PLUS_SIZE,

@@ -1,3 +1,5 @@
+import { useState } from 'react';
+import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 import type { AlertButton } from 'react-native';
@@ -6,6 +8,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { addBankAccount, getBankAccounts, removeBankAccount } from '../api';
 import type { BankAccount } from '../types';
 import { BANK_TEXTS as T, BankAccountsTab, newAccountFrom } from './BankAccountsTab';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { createAppQueryClient } from '../../core/query/queryClient';
+
+function Queries({ children }: { children: ReactNode }) {
+  const [client] = useState(createAppQueryClient);
+  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+}
 
 jest.mock('../api', () => ({
   getBankAccounts: jest.fn(),
@@ -34,7 +43,7 @@ beforeEach(() => {
 });
 
 const renderTab = async () => {
-  render(<BankAccountsTab header={<Text>head</Text>} />);
+  render(<BankAccountsTab header={<Text>head</Text>} />, { wrapper: Queries });
   await act(async () => {});
 };
 const type = (testID: string, text: string) =>
@@ -67,7 +76,7 @@ describe('the list', () => {
   it('shows a spinner until the read ends, then one row per account', async () => {
     let answer: (accounts: BankAccount[]) => void = () => {};
     list.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    render(<BankAccountsTab header={<Text>head</Text>} />);
+    render(<BankAccountsTab header={<Text>head</Text>} />, { wrapper: Queries });
     expect(screen.getByTestId('bankLoading')).toBeTruthy();
     expect(screen.queryByTestId('bankEmpty')).toBeNull();
     await act(async () => answer([MELLAT, MELLI]));

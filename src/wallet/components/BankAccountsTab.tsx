@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
@@ -9,9 +10,12 @@ import { textInput } from '../../core/ui/formStyles';
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
 import { InterfaceIcon } from '../../core/ui/Icon';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
-import { addBankAccount, getBankAccounts, removeBankAccount } from '../api';
+import { addBankAccount, removeBankAccount } from '../api';
+import { bankAccountsKey, useBankAccountsQuery } from '../queries';
 import type { BankAccount, NewBankAccount } from '../types';
 import { errorMessage } from '../../core/api';
+import { refetchLatest } from '../../core/query/refetchLatest';
+import { useMountedRef } from '../../core/useMountedRef';
 
 export const BANK_TEXTS = {
   errorTitle: 'خطا',
@@ -58,8 +62,11 @@ export const accountLine = (account: BankAccount): string =>
     : account.accountHolderName;
 
 export function BankAccountsTab({ header }: { header: ReactElement }) {
-  const [accounts, setAccounts] = useState<BankAccount[]>([]);
-  const [loading, setLoading] = useState(true);
+  const queryClient = useQueryClient();
+  const accountsRead = useBankAccountsQuery();
+  // A failed read leaves the list as it was; the design shows no message here.
+  const accounts = accountsRead.data ?? [];
+  const loading = accountsRead.isPending && accountsRead.isFetching;
   const [formOpen, setFormOpen] = useState(false);
   const [bankName, setBankName] = useState('');
   const [holder, setHolder] = useState('');
@@ -67,34 +74,9 @@ export function BankAccountsTab({ header }: { header: ReactElement }) {
   const [card, setCard] = useState('');
   const [saving, setSaving] = useState(false);
 
-  const mounted = useRef(true);
-  const latestRead = useRef(0);
-
-  /** Reads the list; only the newest read may replace it, and a failed one leaves it alone. */
-  const readList = useCallback((): Promise<void> => {
-    const id = ++latestRead.current;
-    const current = () => mounted.current && id === latestRead.current;
-    return getBankAccounts()
-      .then(
-        (list) => {
-          if (current()) setAccounts(list);
-        },
-        () => {
-          // The list stays as it was; the design shows no message here.
-        },
-      )
-      .finally(() => {
-        if (current()) setLoading(false);
-      });
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    void readList();
-    return () => {
-      mounted.current = false;
-    };
-  }, [readList]);
+  // An alert about an action stays unshown once the tab has gone.
+  const mounted = useMountedRef();
+  const readList = () => refetchLatest(queryClient, bankAccountsKey);
 
   const askRemove = (account: BankAccount) =>
     confirmAlert({
@@ -289,8 +271,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   row: {
-    direction: 'rtl',
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: spacing.md,
     backgroundColor: colors.surface,
@@ -322,15 +303,13 @@ const styles = StyleSheet.create({
     height: 52,
   },
   addContent: {
-    direction: 'rtl',
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.sm,
   },
   addText: { ...typography.button, ...rtlText, color: colors.gradientMid },
   form: {
-    direction: 'rtl',
     marginTop: spacing.sm,
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
@@ -340,6 +319,6 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   input: textInput,
-  formButtons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
+  formButtons: { flexDirection: 'row-reverse', gap: spacing.sm, marginTop: spacing.xs },
   formButton: { flex: 1 },
 });

@@ -44,7 +44,7 @@ export function PaymentMethodPicker({
   const short = balance !== null && balance < (readAmount(amount) ?? 0);
 
   return (
-    <View style={styles.box}>
+    <View>
       <Text style={styles.label}>{T.label}</Text>
       <View style={styles.row}>
         {OPTIONS.map(({ method, icon }) => {
@@ -84,12 +84,11 @@ export function PaymentMethodPicker({
 }
 
 const styles = StyleSheet.create({
-  box: { direction: 'rtl' },
   label: { ...typography.label, ...rtlText, color: colors.text, marginBottom: spacing.sm },
-  row: { flexDirection: 'row', gap: spacing.sm },
+  row: { flexDirection: 'row-reverse', gap: spacing.sm },
   option: {
     flex: 1,
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.sm,

@@ -44,7 +44,7 @@ export function StatusBadge({ status, testID, style }: StatusBadgeProps) {
 
 const styles = StyleSheet.create({
   pill: {
-    alignSelf: 'flex-start',
+    alignSelf: 'flex-end',
     borderRadius: radius.full,
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,

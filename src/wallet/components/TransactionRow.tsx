@@ -37,8 +37,7 @@ export const TransactionRow = memo(function TransactionRow({
 
 const styles = StyleSheet.create({
   row: {
-    direction: 'rtl',
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: spacing.md,
     backgroundColor: colors.surface,

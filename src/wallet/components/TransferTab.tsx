@@ -174,7 +174,6 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { padding: spacing.lg },
   card: {
-    direction: 'rtl',
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
     padding: spacing.lg,
@@ -183,7 +182,7 @@ const styles = StyleSheet.create({
   },
   label: { ...typography.label, ...rtlText, color: colors.text, marginBottom: spacing.sm },
   amountLabel: { marginTop: spacing.lg },
-  mobileRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  mobileRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: spacing.sm },
   input: textInput,
   mobileInput: { flex: 1 },
   lookup: {
@@ -197,7 +196,7 @@ const styles = StyleSheet.create({
   inactive: { opacity: 0.6 },
   lookupText: { ...typography.button, color: colors.white, textAlign: 'center' },
   recipient: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: spacing.sm,
     marginTop: spacing.md,

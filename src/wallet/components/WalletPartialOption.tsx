@@ -87,8 +87,7 @@ const endText = { textAlign: 'left', writingDirection: 'rtl' } as const;
 
 const styles = StyleSheet.create({
   row: {
-    direction: 'rtl',
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: spacing.sm,
     marginTop: spacing.md,
@@ -100,11 +99,11 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.75 },
   texts: { flex: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  titleRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: spacing.xs },
   title: { ...typography.h4, ...rtlText, color: colors.text, flexShrink: 1 },
   balance: { ...typography.caption, ...rtlText, color: colors.textFaint, marginTop: 2 },
   // The split keeps its width; the title wraps beside it on a narrow phone.
-  split: { alignItems: 'flex-end', flexShrink: 0 },
+  split: { alignItems: 'flex-start', flexShrink: 0 },
   fromWallet: { ...typography.label, ...endText, color: colors.success },
   fromGateway: { ...typography.caption, ...endText, color: colors.textMuted, marginTop: 2 },
 });

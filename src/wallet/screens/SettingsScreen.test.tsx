@@ -10,6 +10,8 @@ import type { UserProfile } from '../../core/types';
 import { get2FAStatus, getLoginHistory, setup2FA } from '../profileApi';
 import { useAvatarUpload } from '../useAvatarUpload';
 import { SETTINGS_TEXTS as T, SettingsScreen } from './SettingsScreen';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { createAppQueryClient } from '../../core/query/queryClient';
 
 jest.mock('../../core/config', () => ({ API_URL: 'https://api.example.ir' }));
 jest.mock('../useAvatarUpload', () => ({ useAvatarUpload: jest.fn() }));
@@ -50,13 +52,15 @@ const Stack = createNativeStackNavigator();
 
 async function renderSettings() {
   render(
-    <ThemeProvider>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Settings" component={SettingsScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ThemeProvider>,
+    <QueryClientProvider client={createAppQueryClient()}>
+      <ThemeProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Settings" component={SettingsScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ThemeProvider>
+    </QueryClientProvider>,
   );
   await act(async () => {});
 }

@@ -94,12 +94,11 @@ export function SettingsScreen() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    direction: 'rtl',
     backgroundColor: colors.background,
     paddingHorizontal: spacing.lg,
   },
   profileCard: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: spacing.md,
     backgroundColor: colors.surface,

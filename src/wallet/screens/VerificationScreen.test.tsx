@@ -1,3 +1,5 @@
+import { useState } from 'react';
+import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -11,6 +13,13 @@ import { VERIFY_TEXTS as T } from '../components/verification/verificationTexts'
 import * as verificationApi from '../verificationApi';
 import type { VerificationStatus } from '../verificationTypes';
 import { VerificationScreen } from './VerificationScreen';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { createAppQueryClient } from '../../core/query/queryClient';
+
+function Queries({ children }: { children: ReactNode }) {
+  const [client] = useState(createAppQueryClient);
+  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+}
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -84,7 +93,7 @@ beforeEach(() => {
 
 async function open(status: VerificationStatus = statusOf()) {
   api.getVerificationStatus.mockResolvedValue(status);
-  const view = render(<VerificationScreen />);
+  const view = render(<VerificationScreen />, { wrapper: Queries });
   await screen.findByTestId('verifyLevel');
   return view;
 }
@@ -97,7 +106,7 @@ describe('first read', () => {
   it('shows the spinner until the status arrives', async () => {
     const read = deferred<VerificationStatus>();
     api.getVerificationStatus.mockReturnValue(read.promise);
-    render(<VerificationScreen />);
+    render(<VerificationScreen />, { wrapper: Queries });
     expect(screen.getByTestId('verifyLoading')).toBeTruthy();
     expect(screen.getByTestId('headerTitle')).toHaveTextContent(T.title);
     expect(screen.queryByTestId('headerSubtitle')).toBeNull();
@@ -107,7 +116,7 @@ describe('first read', () => {
 
   it('that fails shows the client text and reads again on "try again"', async () => {
     api.getVerificationStatus.mockRejectedValueOnce(new Error('اتصال به سرور برقرار نشد'));
-    render(<VerificationScreen />);
+    render(<VerificationScreen />, { wrapper: Queries });
     expect(await screen.findByTestId('verifyLoadError')).toHaveTextContent(
       'اتصال به سرور برقرار نشد',
     );
@@ -121,7 +130,7 @@ describe('first read', () => {
   it('answered after the screen was left changes nothing', async () => {
     const read = deferred<VerificationStatus>();
     api.getVerificationStatus.mockReturnValue(read.promise);
-    const view = render(<VerificationScreen />);
+    const view = render(<VerificationScreen />, { wrapper: Queries });
     view.unmount();
     await act(async () => read.reject(new Error('x')));
     expect(alert).not.toHaveBeenCalled();

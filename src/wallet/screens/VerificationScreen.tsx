@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,58 +18,27 @@ import { StepShell } from '../components/verification/StepShell';
 import { errorMessage } from '../../core/api';
 import { VERIFY_TEXTS as T } from '../components/verification/verificationTexts';
 import { VideoStep } from '../components/verification/VideoStep';
-import { getVerificationStatus } from '../verificationApi';
-import type { VerificationStatus } from '../verificationTypes';
-import { useMountedRef } from '../../core/useMountedRef';
+import { useVerificationStatusQuery, verificationStatusKey } from '../queries';
+import { refetchLatest } from '../../core/query/refetchLatest';
 
 const OPAQUE_LEVEL_3 = new Set<string>(['LEVEL_2', 'LEVEL_3']);
 
 export function VerificationScreen() {
   const insets = useSafeAreaInsets();
   const refreshProfile = useAuthStore((s) => s.refreshProfile);
-  const [status, setStatus] = useState<VerificationStatus | null>(null);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  // Reads are numbered; an answer is applied only when no later read has been applied already.
-  const issued = useRef(0);
-  const applied = useRef(0);
-
-  const mountedRef = useMountedRef();
-
-  const readStatus = useCallback(async (): Promise<VerificationStatus> => {
-    const id = ++issued.current;
-    const next = await getVerificationStatus();
-    if (mountedRef.current && id > applied.current) {
-      applied.current = id;
-      setStatus(next);
-    }
-    return next;
-  }, [mountedRef]);
-
-  const showLoadFailure = useCallback(
-    (error: unknown) => {
-      if (mountedRef.current) setLoadError(errorMessage(error));
-    },
-    [mountedRef],
-  );
-
-  useEffect(() => {
-    readStatus().catch(showLoadFailure);
-  }, [readStatus, showLoadFailure]);
-
-  const retry = () => {
-    setLoadError(null);
-    readStatus().catch(showLoadFailure);
-  };
+  const queryClient = useQueryClient();
+  const statusRead = useVerificationStatusQuery();
+  const status = statusRead.data ?? null;
+  // A retry under way shows the spinner again.
+  const loadError =
+    statusRead.isError && !statusRead.isFetching ? errorMessage(statusRead.error) : null;
+  const retry = () => void statusRead.refetch();
 
   /** After each submit: the status again (a failure keeps the old one), then the profile. */
   const refresh = useCallback(async () => {
-    try {
-      await readStatus();
-    } catch {
-      // The previous status stays; the step's success alert still shows.
-    }
+    await refetchLatest(queryClient, verificationStatusKey);
     await refreshProfile();
-  }, [readStatus, refreshProfile]);
+  }, [queryClient, refreshProfile]);
 
   const padding = {
     paddingTop: insets.top + spacing.lg,
@@ -152,7 +122,7 @@ export function VerificationScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, direction: 'rtl', backgroundColor: colors.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   inset: { paddingHorizontal: spacing.lg },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   error: { ...typography.body, textAlign: 'center', writingDirection: 'rtl', color: colors.error },

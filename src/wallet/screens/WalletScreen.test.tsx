@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Pressable, Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { formatToman } from '../../core/format';
+import { createAppQueryClient } from '../../core/query/queryClient';
 import { colors } from '../../core/theme/tokens';
 import { getBankAccounts, getWalletSummary, lookupUser } from '../api';
 import type { WalletSummary, WalletTransaction } from '../types';
@@ -69,12 +71,14 @@ function TopUpStandIn({ navigation }: { navigation: { goBack: () => void } }) {
 
 function renderWallet() {
   return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Wallet" component={WalletScreen} />
-        <Stack.Screen name="TopUp" component={TopUpStandIn} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <QueryClientProvider client={createAppQueryClient()}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Wallet" component={WalletScreen} />
+          <Stack.Screen name="TopUp" component={TopUpStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </QueryClientProvider>,
   );
 }
 

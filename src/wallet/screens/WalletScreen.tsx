@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -8,7 +8,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,12 +18,13 @@ import { colors, radius, shadows, spacing, typography, rtlText } from '../../cor
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
 import { InterfaceIcon, PictogramIcon } from '../../core/ui/Icon';
 import { SegmentedControl } from '../../core/ui/SegmentedControl';
-import { getWalletSummary } from '../api';
 import { BankAccountsTab } from '../components/BankAccountsTab';
 import { TransactionRow } from '../components/TransactionRow';
 import { TransferTab } from '../components/TransferTab';
-import type { WalletSummary } from '../types';
+import { useWalletSummaryQuery, walletSummaryKey } from '../queries';
 import { errorMessage } from '../../core/api';
+import { refetchLatest } from '../../core/query/refetchLatest';
+import { useRefetchOnFocus } from '../../core/query/screenFocus';
 
 export const WALLET_TEXTS = {
   title: 'کیف پول',
@@ -53,47 +54,30 @@ type ReadKind = 'focus' | 'pull' | 'quiet';
 export function WalletScreen() {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
-  const [summary, setSummary] = useState<WalletSummary | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState('');
+  const queryClient = useQueryClient();
+  const summaryQuery = useWalletSummaryQuery();
+  // The kind of the newest read this screen asked for, until it settles.
+  const [reading, setReading] = useState<ReadKind | null>(null);
+  const latestRead = useRef(0);
   const [tab, setTab] = useState<Tab>('overview');
 
-  const mounted = useRef(true);
-  const latestRead = useRef(0);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const read = useCallback(async (kind: ReadKind) => {
-    const id = ++latestRead.current;
-    setError('');
-    if (kind === 'focus') setLoading(true);
-    if (kind === 'pull') setRefreshing(true);
-    try {
-      const next = await getWalletSummary();
-      if (mounted.current && id === latestRead.current) setSummary(next);
-    } catch (failure) {
-      if (mounted.current && id === latestRead.current) setError(errorMessage(failure));
-    } finally {
-      // Only the newest read ends the spinners: an older one's end says nothing about it.
-      if (mounted.current && id === latestRead.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void read('focus');
-    }, [read]),
+  const read = useCallback(
+    async (kind: ReadKind) => {
+      const id = ++latestRead.current;
+      setReading(kind);
+      await refetchLatest(queryClient, walletSummaryKey);
+      if (id === latestRead.current) setReading(null);
+    },
+    [queryClient],
   );
-
+  useRefetchOnFocus(() => read('focus'));
   const reloadQuietly = useCallback(() => void read('quiet'), [read]);
+
+  const summary = summaryQuery.data;
+  const loading = summaryQuery.isPending || reading === 'focus';
+  const refreshing = reading === 'pull';
+  // A read under way hides the last failure.
+  const error = reading === null && summaryQuery.isError ? errorMessage(summaryQuery.error) : '';
 
   const head = (
     <View style={styles.head}>
@@ -206,11 +190,11 @@ export function WalletScreen() {
 const BACK_SIZE = 38;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, direction: 'rtl', backgroundColor: colors.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
   content: { padding: spacing.lg, flexGrow: 1 },
   head: { marginBottom: spacing.lg },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  headerRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: spacing.md },
   back: {
     width: BACK_SIZE,
     height: BACK_SIZE,
@@ -226,7 +210,7 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     overflow: 'hidden',
   },
-  balanceTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  balanceTop: { flexDirection: 'row-reverse', alignItems: 'center', gap: spacing.sm },
   walletDisc: {
     width: 40,
     height: 40,
@@ -239,13 +223,13 @@ const styles = StyleSheet.create({
   balance: { ...typography.h1, ...rtlText, color: colors.white, marginTop: spacing.md },
   topUp: {
     marginTop: spacing.lg,
-    alignSelf: 'flex-start',
+    alignSelf: 'flex-end',
     height: 40,
     borderRadius: radius.full,
     backgroundColor: colors.white,
   },
   topUpContent: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: spacing.xs,
     paddingHorizontal: spacing.lg,

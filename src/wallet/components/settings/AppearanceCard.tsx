@@ -52,8 +52,7 @@ export function AppearanceCard() {
 
 const styles = StyleSheet.create({
   card: {
-    direction: 'rtl',
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: spacing.md,
     borderRadius: radius.lg,

@@ -21,7 +21,6 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingBottom: spacing.xl },
   card: {
-    direction: 'rtl',
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
     elevation: shadows.sm,

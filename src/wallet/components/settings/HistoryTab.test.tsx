@@ -1,9 +1,18 @@
+import { useState } from 'react';
+import type { ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { getLoginHistory } from '../../profileApi';
 import type { LoginHistoryEntry } from '../../types';
 import { HISTORY_TEXTS as T, HistoryTab } from './HistoryTab';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { createAppQueryClient } from '../../../core/query/queryClient';
+
+function Queries({ children }: { children: ReactNode }) {
+  const [client] = useState(createAppQueryClient);
+  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+}
 
 jest.mock('../../profileApi', () => ({ getLoginHistory: jest.fn() }));
 
@@ -22,7 +31,7 @@ const entry = (id: string, userAgent?: string | null): LoginHistoryEntry => ({
 it('shows a spinner, then the rows in the server order', async () => {
   let answer: (list: LoginHistoryEntry[]) => void = () => {};
   read.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-  render(<HistoryTab />);
+  render(<HistoryTab />, { wrapper: Queries });
   expect(screen.getByTestId('historyLoading')).toBeTruthy();
   await act(async () => answer([entry('2', 'Chrome'), entry('1', ''), entry('3', null)]));
   expect(screen.getAllByTestId('historyIp').map((n) => n.props.children)).toEqual([
@@ -40,7 +49,7 @@ it.each([
   ['a failed read', () => read.mockRejectedValueOnce(new Error('خطایی رخ داد')), 'خطایی رخ داد'],
 ])('shows %s as a hint', async (_, arrange, text) => {
   arrange();
-  render(<HistoryTab />);
+  render(<HistoryTab />, { wrapper: Queries });
   await act(async () => {});
   expect(screen.getByTestId('historyEmpty')).toHaveTextContent(text);
 });

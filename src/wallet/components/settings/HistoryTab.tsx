@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { formatDateTime } from '../../../core/format';
 import { colors, radius, shadows, spacing, typography } from '../../../core/theme/tokens';
 import { InterfaceIcon } from '../../../core/ui/Icon';
-import { getLoginHistory } from '../../profileApi';
+import { useLoginHistoryQuery } from '../../queries';
 import type { LoginHistoryEntry } from '../../types';
 import { errorMessage } from '../../../core/api';
 
@@ -14,29 +13,10 @@ export const HISTORY_TEXTS = {
 } as const;
 
 export function HistoryTab() {
-  const [entries, setEntries] = useState<LoginHistoryEntry[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
-
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    getLoginHistory()
-      .then((list) => {
-        if (mounted.current) setEntries(list);
-      })
-      .catch((failure: unknown) => {
-        if (mounted.current) {
-          setError(errorMessage(failure));
-        }
-      })
-      .finally(() => {
-        if (mounted.current) setLoading(false);
-      });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const historyRead = useLoginHistoryQuery();
+  const entries = historyRead.data ?? [];
+  const loading = historyRead.isPending;
+  const error = historyRead.isError ? errorMessage(historyRead.error) : '';
 
   if (loading) {
     return (
@@ -94,8 +74,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingBottom: spacing.xl, flexGrow: 1 },
   row: {
-    direction: 'rtl',
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: spacing.md,
     backgroundColor: colors.surface,

@@ -1,7 +1,16 @@
+import { useState } from 'react';
+import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { disable2FA, enable2FA, get2FAStatus, setup2FA } from '../../profileApi';
 import { TWO_FACTOR_TEXTS as T, TwoFactorTab } from './TwoFactorTab';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { createAppQueryClient } from '../../../core/query/queryClient';
+
+function Queries({ children }: { children: ReactNode }) {
+  const [client] = useState(createAppQueryClient);
+  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+}
 
 jest.mock('../../profileApi', () => ({
   get2FAStatus: jest.fn(),
@@ -21,7 +30,7 @@ beforeEach(() => {
 
 async function renderTab(status: () => Promise<{ enabled: boolean }>) {
   jest.mocked(get2FAStatus).mockImplementationOnce(status);
-  render(<TwoFactorTab />);
+  render(<TwoFactorTab />, { wrapper: Queries });
   await act(async () => {});
 }
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
@@ -30,7 +39,7 @@ const text = (testID: string) => screen.queryByTestId(testID)?.props.children ??
 
 it('fills the tab with a spinner until the status arrives', async () => {
   jest.mocked(get2FAStatus).mockReturnValueOnce(new Promise(() => {}));
-  render(<TwoFactorTab />);
+  render(<TwoFactorTab />, { wrapper: Queries });
   expect(screen.getByTestId('twoFactorLoading')).toBeTruthy();
   expect(screen.queryByTestId('twoFactorStatus')).toBeNull();
 });

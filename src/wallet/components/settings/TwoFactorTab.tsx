@@ -1,12 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography, rtlText } from '../../../core/theme/tokens';
 import { PrimaryButton } from '../../../core/ui/PrimaryButton';
-import { disable2FA, enable2FA, get2FAStatus, setup2FA } from '../../profileApi';
+import { disable2FA, enable2FA, setup2FA } from '../../profileApi';
 import { Field, FormLine } from './Field';
 import { FormCard } from './FormCard';
-import { useMountedRef } from '../../../core/useMountedRef';
+import { twoFactorStatusKey, useTwoFactorStatusQuery } from '../../queries';
 import { useFormRequest } from './useFormRequest';
 
 export const TWO_FACTOR_TEXTS = {
@@ -32,22 +33,15 @@ const CODE_LENGTH = 6;
 const QR_SIZE = 190;
 
 export function TwoFactorTab() {
+  const queryClient = useQueryClient();
+  const statusRead = useTwoFactorStatusQuery();
   // Null until the first status answer; a failed read counts as not enabled.
-  const [enabled, setEnabled] = useState<boolean | null>(null);
+  const enabled = statusRead.isPending ? null : statusRead.data?.enabled === true;
+  const setEnabled = (value: boolean) =>
+    queryClient.setQueryData(twoFactorStatusKey, { ...statusRead.data, enabled: value });
   const [qr, setQr] = useState('');
   const [code, setCode] = useState('');
   const { busy, error, success, setError, setSuccess, run } = useFormRequest();
-
-  const mounted = useMountedRef();
-  useEffect(() => {
-    get2FAStatus()
-      .then((status) => {
-        if (mounted.current) setEnabled(status.enabled === true);
-      })
-      .catch(() => {
-        if (mounted.current) setEnabled(false);
-      });
-  }, [mounted]);
 
   const lengthOk = () => {
     if (code.length === CODE_LENGTH) return true;
@@ -171,7 +165,7 @@ export function TwoFactorTab() {
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   status: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: spacing.sm,
     marginBottom: spacing.md,

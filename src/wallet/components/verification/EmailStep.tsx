@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   links: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     justifyContent: 'space-between',
     marginTop: spacing.md,
   },

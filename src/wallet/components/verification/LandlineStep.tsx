@@ -100,7 +100,7 @@ export function LandlineStep({ step, locked, onSuccess }: LandlineStepProps) {
 
 const styles = StyleSheet.create({
   switchRow: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginBottom: spacing.md,

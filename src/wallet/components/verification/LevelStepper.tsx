@@ -61,7 +61,7 @@ const DOT = 30;
 
 const styles = StyleSheet.create({
   row: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'flex-start',
     backgroundColor: colors.surface,
     borderRadius: radius.lg,

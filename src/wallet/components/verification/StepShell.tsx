@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  header: { flexDirection: 'row-reverse', alignItems: 'center', gap: spacing.sm },
   glyph: {
     width: GLYPH,
     height: GLYPH,

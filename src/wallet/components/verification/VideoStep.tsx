@@ -115,7 +115,7 @@ export function VideoStep({ step, locked, onSuccess }: VideoStepProps) {
 
 const styles = StyleSheet.create({
   chosen: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: spacing.xs,
     marginBottom: spacing.sm,

@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   // Addresses and codes read left to right.
   ltrInput: { textAlign: 'left', writingDirection: 'ltr' },
   multiline: { height: 90, paddingTop: spacing.sm, paddingBottom: spacing.sm },
-  buttonRow: { flexDirection: 'row', gap: spacing.sm },
+  buttonRow: { flexDirection: 'row-reverse', gap: spacing.sm },
   outline: {
     flex: 1,
     height: 44,
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   outlineContent: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.xs,
