@@ -130,7 +130,5 @@ export default tseslint.config(
   },
   ...layerRules,
   directionRules,
-  // The top-up screen's own change takes its direction out; drop this entry when it lands.
-  { files: ['src/wallet/screens/TopUpScreen.tsx'], rules: { 'no-restricted-syntax': 'off' } },
   prettier,
 );

@@ -179,7 +179,7 @@ const LOGO_SIZE = 36;
 
 const styles = StyleSheet.create({
   // Left to right whatever the page or the phone says, so the hand-built rows hold everywhere.
-  screen: { flex: 1, direction: 'ltr', backgroundColor: colors.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, paddingHorizontal: spacing.lg },
   card: {
     backgroundColor: colors.surface,
