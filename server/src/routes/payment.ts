@@ -36,11 +36,9 @@ import {
 const purposes: readonly PaymentPurpose[] = ['WALLET_CHARGE', 'ORDER_PAYMENT'];
 const minText = MIN_GATEWAY_TOMAN.toLocaleString('en-US');
 
-/** The origin the customer reached this server at, so the gateway page opens where they are. */
-const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
-
-const returnUrl = (ctx: AppContext, request: FastifyRequest, row: PaymentRow) => {
-  const prefix = paymentReturnPrefix(ctx.config, originOf(request));
+const returnUrl = (ctx: AppContext, row: PaymentRow) => {
+  // The configured public origin, never the request's Host header: the sender chooses that one.
+  const prefix = paymentReturnPrefix(ctx.config, ctx.origin());
   const page = row.status === 'FAILED' ? 'failed' : 'success';
   return `${prefix}/${page}?tx=${encodeURIComponent(row.id)}`;
 };
@@ -96,7 +94,7 @@ const paymentRoutes =
       });
       const answer: PaymentInitiateAnswer = {
         transactionId: row.id,
-        redirectUrl: `${originOf(request)}/gateway/${encodeURIComponent(row.id)}`,
+        redirectUrl: `${ctx.origin()}/gateway/${encodeURIComponent(row.id)}`,
       };
       return reply.code(201).send(answer);
     });
@@ -151,7 +149,7 @@ const gatewayRoutes =
       const row = paymentById(db, request.params.id);
       if (!row) return html(reply, missingPaymentPage(), 404);
       if (row.status !== 'PENDING') {
-        return html(reply, settledPage(row, returnUrl(ctx, request, row)));
+        return html(reply, settledPage(row, returnUrl(ctx, row)));
       }
       return html(reply, gatewayPage(row));
     });
@@ -163,7 +161,7 @@ const gatewayRoutes =
         if (!found) return html(reply, missingPaymentPage(), 404);
         // A settled payment keeps its result; the customer is sent back with it.
         const row = outcome ? settlePayment(db, found.id, outcome, nowIso(ctx))! : found;
-        return reply.redirect(returnUrl(ctx, request, row), 303);
+        return reply.redirect(returnUrl(ctx, row), 303);
       };
     app.post('/:id/pay', finish('PAID'));
     app.post('/:id/fail', finish('FAILED'));
