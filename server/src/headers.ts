@@ -33,7 +33,8 @@ function directives(config: Config, scripts: string[] = [], handlers: string[] =
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', 'https:'],
     'font-src': ["'self'", 'data:'],
-    'connect-src': ["'self'", ...config.corsOrigins],
+    // Uploads read the picked file through its blob: address.
+    'connect-src': ["'self'", 'blob:', 'data:', ...config.corsOrigins],
   };
 }
 
