@@ -164,6 +164,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       cors: config.corsOrigins.length > 0 ? { origin: config.corsOrigins } : undefined,
     });
     attachChat(io, { ctx });
+    // The chat's HTTP answers bypass Fastify's hooks; they carry the same headers.
+    io.engine.on('headers', (headers: Record<string, string>) => {
+      Object.assign(headers, bareHeaders);
+    });
 
     app.addHook('preClose', async () => {
       io.disconnectSockets(true);

@@ -103,6 +103,14 @@ describe('answer headers', () => {
   });
 });
 
+it('guards the chat channel answers too', async () => {
+  await h.server.app.listen({ host: '127.0.0.1', port: 0 });
+  const res = await fetch(`${h.server.ctx.origin()}/socket.io/?EIO=4&transport=polling`);
+  assert.equal(res.status, 200);
+  assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+  assert.equal(res.headers.get('x-frame-options'), 'DENY');
+});
+
 describe('refusals made before any route', () => {
   // Without a web build, so no catch-all route of the static files takes the long address.
   let bare: Harness;
