@@ -36,8 +36,23 @@ export interface Stack {
   stop: () => Promise<void>;
 }
 
+/**
+ * Journeys sign in many times from one address; these limits stay far above what they do.
+ * A journey that tests a limit passes `{ limits: 'shipped' }` to meet the real ones.
+ */
+const generousLimits = {
+  LIMIT_CODE_SEND: '1000/1m',
+  LIMIT_CODE_SEND_ADDRESS: '1000/1m',
+  LIMIT_CODE_CHECK: '1000/1m',
+  LIMIT_CODE_CHECK_ADDRESS: '1000/1m',
+  LIMIT_PASSWORD: '1000/1m',
+  LIMIT_PASSWORD_ADDRESS: '1000/1m',
+};
+
 /** A fresh stand-in server with its own data folder, serving the exported web app. */
-export async function startStack(): Promise<Stack> {
+export async function startStack(
+  options: { limits?: 'generous' | 'shipped' } = {},
+): Promise<Stack> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'volkora-e2e-'));
   const port = await freePort();
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
@@ -55,6 +70,7 @@ export async function startStack(): Promise<Stack> {
       DEMO_PASSWORD: DEMO.password,
       TWO_FACTOR_MOBILE: TWO_FACTOR.mobile,
       TWO_FACTOR_SECRET: TWO_FACTOR.secret,
+      ...(options.limits === 'shipped' ? {} : generousLimits),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -135,3 +135,40 @@ describe('a revoked session', () => {
     await context.close();
   });
 });
+
+describe('the sign-in limit', () => {
+  it('answers wrong passwords with a Persian wait text under the form, then refuses even the right one', async () => {
+    const limited = await startStack({ limits: 'shipped' });
+    const { context, page } = await openPhone(browser, limited.url);
+    try {
+      await toLogin(page);
+      await page.getByTestId('mobileInput').fill(DEMO.mobile);
+      const error = page.getByTestId('loginError');
+      const wrong = 'شماره موبایل یا رمز عبور اشتباه است';
+      let text = '';
+      let status = 0;
+      for (let tries = 0; tries < 10 && status !== 429; tries++) {
+        await page.getByTestId('passwordInput').fill(`wrong-${tries}`);
+        const answer = page.waitForResponse((r) => r.url().endsWith('/auth/login'));
+        await page.getByTestId('loginSubmit').click();
+        status = (await answer).status();
+        // The form clears its error when sent and shows the answer's once it arrives.
+        await page.waitForFunction(
+          (id) => (document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '') !== '',
+          'loginError',
+        );
+        text = await error.innerText();
+        if (status !== 429) assert.equal(text, wrong);
+      }
+      assert.equal(text, 'تلاش‌های ناموفق ورود بیش از حد مجاز شد؛ ۱۵ دقیقه دیگر دوباره تلاش کنید');
+      await screenshot(page, 'login-limited');
+
+      const res = await limited.call('POST', '/auth/login', undefined, DEMO);
+      assert.equal(res.status, 429, 'the right password waits too');
+      assert.equal(await storedToken(page), null);
+    } finally {
+      await context.close();
+      await limited.stop();
+    }
+  });
+});

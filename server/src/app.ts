@@ -1,13 +1,21 @@
-import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import { Server as SocketServer } from 'socket.io';
 import { installAuthentication } from './authenticate.ts';
 import { attachChat } from './chat.ts';
 import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db.ts';
-import { installErrorHandler } from './errors.ts';
+import { clientErrorHandler, frameworkErrorHandler, installErrorHandler } from './errors.ts';
 import { families } from './families.ts';
 import type { Family } from './family.ts';
+import { bareAnswerHeaders, installHeaders } from './headers.ts';
+import { setMoneyCap } from './ledger.ts';
+import { installLimits } from './limits.ts';
 import { staffRoutes } from './routes/staff.ts';
 import { seed, type SeedReport } from './seed.ts';
 import { installWeb } from './web.ts';
@@ -29,10 +37,22 @@ export interface BuiltServer {
   close: () => Promise<void>;
 }
 
+/**
+ * Where customers reach this server: the configured public origin, else the listening address.
+ * Never the request's Host header, which the sender chooses. A wildcard listen address is not
+ * reachable as such, so it stands for the loopback one.
+ */
 function originOf(app: FastifyInstance, config: Config): string {
+  if (config.publicOrigin) return config.publicOrigin;
   const address = app.server.address();
   if (address && typeof address === 'object') {
-    const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+    const ip =
+      address.address === '0.0.0.0'
+        ? '127.0.0.1'
+        : address.address === '::'
+          ? '::1'
+          : address.address;
+    const host = address.family === 'IPv6' ? `[${ip}]` : ip;
     return `http://${host}:${address.port}`;
   }
   return `http://${config.host}:${config.port}`;
@@ -56,13 +76,49 @@ function installCors(app: FastifyInstance, origins: readonly string[]): void {
   });
 }
 
+/**
+ * The e-mail code routes of the verification family: sending counts as sending a code, checking
+ * as checking one, each per signed-in customer and per address.
+ */
+function limitEmailCodes(app: FastifyInstance): void {
+  const customerOf = (request: FastifyRequest) => request.customer?.id;
+  const rules: Record<string, ReturnType<FastifyInstance['limits']['route']>> = {
+    'POST /verification/email': app.limits.route({
+      limit: 'codeSend',
+      scope: 'email',
+      accountOf: customerOf,
+    }),
+    'POST /verification/email/verify': app.limits.route(
+      { limit: 'codeCheck', scope: 'email-code', accountOf: customerOf },
+      { giveBackOnSuccess: true },
+    ),
+  };
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    const rule = methods.map((m) => rules[`${m} ${route.url}`]).find(Boolean);
+    if (!rule) return;
+    const append = <T>(existing: T | T[] | undefined, hook: T): T[] =>
+      existing === undefined
+        ? [hook]
+        : Array.isArray(existing)
+          ? [...existing, hook]
+          : [existing, hook];
+    route.preHandler = append(route.preHandler, rule.preHandler);
+    route.onSend = append(route.onSend, rule.onSend);
+  });
+}
+
 /** Opens the data file, seeds it and builds the whole server; it listens only when asked to. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<BuiltServer> {
   // One line per answered request (below) instead of Fastify's two; bodies and headers are never logged.
+  const bareHeaders = bareAnswerHeaders(config);
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new LogController({ disableRequestLogging: true }),
+    frameworkErrors: frameworkErrorHandler(bareHeaders),
+    clientErrorHandler: clientErrorHandler(bareHeaders),
   });
+  setMoneyCap(config.maxAmountToman);
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(
       `${request.method} ${request.url.split('?')[0]} -> ${reply.statusCode} (${Math.round(reply.elapsedTime)} ms)`,
@@ -88,8 +144,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     );
 
     installErrorHandler(app);
+    await installHeaders(app, config);
     installCors(app, config.corsOrigins);
     installAuthentication(app, ctx);
+    await installLimits(app, config.limits);
+    limitEmailCodes(app);
     const prefixes: string[] = [];
     for (const family of features) {
       if (!family.routes || !family.prefix) continue;
@@ -105,6 +164,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       cors: config.corsOrigins.length > 0 ? { origin: config.corsOrigins } : undefined,
     });
     attachChat(io, { ctx });
+    // The chat's HTTP answers bypass Fastify's hooks; they carry the same headers.
+    io.engine.on('headers', (headers: Record<string, string>) => {
+      Object.assign(headers, bareHeaders);
+    });
 
     app.addHook('preClose', async () => {
       io.disconnectSockets(true);

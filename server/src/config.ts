@@ -40,7 +40,26 @@ export interface Config {
   logLevel: string;
   /** Base64 of 32 bytes sealing card numbers and CVVs; null: a key file in the data folder. */
   cardDataKey: string | null;
+  /** Where customers reach this server, e.g. "https://pay.example"; null: the listening address. */
+  publicOrigin: string | null;
+  /** The largest amount any request may carry and the largest balance a credit may produce. */
+  maxAmountToman: number;
+  /** Tries allowed per window, per account (mobile or customer) and per client address. */
+  limits: LimitSettings;
 }
+
+/** One rate window: at most `max` tries in `ms` milliseconds. */
+export interface LimitWindow {
+  max: number;
+  ms: number;
+}
+
+export type LimitName = 'codeSend' | 'codeCheck' | 'password';
+
+export type LimitSettings = Record<LimitName, { account: LimitWindow[]; address: LimitWindow[] }>;
+
+/** Far inside 2^53, so a balance plus any accepted amount stays an exact integer. */
+export const maxAmountCeiling = 1_000_000_000_000_000;
 
 export const mobilePattern = /^09\d{9}$/;
 
@@ -75,6 +94,74 @@ function cardDataKey(env: Env): string | null {
     throw new ConfigError('CARD_DATA_KEY must be 32 bytes in base64');
   }
   return value;
+}
+
+const durationUnits: Record<string, number> = { s: 1000, m: 60_000, h: 3_600_000, d: 86_400_000 };
+
+/** "1/2m,5/1h": one try per two minutes and five per hour; every window must allow the try. */
+export function parseLimitWindows(text: string): LimitWindow[] | null {
+  const windows: LimitWindow[] = [];
+  for (const part of text.split(',')) {
+    const match = /^\s*(\d{1,6})\s*\/\s*(\d{1,4})\s*([smhd])\s*$/.exec(part);
+    if (!match) return null;
+    const max = Number(match[1]);
+    const ms = Number(match[2]) * durationUnits[match[3]];
+    if (max < 1 || ms < 1000 || ms > 7 * durationUnits.d) return null;
+    windows.push({ max, ms });
+  }
+  return windows;
+}
+
+/** The defaults of each limit, as their settings spell them. */
+export const defaultLimits: Record<LimitName, { account: string; address: string }> = {
+  // Each code is an SMS (or an e-mail) on the real system.
+  codeSend: { account: '1/2m,5/1h,10/1d', address: '30/1h' },
+  // Wrong one-time, two-step, e-mail and withdrawal codes; a right code gives its try back.
+  codeCheck: { account: '5/15m,20/1d', address: '100/15m' },
+  // Wrong passwords; a right one gives its try back. Addresses are loose: carriers share them.
+  password: { account: '5/15m,20/1d', address: '100/15m' },
+};
+
+const limitEnvNames: Record<LimitName, { account: string; address: string }> = {
+  codeSend: { account: 'LIMIT_CODE_SEND', address: 'LIMIT_CODE_SEND_ADDRESS' },
+  codeCheck: { account: 'LIMIT_CODE_CHECK', address: 'LIMIT_CODE_CHECK_ADDRESS' },
+  password: { account: 'LIMIT_PASSWORD', address: 'LIMIT_PASSWORD_ADDRESS' },
+};
+
+function limitSettings(env: Env): LimitSettings {
+  const windows = (name: string, fallback: string) => {
+    const raw = read(env, name) ?? fallback;
+    const parsed = parseLimitWindows(raw);
+    if (!parsed) {
+      throw new ConfigError(`${name} must look like "5/15m,20/1d" (tries/window in s, m, h or d)`);
+    }
+    return parsed;
+  };
+  const names = Object.keys(limitEnvNames) as LimitName[];
+  return Object.fromEntries(
+    names.map((n) => [
+      n,
+      {
+        account: windows(limitEnvNames[n].account, defaultLimits[n].account),
+        address: windows(limitEnvNames[n].address, defaultLimits[n].address),
+      },
+    ]),
+  ) as LimitSettings;
+}
+
+function origin(env: Env, name: string): string | null {
+  const raw = read(env, name);
+  if (raw === undefined) return null;
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/') {
+    throw new ConfigError(`${name} must be an origin such as https://pay.example, got "${raw}"`);
+  }
+  return url.origin;
 }
 
 /** Reads every setting from the environment; throws on a value that would make the server misbehave. */
@@ -127,6 +214,9 @@ export function loadConfig(env: Env = process.env): Config {
       .filter(Boolean),
     logLevel: read(env, 'LOG_LEVEL') ?? 'info',
     cardDataKey: cardDataKey(env),
+    publicOrigin: origin(env, 'PUBLIC_ORIGIN'),
+    maxAmountToman: integer(env, 'MAX_AMOUNT_TOMAN', 10_000_000_000, 1, maxAmountCeiling),
+    limits: limitSettings(env),
   };
 }
 

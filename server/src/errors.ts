@@ -1,4 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ErrorBody } from '../../src/core/types.ts';
 import { texts } from './texts.ts';
 
@@ -19,13 +21,21 @@ export const notFound = () => new HttpError(404, texts.notFound);
 export const unauthorized = () => new HttpError(401, texts.sessionExpired);
 export const forbidden = () => new HttpError(403, texts.forbidden);
 
-// Fastify's own refusals (bad JSON, size limits) carry English text; these replace it.
+// Fastify's own refusals (bad JSON, size limits, long addresses) carry English text; these
+// replace it. Any other client error gets the generic text.
 const fastifyClientErrors: Record<number, string> = {
   400: texts.badRequest,
-  413: texts.bodyTooLarge,
-  415: texts.unsupportedMediaType,
   404: texts.notFound,
+  408: texts.requestTimeout,
+  413: texts.bodyTooLarge,
+  414: texts.uriTooLong,
+  415: texts.unsupportedMediaType,
+  416: texts.rangeNotSatisfiable,
+  429: texts.tooManyRequests,
+  431: texts.headersTooLarge,
 };
+
+const clientErrorText = (status: number) => fastifyClientErrors[status] ?? texts.badRequest;
 
 function statusOf(error: unknown): number | undefined {
   if (typeof error !== 'object' || error === null || !('statusCode' in error)) return undefined;
@@ -45,9 +55,48 @@ export function installErrorHandler(app: FastifyInstance): void {
     const status = statusOf(error);
     if (status !== undefined) {
       request.log.info(`request refused: ${error instanceof Error ? error.message : status}`);
-      return reply.code(status).send({ message: fastifyClientErrors[status] ?? texts.badRequest });
+      return reply.code(status).send({ message: clientErrorText(status) } satisfies ErrorBody);
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: texts.serverError } satisfies ErrorBody);
   });
+}
+
+/**
+ * Refusals that Fastify makes before any route or hook runs (an address that does not decode, an
+ * id past the length limit): the same Persian body, with the headers every answer carries.
+ */
+export function frameworkErrorHandler(headers: Record<string, string>) {
+  return (error: unknown, request: FastifyRequest, reply: FastifyReply) => {
+    const status = statusOf(error);
+    request.log.info(`request refused: ${error instanceof Error ? error.message : status}`);
+    return reply
+      .code(status ?? 500)
+      .headers(headers)
+      .send({
+        message: status === undefined ? texts.serverError : clientErrorText(status),
+      } satisfies ErrorBody);
+  };
+}
+
+/** Requests Node refuses before Fastify sees them (broken request line, huge headers, time-out). */
+export function clientErrorHandler(headers: Record<string, string>) {
+  return (error: Error & { code?: string }, socket: Socket) => {
+    if (!socket.writable) return;
+    const status =
+      error.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? 408
+          : 400;
+    const body = JSON.stringify({ message: clientErrorText(status) } satisfies ErrorBody);
+    const lines = [
+      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Bad Request'}`,
+      'Content-Type: application/json; charset=utf-8',
+      `Content-Length: ${Buffer.byteLength(body)}`,
+      ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+      'Connection: close',
+    ];
+    socket.end(`${lines.join('\r\n')}\r\n\r\n${body}`);
+  };
 }

@@ -1,6 +1,7 @@
 import { mobilePattern } from './config.ts';
 import { badRequest } from './errors.ts';
-import { normalizeDigits } from './security.ts';
+import { ledgerTexts, moneyCapToman } from './ledger.ts';
+import { hasDirectionControls, normalizeDigits } from './security.ts';
 import { texts } from './texts.ts';
 
 /*
@@ -33,14 +34,21 @@ export function objectBody(body: unknown): Record<string, unknown> {
 export const hasKey = (body: Record<string, unknown>, key: string): boolean =>
   Object.hasOwn(body, key);
 
-/** Trimmed, non-empty text of at most `max` characters. */
+/**
+ * Trimmed, non-empty text of at most `max` characters. `plain` is for texts shown to other
+ * customers (names): it refuses direction controls that could disguise them.
+ */
 export function checkText(
   value: unknown,
-  rule: { required: string; label: string; max: number },
+  rule: { required: string; label: string; max: number; plain?: boolean },
 ): Checked<string> {
   const text = typeof value === 'string' ? value.trim() : '';
   if (!text) return { problem: rule.required };
-  return text.length > rule.max ? { problem: texts.field.tooLong(rule.label) } : { value: text };
+  if (text.length > rule.max) return { problem: texts.field.tooLong(rule.label) };
+  if (rule.plain && hasDirectionControls(text)) {
+    return { problem: texts.field.directionMarks(rule.label) };
+  }
+  return { value: text };
 }
 
 export function checkMobile(value: unknown): Checked<string> {
@@ -88,9 +96,10 @@ export const amountTexts = {
   notWhole: 'مبلغ باید به تومان و بدون اعشار باشد',
   notPositive: 'مبلغ باید بیشتر از صفر باشد',
   tooLarge: 'مبلغ بیش از حد بزرگ است',
+  aboveCap: ledgerTexts.amountAboveCap,
 };
 
-/** A positive whole toman amount, sent as a number or as digits (Persian digits too). */
+/** A positive whole toman amount up to the money cap, sent as a number or as digits (Persian too). */
 export function checkWholeToman(value: unknown): Checked<number> {
   if (value === undefined || value === null || value === '') {
     return { problem: amountTexts.required };
@@ -104,6 +113,6 @@ export function checkWholeToman(value: unknown): Checked<number> {
   if (!Number.isFinite(amount)) return { problem: amountTexts.notNumber };
   if (!Number.isInteger(amount)) return { problem: amountTexts.notWhole };
   if (amount <= 0) return { problem: amountTexts.notPositive };
-  if (!Number.isSafeInteger(amount)) return { problem: amountTexts.tooLarge };
+  if (amount > moneyCapToman()) return { problem: amountTexts.aboveCap(moneyCapToman()) };
   return { value: amount };
 }

@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { WalletTransactionType } from '../../src/wallet/types.ts';
 import type { Db, Migration } from './db.ts';
+import { maxAmountCeiling } from './config.ts';
 import { badRequest } from './errors.ts';
+import { hasDirectionControls } from './security.ts';
 
 /*
  * The toman wallet is a ledger: one row per movement, the amount always a positive whole number,
@@ -66,9 +68,39 @@ export interface LedgerEntry {
   ref?: string | null;
   /** ISO-8601 UTC, from the caller's clock (nowIso(ctx)). */
   createdAt: string;
+  /**
+   * A credit that gives back what this ledger took from the same customer earlier (a failed
+   * payment's wallet part). Refusing it would leave the money held, so it is bounded only by
+   * the exact-integer ceiling, not by the balance cap.
+   */
+  refund?: boolean;
 }
 
 export const insufficientBalanceText = 'موجودی کیف پول کافی نیست';
+
+export const ledgerTexts = {
+  balanceAboveCap: (cap: number) =>
+    `موجودی کیف پول نمی‌تواند بیشتر از ${cap.toLocaleString('en-US')} تومان شود`,
+  amountAboveCap: (cap: number) => `مبلغ نباید بیشتر از ${cap.toLocaleString('en-US')} تومان باشد`,
+  descriptionMarks: 'شرح تراکنش نباید نویسه‌های کنترل جهت متن داشته باشد',
+};
+
+/*
+ * One cap, a setting, bounds every amount the server accepts and every balance a credit may
+ * produce, so each balance and each sum of one balance and one amount stays an exact integer
+ * (the setting itself may not exceed maxAmountCeiling, far below 2^53), and SQLite's 64-bit SUM
+ * cannot overflow. One server runs per process, so the cap is per process; buildApp sets it.
+ */
+let moneyCap = 10_000_000_000;
+
+export const moneyCapToman = (): number => moneyCap;
+
+export function setMoneyCap(cap: number): void {
+  if (!Number.isSafeInteger(cap) || cap < 1 || cap > maxAmountCeiling) {
+    throw new Error(`money cap out of range: ${cap}`);
+  }
+  moneyCap = cap;
+}
 
 export function balanceOf(db: Db, customerId: string): number {
   const row = db
@@ -84,8 +116,9 @@ export function balanceOf(db: Db, customerId: string): number {
 /**
  * Posts one movement and returns its row. Must run inside the caller's db.transaction: the
  * balance read here and the insert then form one step with the caller's other writes.
- * A debit larger than the balance throws a 400 with a Persian text, so the whole transaction
- * rolls back. A repeated (customer, type, ref) throws too: check with `entryByRef` first
+ * A debit larger than the balance, an amount above the money cap, a credit that would lift the
+ * balance above it, or a description with direction controls throws a 400 with a Persian text,
+ * so the whole transaction rolls back. A repeated (customer, type, ref) throws too: check with `entryByRef` first
  * when a retry is expected.
  */
 export function postEntry(db: Db, entry: LedgerEntry): LedgerRow {
@@ -93,7 +126,17 @@ export function postEntry(db: Db, entry: LedgerEntry): LedgerRow {
   if (!Number.isSafeInteger(entry.amountToman) || entry.amountToman <= 0) {
     throw new Error(`ledger amount must be a positive whole number, got ${entry.amountToman}`);
   }
-  if (!isCredit(entry.type) && balanceOf(db, entry.customerId) < entry.amountToman) {
+  if (entry.amountToman > moneyCap) throw badRequest(ledgerTexts.amountAboveCap(moneyCap));
+  if (hasDirectionControls(entry.description ?? '')) {
+    throw badRequest(ledgerTexts.descriptionMarks);
+  }
+  const balance = balanceOf(db, entry.customerId);
+  if (isCredit(entry.type)) {
+    const ceiling = entry.refund ? maxAmountCeiling : moneyCap;
+    if (balance + entry.amountToman > ceiling) {
+      throw badRequest(ledgerTexts.balanceAboveCap(moneyCap));
+    }
+  } else if (balance < entry.amountToman) {
     throw badRequest(insufficientBalanceText);
   }
   const row: LedgerRow = {

@@ -23,6 +23,7 @@ console.log(
     `  data file:         ${path.join(config.dataDir, 'app.db')}`,
     `  web app:           ${config.webDir}${existsSync(path.join(config.webDir, 'index.html')) ? '' : ' (not built yet)'}`,
     `  payment return:    ${paymentReturnPrefix(config, origin)}`,
+    `  public origin:     ${origin}${config.publicOrigin ? '' : ' (the listening address; set PUBLIC_ORIGIN when customers reach it elsewhere)'}`,
     '',
   ].join('\n'),
 );

@@ -254,6 +254,7 @@ export function settlePayment(
         description: paymentTexts.ledgerRefund,
         ref: refundRef(row.id),
         createdAt: settledAt,
+        refund: true,
       });
     }
     return row;
@@ -293,6 +294,7 @@ export function refundUnused(db: Db, id: string, now: string, atOnce = false): b
       description: paymentTexts.ledgerUnusedRefund,
       ref: refundRef(row.id),
       createdAt: now,
+      refund: true,
     });
     return true;
   })();

@@ -28,6 +28,18 @@ export function randomDigits(length: number): string {
   return out;
 }
 
+// ---- text shown to other customers ----
+
+// Embeddings, overrides and isolates (U+202A-U+202E, U+2066-U+2069) can make one name read as
+// another, e.g. reverse a mobile number or move a word to the other end of a line.
+const directionControls = /[\u202a-\u202e\u2066-\u2069]/;
+
+export const hasDirectionControls = (text: string): boolean => directionControls.test(text);
+
+/** The text with every direction control removed, for texts stored before they were refused. */
+export const withoutDirectionControls = (text: string): string =>
+  text.replace(new RegExp(directionControls.source, 'g'), '');
+
 // ---- comparison and hashing ----
 
 export function sha256Hex(text: string): string {

@@ -103,6 +103,14 @@ interface PendingRow {
   used: 0 | 1;
 }
 
+/** The customer a pending two-step token was given to, or undefined for an unknown token. */
+export function pendingCustomerId(ctx: AppContext, pendingToken: string): string | undefined {
+  const row = ctx.db
+    .prepare('SELECT customer_id FROM pending_two_factor WHERE token_hash = ?')
+    .get(sha256Hex(pendingToken)) as { customer_id: string } | undefined;
+  return row?.customer_id;
+}
+
 /** Second step: the pending token is single use, lives 5 minutes and allows 5 wrong codes. */
 export function completeTwoFactor(
   ctx: AppContext,

@@ -1,6 +1,6 @@
 import { mobilePattern } from './config.ts';
 import { badRequest } from './errors.ts';
-import { normalizeDigits } from './security.ts';
+import { hasDirectionControls, normalizeDigits } from './security.ts';
 import { texts } from './texts.ts';
 
 interface TextRule {
@@ -9,6 +9,8 @@ interface TextRule {
   /** Label for the "too long" text. */
   label?: string;
   max?: number;
+  /** Shown to other customers (a name): refuses direction controls that could disguise it. */
+  plain?: boolean;
 }
 
 /**
@@ -43,6 +45,9 @@ export class BodyReader {
     if (!value) return this.problem(rule.required);
     if (rule.max !== undefined && value.length > rule.max) {
       return this.problem(texts.field.tooLong(rule.label ?? key));
+    }
+    if (rule.plain && hasDirectionControls(value)) {
+      return this.problem(texts.field.directionMarks(rule.label ?? key));
     }
     return value;
   }

@@ -44,7 +44,7 @@ export async function installWeb(
 
   const sendPage = (reply: FastifyReply) =>
     hasWeb
-      ? reply.header('cache-control', 'no-cache').sendFile('index.html')
+      ? reply.header('cache-control', 'no-cache').sendFile('index.html', { cacheControl: false })
       : reply.type('text/html; charset=utf-8').send(missingWebNote);
 
   app.setNotFoundHandler((request, reply) => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import { texts } from '../src/texts.ts';
-import { demo, harness, type Harness } from './harness.ts';
+import { demo, harness, loggingHarness, type Harness } from './harness.ts';
 
 const minute = 60_000;
 
@@ -81,6 +81,20 @@ describe('field checks', () => {
       message: [texts.field.firstName, texts.field.mobileInvalid, texts.field.passwordShort],
     },
     {
+      name: 'names with direction controls, which could make one read as another',
+      url: '/auth/register',
+      body: {
+        firstName: 'رضا\u202e',
+        lastName: '\u2067محمدی',
+        mobile: '09351234000',
+        password: 'secret1',
+      },
+      message: [
+        texts.field.directionMarks(texts.label.firstName),
+        texts.field.directionMarks(texts.label.lastName),
+      ],
+    },
+    {
       name: 'wrong types count as missing',
       url: '/auth/login',
       body: { mobile: 9120000000, password: ['demo1234'] },
@@ -132,11 +146,11 @@ describe('one-time codes', () => {
     h.call('POST', '/auth/verify-otp', { body: { mobile, code } });
   const wrong = { status: 400, body: { message: texts.otpWrong } };
 
-  it('refuses an unknown mobile', async () => {
-    assert.deepEqual(await send('09129999999'), {
-      status: 400,
-      body: { message: texts.mobileUnknown },
-    });
+  it('answers an unknown mobile as a known one, and sends it nothing', async () => {
+    const unknown = '09129999999';
+    assert.deepEqual(await send(unknown), await send());
+    assert.equal(h.server.ctx.lastOtpCodes.has(unknown), false);
+    assert.deepEqual(await verify('1234', unknown), wrong);
   });
 
   it('signs in with the code, once', async () => {
@@ -155,10 +169,15 @@ describe('one-time codes', () => {
     assert.deepEqual(await verify('1234'), wrong);
   });
 
-  it('dies after five wrong tries, and a new code starts over', async () => {
+  it('dies after five wrong tries; sending again keeps the count until the code has expired', async () => {
     await send();
-    for (let i = 0; i < 5; i++) assert.deepEqual(await verify('0000'), wrong);
+    for (let i = 0; i < 3; i++) assert.deepEqual(await verify('0000'), wrong);
+    await send();
+    for (let i = 0; i < 2; i++) assert.deepEqual(await verify('0000'), wrong);
     assert.deepEqual(await verify('1234'), wrong, 'the right code no longer works');
+    await send();
+    assert.deepEqual(await verify('1234'), wrong, 'nor does a code sent while it was alive');
+    h.advance(2 * minute + 1000);
     await send();
     assert.equal((await verify('1234')).status, 200);
   });
@@ -188,7 +207,17 @@ describe('registration', () => {
     );
   });
 
-  it('lets an unconfirmed registration be redone, then confirms it', async () => {
+  it('keeps a waiting registration while its code is alive, then lets it be redone', async () => {
+    assert.deepEqual(await register({ password: 'stranger' }), {
+      status: 400,
+      body: { message: texts.registrationPending('۲ دقیقه') },
+    });
+    // A sign-in code cannot confirm a waiting registration either: none is sent.
+    h.server.ctx.lastOtpCodes.clear();
+    assert.equal((await h.call('POST', '/auth/send-otp', { body: { mobile } })).status, 200);
+    assert.equal(h.server.ctx.lastOtpCodes.has(mobile), false);
+
+    h.advance(2 * minute + 1000);
     assert.equal((await register({ firstName: 'سارا‌بانو', password: 'secret2' })).status, 201);
     const confirmed = await h.call('POST', '/auth/verify-otp', { body: { mobile, code: '1234' } });
     assert.equal(confirmed.status, 200);
@@ -355,4 +384,28 @@ describe('restart on the same data file', () => {
       await h.close();
     }
   });
+});
+
+it('confirms a registration only with the code sent for it', async () => {
+  const { h, log } = await loggingHarness();
+  try {
+    const mobile = '09351234568';
+    const register = (password: string) =>
+      h.call('POST', '/auth/register', {
+        body: { firstName: 'سارا', lastName: 'کریمی', mobile, password },
+      });
+    const codes = () => [
+      ...log().matchAll(new RegExp(`one-time code for ${mobile} : (\\d{4})`, 'g')),
+    ];
+    await register('stranger1');
+    h.advance(2 * minute + 1000);
+    await register('owner-pass');
+    const [first, second] = codes().map((m) => m[1]);
+    const verify = (code: string) => h.call('POST', '/auth/verify-otp', { body: { mobile, code } });
+    if (first !== second) assert.deepEqual((await verify(first)).status, 400);
+    assert.equal((await verify(second)).status, 200);
+    await h.signIn(mobile, 'owner-pass');
+  } finally {
+    await h.close();
+  }
 });

@@ -30,6 +30,25 @@ describe('loadConfig', () => {
     assert.deepEqual(config.corsOrigins, ['http://localhost:8081', 'http://127.0.0.1:8081']);
   });
 
+  it('reads the limits, the money cap and the public origin', () => {
+    const config = loadConfig({
+      LIMIT_CODE_SEND: '1/30s, 3/1h',
+      MAX_AMOUNT_TOMAN: '5000000',
+      PUBLIC_ORIGIN: 'https://pay.example/',
+    });
+    assert.deepEqual(config.limits.codeSend.account, [
+      { max: 1, ms: 30_000 },
+      { max: 3, ms: 3_600_000 },
+    ]);
+    assert.deepEqual(config.limits.password.account, [
+      { max: 5, ms: 15 * 60_000 },
+      { max: 20, ms: 24 * 3_600_000 },
+    ]);
+    assert.equal(config.maxAmountToman, 5_000_000);
+    assert.equal(config.publicOrigin, 'https://pay.example');
+    assert.equal(loadConfig({}).maxAmountToman, 10_000_000_000);
+  });
+
   const refused: Record<string, string>[] = [
     { PORT: 'http' },
     { PORT: '70000' },
@@ -40,6 +59,13 @@ describe('loadConfig', () => {
     { TWO_FACTOR_SECRET: 'short' },
     { TWO_FACTOR_MOBILE: '09120000000' },
     { TOKEN_TTL_DAYS: '0' },
+    { PUBLIC_ORIGIN: 'shop.example' },
+    { PUBLIC_ORIGIN: 'https://shop.example/app' },
+    { MAX_AMOUNT_TOMAN: '0' },
+    { MAX_AMOUNT_TOMAN: '9007199254740991' },
+    { LIMIT_PASSWORD: '5' },
+    { LIMIT_CODE_SEND: '0/2m' },
+    { LIMIT_CODE_CHECK: '5/15m,' },
   ];
   for (const env of refused) {
     it(`refuses ${JSON.stringify(env)}`, () => {

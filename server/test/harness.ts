@@ -34,6 +34,21 @@ export interface Harness {
 
 export const demo = { mobile: '09120000000', twoStep: '09120000001', password: 'demo1234' };
 
+const limitSettings = [
+  'LIMIT_CODE_SEND',
+  'LIMIT_CODE_SEND_ADDRESS',
+  'LIMIT_CODE_CHECK',
+  'LIMIT_CODE_CHECK_ADDRESS',
+  'LIMIT_PASSWORD',
+  'LIMIT_PASSWORD_ADDRESS',
+];
+
+/** Every rate limit far above what a test of another feature does. */
+export const generousLimits = Object.fromEntries(limitSettings.map((n) => [n, '1000/1m']));
+
+/** The limits as shipped: pass to `harness` to test them. */
+export const shippedLimits = Object.fromEntries(limitSettings.map((n) => [n, '']));
+
 /** A fresh server on a temporary data file, in test OTP mode, with a clock the test moves. */
 export async function harness(
   env: Record<string, string> = {},
@@ -45,6 +60,7 @@ export async function harness(
     DATA_DIR: dataDir,
     WEB_DIR: path.join(dataDir, 'no-web-build'),
     OTP_MODE: 'test',
+    ...generousLimits,
     ...env,
   });
   let time = Date.parse('2026-12-26T08:00:00.000Z');

@@ -16,7 +16,7 @@ let db: Db;
 let demoId: string;
 
 before(async () => {
-  h = await harness({ STAFF_KEY });
+  h = await harness({ STAFF_KEY, PUBLIC_ORIGIN: 'http://shop.test:4000' });
   db = h.server.ctx.db;
   token = await h.signIn();
   otherToken = await h.signIn(other.mobile);
@@ -43,7 +43,7 @@ async function press(id: string, button: 'pay' | 'fail' | 'leave') {
   const res = await h.server.app.inject({
     method: 'POST',
     url: `/gateway/${id}/${button}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'shop.test:4000' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'evil.test' },
     payload: '',
   });
   return { status: res.statusCode, location: String(res.headers.location ?? '') };
@@ -129,11 +129,11 @@ describe('starting a payment', () => {
     assert.equal((await start({ amountToman: 5_000, purpose: 'ORDER_PAYMENT' })).status, 201);
   });
 
-  it('answers the gateway page on the origin the customer used, and an open record', async () => {
+  it('answers the gateway page on the public origin, whatever the Host, and an open record', async () => {
     const res = await h.server.app.inject({
       method: 'POST',
       url: '/payment/initiate',
-      headers: { authorization: `Bearer ${token}`, host: 'shop.test:4000' },
+      headers: { authorization: `Bearer ${token}`, host: 'evil.test' },
       payload: { amountToman: 50_000, purpose: 'WALLET_CHARGE', walletAmountToman: 0 },
     });
     assert.equal(res.statusCode, 201);

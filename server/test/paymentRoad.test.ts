@@ -341,3 +341,34 @@ describe('the test-only failing status read', () => {
     }
   });
 });
+
+describe('a wallet charge that would pass the balance cap', () => {
+  it('is refused before the bank is reached, and one that fits is started', async () => {
+    const h = await harness({ MAX_AMOUNT_TOMAN: '50000000' });
+    try {
+      const token = await h.signIn();
+      const demoId = customerByMobile(h.server.ctx.db, demo.mobile)!.id;
+      const room = 50_000_000 - balanceOf(h.server.ctx.db, demoId);
+      const over = await h.call('POST', '/payment/initiate', {
+        token,
+        body: { amountToman: room + 1, purpose: 'WALLET_CHARGE' },
+      });
+      assert.equal(over.status, 400);
+      assert.equal(
+        (
+          h.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM payment_transactions').get() as {
+            n: number;
+          }
+        ).n,
+        0,
+      );
+      const fits = await h.call('POST', '/payment/initiate', {
+        token,
+        body: { amountToman: room, purpose: 'WALLET_CHARGE' },
+      });
+      assert.equal(fits.status, 201);
+    } finally {
+      await h.close();
+    }
+  });
+});

@@ -54,6 +54,11 @@ describe('profile', () => {
       message: [texts.field.firstName, texts.field.lastName],
     },
     { name: 'a malformed e-mail', body: { email: 'ali@' }, message: [profileTexts.emailInvalid] },
+    {
+      name: 'a name with a direction override',
+      body: { lastName: 'رضایی\u202d' },
+      message: [texts.field.directionMarks(texts.label.lastName)],
+    },
   ];
   for (const c of refusals) {
     it(`refuses ${c.name} and changes nothing`, async () => {

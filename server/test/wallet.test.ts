@@ -7,6 +7,7 @@ import {
   entriesOf,
   entryByRef,
   insufficientBalanceText,
+  ledgerTexts,
   postEntry,
 } from '../src/ledger.ts';
 import { secondDemoCustomer, walletSeedIds, walletTexts } from '../src/routes/wallet.ts';
@@ -329,5 +330,96 @@ describe('wallet staff routes', () => {
     assert.equal(wallet.body.transactions[0].description, 'هدیه');
     assert.equal(wallet.body.transactions[1].ref, walletSeedIds.transferRef);
     assert.equal((await h.call('GET', url)).status, 403);
+  });
+});
+
+describe('the money cap', () => {
+  const cap = 10_000_000_000;
+  let h: Harness;
+  let token: string;
+  let staff: Record<string, string>;
+  before(async () => {
+    h = await harness();
+    token = await h.signIn();
+    staff = { 'x-staff-key': h.server.ctx.config.staffKey };
+  });
+  after(() => h.close());
+
+  const deposit = (mobile: string, amountToman: unknown) =>
+    h.call('POST', `/__staff/customers/${mobile}/wallet/entries`, {
+      body: { type: 'DEPOSIT', amountToman },
+      headers: staff,
+    });
+  const transfer = (amountToman: unknown) =>
+    h.call('POST', '/wallet/transfer', { token, body: { toMobile: second, amountToman } });
+
+  const amounts: { name: string; amount: unknown; message: string[] }[] = [
+    { name: 'cap + 1', amount: cap + 1, message: [amountTexts.aboveCap(cap)] },
+    { name: '2^53', amount: 2 ** 53, message: [amountTexts.aboveCap(cap)] },
+    { name: '2^53 as digits', amount: '9007199254740992', message: [amountTexts.aboveCap(cap)] },
+    { name: '2^63 as digits', amount: '9223372036854775808', message: [amountTexts.aboveCap(cap)] },
+  ];
+  for (const c of amounts) {
+    it(`refuses ${c.name} at the door, moving nothing`, async () => {
+      const rows = ledgerCount(h);
+      assert.deepEqual(await transfer(c.amount), { status: 400, body: { message: c.message } });
+      assert.deepEqual(await deposit(second, c.amount), {
+        status: 400,
+        body: { message: c.message },
+      });
+      assert.equal(ledgerCount(h), rows);
+    });
+  }
+
+  it('fills a balance up to the cap exactly and no further, so the wallet keeps answering', async () => {
+    const room = cap - balance(h, second);
+    assert.equal((await deposit(second, room)).status, 201);
+    assert.equal(balance(h, second), cap);
+    const rows = ledgerCount(h);
+    // What used to overflow SQLite's sum past 2^63: repeated deposits and transfers of huge amounts.
+    for (let i = 0; i < 5; i++) {
+      assert.deepEqual(await deposit(second, cap), {
+        status: 400,
+        body: { message: ledgerTexts.balanceAboveCap(cap) },
+      });
+    }
+    assert.deepEqual(await transfer(1000), {
+      status: 400,
+      body: { message: ledgerTexts.balanceAboveCap(cap) },
+    });
+    assert.equal(ledgerCount(h), rows, 'neither side of the transfer moved');
+    const other = await h.signIn(second);
+    const wallet = await h.call('GET', '/wallet', { token: other });
+    assert.equal(wallet.status, 200);
+    assert.equal(wallet.body.balanceToman, cap);
+    assert.equal(
+      (await h.call('GET', `/__staff/customers/${second}/wallet`, { headers: staff })).status,
+      200,
+    );
+  });
+
+  it('lets a refund past the cap, since refusing it would hold the money', () => {
+    const { db } = h.server.ctx;
+    const entry = { customerId: idOf(h, second), type: 'DEPOSIT' as const, amountToman: 5000 };
+    const createdAt = h.now().toISOString();
+    assert.throws(() => db.transaction(() => postEntry(db, { ...entry, createdAt }))());
+    db.transaction(() => postEntry(db, { ...entry, createdAt, refund: true, ref: 'refund-1' }))();
+    assert.equal(balance(h, second), cap + 5000);
+  });
+
+  it('keeps direction controls out of ledger lines', () => {
+    const { db } = h.server.ctx;
+    const line = { customerId: idOf(h, demo.mobile), type: 'WITHDRAW' as const, amountToman: 1 };
+    assert.throws(
+      () =>
+        db.transaction(() =>
+          postEntry(db, {
+            ...line,
+            description: 'برداشت \u202e0000',
+            createdAt: h.now().toISOString(),
+          }),
+        )(),
+      (error: Error) => error.message === ledgerTexts.descriptionMarks,
+    );
   });
 });

@@ -213,6 +213,7 @@ function refund(
     description,
     ref,
     createdAt: nowIso(ctx),
+    refund: true,
   });
 }
 

@@ -21,6 +21,7 @@ import {
   type Checked,
 } from '../fieldChecks.ts';
 import { gatewayPage, missingPaymentPage, returnPage, settledPage } from '../gateway.ts';
+import { balanceOf, ledgerTexts, moneyCapToman } from '../ledger.ts';
 import {
   acceptPaidTransaction,
   bindPaymentTimes,
@@ -46,11 +47,9 @@ import {
 const purposes: readonly PaymentPurpose[] = ['WALLET_CHARGE', 'ORDER_PAYMENT'];
 const minText = MIN_GATEWAY_TOMAN.toLocaleString('en-US');
 
-/** The origin the customer reached this server at, so the gateway page opens where they are. */
-const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
-
-const returnUrl = (ctx: AppContext, request: FastifyRequest, row: PaymentRow) => {
-  const prefix = paymentReturnPrefix(ctx.config, originOf(request));
+const returnUrl = (ctx: AppContext, row: PaymentRow) => {
+  // The configured public origin, never the request's Host header: the sender chooses that one.
+  const prefix = paymentReturnPrefix(ctx.config, ctx.origin());
   const page = row.status === 'FAILED' ? 'failed' : 'success';
   return `${prefix}/${page}?tx=${encodeURIComponent(row.id)}`;
 };
@@ -130,6 +129,11 @@ const paymentRoutes =
         if (input.amountToman < MIN_GATEWAY_TOMAN) {
           throw badRequest(paymentTexts.belowMinimumCharge(minText));
         }
+        // Refused before the bank is reached: after the payment, the credit would be refused
+        // and the customer's money left with an open payment.
+        if (balanceOf(db, customer.id) + input.amountToman > moneyCapToman()) {
+          throw badRequest(ledgerTexts.balanceAboveCap(moneyCapToman()));
+        }
       } else if (input.walletAmountToman > 0 && input.amountToman < MIN_GATEWAY_TOMAN) {
         throw badRequest(paymentTexts.gatewayPartTooSmall(minText));
       }
@@ -147,7 +151,7 @@ const paymentRoutes =
       });
       const answer: PaymentInitiateAnswer = {
         transactionId: row.id,
-        redirectUrl: `${originOf(request)}/gateway/${encodeURIComponent(row.id)}`,
+        redirectUrl: `${ctx.origin()}/gateway/${encodeURIComponent(row.id)}`,
       };
       return reply.code(201).send(answer);
     });
@@ -246,7 +250,7 @@ const gatewayRoutes =
       if (!row) return html(reply, missingPaymentPage(), 404);
       if (row.status !== 'PENDING') {
         const expired = row.status === 'FAILED' && (row.settled_at ?? '') >= openUntil(db, row);
-        return html(reply, settledPage(row, returnUrl(ctx, request, row), expired));
+        return html(reply, settledPage(row, returnUrl(ctx, row), expired));
       }
       return html(reply, gatewayPage(row));
     });
@@ -259,7 +263,7 @@ const gatewayRoutes =
         if (!found) return html(reply, missingPaymentPage(), 404);
         // A settled payment keeps its result; the customer is sent back with it.
         const row = outcome ? settlePayment(db, found.id, outcome, nowIso(ctx))! : found;
-        return reply.redirect(returnUrl(ctx, request, row), 303);
+        return reply.redirect(returnUrl(ctx, row), 303);
       };
     app.post('/:id/pay', finish('PAID'));
     app.post('/:id/fail', finish('FAILED'));

@@ -167,6 +167,7 @@ const profileRoutes =
               required: texts.field.firstName,
               label: texts.label.firstName,
               max: 50,
+              plain: true,
             })
           : { value: undefined },
         lastName: hasKey(body, 'lastName')
@@ -174,6 +175,7 @@ const profileRoutes =
               required: texts.field.lastName,
               label: texts.label.lastName,
               max: 50,
+              plain: true,
             })
           : { value: undefined },
         email: hasKey(body, 'email') ? checkEmail(body.email) : { value: undefined },

@@ -31,7 +31,7 @@ import {
   type LedgerType,
 } from '../ledger.ts';
 import type { SeedStep } from '../seed.ts';
-import { hashPassword, normalizeDigits } from '../security.ts';
+import { hashPassword, normalizeDigits, withoutDirectionControls } from '../security.ts';
 import { texts } from '../texts.ts';
 
 export const walletTexts = {
@@ -108,7 +108,9 @@ const toTransaction = (row: LedgerRow): WalletTransaction => ({
   amountToman: row.amount_toman,
 });
 
-const fullName = (c: CustomerRow) => `${c.first_name} ${c.last_name}`.trim();
+// Names are refused with direction controls; one stored before that is shown without them.
+const fullName = (c: CustomerRow) =>
+  withoutDirectionControls(`${c.first_name} ${c.last_name}`).trim();
 
 /** Someone money can be sent to: a customer whose mobile is confirmed. */
 function recipientByMobile(db: Db, mobile: string): CustomerRow | undefined {
@@ -141,7 +143,10 @@ const walletRoutes =
         if (mobile.value === customer.mobile) throw badRequest(walletTexts.transferToSelf);
         const owner = recipientByMobile(db, mobile.value);
         if (!owner) throw new HttpError(404, texts.mobileUnknown);
-        return { firstName: owner.first_name, lastName: owner.last_name };
+        return {
+          firstName: withoutDirectionControls(owner.first_name),
+          lastName: withoutDirectionControls(owner.last_name),
+        };
       },
     );
 
