@@ -30,6 +30,8 @@ export interface Config {
   /** Extra browser origins allowed to call the API (an Expo dev server); empty means same origin only. */
   corsOrigins: string[];
   logLevel: string;
+  /** Live-chat picture uploads taken per client address per minute (they carry no sign-in). */
+  chatUploadsPerMinute: number;
 }
 
 export const mobilePattern = /^09\d{9}$/;
@@ -104,6 +106,7 @@ export function loadConfig(env: Env = process.env): Config {
       .map((o) => o.trim().replace(/\/+$/, ''))
       .filter(Boolean),
     logLevel: read(env, 'LOG_LEVEL') ?? 'info',
+    chatUploadsPerMinute: integer(env, 'CHAT_UPLOADS_PER_MINUTE', 20, 1, 10000),
   };
 }
 
