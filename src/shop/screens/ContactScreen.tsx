@@ -137,7 +137,8 @@ function ContactCard({ channel }: { channel: ContactChannel }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
+  // Rows are laid right to left by hand; an inherited right-to-left direction must not flip them back.
+  screen: { flex: 1, direction: 'ltr', backgroundColor: colors.background },
   headerRow: {
     flexDirection: 'row-reverse',
     alignItems: 'center',

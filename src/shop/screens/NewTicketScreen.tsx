@@ -142,7 +142,8 @@ export function NewTicketScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
+  // Rows are laid right to left by hand; an inherited right-to-left direction must not flip them back.
+  screen: { flex: 1, direction: 'ltr', backgroundColor: colors.background },
   header: { paddingHorizontal: spacing.lg },
   page: { paddingHorizontal: spacing.lg },
   card: {

@@ -123,7 +123,8 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
+  // Rows are laid right to left by hand; an inherited right-to-left direction must not flip them back.
+  screen: { flex: 1, direction: 'ltr', backgroundColor: colors.background },
   header: { paddingHorizontal: spacing.lg },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   error: { ...typography.body, ...centredText, color: colors.error },
