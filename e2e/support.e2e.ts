@@ -163,6 +163,29 @@ describe('support tickets', () => {
     assert.equal(after.status, 'CLOSED');
     await context.close();
   });
+  it('spins while the ticket loads and shows the failure in its place', async () => {
+    const { context, page } = await signedInPhone(browser, stack);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**/tickets/${SEEDED.open}`, async (route) => {
+      await held;
+      await route.fulfill({
+        status: 404,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: 'یافت نشد' }),
+      });
+    });
+    await openTicketsList(page);
+    await visible(page, 'ticketRow').first().waitFor();
+    await page.getByTestId('ticketRow').filter({ hasText: 'گیفت' }).first().click();
+    await visible(page, 'ticketLoading').waitFor();
+    await screenshot(page, 'support-ticket-loading');
+    release();
+    assert.equal(await text(page, 'ticketError'), 'یافت نشد');
+    assert.equal(await text(page, 'headerTitle'), '...');
+    await screenshot(page, 'support-ticket-error');
+    await context.close();
+  });
 });
 
 describe('the contact screen', () => {
