@@ -172,8 +172,11 @@ export function attachChat(io: Server, deps: ChatDeps): void {
   const { ctx } = deps;
   let downUntil = 0;
 
-  io.engine.opts.allowRequest = (_request, callback) => {
-    callback(null, Date.now() >= downUntil);
+  const earlierCheck = io.engine.opts.allowRequest;
+  io.engine.opts.allowRequest = (request, callback) => {
+    if (Date.now() < downUntil) return callback(null, false);
+    if (earlierCheck) return earlierCheck(request, callback);
+    callback(null, true);
   };
 
   hubs.set(ctx, {
