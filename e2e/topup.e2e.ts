@@ -179,7 +179,7 @@ describe('wallet top-up', () => {
     await phone.context.close();
   });
 
-  it('left open at the gateway: five reads 1,200 ms apart, then failure; settled later, credited once', async () => {
+  it('left open at the gateway: five reads 1,200 ms apart, then "being confirmed"; settled later, credited once', async () => {
     const phone = await topUpScreen();
     const { page } = phone;
     const before = await ledger();
@@ -189,8 +189,11 @@ describe('wallet top-up', () => {
 
     await waitFor(() => phone.statusReads.length >= 2, 'the status reads');
     await screenshot(page, 'topup-confirming');
-    await waitFor(() => phone.dialogs.length > 0, 'the failure alert', 20_000);
-    assert.deepEqual(phone.dialogs, [T.failed]);
+    await waitFor(() => phone.dialogs.length > 0, 'the confirming alert', 20_000);
+    // Not called failed: the bank may still charge it, and a second payment must not follow.
+    assert.match(phone.dialogs[0], /^در انتظار تایید\n\n/);
+    assert.match(phone.dialogs[0], /در حال بررسی است/);
+    assert.ok(phone.dialogs[0].includes(id));
     assert.equal(phone.statusReads.length, STATUS_READS);
     const gaps = phone.statusReads.slice(1).map((at, i) => at - phone.statusReads[i]);
     for (const gap of gaps) assert.ok(gap >= STATUS_READ_INTERVAL_MS - 100, `gap ${gap} ms`);

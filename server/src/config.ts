@@ -17,6 +17,14 @@ export interface Config {
   webDir: string;
   /** Null means "<own origin>/payment", known only once the server listens. */
   paymentReturnPrefix: string | null;
+  /** How long an open gateway payment may be paid; then it fails and its wallet part comes back. */
+  paymentOpenSeconds: number;
+  /** How long a paid order payment waits for its create request before it goes to the wallet. */
+  paymentRefundSeconds: number;
+  /** Test only: every payment's Nth status read answers 500; 0 is off. */
+  paymentFailStatusRead: number;
+  /** Test only: serves a minimal gateway-paid create request (POST /payment/test-orders). */
+  paymentTestOrders: boolean;
   demoMobile: string;
   demoPassword: string;
   twoFactorMobile: string;
@@ -30,6 +38,8 @@ export interface Config {
   /** Extra browser origins allowed to call the API (an Expo dev server); empty means same origin only. */
   corsOrigins: string[];
   logLevel: string;
+  /** Base64 of 32 bytes sealing card numbers and CVVs; null: a key file in the data folder. */
+  cardDataKey: string | null;
   /** Live-chat picture uploads taken per client address per minute (they carry no sign-in). */
   chatUploadsPerMinute: number;
 }
@@ -58,6 +68,14 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
 function mobile(env: Env, name: string, fallback: string): string {
   const value = normalizeDigits(read(env, name) ?? fallback);
   if (!mobilePattern.test(value)) throw new ConfigError(`${name} must look like 09xxxxxxxxx`);
+  return value;
+}
+
+function cardDataKey(env: Env): string | null {
+  const value = read(env, 'CARD_DATA_KEY') ?? null;
+  if (value !== null && Buffer.from(value, 'base64').length !== 32) {
+    throw new ConfigError('CARD_DATA_KEY must be 32 bytes in base64');
+  }
   return value;
 }
 
@@ -93,6 +111,10 @@ export function loadConfig(env: Env = process.env): Config {
     dataDir: path.resolve(read(env, 'DATA_DIR') ?? path.join(serverDir, '.data')),
     webDir: path.resolve(read(env, 'WEB_DIR') ?? path.join(repoDir, 'dist-web')),
     paymentReturnPrefix: read(env, 'PAYMENT_RETURN_PREFIX')?.replace(/\/+$/, '') ?? null,
+    paymentOpenSeconds: integer(env, 'PAYMENT_OPEN_SECONDS', 20 * 60, 1, 7 * 24 * 3600),
+    paymentRefundSeconds: integer(env, 'PAYMENT_REFUND_SECONDS', 30 * 60, 1, 7 * 24 * 3600),
+    paymentFailStatusRead: integer(env, 'PAYMENT_TEST_FAIL_STATUS_READ', 0, 0, 1000),
+    paymentTestOrders: integer(env, 'PAYMENT_TEST_ORDERS', 0, 0, 1) === 1,
     demoMobile,
     demoPassword,
     twoFactorMobile,
@@ -106,6 +128,7 @@ export function loadConfig(env: Env = process.env): Config {
       .map((o) => o.trim().replace(/\/+$/, ''))
       .filter(Boolean),
     logLevel: read(env, 'LOG_LEVEL') ?? 'info',
+    cardDataKey: cardDataKey(env),
     chatUploadsPerMinute: integer(env, 'CHAT_UPLOADS_PER_MINUTE', 20, 1, 10000),
   };
 }

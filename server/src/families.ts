@@ -2,7 +2,7 @@ import { coreMigrations } from './db.ts';
 import type { Family } from './family.ts';
 import { affiliateFamily } from './routes/affiliate.ts';
 import { authRoutes } from './routes/auth.ts';
-import { bankCardsFamily } from './routes/bankCards.ts';
+import { bankCardsFamily, bankCardStatementsFamily } from './routes/bankCards.ts';
 import { liveChatFamily } from './routes/liveChat.ts';
 import { gatewayFamily, paymentFamily } from './routes/payment.ts';
 import { profileFamily } from './routes/profile.ts';
@@ -28,6 +28,7 @@ export const families: Family[] = [
   verificationFamily,
   ticketsFamily,
   bankCardsFamily,
+  bankCardStatementsFamily,
   affiliateFamily,
   liveChatFamily,
 ];

@@ -83,7 +83,7 @@ const header = `<header><h1>درگاه پرداخت اینترنتی</h1><p>نس
 function details(row: PaymentRow): string {
   const walletPart =
     row.wallet_amount_toman > 0
-      ? `<div class="line"><dt>سهم کیف پول (کسرشده)</dt><dd>${toman(row.wallet_amount_toman)}</dd></div>`
+      ? `<div class="line"><dt>${row.status === 'FAILED' ? 'سهم کیف پول (برگشت‌داده‌شده)' : 'سهم کیف پول (کسرشده)'}</dt><dd>${toman(row.wallet_amount_toman)}</dd></div>`
       : '';
   return `<dl>
   <div class="line"><dt>پذیرنده</dt><dd>ولکورا</dd></div>
@@ -110,13 +110,20 @@ ${details(row)}
   );
 }
 
-/** A payment that is already settled: its result and the way back. */
-export function settledPage(row: PaymentRow, returnUrl: string): string {
+/**
+ * A payment that is already settled: its result and the way back. `expired`: it failed because
+ * its time to pay ran out, and its wallet part is back in the wallet.
+ */
+export function settledPage(row: PaymentRow, returnUrl: string, expired = false): string {
   const paid = row.status === 'PAID';
+  const note = expired
+    ? `<p class="note" id="expired">مهلت پرداخت به پایان رسیده است${row.wallet_amount_toman > 0 ? '؛ سهم کیف پول به کیف پول شما برگشت' : ''}. برای پرداخت به برنامه برگردید و دوباره تلاش کنید.</p>`
+    : '';
   return page(
     'درگاه پرداخت',
     `<main>${header}<section>
 <p class="status ${paid ? 'ok' : 'bad'}">${paid ? 'این پرداخت انجام شده است' : 'این پرداخت ناموفق بوده است'}</p>
+${note}
 ${details(row)}
 <a class="link" id="back" href="${escapeHtml(returnUrl)}">بازگشت به فروشگاه</a>
 </section></main>`,

@@ -11,6 +11,10 @@ import { postEntry } from './ledger.ts';
  * Gateway payments. A payment is started by the customer (its wallet part, if any, is taken from
  * the wallet at once, so it cannot be spent twice while the gateway page is open), settled once
  * by the gateway or by staff, and used at most once by the create request it pays for.
+ *
+ * No money stays held: an open payment fails when its window is over and gives its wallet part
+ * back; a paid order payment that no create request used in time goes back to the wallet whole.
+ * Both happen lazily wherever a payment is looked at, and on the payment family's timer.
  */
 
 export const paymentMigrations: Migration[] = [
@@ -47,6 +51,13 @@ export const paymentMigrations: Migration[] = [
       ALTER TABLE payment_transactions ADD COLUMN answer_body TEXT;
     `,
   },
+  {
+    id: 'payment-3',
+    sql: `
+      -- Set once, when a paid payment that nothing used was credited back to the wallet.
+      ALTER TABLE payment_transactions ADD COLUMN refunded_at TEXT;
+    `,
+  },
 ];
 
 export const paymentTexts = {
@@ -67,6 +78,11 @@ export const paymentTexts = {
   ledgerCharge: 'شارژ کیف پول از درگاه بانکی',
   ledgerWalletPart: 'سهم کیف پول از پرداخت با درگاه بانکی',
   ledgerRefund: 'بازگشت سهم کیف پول پرداخت ناموفق',
+  ledgerUnusedRefund: 'بازگشت مبلغ پرداختی که درخواستی با آن ثبت نشد',
+  refunded:
+    'مبلغ این پرداخت چون درخواستی با آن ثبت نشد به کیف پول شما برگشته است؛ می‌توانید با موجودی کیف پول پرداخت کنید',
+  notRefundable: 'فقط پرداخت موفق سفارشی که هنوز به کار نرفته است برگشت‌پذیر است',
+  testReadFailure: 'خطای آزمایشی سرور در خواندن وضعیت پرداخت',
 };
 
 /** The smallest top-up, and the smallest gateway part when the wallet pays the rest. */
@@ -86,6 +102,44 @@ export interface PaymentRow {
   used_kind: string | null;
   answer_status: number | null;
   answer_body: string | null;
+  refunded_at: string | null;
+}
+
+/** How long a payment may stay open, and how long a paid one waits for its create request. */
+export interface PaymentTimes {
+  openMs: number;
+  refundMs: number;
+  now: () => Date;
+}
+
+const defaultTimes: PaymentTimes = {
+  openMs: 20 * 60_000,
+  refundMs: 30 * 60_000,
+  now: () => new Date(),
+};
+
+// replayedAnswer and acceptPaidTransaction are called by other families with a fixed signature
+// and no clock, so the payment family leaves its settings and clock with the database it serves.
+const timesByDb = new WeakMap<Db, PaymentTimes>();
+
+export function bindPaymentTimes(db: Db, times: PaymentTimes): void {
+  timesByDb.set(db, times);
+}
+
+export const paymentTimes = (db: Db): PaymentTimes => timesByDb.get(db) ?? defaultTimes;
+
+const later = (iso: string, ms: number) => new Date(Date.parse(iso) + ms).toISOString();
+
+/** When an open payment stops being payable. */
+export const openUntil = (db: Db, row: PaymentRow) =>
+  later(row.created_at, paymentTimes(db).openMs);
+
+/** When a paid order payment that nothing used goes back to the wallet; null when it cannot. */
+export function refundDueAt(db: Db, row: PaymentRow): string | null {
+  if (row.status !== 'PAID' || row.purpose !== 'ORDER_PAYMENT' || row.used_at !== null) {
+    return null;
+  }
+  return later(row.settled_at ?? row.created_at, paymentTimes(db).refundMs);
 }
 
 export function paymentById(db: Db, id: string): PaymentRow | undefined {
@@ -110,6 +164,7 @@ export function toTransaction(row: PaymentRow): PaymentTransaction {
     createdAt: row.created_at,
     settledAt: row.settled_at,
     used: row.used_at !== null,
+    refunded: row.refunded_at !== null,
   };
 }
 
@@ -159,15 +214,20 @@ export function startPayment(db: Db, payment: NewPayment): PaymentRow {
 /**
  * Moves an open payment to "PAID" or "FAILED" and applies what that means to the wallet, once:
  * a paid top-up credits its amount, a failed payment gives its wallet part back. A payment that
- * is already settled stays as it is and is returned unchanged.
+ * is already settled stays as it is and is returned unchanged. A payment whose window is over
+ * can only fail: a late "PAID" finds it "FAILED", its wallet part already back.
  */
 export function settlePayment(
   db: Db,
   id: string,
-  status: 'PAID' | 'FAILED',
+  requested: 'PAID' | 'FAILED',
   settledAt: string,
 ): PaymentRow | undefined {
   return db.transaction(() => {
+    const open = paymentById(db, id);
+    if (!open) return undefined;
+    const status =
+      open.status === 'PENDING' && openUntil(db, open) <= settledAt ? 'FAILED' : requested;
     const moved = db
       .prepare(
         `UPDATE payment_transactions SET status = ?, settled_at = ?
@@ -200,6 +260,87 @@ export function settlePayment(
   })();
 }
 
+/** Fails an open payment whose window is over; returns the payment as it is now. */
+export function expireIfDue(db: Db, id: string, now: string): PaymentRow | undefined {
+  const row = paymentById(db, id);
+  if (!row || row.status !== 'PENDING' || openUntil(db, row) > now) return row;
+  return settlePayment(db, id, 'FAILED', now);
+}
+
+/**
+ * Credits a paid order payment that no create request used back to the wallet: one DEPOSIT of
+ * its gateway amount plus its wallet part, once, and marks it refunded so no create request can
+ * use it afterwards. Only when it is due, unless `atOnce` (a staff refund). True when it credited.
+ */
+export function refundUnused(db: Db, id: string, now: string, atOnce = false): boolean {
+  return db.transaction(() => {
+    const row = paymentById(db, id);
+    const dueAt = row ? refundDueAt(db, row) : null;
+    if (!row || dueAt === null || row.refunded_at !== null) return false;
+    if (!atOnce && dueAt > now) return false;
+    const marked = db
+      .prepare(
+        `UPDATE payment_transactions SET refunded_at = ?
+         WHERE id = ? AND status = 'PAID' AND purpose = 'ORDER_PAYMENT'
+           AND used_at IS NULL AND refunded_at IS NULL`,
+      )
+      .run(now, id).changes;
+    if (marked !== 1) return false;
+    postEntry(db, {
+      customerId: row.customer_id,
+      type: 'DEPOSIT',
+      amountToman: row.amount_toman + row.wallet_amount_toman,
+      description: paymentTexts.ledgerUnusedRefund,
+      ref: refundRef(row.id),
+      createdAt: now,
+    });
+    return true;
+  })();
+}
+
+/** Brings one payment up to date with the clock: expired when open too long, refunded when due. */
+export function catchUpPayment(db: Db, id: string, now: string): PaymentRow | undefined {
+  expireIfDue(db, id, now);
+  refundUnused(db, id, now);
+  return paymentById(db, id);
+}
+
+/** The timer's pass over every payment: what the clock has made due is settled, each once. */
+export function sweepPayments(db: Db, now: string): { expired: number; refunded: number } {
+  const { openMs, refundMs } = paymentTimes(db);
+  const openBefore = new Date(Date.parse(now) - openMs).toISOString();
+  const paidBefore = new Date(Date.parse(now) - refundMs).toISOString();
+  const open = db
+    .prepare(`SELECT id FROM payment_transactions WHERE status = 'PENDING' AND created_at <= ?`)
+    .all(openBefore) as { id: string }[];
+  let expired = 0;
+  for (const { id } of open) {
+    if (expireIfDue(db, id, now)?.status === 'FAILED') expired += 1;
+  }
+  const unused = db
+    .prepare(
+      `SELECT id FROM payment_transactions
+       WHERE status = 'PAID' AND purpose = 'ORDER_PAYMENT' AND used_at IS NULL
+         AND refunded_at IS NULL AND settled_at <= ?`,
+    )
+    .all(paidBefore) as { id: string }[];
+  let refunded = 0;
+  for (const { id } of unused) if (refundUnused(db, id, now)) refunded += 1;
+  return { expired, refunded };
+}
+
+/** Paid order payments that nothing has used or refunded yet, oldest first. */
+export function unusedPaidPayments(db: Db): PaymentRow[] {
+  return db
+    .prepare(
+      `SELECT * FROM payment_transactions
+       WHERE status = 'PAID' AND purpose = 'ORDER_PAYMENT' AND used_at IS NULL
+         AND refunded_at IS NULL
+       ORDER BY settled_at, created_at`,
+    )
+    .all() as PaymentRow[];
+}
+
 export interface AcceptPaymentInput {
   /** `paymentTransactionId` of the create request. */
   transactionId: string;
@@ -228,16 +369,24 @@ export function acceptPaidTransaction(db: Db, input: AcceptPaymentInput): Paymen
   if (!db.inTransaction) throw new Error('acceptPaidTransaction must run inside db.transaction');
   const row = ownPayment(db, input.customerId, input.transactionId);
   if (row.purpose !== 'ORDER_PAYMENT') throw badRequest(paymentTexts.notForOrders);
-  if (row.status === 'FAILED') throw badRequest(paymentTexts.failed);
+  // The clock's verdicts hold here even before the timer has written them: an open payment past
+  // its window has failed, and a paid one past its wait belongs to the wallet.
+  if (row.status === 'FAILED' || (row.status === 'PENDING' && openUntil(db, row) <= input.usedAt)) {
+    throw badRequest(paymentTexts.failed);
+  }
   if (row.status !== 'PAID') throw badRequest(paymentTexts.notPaidYet);
   if (row.used_at !== null) throw badRequest(paymentTexts.alreadyUsed);
+  const dueAt = refundDueAt(db, row);
+  if (row.refunded_at !== null || (dueAt !== null && dueAt <= input.usedAt)) {
+    throw badRequest(paymentTexts.refunded);
+  }
   if (row.amount_toman + row.wallet_amount_toman !== input.totalToman) {
     throw badRequest(paymentTexts.amountMismatch);
   }
   const marked = db
     .prepare(
       `UPDATE payment_transactions SET used_for = ?, used_at = ?, used_kind = ?
-       WHERE id = ? AND used_at IS NULL AND status = 'PAID'`,
+       WHERE id = ? AND used_at IS NULL AND refunded_at IS NULL AND status = 'PAID'`,
     )
     .run(input.usedFor, input.usedAt, input.kind, row.id).changes;
   if (marked !== 1) throw badRequest(paymentTexts.alreadyUsed);
@@ -262,8 +411,12 @@ export function replayedAnswer(
   transactionId: string,
   kind: string,
 ): StoredAnswer | undefined {
-  const row = paymentById(db, transactionId);
-  if (!row || row.customer_id !== customerId || row.used_kind !== kind) return undefined;
+  const found = paymentById(db, transactionId);
+  if (!found || found.customer_id !== customerId) return undefined;
+  // Outside the create request's own transaction, so a refund that is due is written before
+  // acceptPaidTransaction refuses the payment (a refusal rolls back what its transaction wrote).
+  const row = catchUpPayment(db, found.id, paymentTimes(db).now().toISOString())!;
+  if (row.used_kind !== kind) return undefined;
   if (row.answer_status === null || row.answer_body === null) return undefined;
   return { statusCode: row.answer_status, body: JSON.parse(row.answer_body) as unknown };
 }
@@ -279,6 +432,6 @@ export function recordPaidAnswer(db: Db, transactionId: string, answer: StoredAn
       `UPDATE payment_transactions SET answer_status = ?, answer_body = ?
        WHERE id = ? AND used_at IS NOT NULL AND answer_status IS NULL`,
     )
-    .run(answer.statusCode, JSON.stringify(answer.body), transactionId).changes;
+    .run(answer.statusCode, JSON.stringify(answer.body ?? null), transactionId).changes;
   if (changed !== 1) throw new Error('recordPaidAnswer: payment not accepted by this request');
 }

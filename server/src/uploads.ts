@@ -257,15 +257,45 @@ export async function readForm(
 
   const files: Record<string, StoredUpload> = {};
   for (const [field, { rule, bytes, type }] of accepted) {
-    const folders =
-      rule.visibility === 'private' ? [rule.category, options.ownerId] : [rule.category];
-    const name = newFileName(type);
-    const dir = path.join(uploadsRoot(ctx), ...folders);
-    mkdirSync(dir, { recursive: true });
-    writeFileSync(path.join(dir, name), bytes, { flag: 'wx' });
-    files[field] = { path: `/uploads/${folders.join('/')}/${name}`, type, size: bytes.length };
+    files[field] = writeStored(ctx, rule, options.ownerId, bytes, type);
   }
   return { fields, files };
+}
+
+function writeStored(
+  ctx: AppContext,
+  rule: FileRule,
+  ownerId: string,
+  bytes: Buffer,
+  type: UploadType,
+): StoredUpload {
+  const folders = rule.visibility === 'private' ? [rule.category, ownerId] : [rule.category];
+  const name = newFileName(type);
+  const dir = path.join(uploadsRoot(ctx), ...folders);
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(path.join(dir, name), bytes, { flag: 'wx' });
+  return { path: `/uploads/${folders.join('/')}/${name}`, type, size: bytes.length };
+}
+
+/**
+ * Stores bytes that did not come as a multipart file (a staff route's base64 picture, seed
+ * data) under the same rules: type from the bytes, size cap, random name. Throws a 400 or 413
+ * with a Persian text when the rule refuses them.
+ */
+export function storeBytes(
+  ctx: AppContext,
+  ownerId: string,
+  rule: FileRule,
+  bytes: Buffer,
+): StoredUpload {
+  if (!ownerPattern.test(ownerId)) throw new Error('upload owner id has an unsafe form');
+  if (!categoryPattern.test(rule.category)) throw new Error('upload category has an unsafe form');
+  if (bytes.length === 0) throw badRequest(uploadTexts.fileEmpty);
+  if (bytes.length > rule.maxBytes)
+    throw new HttpError(413, uploadTexts.fileTooLarge(rule.maxBytes));
+  const type = rule.types.find((t) => typeInfo[t].matches(bytes));
+  if (!type) throw badRequest(uploadTexts.fileType(rule.types));
+  return writeStored(ctx, rule, ownerId, bytes, type);
 }
 
 interface StoredLocation {

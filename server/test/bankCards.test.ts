@@ -21,12 +21,12 @@ describe('bank-card access', () => {
     h.call('POST', `/__staff/customers/${mobile}/bank-cards`, { headers, body });
 
   it('is closed until staff opens it, for that customer only, and closes again', async () => {
+    const second = await h.signIn(secondDemoCustomer.mobile);
+    await turn({ isEnabled: false }, secondDemoCustomer.mobile);
     assert.deepEqual(await access(), { isEnabled: false });
     assert.deepEqual(await turn({ isEnabled: true }), { status: 200, body: { isEnabled: true } });
     assert.deepEqual(await access(), { isEnabled: true });
-    assert.deepEqual(await access(await h.signIn(secondDemoCustomer.mobile)), {
-      isEnabled: false,
-    });
+    assert.deepEqual(await access(second), { isEnabled: false });
     await turn({ isEnabled: false });
     assert.deepEqual(await access(), { isEnabled: false });
   });

@@ -152,6 +152,7 @@ describe('starting a payment', () => {
         createdAt: undefined,
         settledAt: null,
         used: false,
+        refunded: false,
       },
     );
   });

@@ -29,6 +29,10 @@ import { LiveChatScreen } from '../shop/screens/LiveChatScreen';
 // travel
 
 // cards
+import { BankCardDetailScreen } from '../cards/screens/BankCardDetailScreen';
+import { BankCardNewScreen } from '../cards/screens/BankCardNewScreen';
+import { BankCardsScreen } from '../cards/screens/BankCardsScreen';
+import { BankCardTopupScreen } from '../cards/screens/BankCardTopupScreen';
 
 // numbers
 
@@ -77,6 +81,10 @@ const SIGNED_IN_SCREENS: { Dashboard: ComponentType } & Partial<
   // travel
 
   // cards
+  BankCards: BankCardsScreen,
+  BankCardDetail: BankCardDetailScreen,
+  BankCardTopup: BankCardTopupScreen,
+  BankCardNew: BankCardNewScreen,
 
   // numbers
 

@@ -7,6 +7,7 @@ import {
   GATEWAY_TEXTS,
   PaymentAbortedError,
   STATUS_READ_INTERVAL_MS,
+  UnsettledPaymentError,
   payThroughGateway,
 } from './payThroughGateway';
 
@@ -151,12 +152,16 @@ describe('status reads', () => {
     expect(read).toHaveBeenCalledTimes(5);
   });
 
-  test('a failed second read rejects with its error, and no third read follows', async () => {
+  test('a failed second read rejects with its text and the reference, and no third read follows', async () => {
     read
       .mockResolvedValueOnce(tx('PENDING'))
       .mockRejectedValueOnce(new ApiError('اتصال به سرور برقرار نشد'));
     const payment = payThroughGateway(50_000, 'ORDER_PAYMENT');
-    const outcome = expect(payment).rejects.toThrow('اتصال به سرور برقرار نشد');
+    const outcome = expect(payment).rejects.toMatchObject({
+      constructor: UnsettledPaymentError,
+      message: 'اتصال به سرور برقرار نشد',
+      transactionId: 'tx-1',
+    });
     await jest.advanceTimersByTimeAsync(5 * STATUS_READ_INTERVAL_MS);
     await outcome;
     expect(read).toHaveBeenCalledTimes(2);

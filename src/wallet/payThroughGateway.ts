@@ -1,4 +1,4 @@
-import { ApiError } from '../core/api';
+import { ApiError, errorMessage } from '../core/api';
 import { PAYMENT_RETURN_PREFIX } from '../core/config';
 import { openAuthSession } from '../core/platform/authBrowser';
 import { readGatewayReturn } from './gatewayReturn';
@@ -18,6 +18,20 @@ export class PaymentAbortedError extends Error {
   constructor() {
     super('payment wait aborted');
     this.name = 'PaymentAbortedError';
+  }
+}
+
+/**
+ * A status read failed after the gateway had handed back a reference: the payment may still
+ * settle, so the reference travels with the error for the caller to check later.
+ */
+export class UnsettledPaymentError extends ApiError {
+  constructor(
+    message: string,
+    readonly transactionId: string,
+  ) {
+    super(message);
+    this.name = 'UnsettledPaymentError';
   }
 }
 
@@ -44,16 +58,25 @@ function wait(ms: number, signal?: AbortSignal): Promise<void> {
   });
 }
 
+async function readStatus(transactionId: string) {
+  try {
+    return (await getPaymentTransaction(transactionId)).status;
+  } catch (error) {
+    throw new UnsettledPaymentError(errorMessage(error), transactionId);
+  }
+}
+
 /**
  * Reads a returned transaction until it settles: at once, then after every read that is neither
- * "PAID" nor "FAILED" a 1,200 ms wait, five reads at most. A failed read rejects at once.
+ * "PAID" nor "FAILED" a 1,200 ms wait, five reads at most. A failed read rejects at once, with
+ * UnsettledPaymentError carrying the reference.
  */
 export async function waitForSettlement(
   transactionId: string,
   { signal }: GatewayOptions = {},
 ): Promise<GatewayPaymentResult> {
   for (let read = 0; read < STATUS_READS; read += 1) {
-    const { status } = await getPaymentTransaction(transactionId);
+    const status = await readStatus(transactionId);
     if (status === 'PAID') return { outcome: 'paid', transactionId };
     if (status === 'FAILED') return { outcome: 'failed' };
     await wait(STATUS_READ_INTERVAL_MS, signal);

@@ -37,6 +37,8 @@ export interface PaymentTransaction {
   settledAt: string | null;
   /** Whether a create request has already used this payment. */
   used: boolean;
+  /** Whether its amount went back to the wallet because no create request used it in time. */
+  refunded: boolean;
 }
 
 /**

@@ -1,205 +1,326 @@
+import { QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
+import { createElement, type ReactNode } from 'react';
 
 import { ApiError } from '../core/api';
-import { getPaymentTransaction } from './paymentApi';
-import type { GatewayPaymentResult, PaymentTransaction } from './paymentTypes';
-import { PaymentAbortedError, payThroughGateway } from './payThroughGateway';
-import { PAID_SCREEN_TEXTS, usePaidScreen } from './usePaidScreen';
-import type { PaidOutcome, PaidScreenPayment } from './usePaidScreen';
+import { openAuthSession } from '../core/platform/authBrowser';
+import { PAYMENT_RETURN_PREFIX } from '../core/config';
+import { createAppQueryClient } from '../core/query/queryClient';
+import { getWalletSummary } from './api';
+import { getPaymentTransaction, initiatePayment } from './paymentApi';
+import type { PaymentTransaction } from './paymentTypes';
+import type { WalletSummary } from './types';
+import { PAID_SCREEN_TEXTS as T, usePaidScreen } from './usePaidScreen';
+import type { PaidOutcome, PaidScreenPayment, UsePaidScreenOptions } from './usePaidScreen';
 
-jest.mock('./paymentApi', () => ({ getPaymentTransaction: jest.fn() }));
-jest.mock('./payThroughGateway', () => ({
-  ...jest.requireActual('./payThroughGateway'),
-  payThroughGateway: jest.fn(),
-}));
+jest.mock('./paymentApi', () => ({ initiatePayment: jest.fn(), getPaymentTransaction: jest.fn() }));
+jest.mock('./api', () => ({ getWalletSummary: jest.fn() }));
+jest.mock('../core/platform/authBrowser', () => ({ openAuthSession: jest.fn() }));
 
-const gateway = jest.mocked(payThroughGateway);
+const initiate = jest.mocked(initiatePayment);
 const read = jest.mocked(getPaymentTransaction);
-const status = (s: string) => ({ id: 'x', status: s }) as PaymentTransaction;
-const paid = (transactionId: string): GatewayPaymentResult => ({ outcome: 'paid', transactionId });
-
+const browser = jest.mocked(openAuthSession);
+const wallet = jest.mocked(getWalletSummary);
 const create = jest.fn<Promise<string>, [string?]>();
+
+/** What the gateway and the server do during one press. */
+interface Script {
+  /** How the gateway window ends; 'tx' returns with the reference of the payment just started. */
+  gateway?: 'closed' | 'failedPage' | 'tx';
+  /** Status reads in order: a status, or an error for a failed read. */
+  reads?: (string | Error)[];
+  /** Whether the create request succeeds. */
+  create?: 'ok' | 'fails';
+}
+
+let starts = 0;
+let queryClient = createAppQueryClient();
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  starts = 0;
+  queryClient = createAppQueryClient();
+  initiate.mockReset().mockImplementation(async () => {
+    starts += 1;
+    return { transactionId: `tx-${starts}`, redirectUrl: `http://gw.test/gateway/tx-${starts}` };
+  });
+  read.mockReset();
+  browser.mockReset();
+  wallet.mockReset();
+  create.mockReset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function script({ gateway = 'tx', reads = [], create: made = 'ok' }: Script) {
+  browser.mockImplementationOnce(async () =>
+    gateway === 'closed'
+      ? { type: 'closed' }
+      : {
+          type: 'returned',
+          url: `${PAYMENT_RETURN_PREFIX}${gateway === 'failedPage' ? 'failed' : 'success'}?tx=tx-${starts}`,
+        },
+  );
+  for (const answer of reads) {
+    if (answer instanceof Error) read.mockRejectedValueOnce(answer);
+    else read.mockResolvedValueOnce({ status: answer } as PaymentTransaction);
+  }
+  if (made === 'ok') create.mockResolvedValueOnce('created');
+  else create.mockRejectedValueOnce(new ApiError('سرور در دسترس نیست'));
+}
 
 const payment = (over: Partial<PaidScreenPayment<string>> = {}): PaidScreenPayment<string> => ({
   totalToman: 100_000,
-  balanceToman: 95_000,
+  balanceToman: null,
   method: 'GATEWAY',
-  useWallet: true,
+  useWallet: false,
   create,
   ...over,
 });
 
-beforeEach(() => {
-  gateway.mockReset();
-  read.mockReset();
-  create.mockReset().mockResolvedValue('created');
-});
-
-function setup(purpose?: 'WALLET_CHARGE') {
-  return renderHook(() => usePaidScreen(purpose ? { purpose } : undefined));
+function setup(options?: UsePaidScreenOptions) {
+  const wrapper = ({ children }: { children: ReactNode }) =>
+    createElement(QueryClientProvider, { client: queryClient }, children);
+  return renderHook(() => usePaidScreen(options), { wrapper });
 }
 
+/** Presses pay and lets every status wait run out. */
 async function press(
   hook: ReturnType<typeof setup>,
   over?: Partial<PaidScreenPayment<string>>,
 ): Promise<PaidOutcome<string>> {
-  let outcome: PaidOutcome<string> | undefined;
+  let outcome: Promise<PaidOutcome<string>> | undefined;
   await act(async () => {
-    outcome = await hook.result.current.pay(payment(over));
+    outcome = hook.result.current.pay(payment(over));
+    await jest.advanceTimersByTimeAsync(10_000);
   });
   return outcome!;
 }
 
-test('the wallet sends the create request without an id and opens no gateway', async () => {
+const timeout = new ApiError('اتصال به سرور برقرار نشد');
+const open5 = ['PENDING', 'PENDING', 'PENDING', 'PENDING', 'PENDING'];
+const done = (id: string) => ({ kind: 'done', result: 'created', paymentTransactionId: id });
+
+// What the mechanism remembers after each outcome, seen through the next press: whether it
+// starts a new payment or first reads or reuses the one it kept.
+test.each<[string, Script, object, string | null, Script, object, number]>([
+  [
+    'cancelled',
+    { gateway: 'closed' },
+    { kind: 'cancelled' },
+    null,
+    { reads: ['PAID'] },
+    done('tx-2'),
+    2,
+  ],
+  [
+    'failed at the gateway',
+    { gateway: 'failedPage' },
+    { kind: 'failed' },
+    null,
+    { reads: ['PAID'] },
+    done('tx-2'),
+    2,
+  ],
+  [
+    'seen FAILED',
+    { reads: ['PENDING', 'FAILED'] },
+    { kind: 'failed' },
+    null,
+    { reads: ['PAID'] },
+    done('tx-2'),
+    2,
+  ],
+  [
+    'a failed status read',
+    { reads: ['PENDING', timeout] },
+    { kind: 'error', message: timeout.message },
+    null,
+    { reads: ['PAID'] },
+    done('tx-1'),
+    1,
+  ],
+  [
+    'still open after five reads',
+    { reads: open5 },
+    { kind: 'pending', message: T.confirming('tx-1') },
+    null,
+    { reads: ['PENDING'] },
+    { kind: 'pending', message: T.stillConfirming('tx-1') },
+    1,
+  ],
+  [
+    'open, then FAILED at the next press',
+    { reads: open5 },
+    { kind: 'pending', message: T.confirming('tx-1') },
+    null,
+    { reads: ['FAILED', 'PAID'] },
+    done('tx-2'),
+    2,
+  ],
+  [
+    'paid and created',
+    { reads: ['PAID'] },
+    done('tx-1'),
+    null,
+    { reads: ['PAID'] },
+    done('tx-2'),
+    2,
+  ],
+  [
+    'paid, create failing',
+    { reads: ['PAID', 'PAID'], create: 'fails' },
+    { kind: 'error', message: T.paidButCreateFailed('tx-1', 'سرور در دسترس نیست') },
+    'tx-1',
+    {},
+    done('tx-1'),
+    1,
+  ],
+  [
+    'paid, create failing twice',
+    { reads: ['PAID', 'PAID'], create: 'fails' },
+    { kind: 'error', message: T.paidButCreateFailed('tx-1', 'سرور در دسترس نیست') },
+    'tx-1',
+    { create: 'fails', reads: ['PAID'] },
+    { kind: 'error', message: T.paidButCreateFailed('tx-1', 'سرور در دسترس نیست') },
+    1,
+  ],
+])('%s', async (_case, first, firstOutcome, held, second, secondOutcome, startsAfter) => {
   const hook = setup();
-  await expect(press(hook, { method: 'WALLET' })).resolves.toEqual({
+  script(first);
+  await expect(press(hook)).resolves.toEqual(firstOutcome);
+  expect(hook.result.current.heldPaymentId).toBe(held);
+
+  script(second);
+  // A paid id is reused whatever the method chosen meanwhile.
+  await expect(press(hook, held ? { method: 'WALLET' } : {})).resolves.toEqual(secondOutcome);
+  expect(starts).toBe(startsAfter);
+  expect(hook.result.current.loading).toBe(false);
+  if (held) expect(create.mock.calls.every(([id]) => id === held)).toBe(true);
+});
+
+test('a paid id that went back to the wallet is dropped, with the server’s text', async () => {
+  const hook = setup();
+  script({ reads: ['PAID'], create: 'fails' });
+  read.mockResolvedValueOnce({ status: 'PAID', refunded: false } as PaymentTransaction);
+  await press(hook);
+  expect(hook.result.current.heldPaymentId).toBe('tx-1');
+
+  create.mockRejectedValueOnce(new ApiError('مبلغ این پرداخت به کیف پول شما برگشته است'));
+  read.mockResolvedValueOnce({ status: 'PAID', refunded: true } as PaymentTransaction);
+  await expect(press(hook)).resolves.toEqual({
+    kind: 'error',
+    message: 'مبلغ این پرداخت به کیف پول شما برگشته است',
+  });
+  expect(hook.result.current.heldPaymentId).toBeNull();
+});
+
+test('the wallet sends the create request without an id and opens no gateway', async () => {
+  create.mockResolvedValue('created');
+  await expect(press(setup(), { method: 'WALLET' })).resolves.toEqual({
     kind: 'done',
     result: 'created',
   });
   expect(create).toHaveBeenCalledWith(undefined);
-  expect(gateway).not.toHaveBeenCalled();
+  expect(initiate).not.toHaveBeenCalled();
 });
 
-test('the gateway pays the split and creates with the paid id', async () => {
-  gateway.mockResolvedValue(paid('tx-1'));
-  const hook = setup();
-  await expect(press(hook)).resolves.toEqual({
-    kind: 'done',
-    result: 'created',
-    paymentTransactionId: 'tx-1',
+describe('a split payment', () => {
+  const summary = (balanceToman: number) => ({ balanceToman, transactions: [] }) as WalletSummary;
+  const KEY = ['Checkout', 'wallet'];
+
+  test.each([
+    // [case, screen balance, fresh read, gateway part, wallet part, wallet reads]
+    ['uses the balance as it is now', 95_000, summary(5_000), 95_000, 5_000, 2],
+    ['takes no wallet part when the fresh read fails', 95_000, timeout, 100_000, 0, 1],
+    [
+      'reads nothing when the screen’s split takes no wallet part',
+      0,
+      summary(50_000),
+      100_000,
+      0,
+      0,
+    ],
+  ])('%s', async (_case, balanceToman, fresh, gatewayPart, walletPart, reads) => {
+    if (fresh instanceof Error) wallet.mockRejectedValue(fresh);
+    else wallet.mockResolvedValue(fresh);
+    script({ gateway: 'closed' });
+    await press(setup(), { balanceToman, useWallet: true });
+    expect(initiate).toHaveBeenCalledWith({
+      amountToman: gatewayPart,
+      purpose: 'ORDER_PAYMENT',
+      walletAmountToman: walletPart,
+    });
+    // After a close that took a wallet part, once more to show the balance without it.
+    expect(wallet).toHaveBeenCalledTimes(reads);
   });
-  expect(gateway).toHaveBeenCalledWith(10_000, 'ORDER_PAYMENT', 90_000, expect.anything());
-  expect(create).toHaveBeenCalledWith('tx-1');
-});
 
-test.each([
-  ['the tick is off', { useWallet: false }, 100_000, 0],
-  ['the balance is unread', { balanceToman: null }, 100_000, 0],
-])('pays the whole total when %s', async (_case, over, amount, wallet) => {
-  gateway.mockResolvedValue({ outcome: 'cancelled' });
-  await press(setup(), over);
-  expect(gateway).toHaveBeenCalledWith(amount, 'ORDER_PAYMENT', wallet, expect.anything());
-});
+  test('writes each read into the screen’s wallet query, the held part shown after a close', async () => {
+    wallet
+      .mockResolvedValueOnce(summary(95_000))
+      .mockResolvedValueOnce(summary(95_000))
+      .mockResolvedValueOnce(summary(5_000));
+    script({ gateway: 'closed' });
+    // The screen's own read of its wallet, as a paid screen holds it.
+    const wrapper = ({ children }: { children: ReactNode }) =>
+      createElement(QueryClientProvider, { client: queryClient }, children);
+    const hook = renderHook(
+      () => ({
+        paid: usePaidScreen({ walletQueryKey: KEY }),
+        shown: useQuery({ queryKey: KEY, queryFn: getWalletSummary }).data?.balanceToman,
+      }),
+      { wrapper },
+    );
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(hook.result.current.shown).toBe(95_000);
 
-test.each([
-  ['cancelled', { outcome: 'cancelled' } as const, { kind: 'cancelled' }],
-  ['failed', { outcome: 'failed' } as const, { kind: 'failed' }],
-])('a %s payment sends no create request', async (_case, answer, outcome) => {
-  gateway.mockResolvedValue(answer);
-  await expect(press(setup())).resolves.toEqual(outcome);
-  expect(create).not.toHaveBeenCalled();
-});
-
-test('a rejection on the way shows its text', async () => {
-  gateway.mockRejectedValue(new ApiError('موجودی کیف پول کافی نیست'));
-  await expect(press(setup())).resolves.toEqual({
-    kind: 'error',
-    message: 'موجودی کیف پول کافی نیست',
+    await act(async () => {
+      const outcome = hook.result.current.paid.pay(
+        payment({ balanceToman: 95_000, useWallet: true }),
+      );
+      await jest.advanceTimersByTimeAsync(0);
+      await expect(outcome).resolves.toEqual({ kind: 'cancelled' });
+    });
+    expect(initiate).toHaveBeenCalledWith({
+      amountToman: 10_000,
+      purpose: 'ORDER_PAYMENT',
+      walletAmountToman: 90_000,
+    });
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(hook.result.current.shown).toBe(5_000);
   });
 });
 
 test('the top-up purpose goes to the gateway, and a paid top-up is done without a create', async () => {
-  gateway.mockResolvedValue(paid('tx-9'));
-  const hook = setup('WALLET_CHARGE');
-  await expect(
-    press(hook, { create: undefined, useWallet: false, totalToman: 50_000 }),
-  ).resolves.toEqual({ kind: 'done', result: undefined, paymentTransactionId: 'tx-9' });
-  expect(gateway).toHaveBeenCalledWith(50_000, 'WALLET_CHARGE', 0, expect.anything());
-});
-
-describe('a paid payment whose create request failed', () => {
-  test('is sent again with the same id, whatever the method, and never paid twice', async () => {
-    gateway.mockResolvedValue(paid('tx-1'));
-    create.mockRejectedValueOnce(new ApiError('سرور در دسترس نیست.'));
-    const hook = setup();
-
-    await expect(press(hook)).resolves.toEqual({
-      kind: 'error',
-      message: PAID_SCREEN_TEXTS.paidButCreateFailed('tx-1', 'سرور در دسترس نیست'),
-    });
-
-    await expect(press(hook, { method: 'WALLET' })).resolves.toMatchObject({
-      kind: 'done',
-      paymentTransactionId: 'tx-1',
-    });
-    expect(gateway).toHaveBeenCalledTimes(1);
-    expect(create.mock.calls).toEqual([['tx-1'], ['tx-1']]);
-
-    // Used up: the next press is a new payment.
-    gateway.mockResolvedValue(paid('tx-2'));
-    await press(hook);
-    expect(gateway).toHaveBeenCalledTimes(2);
-    expect(create).toHaveBeenLastCalledWith('tx-2');
+  script({ reads: ['PAID'] });
+  const hook = setup({ purpose: 'WALLET_CHARGE' });
+  await expect(press(hook, { create: undefined, totalToman: 50_000 })).resolves.toEqual({
+    kind: 'done',
+    result: undefined,
+    paymentTransactionId: 'tx-1',
   });
-
-  test('is forgotten when the screen closes', async () => {
-    gateway.mockResolvedValue(paid('tx-1'));
-    create.mockRejectedValueOnce(new ApiError('x'));
-    const first = setup();
-    await press(first);
-    first.unmount();
-    await press(setup());
-    expect(gateway).toHaveBeenCalledTimes(2);
+  expect(initiate).toHaveBeenCalledWith({
+    amountToman: 50_000,
+    purpose: 'WALLET_CHARGE',
+    walletAmountToman: 0,
   });
 });
 
-describe('a returned payment still open after the reads', () => {
-  async function leftOpen() {
-    gateway.mockResolvedValueOnce({ outcome: 'failed', openTransactionId: 'tx-open' });
-    const hook = setup();
-    await expect(press(hook)).resolves.toEqual({ kind: 'failed' });
-    return hook;
-  }
-
-  test('PAID on the next press goes straight to the create request', async () => {
-    const hook = await leftOpen();
-    read.mockResolvedValueOnce(status('PAID'));
-    await expect(press(hook)).resolves.toMatchObject({
-      kind: 'done',
-      paymentTransactionId: 'tx-open',
-    });
-    expect(read).toHaveBeenCalledTimes(1);
-    expect(read).toHaveBeenCalledWith('tx-open');
-    expect(gateway).toHaveBeenCalledTimes(1);
-    expect(create).toHaveBeenCalledWith('tx-open');
-  });
-
-  test('FAILED on the next press starts a new payment, and is not read again', async () => {
-    const hook = await leftOpen();
-    read.mockResolvedValueOnce(status('FAILED'));
-    gateway.mockResolvedValueOnce(paid('tx-new'));
-    await expect(press(hook)).resolves.toMatchObject({ paymentTransactionId: 'tx-new' });
-    expect(gateway).toHaveBeenCalledTimes(2);
-    gateway.mockResolvedValueOnce({ outcome: 'cancelled' });
-    await press(hook);
-    expect(read).toHaveBeenCalledTimes(1);
-  });
-
-  test('still open says so, keeps it and starts nothing', async () => {
-    const hook = await leftOpen();
-    read.mockResolvedValue(status('PENDING'));
-    const outcome = { kind: 'pending', message: PAID_SCREEN_TEXTS.stillConfirming('tx-open') };
-    await expect(press(hook)).resolves.toEqual(outcome);
-    await expect(press(hook, { method: 'WALLET' })).resolves.toEqual(outcome);
-    expect(gateway).toHaveBeenCalledTimes(1);
-    expect(create).not.toHaveBeenCalled();
-  });
-
-  test('a failed read shows its text and keeps it for the next press', async () => {
-    const hook = await leftOpen();
-    read.mockRejectedValueOnce(new ApiError('اتصال به سرور برقرار نشد'));
-    await expect(press(hook)).resolves.toEqual({
-      kind: 'error',
-      message: 'اتصال به سرور برقرار نشد',
-    });
-    read.mockResolvedValueOnce(status('PAID'));
-    await expect(press(hook)).resolves.toMatchObject({ paymentTransactionId: 'tx-open' });
-  });
+test('a held paid id is forgotten when the screen closes', async () => {
+  script({ reads: ['PAID', 'PAID'], create: 'fails' });
+  const first = setup();
+  await press(first);
+  first.unmount();
+  script({ reads: ['PAID'] });
+  await press(setup());
+  expect(starts).toBe(2);
 });
 
 test('loading holds from the press to the end, and a second press meanwhile is ignored', async () => {
-  let finish: (r: GatewayPaymentResult) => void = () => {};
-  gateway.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+  let finish: (session: { type: 'closed' }) => void = () => {};
+  browser.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
   const hook = setup();
   let first: Promise<PaidOutcome<string>> | undefined;
   await act(async () => {
@@ -207,27 +328,22 @@ test('loading holds from the press to the end, and a second press meanwhile is i
   });
   expect(hook.result.current.loading).toBe(true);
   await expect(press(hook)).resolves.toEqual({ kind: 'ignored' });
-  await act(async () => finish({ outcome: 'cancelled' }));
+  await act(async () => finish({ type: 'closed' }));
   await expect(first).resolves.toEqual({ kind: 'cancelled' });
   expect(hook.result.current.loading).toBe(false);
-  expect(gateway).toHaveBeenCalledTimes(1);
+  expect(starts).toBe(1);
 });
 
-test('closing the screen aborts the wait and drops the answer', async () => {
-  let signal: AbortSignal | undefined;
-  gateway.mockImplementation(
-    (_a, _p, _w, options) =>
-      new Promise((_resolve, reject) => {
-        signal = options?.signal;
-        signal?.addEventListener('abort', () => reject(new PaymentAbortedError()));
-      }),
-  );
+test('closing the screen stops the status wait and drops the answer', async () => {
+  script({ reads: open5 });
   const hook = setup();
   let outcome: Promise<PaidOutcome<string>> | undefined;
   await act(async () => {
     outcome = hook.result.current.pay(payment());
+    await jest.advanceTimersByTimeAsync(1_500);
   });
   hook.unmount();
-  expect(signal?.aborted).toBe(true);
   await expect(outcome).resolves.toEqual({ kind: 'ignored' });
+  expect(read).toHaveBeenCalledTimes(2);
+  expect(jest.getTimerCount()).toBe(0);
 });

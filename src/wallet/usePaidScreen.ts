@@ -1,10 +1,14 @@
+import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { getWalletSummary } from './api';
 import { getPaymentTransaction } from './paymentApi';
 import type { PaymentMethod, PaymentPurpose } from './paymentTypes';
-import { PaymentAbortedError, payThroughGateway } from './payThroughGateway';
+import { PaymentAbortedError, UnsettledPaymentError, payThroughGateway } from './payThroughGateway';
+import type { WalletSummary } from './types';
 import { computeWalletSplit } from './walletSplit';
 import { errorMessage } from '../core/api';
+import { readAmount } from '../core/numbers';
 
 export const PAID_SCREEN_TEXTS = {
   generic: 'خطایی رخ داد',
@@ -12,6 +16,8 @@ export const PAID_SCREEN_TEXTS = {
     `پرداخت شما انجام شد (شماره پیگیری: ${reference}) اما ثبت درخواست با خطا روبه‌رو شد: ${error.replace(/\.+$/, '')}. دوباره تلاش کنید؛ مبلغی دوباره کسر نمی‌شود.`,
   stillConfirming: (reference: string) =>
     `پرداخت قبلی شما (شماره پیگیری: ${reference}) هنوز در حال تایید است. کمی بعد دوباره تلاش کنید.`,
+  confirming: (reference: string) =>
+    `پرداخت شما (شماره پیگیری: ${reference}) هنوز از سوی بانک تایید نشده و در حال بررسی است. چند دقیقه بعد دوباره دکمه‌ی پرداخت را بزنید؛ تا نتیجه‌ی همین پرداخت روشن نشود پرداخت تازه‌ای آغاز نمی‌شود.`,
 } as const;
 
 const T = PAID_SCREEN_TEXTS;
@@ -39,7 +45,7 @@ export type PaidOutcome<Result> =
   | { kind: 'cancelled' }
   /** The gateway payment failed: show the screen's own failure text. */
   | { kind: 'failed' }
-  /** An earlier payment is still being confirmed; `message` says so. */
+  /** A payment is still being confirmed (not failed: the bank may have charged it); `message` says so. */
   | { kind: 'pending'; message: string }
   /** A request failed on the way; `message` is the text to show. */
   | { kind: 'error'; message: string }
@@ -49,6 +55,13 @@ export type PaidOutcome<Result> =
 export interface UsePaidScreenOptions {
   /** "ORDER_PAYMENT" unless the screen is the wallet top-up. */
   purpose?: PaymentPurpose;
+  /**
+   * The key of the screen's own wallet read, whose data is the `WalletSummary` that
+   * `getWalletSummary` answers. The wallet is read afresh before a split payment (and again after
+   * one that took a wallet part and did not end in success); each such read is written there, so
+   * the balance the screen shows is the one the split used.
+   */
+  walletQueryKey?: QueryKey;
 }
 
 export interface PaidScreen {
@@ -64,18 +77,29 @@ export interface PaidScreen {
   heldPaymentId: string | null;
 }
 
+async function wentBackToWallet(transactionId: string): Promise<boolean> {
+  try {
+    return (await getPaymentTransaction(transactionId)).refunded === true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The paid-screen pattern shared by every screen that takes money. While the screen is open it
  * remembers two things between presses, so a customer is never charged twice for one request:
  * - a paid gateway payment whose create request has not yet succeeded: the next press sends the
  *   create request again with the same id, whatever method is chosen now;
- * - a returned payment that was still open after the status reads: the next press reads it once
- *   before anything else ("PAID" goes on to the create request, "FAILED" starts afresh, still
- *   open says so and keeps it).
+ * - a returned payment not yet seen "FAILED" (still open after the status reads, or a status read
+ *   that failed): the next press reads it once before anything else ("PAID" goes on to the create
+ *   request, "FAILED" starts afresh, still open says so and keeps it).
+ * A split payment uses the wallet balance as it is at the press, read afresh.
  */
 export function usePaidScreen({
   purpose = 'ORDER_PAYMENT',
+  walletQueryKey,
 }: UsePaidScreenOptions = {}): PaidScreen {
+  const queryClient = useQueryClient();
   const [loading, setLoading] = useState(false);
   const mounted = useRef(true);
   const busy = useRef(false);
@@ -92,6 +116,24 @@ export function usePaidScreen({
       controller.current?.abort();
     };
   }, []);
+
+  const walletKey = useRef(walletQueryKey);
+  useEffect(() => {
+    walletKey.current = walletQueryKey;
+  }, [walletQueryKey]);
+
+  /** The balance as it is now, shown by the screen too; null when the read failed. */
+  const readBalance = useCallback(async (): Promise<number | null> => {
+    let summary: WalletSummary;
+    try {
+      summary = await getWalletSummary();
+    } catch {
+      return null;
+    }
+    const key = walletKey.current;
+    if (key && mounted.current) queryClient.setQueryData(key, summary);
+    return readAmount(summary.balanceToman);
+  }, [queryClient]);
 
   const pay = useCallback(
     async <Result>(payment: PaidScreenPayment<Result>): Promise<PaidOutcome<Result>> => {
@@ -112,10 +154,17 @@ export function usePaidScreen({
           paidUnused.current = null;
           return { kind: 'done', result, paymentTransactionId: id };
         } catch (error) {
+          // Left unused too long, the payment went back to the wallet: a retry can never succeed,
+          // so the hold goes and the server's own text (it says where the money is) is shown.
+          if (await wentBackToWallet(id)) {
+            paidUnused.current = null;
+            return { kind: 'error', message: errorMessage(error) };
+          }
           return { kind: 'error', message: T.paidButCreateFailed(id, errorMessage(error)) };
         }
       };
 
+      let tookWallet = false;
       const run = async (): Promise<PaidOutcome<Result>> => {
         const open = stillOpen.current;
         if (open) {
@@ -133,31 +182,41 @@ export function usePaidScreen({
           const result = payment.create ? await payment.create(undefined) : undefined;
           return { kind: 'done', result };
         }
-        const split = computeWalletSplit(
-          payment.totalToman,
-          payment.balanceToman,
-          payment.useWallet,
-        );
-        const answer = await payThroughGateway(
-          split.remainingToman,
-          purpose,
-          split.walletAmountToman,
-          { signal: abort.signal },
-        );
+        // The split the screen shows takes a wallet part: take it from the balance as it is now
+        // (a part held by an earlier payment is no longer in it). An unread balance takes none.
+        let balance = payment.balanceToman;
+        const split = () => computeWalletSplit(payment.totalToman, balance, payment.useWallet);
+        if (split().walletAmountToman > 0) balance = await readBalance();
+        const { walletAmountToman, remainingToman } = split();
+        tookWallet = walletAmountToman > 0;
+        const answer = await payThroughGateway(remainingToman, purpose, walletAmountToman, {
+          signal: abort.signal,
+        });
         if (answer.outcome === 'cancelled') return { kind: 'cancelled' };
         if (answer.outcome === 'failed') {
-          if (answer.openTransactionId) stillOpen.current = answer.openTransactionId;
-          return { kind: 'failed' };
+          if (!answer.openTransactionId) return { kind: 'failed' };
+          stillOpen.current = answer.openTransactionId;
+          return { kind: 'pending', message: T.confirming(answer.openTransactionId) };
         }
         return complete(answer.transactionId);
       };
 
+      let outcome: PaidOutcome<Result>;
       try {
-        const outcome = await run();
-        return mounted.current ? outcome : { kind: 'ignored' };
+        outcome = await run();
       } catch (error) {
-        if (error instanceof PaymentAbortedError || !mounted.current) return { kind: 'ignored' };
-        return { kind: 'error', message: errorMessage(error) };
+        // Not seen "FAILED": kept, and read first at the next press.
+        if (error instanceof UnsettledPaymentError) stillOpen.current = error.transactionId;
+        outcome =
+          error instanceof PaymentAbortedError
+            ? { kind: 'ignored' }
+            : { kind: 'error', message: errorMessage(error) };
+      }
+      try {
+        if (!mounted.current) return { kind: 'ignored' };
+        // A wallet part may now be held by the server: show the balance without it.
+        if (tookWallet && outcome.kind !== 'done') void readBalance();
+        return outcome;
       } finally {
         busy.current = false;
         if (mounted.current) setHeldPaymentId(paidUnused.current);
@@ -165,7 +224,7 @@ export function usePaidScreen({
         if (mounted.current) setLoading(false);
       }
     },
-    [purpose],
+    [purpose, readBalance],
   );
 
   return { pay, loading, heldPaymentId };

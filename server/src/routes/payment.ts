@@ -22,14 +22,24 @@ import {
 } from '../fieldChecks.ts';
 import { gatewayPage, missingPaymentPage, returnPage, settledPage } from '../gateway.ts';
 import {
+  acceptPaidTransaction,
+  bindPaymentTimes,
+  catchUpPayment,
   MIN_GATEWAY_TOMAN,
+  openUntil,
   ownPayment,
   paymentById,
   paymentMigrations,
   paymentTexts,
+  recordPaidAnswer,
+  refundDueAt,
+  refundUnused,
+  replayedAnswer,
   settlePayment,
   startPayment,
+  sweepPayments,
   toTransaction,
+  unusedPaidPayments,
   type PaymentRow,
 } from '../payments.ts';
 
@@ -61,10 +71,51 @@ const html = (reply: FastifyReply, body: string, status = 200) =>
 
 // ---- /payment: the customer's requests and the web site's return pages ----
 
+/** The payment as the clock has left it (expired, refunded), or undefined when unknown. */
+const current = (ctx: AppContext, id: string) => catchUpPayment(ctx.db, id, nowIso(ctx));
+
+// Often enough that nothing waits long past its time, and at most once a second.
+const sweepEveryMs = (ctx: AppContext) =>
+  Math.min(
+    60_000,
+    Math.max(
+      1_000,
+      Math.floor(Math.min(ctx.config.paymentOpenSeconds, ctx.config.paymentRefundSeconds) * 250),
+    ),
+  );
+
+function startSweeper(ctx: AppContext, app: Parameters<FastifyPluginAsync>[0]): void {
+  const sweep = () => {
+    if (!ctx.db.open) return;
+    try {
+      const { expired, refunded } = sweepPayments(ctx.db, nowIso(ctx));
+      if (expired + refunded > 0) {
+        ctx.log.info(`payments: ${expired} expired, ${refunded} refunded to the wallet`);
+      }
+    } catch (error) {
+      ctx.log.error({ err: error }, 'payment sweep failed');
+    }
+  };
+  sweep();
+  const timer = setInterval(sweep, sweepEveryMs(ctx));
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+}
+
+const TEST_ORDER_KIND = 'test-order';
+
 const paymentRoutes =
   (ctx: AppContext): FastifyPluginAsync =>
   async (app) => {
     const { db } = ctx;
+    bindPaymentTimes(db, {
+      openMs: ctx.config.paymentOpenSeconds * 1000,
+      refundMs: ctx.config.paymentRefundSeconds * 1000,
+      now: ctx.now,
+    });
+    startSweeper(ctx, app);
+    // Status reads per payment, for the test-only failing read.
+    const reads = new Map<string, number>();
 
     app.post('/initiate', { onRequest: app.authenticate }, async (request, reply) => {
       const customer = currentCustomer(request);
@@ -104,9 +155,52 @@ const paymentRoutes =
     app.get<{ Params: { id: string } }>(
       '/transaction/:id',
       { onRequest: app.authenticate },
-      async (request): Promise<PaymentTransaction> =>
-        toTransaction(ownPayment(db, currentCustomer(request).id, request.params.id)),
+      async (request, reply) => {
+        const row = ownPayment(db, currentCustomer(request).id, request.params.id);
+        const failOn = ctx.config.paymentFailStatusRead;
+        if (failOn > 0) {
+          const count = (reads.get(row.id) ?? 0) + 1;
+          reads.set(row.id, count);
+          if (count === failOn)
+            return reply.code(500).send({ message: paymentTexts.testReadFailure });
+        }
+        const answer: PaymentTransaction = toTransaction(current(ctx, row.id)!);
+        return answer;
+      },
     );
+
+    // Test only: the smallest gateway-paid create request, so journeys can drive the road's
+    // replay and refund rules before a paid feature exists. The price is the caller's here.
+    if (ctx.config.paymentTestOrders) {
+      app.post('/test-orders', { onRequest: app.authenticate }, async (request, reply) => {
+        const customer = currentCustomer(request);
+        const body = objectBody(request.body);
+        const input = allValid({
+          paymentTransactionId: (typeof body.paymentTransactionId === 'string' &&
+          body.paymentTransactionId !== ''
+            ? { value: body.paymentTransactionId }
+            : { problem: paymentTexts.notFound }) as Checked<string>,
+          totalToman: checkWholeToman(body.totalToman),
+        });
+        const replay = replayedAnswer(db, customer.id, input.paymentTransactionId, TEST_ORDER_KIND);
+        if (replay) return reply.code(replay.statusCode).send(replay.body);
+        const answer = db.transaction(() => {
+          const orderId = randomUUID();
+          acceptPaidTransaction(db, {
+            transactionId: input.paymentTransactionId,
+            customerId: customer.id,
+            totalToman: input.totalToman,
+            usedFor: `test-order:${orderId}`,
+            usedAt: nowIso(ctx),
+            kind: TEST_ORDER_KIND,
+          });
+          const stored = { statusCode: 201, body: { id: orderId, totalToman: input.totalToman } };
+          recordPaidAnswer(db, input.paymentTransactionId, stored);
+          return stored;
+        })();
+        return reply.code(answer.statusCode).send(answer.body);
+      });
+    }
 
     // The web site's return pages; they show no payment data, so they need no sign-in.
     app.get('/success', async (_request, reply) => html(reply, returnPage('success')));
@@ -148,10 +242,11 @@ const gatewayRoutes =
     // The id is a random uuid that only the payer was given, so the page needs no sign-in,
     // as a bank's page opened from a shop needs none of the shop's.
     app.get<{ Params: { id: string } }>('/:id', async (request, reply) => {
-      const row = paymentById(db, request.params.id);
+      const row = current(ctx, request.params.id);
       if (!row) return html(reply, missingPaymentPage(), 404);
       if (row.status !== 'PENDING') {
-        return html(reply, settledPage(row, returnUrl(ctx, request, row)));
+        const expired = row.status === 'FAILED' && (row.settled_at ?? '') >= openUntil(db, row);
+        return html(reply, settledPage(row, returnUrl(ctx, request, row), expired));
       }
       return html(reply, gatewayPage(row));
     });
@@ -159,7 +254,8 @@ const gatewayRoutes =
     const finish =
       (outcome: 'PAID' | 'FAILED' | null) =>
       async (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
-        const found = paymentById(db, request.params.id);
+        // A payment whose window is over fails here, so the page can no longer pay it.
+        const found = current(ctx, request.params.id);
         if (!found) return html(reply, missingPaymentPage(), 404);
         // A settled payment keeps its result; the customer is sent back with it.
         const row = outcome ? settlePayment(db, found.id, outcome, nowIso(ctx))! : found;
@@ -178,10 +274,35 @@ const paymentStaff =
   async (app) => {
     const { db } = ctx;
 
+    const staffView = (row: PaymentRow) => ({
+      ...toTransaction(row),
+      customerId: row.customer_id,
+      usedFor: row.used_for,
+      openUntil: row.status === 'PENDING' ? openUntil(db, row) : null,
+      refundDueAt: row.refunded_at === null ? refundDueAt(db, row) : null,
+      refundedAt: row.refunded_at,
+    });
+
+    // Paid order payments that no create request has used yet, each with when it goes back.
+    app.get('/payments/unused', async () => {
+      sweepPayments(db, nowIso(ctx));
+      return unusedPaidPayments(db).map(staffView);
+    });
+
     app.get<{ Params: { id: string } }>('/payments/:id', async (request) => {
-      const row = paymentById(db, request.params.id);
+      const row = current(ctx, request.params.id);
       if (!row) throw notFound();
-      return { ...toTransaction(row), customerId: row.customer_id, usedFor: row.used_for };
+      return staffView(row);
+    });
+
+    // Support returns an unused paid payment to the wallet now rather than at its time.
+    app.post<{ Params: { id: string } }>('/payments/:id/refund', async (request) => {
+      const row = current(ctx, request.params.id);
+      if (!row) throw notFound();
+      if (row.refunded_at === null && !refundUnused(db, row.id, nowIso(ctx), true)) {
+        throw badRequest(paymentTexts.notRefundable);
+      }
+      return staffView(paymentById(db, row.id)!);
     });
 
     // A bank's late answer: settles an open payment, e.g. one left open at the gateway.
@@ -192,6 +313,7 @@ const paymentStaff =
         const { status } = allValid({
           status: checkOneOf(body.status, ['PAID', 'FAILED'] as const, paymentTexts.statusInvalid),
         });
+        if (!current(ctx, request.params.id)) throw notFound();
         const row = settlePayment(db, request.params.id, status, nowIso(ctx));
         if (!row) throw notFound();
         if (row.status !== status) throw badRequest(paymentTexts.alreadySettled);

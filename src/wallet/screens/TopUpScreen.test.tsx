@@ -1,13 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render as rtlRender, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { ApiError } from '../../core/api';
 import { formatToman } from '../../core/format';
 import { showAlert } from '../../core/platform/alert';
+import { createAppQueryClient } from '../../core/query/queryClient';
+import { PAID_HOLD_TEXT } from '../components/PaidHoldNote';
 import { TOPUP_BANK_KEYS } from '../bankLogos';
 import type { GatewayPaymentResult } from '../paymentTypes';
 import { payThroughGateway } from '../payThroughGateway';
+import * as paidScreen from '../usePaidScreen';
 import { TOPUP_TEXTS as T, TopUpScreen, readTopUpAmount } from './TopUpScreen';
 
 const mockNavigation = { goBack: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -22,6 +27,10 @@ jest.mock('../payThroughGateway', () => ({
   payThroughGateway: jest.fn(),
 }));
 jest.mock('../paymentApi', () => ({ getPaymentTransaction: jest.fn() }));
+jest.mock('../api', () => ({ getWalletSummary: jest.fn() }));
+
+const render = (ui: ReactElement) =>
+  rtlRender(<QueryClientProvider client={createAppQueryClient()}>{ui}</QueryClientProvider>);
 
 const gateway = jest.mocked(payThroughGateway);
 const alert = jest.mocked(showAlert);
@@ -96,6 +105,11 @@ test.each([
     new ApiError('اتصال به سرور برقرار نشد'),
     [T.errorTitle, 'اتصال به سرور برقرار نشد'],
   ],
+  [
+    'still unconfirmed',
+    { outcome: 'failed', openTransactionId: 'tx-5' } as const,
+    [T.pendingTitle, paidScreen.PAID_SCREEN_TEXTS.confirming('tx-5')],
+  ],
 ])('a %s payment shows its alert and keeps the amount', async (_case, answer, shown) => {
   await payWith(answer);
   expect(alert.mock.calls).toEqual([shown]);
@@ -115,4 +129,23 @@ test('a paid top-up goes back only when its alert is dismissed', async () => {
   expect(mockNavigation.goBack).not.toHaveBeenCalled();
   onDismiss?.();
   expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+});
+
+test('while a paid payment is held, the amount and the quick amounts hold still and say why', () => {
+  const held = jest.spyOn(paidScreen, 'usePaidScreen').mockReturnValue({
+    pay: jest.fn(),
+    loading: false,
+    heldPaymentId: 'tx-7',
+  });
+  try {
+    render(<TopUpScreen />);
+    expect(screen.getByTestId('topupAmount')).toHaveProp('editable', false);
+    expect(screen.getByTestId('topupPreset-500000')).toBeDisabled();
+    expect(screen.getByTestId('paidHoldNote')).toHaveTextContent(PAID_HOLD_TEXT('tx-7'));
+  } finally {
+    held.mockRestore();
+  }
+  render(<TopUpScreen />);
+  expect(screen.queryByTestId('paidHoldNote')).toBeNull();
+  expect(screen.getByTestId('topupPreset-500000')).toBeEnabled();
 });

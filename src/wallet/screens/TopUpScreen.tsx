@@ -11,6 +11,7 @@ import { textInput } from '../../core/ui/formStyles';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { BANK_LOGOS, TOPUP_BANK_KEYS } from '../bankLogos';
+import { PaidHoldNote } from '../components/PaidHoldNote';
 import { usePaidScreen } from '../usePaidScreen';
 
 export const MIN_TOPUP_TOMAN = 10_000;
@@ -44,7 +45,9 @@ export function readTopUpAmount(text: string): number {
 export function TopUpScreen() {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
-  const { pay, loading } = usePaidScreen({ purpose: 'WALLET_CHARGE' });
+  const { pay, loading, heldPaymentId } = usePaidScreen({ purpose: 'WALLET_CHARGE' });
+  // A paid payment waiting for its retry was made for this amount: it must not change meanwhile.
+  const locked = heldPaymentId !== null;
   const [text, setText] = useState('');
   const amount = readTopUpAmount(text);
   const belowMinimum = amount < MIN_TOPUP_TOMAN;
@@ -98,12 +101,13 @@ export function TopUpScreen() {
             testID="topupAmount"
             value={text}
             onChangeText={setText}
+            editable={!locked}
             placeholder={T.amountPlaceholder}
             placeholderTextColor={colors.textFaint}
             keyboardType="number-pad"
             inputMode="numeric"
             autoCorrect={false}
-            style={styles.input}
+            style={[styles.input, locked && styles.locked]}
           />
           {amount > 0 ? (
             <Text style={styles.preview} testID="topupPreview">
@@ -123,11 +127,14 @@ export function TopUpScreen() {
                   key={quick}
                   testID={`topupPreset-${quick}`}
                   accessibilityRole="button"
+                  accessibilityState={{ disabled: locked }}
+                  disabled={locked}
                   onPress={() => setText(String(quick))}
                   style={({ pressed }) => [
                     styles.chip,
                     chosen && styles.chipChosen,
                     pressed && styles.pressed,
+                    locked && styles.locked,
                   ]}
                 >
                   <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>
@@ -162,6 +169,7 @@ export function TopUpScreen() {
           onPress={() => void submit()}
           style={styles.submit}
         />
+        <PaidHoldNote heldPaymentId={heldPaymentId} />
       </ScrollView>
     </View>
   );
@@ -170,7 +178,8 @@ export function TopUpScreen() {
 const LOGO_SIZE = 36;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, direction: 'rtl', backgroundColor: colors.background },
+  // Left to right whatever the page or the phone says, so the hand-built rows hold everywhere.
+  screen: { flex: 1, direction: 'ltr', backgroundColor: colors.background },
   content: { flexGrow: 1, paddingHorizontal: spacing.lg },
   card: {
     backgroundColor: colors.surface,
@@ -184,10 +193,16 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
   },
   label: { ...typography.label, ...rtlText, color: colors.text, marginBottom: spacing.sm },
-  input: { ...textInput, ...typography.h3, height: 52 },
+  // Digits and grouping commas are a left-to-right run, kept at the right like the label.
+  input: { ...textInput, ...typography.h3, height: 52, writingDirection: 'ltr' },
   preview: { ...typography.h4, ...rtlText, color: colors.gradientMid, marginTop: spacing.sm },
   error: { ...typography.bodySmall, ...rtlText, color: colors.error, marginTop: spacing.xs },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
+  chips: {
+    flexDirection: 'row-reverse',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
+    marginTop: spacing.md,
+  },
   chip: {
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
@@ -200,7 +215,8 @@ const styles = StyleSheet.create({
   chipText: { ...typography.bodySmall, color: colors.text, writingDirection: 'rtl' },
   chipTextChosen: { color: colors.gradientMid },
   pressed: { opacity: 0.75 },
-  logos: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  locked: { opacity: 0.55 },
+  logos: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: spacing.sm },
   logo: { width: LOGO_SIZE, height: LOGO_SIZE, opacity: 0.85 },
   submit: { marginTop: spacing.xs },
 });

@@ -1,0 +1,337 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { DEMO, launchBrowser, screenshot, signedInPhone, startStack, type Stack } from './harness';
+
+interface StaffCards {
+  access: boolean;
+  cards: {
+    id: string;
+    network: string;
+    status: string;
+    balanceUSD: number;
+    topups: {
+      id: string;
+      amountUSD: number;
+      isExpress: boolean;
+      status: string;
+      paidToman: number;
+      paymentTransactionId: string | null;
+    }[];
+  }[];
+  requests: {
+    id: string;
+    network: string;
+    status: string;
+    initialTopupUSD: number;
+    paymentTransactionId: string | null;
+  }[];
+}
+interface LedgerView {
+  balanceToman: number;
+  transactions: { type: string; amountToman: number; ref: string | null }[];
+}
+
+const SECOND = { mobile: '09121111111', password: DEMO.password };
+
+let stack: Stack;
+let browser: Browser;
+
+before(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+  // Enough toman for every wallet payment below.
+  await stack.staff('POST', `/__staff/customers/${DEMO.mobile}/wallet/entries`, {
+    type: 'DEPOSIT',
+    amountToman: 60_000_000,
+  });
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+const cardsOf = (mobile = DEMO.mobile) =>
+  stack.staff('GET', `/__staff/customers/${mobile}/bank-cards`) as Promise<StaffCards>;
+const ledger = () =>
+  stack.staff('GET', `/__staff/customers/${DEMO.mobile}/wallet`) as Promise<LedgerView>;
+const setAccess = (isEnabled: boolean, mobile = DEMO.mobile) =>
+  stack.staff('POST', `/__staff/customers/${mobile}/bank-cards`, { isEnabled });
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+interface Phone {
+  context: BrowserContext;
+  page: Page;
+  dialogs: string[];
+  requests: string[];
+}
+
+async function phoneOn(who = DEMO): Promise<Phone> {
+  const { context, page } = await signedInPhone(browser, stack, who);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.url });
+  const phone: Phone = { context, page, dialogs: [], requests: [] };
+  page.on('dialog', (dialog) => {
+    phone.dialogs.push(dialog.message());
+    void dialog.accept();
+  });
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    phone.requests.push(`${request.method()} ${url.pathname}`);
+  });
+  return phone;
+}
+
+async function openCards(phone: Phone) {
+  await phone.page.getByTestId('serviceTile-BankCards').click();
+  await phone.page.getByTestId('screenBankCards').waitFor();
+}
+
+async function openVisa(phone: Phone): Promise<string> {
+  const visa = (await cardsOf()).cards.find((c) => c.network === 'VISA')!;
+  await phone.page.getByTestId(`cardRow-${visa.id}`).click();
+  await phone.page.getByTestId('cardBalance').waitFor();
+  return visa.id;
+}
+
+async function waitFor(check: () => boolean | Promise<boolean>, what: string, ms = 15_000) {
+  for (let waited = 0; !(await check()); waited += 100) {
+    if (waited > ms) assert.fail(`timed out waiting for ${what}`);
+    await pause(100);
+  }
+}
+
+describe('bank cards', () => {
+  it('the gate: closed without access, two cards once staff open it, the lock panel once closed again', async () => {
+    const login = await stack.call('POST', '/auth/login', undefined, DEMO);
+    const { accessToken } = (await login.json()) as { accessToken: string };
+    const refused = await stack.call('GET', '/bank-cards', accessToken);
+    assert.equal(refused.status, 403);
+
+    await setAccess(true);
+    const phone = await phoneOn();
+    await openCards(phone);
+    const { cards } = await cardsOf();
+    assert.equal(cards.length, 2);
+    for (const card of cards) await phone.page.getByTestId(`cardRow-${card.id}`).waitFor();
+    const blocked = cards.find((c) => c.status === 'BLOCKED')!;
+    assert.match(await phone.page.getByTestId(`cardRow-${blocked.id}`).innerText(), /مسدود/);
+    await screenshot(phone.page, 'cards-list');
+
+    await openVisa(phone);
+    await setAccess(false);
+    await phone.page.getByTestId('cardsBack').last().click();
+    await phone.page.getByTestId('cardsLocked').waitFor();
+    await screenshot(phone.page, 'cards-locked');
+    await setAccess(true);
+    await phone.context.close();
+  });
+
+  it('the reveal: a short code sends nothing, Persian digits reveal, the number copies whole, hide masks', async () => {
+    const phone = await phoneOn();
+    const { page } = phone;
+    await openCards(phone);
+    const id = await openVisa(phone);
+    await screenshot(page, 'card-detail-masked');
+
+    await page.getByTestId('cardReveal').click();
+    await page.getByTestId('cardCodeModal').waitFor();
+    await page.getByTestId('cardCodeInput').fill('123');
+    const before = phone.requests.length;
+    await page.getByTestId('cardCodeConfirm').click();
+    assert.equal(await page.getByTestId('cardCodeError').innerText(), 'کد تایید را وارد کنید');
+    assert.equal(
+      phone.requests.slice(before).some((r) => r.endsWith('/verify-otp')),
+      false,
+    );
+    await screenshot(page, 'card-code-dialog');
+
+    await page.getByTestId('cardCodeInput').fill('۴۳۲۱');
+    await page.getByTestId('cardCodeConfirm').click();
+    await page.getByTestId('cardFullPanel').waitFor();
+    await page.getByTestId('cardCodeModal').waitFor({ state: 'detached' });
+    const shown = await page.getByTestId('cardNumber').innerText();
+    assert.match(shown, /^\d{4} \d{4} \d{4} \d{4}$/);
+    await page.getByTestId('cardNumberCopy').click();
+    await page.getByTestId('cardNumberCopied').waitFor();
+    assert.equal(
+      await page.evaluate(() => navigator.clipboard.readText()),
+      shown.replace(/ /g, ''),
+    );
+    const countdown = await page.getByTestId('cardCountdown').innerText();
+    assert.match(countdown, /1[45]:\d\d$/);
+    await screenshot(page, 'card-detail-revealed');
+
+    // Never on the device, never in the server log.
+    const stored = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
+    assert.equal(stored.includes(shown.replace(/ /g, '')), false);
+
+    await page.getByTestId('cardHide').click();
+    await page.getByTestId('cardFullPanel').waitFor({ state: 'detached' });
+    assert.match(
+      await page.getByTestId('cardPicture').getByTestId('cardVisualNumber').innerText(),
+      /^•••• •••• •••• \d{4}$/,
+    );
+
+    // The server's window is still open: back from the top-up screen the data shows again.
+    await page.getByTestId('cardTopup').click();
+    await page.getByTestId('screenBankCardTopup').waitFor();
+    await page.getByTestId('cardsBack').last().click();
+    await page.getByTestId('cardFullPanel').waitFor();
+    const full = (await (
+      await stack.call(
+        'GET',
+        `/bank-cards/${id}/full`,
+        (await page.evaluate(() => localStorage.getItem('accessToken')))!,
+      )
+    ).json()) as { detailsUnlockedUntil: string };
+    const left = Math.floor((Date.parse(full.detailsUnlockedUntil) - Date.now()) / 1000);
+    const [m, s] = (await page.getByTestId('cardCountdown').innerText())
+      .split(' ')
+      .pop()!
+      .split(':')
+      .map(Number);
+    assert.ok(Math.abs(m * 60 + s - left) <= 2, `countdown ${m}:${s} against ${left}s`);
+    await phone.context.close();
+  });
+
+  it('top-up by wallet: Persian digits, express, the pending notice; approved on the next focus', async () => {
+    const phone = await phoneOn();
+    const { page } = phone;
+    await openCards(phone);
+    const id = await openVisa(phone);
+    const before = await ledger();
+    const cardBefore = (await cardsOf()).cards.find((c) => c.id === id)!;
+
+    await page.getByTestId('cardTopup').click();
+    await page.getByTestId('topupAmount').fill('۱۰۰');
+    assert.equal(await page.getByTestId('topupAmount').inputValue(), '100');
+    await page.getByTestId('topupExpress').click();
+    await page.getByTestId('topupTotal').waitFor();
+    await screenshot(page, 'card-topup');
+    await page.getByTestId('topupSubmit').click();
+    await waitFor(() => phone.dialogs.length > 0, 'the confirmation');
+    assert.match(phone.dialogs[0], /^ثبت شد/);
+    await page.getByTestId('cardNotice-pending').first().waitFor();
+
+    const after = (await cardsOf()).cards.find((c) => c.id === id)!;
+    const added = after.topups.filter((t) => !cardBefore.topups.some((b) => b.id === t.id));
+    assert.deepEqual(
+      added.map((t) => [t.amountUSD, t.isExpress, t.status]),
+      [[100, true, 'PENDING']],
+    );
+    const wallet = await ledger();
+    const rows = wallet.transactions.filter((t) => t.ref === `card-topup:${added[0].id}`);
+    assert.deepEqual(
+      rows.map((r) => [r.type, r.amountToman]),
+      [['ORDER_PAYMENT', added[0].paidToman]],
+    );
+    assert.equal(before.balanceToman - wallet.balanceToman, added[0].paidToman);
+
+    await stack.staff('POST', `/__staff/bank-cards/topups/${added[0].id}/approve`);
+    await page.getByTestId('cardTopup').click();
+    await page.getByTestId('cardsBack').last().click();
+    await page
+      .getByTestId('cardBalance')
+      .filter({ hasText: `$${(cardBefore.balanceUSD + 100).toFixed(2)}` })
+      .waitFor();
+    await phone.context.close();
+  });
+
+  it('a new card by gateway: VISA chosen, $50 initial top-up; once issued the list shows it', async () => {
+    const phone = await phoneOn();
+    const { page } = phone;
+    await openCards(phone);
+    await page.getByTestId('cardsNew').click();
+    await page.getByTestId('newCardType-VISA').waitFor();
+    await page.getByTestId('newCardTopup').fill('50');
+    await page.getByTestId('newCardTotal').waitFor();
+    await page.getByTestId('newCardGateway').click();
+    await screenshot(page, 'card-new');
+
+    const popup = page.waitForEvent('popup');
+    await page.getByTestId('newCardSubmit').click();
+    const gateway = await popup;
+    await gateway.locator('#pay').click();
+    await waitFor(() => phone.dialogs.length > 0, 'the confirmation', 20_000);
+    assert.match(phone.dialogs[0], /^ثبت شد/);
+
+    const request = (await cardsOf()).requests.find(
+      (r) => r.network === 'VISA' && r.status === 'PENDING',
+    )!;
+    assert.equal(request.initialTopupUSD, 50);
+    assert.ok(request.paymentTransactionId);
+    const issued = (await stack.staff(
+      'POST',
+      `/__staff/bank-cards/requests/${request.id}/issue`,
+    )) as {
+      cardId: string;
+    };
+    await page.getByTestId('screenBankCards').waitFor();
+    await page.getByTestId('cardsBack').first().click();
+    await openCards(phone);
+    const row = page.getByTestId(`cardRow-${issued.cardId}`);
+    await row.waitFor();
+    assert.match(await row.innerText(), /\$50\.00/);
+    await phone.context.close();
+  });
+
+  it('activity: the euro row and its receipt, logos with the bearer token, the statement PDF', async () => {
+    const phone = await phoneOn();
+    const { page } = phone;
+    const logoAuth: (string | undefined)[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/files/merchant-logos/')) {
+        logoAuth.push(request.headers().authorization);
+      }
+    });
+    await openCards(phone);
+    await openVisa(phone);
+    const token = await page.evaluate(() => localStorage.getItem('accessToken'));
+    const euro = page.locator('[data-testid^="cardTxForeign-"]').first();
+    await euro.waitFor();
+    assert.match(await euro.innerText(), /10\.99 EUR/);
+    await waitFor(() => logoAuth.length > 0, 'a logo request');
+    assert.equal(logoAuth[0], `Bearer ${token}`);
+
+    await euro.click();
+    await page.getByTestId('cardReceipt').waitFor();
+    assert.equal(await page.getByTestId('receiptFee').innerText(), '0.35');
+    await screenshot(page, 'card-receipt');
+    await page.getByTestId('cardReceiptClose').click();
+
+    await page.getByTestId('cardRulesOpen').click();
+    await page.getByTestId('cardRulesSheet').waitFor();
+    await screenshot(page, 'card-rules');
+    await page.getByTestId('cardRulesClose').click();
+
+    const tab = page.context().waitForEvent('page');
+    await page.getByTestId('cardStatement').click();
+    const pdf = await tab;
+    await pdf.waitForURL(/\.pdf$/).catch(() => undefined);
+    const address = pdf.url();
+    assert.match(address, /\/bank-card-statements\/files\/[A-Za-z0-9_-]+\.pdf$/);
+    const fetched = await fetch(address);
+    assert.equal(fetched.headers.get('content-type'), 'application/pdf');
+    assert.ok((await fetched.text()).startsWith('%PDF-'));
+    await phone.context.close();
+
+    // The second customer's logos go with their own token.
+    const second = await phoneOn(SECOND);
+    const auth: (string | undefined)[] = [];
+    second.page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/files/merchant-logos/')) {
+        auth.push(request.headers().authorization);
+      }
+    });
+    await openCards(second);
+    const own = (await cardsOf(SECOND.mobile)).cards[0];
+    await second.page.getByTestId(`cardRow-${own.id}`).click();
+    await waitFor(() => auth.length > 0, "the second customer's logo");
+    const secondToken = await second.page.evaluate(() => localStorage.getItem('accessToken'));
+    assert.equal(auth[0], `Bearer ${secondToken}`);
+    await second.context.close();
+  });
+});

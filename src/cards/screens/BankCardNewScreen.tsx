@@ -1,0 +1,300 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { errorMessage } from '../../core/api';
+import { useAppNavigation } from '../../core/navigation/routes';
+import { readAmount } from '../../core/numbers';
+import { showAlert } from '../../core/platform/alert';
+import { InterfaceIcon } from '../../core/ui/Icon';
+import { useDebouncedValue } from '../../core/useDebouncedValue';
+import { PaidHoldNote } from '../../wallet/components/PaidHoldNote';
+import type { PaymentMethod } from '../../wallet/paymentTypes';
+import { usePaidScreen } from '../../wallet/usePaidScreen';
+import { requestNewCard } from '../api';
+import { cleanDollarText, readDollarText } from '../cardAmounts';
+import { SummaryLine } from '../components/SummaryLine';
+import {
+  C,
+  CardsScreen,
+  FONT,
+  GoldButton,
+  NETWORK_LABELS,
+  Panel,
+  Pill,
+  rtl,
+  toman,
+  usd,
+} from '../kit';
+import { useCardTypesQuery, useCardWalletQuery, useNewCardQuoteQuery } from '../queries';
+import type { BankCardNetwork } from '../types';
+
+export const NEW_CARD_TEXTS = {
+  title: 'درخواست کارت جدید',
+  subtitle: 'کارت دلاری بین‌المللی با برند ولکورا',
+  typeLabel: 'نوع کارت',
+  unavailable: 'ناموجود',
+  topupLabel: 'شارژ اولیه (دلار) — اختیاری',
+  topupPlaceholder: 'مثلاً 50 — بعداً هم می‌توانید شارژ کنید',
+  speedLabel: 'سرعت پردازش',
+  normal: 'عادی',
+  normalSub: 'بدون کارمزد اضافه',
+  express: 'سریع',
+  expressSub: 'با کارمزد اضافه',
+  fee: 'هزینه صدور کارت',
+  initial: 'شارژ اولیه',
+  totalUsd: 'جمع دلاری',
+  rate: 'نرخ دلار',
+  smallFee: 'کارمزد پرداخت‌های کم‌مبلغ',
+  total: 'مبلغ نهایی قابل پرداخت',
+  methodLabel: 'روش پرداخت',
+  wallet: 'کیف پول',
+  gateway: 'درگاه بانکی',
+  balance: 'موجودی کیف پول: ',
+  short: ' (کافی نیست)',
+  notice: 'صدور کارت به‌صورت دستی توسط تیم ولکورا انجام می‌شود و ممکن است کمی زمان ببرد.',
+  submit: 'پرداخت و ثبت درخواست',
+  typesFailed: 'خطا در دریافت انواع کارت',
+  chooseType: 'یک نوع کارت موجود را انتخاب کنید',
+  waitQuote: 'لطفاً کمی صبر کنید تا مبلغ محاسبه شود',
+  walletShort: 'موجودی کیف پول برای صدور این کارت کافی نیست',
+  errorTitle: 'خطا',
+  payFailed: 'پرداخت با شکست مواجه شد',
+  doneTitle: 'ثبت شد',
+  done: 'درخواست صدور کارت ثبت شد. پس از صدور، کارت در همین بخش نمایش داده می‌شود.',
+  createFailed: 'ثبت درخواست ناموفق بود',
+} as const;
+
+const T = NEW_CARD_TEXTS;
+const QUOTE_WAIT_MS = 450;
+
+export function BankCardNewScreen() {
+  const navigation = useAppNavigation();
+  const types = useCardTypesQuery();
+  const balance = readAmount(useCardWalletQuery('BankCardNew').data?.balanceToman);
+  const { pay, loading, heldPaymentId } = usePaidScreen();
+  const locked = heldPaymentId !== null;
+
+  const [picked, setNetwork] = useState<BankCardNetwork | null>(null);
+  const [text, setText] = useState('');
+  const [express, setExpress] = useState(false);
+  const [method, setMethod] = useState<PaymentMethod>('WALLET');
+  const [error, setError] = useState('');
+
+  const list = Array.isArray(types.data) ? types.data : [];
+  // Until the customer picks one, the first available type is the chosen one.
+  const network = picked ?? list.find((t) => t.isAvailable)?.network ?? null;
+
+  const typed = readDollarText(text);
+  const initial = Number.isFinite(typed) ? typed : 0;
+  // The quote is asked once the choices have held still, and counts only for those choices.
+  const inputs = JSON.stringify([network, initial, express]);
+  const settled = useDebouncedValue(inputs, QUOTE_WAIT_MS) === inputs;
+  const quoteQuery = useNewCardQuoteQuery(settled ? network : null, initial, express);
+  const quote = settled ? quoteQuery.data : undefined;
+  const total = readAmount(quote?.totalToman);
+  const chosen = list.find((t) => t.network === network);
+  const walletShort = method === 'WALLET' && total !== null && balance !== null && balance < total;
+  const typesError = types.error ? errorMessage(types.error) || T.typesFailed : '';
+
+  const submit = async () => {
+    setError('');
+    if (!network || !chosen || !chosen.isAvailable) return setError(T.chooseType);
+    if (total === null) return setError(T.waitQuote);
+    if (walletShort) return setError(T.walletShort);
+    const outcome = await pay({
+      totalToman: total,
+      balanceToman: null,
+      method,
+      useWallet: false,
+      create: (paymentTransactionId) =>
+        requestNewCard({
+          network,
+          initialTopupUSD: initial,
+          isExpress: express,
+          paymentTransactionId,
+        }),
+    });
+    switch (outcome.kind) {
+      case 'done':
+        showAlert(T.doneTitle, T.done, () => navigation.goBack());
+        break;
+      case 'failed':
+        showAlert(T.errorTitle, T.payFailed);
+        break;
+      case 'pending':
+      case 'error':
+        setError(outcome.message || T.createFailed);
+        break;
+      case 'cancelled':
+      case 'ignored':
+        break;
+    }
+  };
+
+  const shownError = error || typesError;
+  return (
+    <CardsScreen title={T.title} subtitle={T.subtitle} testID="screenBankCardNew">
+      <Text style={styles.label}>{T.typeLabel}</Text>
+      {types.isPending && !types.error ? <ActivityIndicator color={C.gold} /> : null}
+      <View style={styles.pills}>
+        {list.map((type) => (
+          <Pill
+            key={type.network}
+            label={NETWORK_LABELS[type.network] ?? type.network}
+            sub={
+              type.isAvailable
+                ? `$${(readAmount(type.priceUSD) ?? 0).toLocaleString('en-US')}`
+                : T.unavailable
+            }
+            active={type.network === network}
+            disabled={!type.isAvailable || locked}
+            onPress={() => setNetwork(type.network)}
+            testID={`newCardType-${type.network}`}
+          />
+        ))}
+      </View>
+
+      <Text style={styles.label}>{T.topupLabel}</Text>
+      <View style={[styles.field, locked && styles.dim]}>
+        <Text style={styles.dollar}>$</Text>
+        <TextInput
+          value={text}
+          onChangeText={(next) => setText(cleanDollarText(next))}
+          keyboardType="decimal-pad"
+          placeholder={T.topupPlaceholder}
+          placeholderTextColor={C.t20}
+          editable={!locked}
+          style={styles.input}
+          testID="newCardTopup"
+        />
+      </View>
+
+      <Text style={styles.label}>{T.speedLabel}</Text>
+      <View style={styles.pills}>
+        <Pill
+          label={T.normal}
+          sub={T.normalSub}
+          active={!express}
+          disabled={locked}
+          onPress={() => setExpress(false)}
+          testID="newCardNormal"
+        />
+        <Pill
+          label={T.express}
+          sub={T.expressSub}
+          active={express}
+          disabled={locked}
+          onPress={() => setExpress(true)}
+          testID="newCardExpress"
+        />
+      </View>
+
+      {quote && total !== null ? (
+        <Panel style={styles.summary} testID="newCardSummary">
+          <SummaryLine label={T.fee} value={usd(quote.issuanceFeeUSD)} ltr />
+          <SummaryLine label={T.initial} value={usd(initial)} ltr />
+          <SummaryLine label={T.totalUsd} value={usd(quote.totalUSD)} ltr />
+          <SummaryLine label={T.rate} value={toman(quote.usdRate)} />
+          {(readAmount(quote.smallPaymentFeeToman) ?? 0) > 0 ? (
+            <SummaryLine label={T.smallFee} value={toman(quote.smallPaymentFeeToman)} />
+          ) : null}
+          <View style={styles.divider} />
+          <SummaryLine label={T.total} value={toman(total)} strong testID="newCardTotal" />
+        </Panel>
+      ) : null}
+
+      <Text style={styles.label}>{T.methodLabel}</Text>
+      <View style={styles.pills}>
+        <Pill
+          label={T.wallet}
+          active={method === 'WALLET'}
+          disabled={locked}
+          onPress={() => setMethod('WALLET')}
+          testID="newCardWallet"
+        />
+        <Pill
+          label={T.gateway}
+          active={method === 'GATEWAY'}
+          disabled={locked}
+          onPress={() => setMethod('GATEWAY')}
+          testID="newCardGateway"
+        />
+      </View>
+      {method === 'WALLET' && balance !== null ? (
+        <Text style={[styles.walletLine, walletShort && styles.red]}>
+          {T.balance}
+          {toman(balance)}
+          {walletShort ? T.short : ''}
+        </Text>
+      ) : null}
+
+      <Panel style={styles.notice}>
+        <InterfaceIcon name="shield-checkmark-outline" size={18} color={C.gold} />
+        <Text style={styles.noticeText}>{T.notice}</Text>
+      </Panel>
+
+      {shownError ? (
+        <Text style={styles.error} testID="newCardError">
+          {shownError}
+        </Text>
+      ) : null}
+      <GoldButton
+        label={T.submit}
+        icon="card"
+        onPress={() => void submit()}
+        loading={loading}
+        disabled={!network || !quote}
+        style={styles.submit}
+        testID="newCardSubmit"
+      />
+      <PaidHoldNote heldPaymentId={heldPaymentId} />
+    </CardsScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: {
+    ...rtl,
+    fontFamily: FONT.semi,
+    fontSize: 13,
+    color: C.t70,
+    marginTop: 16,
+    marginBottom: 8,
+  },
+  pills: { flexDirection: 'row-reverse', gap: 10 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: C.panelStrong,
+    borderWidth: 1,
+    borderColor: C.ring,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    height: 54,
+  },
+  dollar: { fontFamily: FONT.bold, fontSize: 20, color: C.gold, marginRight: 8 },
+  input: {
+    flex: 1,
+    fontFamily: FONT.semi,
+    fontSize: 16,
+    color: C.text,
+    textAlign: 'left',
+    writingDirection: 'ltr',
+  },
+  dim: { opacity: 0.5 },
+  summary: { marginTop: 16 },
+  divider: { height: 1, backgroundColor: C.ring, marginVertical: 6 },
+  walletLine: { ...rtl, fontFamily: FONT.regular, fontSize: 12, color: C.t50, marginTop: 8 },
+  red: { color: C.red },
+  notice: { flexDirection: 'row-reverse', gap: 8, marginTop: 16, alignItems: 'flex-start' },
+  noticeText: {
+    ...rtl,
+    flex: 1,
+    fontFamily: FONT.regular,
+    fontSize: 12,
+    lineHeight: 20,
+    color: C.t50,
+  },
+  error: { ...rtl, fontFamily: FONT.regular, fontSize: 13, color: C.red, marginTop: 14 },
+  submit: { marginTop: 18 },
+});

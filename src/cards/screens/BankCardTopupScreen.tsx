@@ -1,0 +1,334 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useAppNavigation, useAppRoute } from '../../core/navigation/routes';
+import { readAmount } from '../../core/numbers';
+import { showAlert } from '../../core/platform/alert';
+import { InterfaceIcon } from '../../core/ui/Icon';
+import { useDebouncedValue } from '../../core/useDebouncedValue';
+import { PaidHoldNote } from '../../wallet/components/PaidHoldNote';
+import { usePaidScreen } from '../../wallet/usePaidScreen';
+import type { PaymentMethod } from '../../wallet/paymentTypes';
+import { createCardTopup } from '../api';
+import { cleanDollarText, readDollarText } from '../cardAmounts';
+import { BankCardVisual } from '../components/BankCardVisual';
+import { SummaryLine } from '../components/SummaryLine';
+import { C, CardsScreen, FONT, GoldButton, Panel, Pill, ltr, rtl, toman, usd } from '../kit';
+import { useCardWalletQuery, useTopupCardQuery, useTopupQuoteQuery } from '../queries';
+
+export const QUICK_DOLLARS = [50, 100, 250, 500, 1000] as const;
+
+export const CARD_TOPUP_TEXTS = {
+  title: 'شارژ کارت',
+  subtitle: 'مبلغ شارژ فقط به دلار ثبت می‌شود',
+  current: 'موجودی فعلی',
+  amountLabel: 'مبلغ شارژ (دلار)',
+  speedLabel: 'سرعت افزوده شدن به کارت',
+  normal: 'شارژ عادی',
+  normalSub: 'حداکثر ۱۲ ساعت — بدون کارمزد اضافه',
+  express: 'شارژ سریع',
+  expressSub: (extra: number | null) =>
+    extra !== null && extra > 0
+      ? `حداکثر ۱ ساعت — ${toman(extra)} کارمزد`
+      : 'حداکثر ۱ ساعت — با کارمزد اضافه',
+  notice:
+    'پس از پرداخت، درخواست شما برای ادمین ثبت می‌شود و مبلغ دلاری بعد از تایید دستی به موجودی کارت اضافه می‌شود. تا آن زمان وضعیت «در انتظار تایید» را در صفحه‌ی کارت می‌بینید. اگر درخواست تایید نشود، مبلغ پرداختی به کیف پول شما برمی‌گردد.',
+  amount: 'مبلغ شارژ',
+  rate: 'نرخ دلار',
+  smallFee: 'کارمزد پرداخت‌های کم‌مبلغ',
+  total: 'مبلغ نهایی قابل پرداخت',
+  methodLabel: 'روش پرداخت',
+  wallet: 'کیف پول',
+  gateway: 'درگاه بانکی',
+  balance: 'موجودی کیف پول: ',
+  short: ' (کافی نیست)',
+  submit: 'پرداخت و ثبت درخواست شارژ',
+  footnote: 'افزوده شدن موجودی فقط پس از تایید ادمین انجام می‌شود',
+  invalid: 'مبلغ شارژ را به دلار وارد کنید (حداقل ۱ دلار)',
+  blocked: 'این کارت مسدود است و امکان شارژ ندارد',
+  waitQuote: 'لطفاً کمی صبر کنید تا مبلغ محاسبه شود',
+  walletShort: 'موجودی کیف پول برای این شارژ کافی نیست',
+  errorTitle: 'خطا',
+  payFailed: 'پرداخت با شکست مواجه شد',
+  doneTitle: 'ثبت شد',
+  done: (express: boolean) =>
+    `درخواست شارژ کارت ثبت شد و پس از تایید ادمین به موجودی کارت اضافه می‌شود (${express ? 'حداکثر تا ۱ ساعت' : 'حداکثر تا ۱۲ ساعت'}).`,
+  createFailed: 'ثبت درخواست ناموفق بود',
+} as const;
+
+const T = CARD_TOPUP_TEXTS;
+const QUOTE_WAIT_MS = 450;
+
+export function BankCardTopupScreen() {
+  const navigation = useAppNavigation();
+  const { id } = useAppRoute<'BankCardTopup'>().params;
+  const card = useTopupCardQuery(id).data;
+  const balance = readAmount(useCardWalletQuery('BankCardTopup').data?.balanceToman);
+  const { pay, loading, heldPaymentId } = usePaidScreen();
+  const locked = heldPaymentId !== null;
+
+  const [text, setText] = useState('');
+  const [express, setExpress] = useState(false);
+  const [method, setMethod] = useState<PaymentMethod>('WALLET');
+  const [error, setError] = useState('');
+
+  const amount = readDollarText(text);
+  const valid = Number.isFinite(amount) && amount >= 1;
+  // Quotes are asked for the amount once it has held still; each answer counts only for the
+  // amount it was asked for, so a late answer never prices another amount.
+  const asked = useDebouncedValue(valid ? amount : null, QUOTE_WAIT_MS);
+  const current = valid && asked === amount ? amount : null;
+  const normalQuote = useTopupQuoteQuery(current, false).data;
+  const expressQuote = useTopupQuoteQuery(current, true).data;
+  const quote = current === null ? undefined : express ? expressQuote : normalQuote;
+  const normalTotal = readAmount(normalQuote?.totalToman);
+  const expressTotal = readAmount(expressQuote?.totalToman);
+  const extra =
+    current !== null && normalTotal !== null && expressTotal !== null
+      ? expressTotal - normalTotal
+      : null;
+  const total = readAmount(quote?.totalToman);
+  const walletShort = method === 'WALLET' && total !== null && balance !== null && balance < total;
+
+  const submit = async () => {
+    setError('');
+    if (!valid) return setError(T.invalid);
+    if (card?.status === 'BLOCKED') return setError(T.blocked);
+    if (total === null) return setError(T.waitQuote);
+    if (walletShort) return setError(T.walletShort);
+    const outcome = await pay({
+      totalToman: total,
+      balanceToman: null,
+      method,
+      useWallet: false,
+      create: (paymentTransactionId) =>
+        createCardTopup(id, { amountUSD: amount, isExpress: express, paymentTransactionId }),
+    });
+    switch (outcome.kind) {
+      case 'done':
+        showAlert(T.doneTitle, T.done(express), () => navigation.goBack());
+        break;
+      case 'failed':
+        showAlert(T.errorTitle, T.payFailed);
+        break;
+      case 'pending':
+      case 'error':
+        setError(outcome.message || T.createFailed);
+        break;
+      case 'cancelled':
+      case 'ignored':
+        break;
+    }
+  };
+
+  return (
+    <CardsScreen title={T.title} subtitle={T.subtitle} testID="screenBankCardTopup">
+      {card ? (
+        <Panel style={styles.cardPanel}>
+          <View style={styles.picture}>
+            <BankCardVisual
+              network={card.network}
+              cardNumberDisplay={`•••• •••• •••• ${card.cardNumberLast4}`}
+              cardholderName={card.cardholderName}
+              expiryMonth={card.expiryMonth}
+              expiryYear={card.expiryYear}
+              cvvDisplay="•••"
+            />
+          </View>
+          <View style={styles.cardBalance}>
+            <Text style={styles.caption}>{T.current}</Text>
+            <Text style={styles.balance} testID="topupCardBalance">
+              {usd(card.balanceUSD)}
+            </Text>
+          </View>
+        </Panel>
+      ) : null}
+
+      <Text style={styles.label}>{T.amountLabel}</Text>
+      <View style={[styles.field, locked && styles.dim]}>
+        <Text style={styles.dollar}>$</Text>
+        <TextInput
+          value={text}
+          onChangeText={(next) => setText(cleanDollarText(next))}
+          keyboardType="decimal-pad"
+          placeholder="0"
+          placeholderTextColor={C.t20}
+          editable={!locked}
+          style={styles.input}
+          testID="topupAmount"
+        />
+      </View>
+      <View style={styles.chips}>
+        {QUICK_DOLLARS.map((value) => (
+          <Pressable
+            key={value}
+            onPress={() => setText(String(value))}
+            disabled={locked}
+            style={[styles.chip, text === String(value) && styles.chipActive, locked && styles.dim]}
+            testID={`topupQuick-${value}`}
+          >
+            <Text style={[styles.chipText, text === String(value) && styles.gold]}>${value}</Text>
+          </Pressable>
+        ))}
+      </View>
+
+      <Text style={styles.label}>{T.speedLabel}</Text>
+      <View style={styles.pills}>
+        <Pill
+          label={T.normal}
+          sub={T.normalSub}
+          active={!express}
+          disabled={locked}
+          onPress={() => setExpress(false)}
+          testID="topupNormal"
+        />
+        <Pill
+          label={T.express}
+          sub={T.expressSub(extra)}
+          active={express}
+          disabled={locked}
+          onPress={() => setExpress(true)}
+          testID="topupExpress"
+        />
+      </View>
+
+      <Panel style={styles.notice}>
+        <InterfaceIcon name="information-circle-outline" size={18} color={C.gold} />
+        <Text style={styles.noticeText}>{T.notice}</Text>
+      </Panel>
+
+      {quote && total !== null ? (
+        <Panel style={styles.summary} testID="topupSummary">
+          <SummaryLine label={T.amount} value={usd(amount)} ltr />
+          <SummaryLine label={T.rate} value={toman(quote.usdRate)} />
+          {(readAmount(quote.smallPaymentFeeToman) ?? 0) > 0 ? (
+            <SummaryLine label={T.smallFee} value={toman(quote.smallPaymentFeeToman)} />
+          ) : null}
+          <View style={styles.divider} />
+          <SummaryLine label={T.total} value={toman(total)} strong testID="topupTotal" />
+        </Panel>
+      ) : null}
+
+      <Text style={styles.label}>{T.methodLabel}</Text>
+      <View style={styles.pills}>
+        <Pill
+          label={T.wallet}
+          active={method === 'WALLET'}
+          disabled={locked}
+          onPress={() => setMethod('WALLET')}
+          testID="topupWallet"
+        />
+        <Pill
+          label={T.gateway}
+          active={method === 'GATEWAY'}
+          disabled={locked}
+          onPress={() => setMethod('GATEWAY')}
+          testID="topupGateway"
+        />
+      </View>
+      {method === 'WALLET' && balance !== null ? (
+        <Text style={[styles.walletLine, walletShort && styles.red]} testID="topupWalletLine">
+          {T.balance}
+          {toman(balance)}
+          {walletShort ? T.short : ''}
+        </Text>
+      ) : null}
+
+      {error ? (
+        <Text style={styles.error} testID="topupError">
+          {error}
+        </Text>
+      ) : null}
+      <GoldButton
+        label={T.submit}
+        icon="send"
+        onPress={() => void submit()}
+        loading={loading}
+        disabled={!valid}
+        style={styles.submit}
+        testID="topupSubmit"
+      />
+      <PaidHoldNote heldPaymentId={heldPaymentId} />
+      <Text style={styles.footnote}>{T.footnote}</Text>
+    </CardsScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  cardPanel: { flexDirection: 'row-reverse', alignItems: 'center', gap: 14, marginBottom: 18 },
+  picture: { width: 150 },
+  cardBalance: { flex: 1 },
+  caption: { ...rtl, fontFamily: FONT.regular, fontSize: 12, color: C.t50 },
+  balance: {
+    ...ltr,
+    textAlign: 'right',
+    fontFamily: FONT.bold,
+    fontSize: 20,
+    color: C.text,
+    marginTop: 4,
+  },
+  label: {
+    ...rtl,
+    fontFamily: FONT.semi,
+    fontSize: 13,
+    color: C.t70,
+    marginTop: 16,
+    marginBottom: 8,
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: C.panelStrong,
+    borderWidth: 1,
+    borderColor: C.ring,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    height: 54,
+  },
+  dollar: { fontFamily: FONT.bold, fontSize: 20, color: C.gold, marginRight: 8 },
+  input: {
+    flex: 1,
+    fontFamily: FONT.bold,
+    fontSize: 20,
+    color: C.text,
+    textAlign: 'left',
+    writingDirection: 'ltr',
+  },
+  chips: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    borderRadius: 999,
+    backgroundColor: C.panel,
+    borderWidth: 1,
+    borderColor: C.ring,
+  },
+  chipActive: { backgroundColor: C.goldSoft, borderColor: C.goldRing },
+  chipText: { ...ltr, fontFamily: FONT.semi, fontSize: 13, color: C.t70 },
+  gold: { color: C.goldLight },
+  dim: { opacity: 0.5 },
+  pills: { flexDirection: 'row-reverse', gap: 10 },
+  notice: { flexDirection: 'row-reverse', gap: 8, marginTop: 16, alignItems: 'flex-start' },
+  noticeText: {
+    ...rtl,
+    flex: 1,
+    fontFamily: FONT.regular,
+    fontSize: 12,
+    lineHeight: 20,
+    color: C.t50,
+  },
+  summary: { marginTop: 16 },
+  divider: { height: 1, backgroundColor: C.ring, marginVertical: 6 },
+  walletLine: { ...rtl, fontFamily: FONT.regular, fontSize: 12, color: C.t50, marginTop: 8 },
+  red: { color: C.red },
+  error: { ...rtl, fontFamily: FONT.regular, fontSize: 13, color: C.red, marginTop: 14 },
+  submit: { marginTop: 18 },
+  footnote: {
+    fontFamily: FONT.regular,
+    fontSize: 11,
+    color: C.t35,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+    marginTop: 10,
+  },
+});
