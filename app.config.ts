@@ -49,6 +49,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Empty: "https://<web site host>/payment/" on a device, the page's origin on the web.
     paymentReturnPrefix: env('EXPO_PUBLIC_PAYMENT_RETURN_PREFIX'),
     webSiteHost,
+    // Support's channels on the contact screen, and the map search that opens the office address.
+    contactPhoneDisplay: env('EXPO_PUBLIC_CONTACT_PHONE_DISPLAY', '+98 21 9100 2030'),
+    contactPhone: env('EXPO_PUBLIC_CONTACT_PHONE', '+982191002030'),
+    contactTelegram: env('EXPO_PUBLIC_CONTACT_TELEGRAM', 'volkora_support'),
+    contactInstagram: env('EXPO_PUBLIC_CONTACT_INSTAGRAM', 'volkora.ir'),
+    contactEmail: env('EXPO_PUBLIC_CONTACT_EMAIL', 'support@volkora.ir'),
+    contactAddress: env(
+      'EXPO_PUBLIC_CONTACT_ADDRESS',
+      'تهران، خیابان ولیعصر، بالاتر از پارک ساعی، پلاک ۲۴۵۰، طبقه ۳',
+    ),
+    mapSearchUrl: env('EXPO_PUBLIC_MAP_SEARCH_URL', 'https://www.google.com/maps'),
     eas: { projectId: env('EXPO_PUBLIC_PUSH_PROJECT_ID') || undefined },
   },
 });

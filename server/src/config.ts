@@ -46,6 +46,8 @@ export interface Config {
   maxAmountToman: number;
   /** Tries allowed per window, per account (mobile or customer) and per client address. */
   limits: LimitSettings;
+  /** Live-chat picture uploads taken per client address per minute (they carry no sign-in). */
+  chatUploadsPerMinute: number;
 }
 
 /** One rate window: at most `max` tries in `ms` milliseconds. */
@@ -217,6 +219,7 @@ export function loadConfig(env: Env = process.env): Config {
     publicOrigin: origin(env, 'PUBLIC_ORIGIN'),
     maxAmountToman: integer(env, 'MAX_AMOUNT_TOMAN', 10_000_000_000, 1, maxAmountCeiling),
     limits: limitSettings(env),
+    chatUploadsPerMinute: integer(env, 'CHAT_UPLOADS_PER_MINUTE', 20, 1, 10000),
   };
 }
 

@@ -17,6 +17,10 @@ import { WalletScreen } from '../wallet/screens/WalletScreen';
 
 // shop
 import { TicketsScreen } from '../shop/screens/TicketsScreen';
+import { TicketDetailScreen } from '../shop/screens/TicketDetailScreen';
+import { NewTicketScreen } from '../shop/screens/NewTicketScreen';
+import { ContactScreen } from '../shop/screens/ContactScreen';
+import { LiveChatScreen } from '../shop/screens/LiveChatScreen';
 
 // services
 
@@ -65,6 +69,10 @@ const SIGNED_IN_SCREENS: { Dashboard: ComponentType } & Partial<
 
   // shop
   Tickets: TicketsScreen,
+  TicketDetail: TicketDetailScreen,
+  NewTicket: NewTicketScreen,
+  Contact: ContactScreen,
+  LiveChat: LiveChatScreen,
 
   // services
 

@@ -1,0 +1,66 @@
+import type { ChatMessage, ConversationReady } from './chatTypes';
+
+export type ChatEvent =
+  | { type: 'ready'; ready: ConversationReady }
+  | { type: 'new' | 'edited' | 'deleted'; message: ChatMessage };
+
+/** A payload that can be drawn; anything else from the channel is ignored. */
+export function isChatMessage(value: unknown): value is ChatMessage {
+  if (typeof value !== 'object' || value === null) return false;
+  const m = value as Record<string, unknown>;
+  const optionalText = (v: unknown) => v === undefined || v === null || typeof v === 'string';
+  return (
+    typeof m.id === 'string' &&
+    typeof m.senderType === 'string' &&
+    typeof m.createdAt === 'string' &&
+    optionalText(m.content) &&
+    optionalText(m.attachmentUrl) &&
+    optionalText(m.deletedAt)
+  );
+}
+
+export function isConversationReady(value: unknown): value is ConversationReady {
+  if (typeof value !== 'object' || value === null) return false;
+  const r = value as Record<string, unknown>;
+  return (
+    typeof r.conversationId === 'string' &&
+    r.conversationId !== '' &&
+    Array.isArray(r.messages) &&
+    r.messages.every(isChatMessage)
+  );
+}
+
+/**
+ * The list after one event, in the order events arrive: ready replaces it, new appends (a
+ * repeated id too), edited and deleted replace every message of that id and ignore unknown ids.
+ */
+export function applyChatEvent(list: ChatMessage[], event: ChatEvent): ChatMessage[] {
+  switch (event.type) {
+    case 'ready':
+      return event.ready.messages;
+    case 'new':
+      return [...list, event.message];
+    default: {
+      const { message } = event;
+      if (!list.some((m) => m.id === message.id)) return list;
+      return list.map((m) => (m.id === message.id ? message : m));
+    }
+  }
+}
+
+/** Whether a message shows: a deleted one stays held but is not drawn. */
+export const isShown = (message: ChatMessage): boolean => !message.deletedAt;
+
+export interface ComposerState {
+  connected: boolean;
+  conversationId: string | undefined;
+  text: string;
+  uploading: boolean;
+}
+
+/** Send needs text, a conversation and a live connection: nothing goes out while it is down. */
+export const canSendChat = (s: ComposerState): boolean =>
+  s.connected && s.conversationId !== undefined && s.text.trim() !== '';
+
+export const canAttachChat = (s: ComposerState): boolean =>
+  s.connected && s.conversationId !== undefined && !s.uploading;

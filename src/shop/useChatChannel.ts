@@ -1,0 +1,116 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { io, type Socket } from 'socket.io-client';
+
+import { API_URL, TOKEN_KEY } from '../core/api';
+import { getItem } from '../core/platform/secureStorage';
+import {
+  applyChatEvent,
+  isChatMessage,
+  isConversationReady,
+  type ChatEvent,
+} from './chatConversation';
+import type { ChatJoin, ChatMessage, ChatOutgoing } from './chatTypes';
+
+export interface ChatChannel {
+  connected: boolean;
+  conversationId: string | undefined;
+  messages: ChatMessage[];
+  /** False, with nothing sent, while the connection is down or no conversation is held. */
+  sendText: (text: string) => boolean;
+  /** Sent now when connected, else after the next "conversation:ready". */
+  sendAttachment: (url: string) => void;
+}
+
+async function readToken(): Promise<string | null> {
+  try {
+    return await getItem(TOKEN_KEY);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The screen's one Socket.IO connection (WebSocket only, no credentials in the handshake): made
+ * once the stored token is read, joined on every connect, closed with the screen.
+ */
+export function useChatChannel(): ChatChannel {
+  const [connected, setConnected] = useState(false);
+  const [conversationId, setConversationId] = useState<string>();
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const socketRef = useRef<Socket | null>(null);
+  const conversationRef = useRef<string | undefined>(undefined);
+  const waitingPictures = useRef<string[]>([]);
+
+  useEffect(() => {
+    let closed = false;
+    const apply = (event: ChatEvent) => {
+      if (!closed) setMessages((list) => applyChatEvent(list, event));
+    };
+
+    void readToken().then((token) => {
+      if (closed) return;
+      const socket = io(API_URL, { transports: ['websocket'] });
+      socketRef.current = socket;
+      const join: ChatJoin = token ? { token } : {};
+
+      socket.on('connect', () => {
+        if (closed) return;
+        setConnected(true);
+        socket.emit('user:join', join);
+      });
+      socket.on('disconnect', () => {
+        if (!closed) setConnected(false);
+      });
+      socket.on('conversation:ready', (payload: unknown) => {
+        if (closed || !isConversationReady(payload)) return;
+        conversationRef.current = payload.conversationId;
+        setConversationId(payload.conversationId);
+        apply({ type: 'ready', ready: payload });
+        const pictures = waitingPictures.current.splice(0);
+        for (const attachmentUrl of pictures) {
+          const outgoing: ChatOutgoing = { conversationId: payload.conversationId, attachmentUrl };
+          socket.emit('user:message', outgoing);
+        }
+      });
+      for (const [event, type] of [
+        ['message:new', 'new'],
+        ['message:edited', 'edited'],
+        ['message:deleted', 'deleted'],
+      ] as const) {
+        socket.on(event, (payload: unknown) => {
+          if (isChatMessage(payload)) apply({ type, message: payload });
+        });
+      }
+    });
+
+    return () => {
+      closed = true;
+      socketRef.current?.removeAllListeners();
+      socketRef.current?.close();
+      socketRef.current = null;
+    };
+  }, []);
+
+  const sendText = useCallback((text: string): boolean => {
+    const socket = socketRef.current;
+    const id = conversationRef.current;
+    const content = text.trim();
+    if (!socket?.connected || !id || !content) return false;
+    const outgoing: ChatOutgoing = { conversationId: id, content };
+    socket.emit('user:message', outgoing);
+    return true;
+  }, []);
+
+  const sendAttachment = useCallback((attachmentUrl: string) => {
+    const socket = socketRef.current;
+    const id = conversationRef.current;
+    if (socket?.connected && id) {
+      const outgoing: ChatOutgoing = { conversationId: id, attachmentUrl };
+      socket.emit('user:message', outgoing);
+    } else {
+      waitingPictures.current.push(attachmentUrl);
+    }
+  }, []);
+
+  return { connected, conversationId, messages, sendText, sendAttachment };
+}
