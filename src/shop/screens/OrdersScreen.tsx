@@ -94,7 +94,9 @@ export function OrdersScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
+  // Pinned to the engine's left-to-right direction, as on Android, whatever direction the page
+  // around it has (the web build's document is right to left): rows are reversed by hand.
+  screen: { flex: 1, direction: 'ltr', backgroundColor: colors.background },
   header: { paddingHorizontal: spacing.lg },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   error: { ...typography.body, ...centredText, color: colors.error },

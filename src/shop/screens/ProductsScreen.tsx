@@ -1,5 +1,13 @@
-import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../core/api';
@@ -30,6 +38,7 @@ export function ProductsScreen() {
   const insets = useSafeAreaInsets();
   const route = useAppRoute<'Products'>();
   const [category, setCategory] = useState<CategoryChip | string>(route.params?.category ?? 'ALL');
+  const strip = useRef<ScrollView>(null);
   const products = useProductsQuery(category);
   const cart = useCartCountQuery();
   useRefetchOnFocus(cart.refetch);
@@ -101,32 +110,33 @@ export function ProductsScreen() {
         <ScreenHeader title={T.title} subtitle={T.subtitle} right={cartButton} />
       </View>
       <View>
-        {/* Inverted, so the strip starts at the right edge with its first chip. */}
-        <FlatList
+        {/* Laid out from the right; scrolled to its end so the first chip shows at the right edge. */}
+        <ScrollView
+          ref={strip}
           horizontal
-          inverted
           testID="productsChips"
-          data={CATEGORY_CHIPS}
-          keyExtractor={(chip) => chip.code}
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.chips}
-          renderItem={({ item }) => {
-            const chosen = item.code === category;
+          onContentSizeChange={() => strip.current?.scrollToEnd({ animated: false })}
+        >
+          {CATEGORY_CHIPS.map((chip) => {
+            const chosen = chip.code === category;
             return (
               <Pressable
-                testID={`productsChip-${item.code}`}
+                key={chip.code}
+                testID={`productsChip-${chip.code}`}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: chosen }}
                 onPress={() => {
-                  if (!chosen) setCategory(item.code);
+                  if (!chosen) setCategory(chip.code);
                 }}
                 style={[styles.chip, chosen ? styles.chipChosen : styles.chipPlain]}
               >
-                <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{item.label}</Text>
+                <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{chip.label}</Text>
               </Pressable>
             );
-          }}
-        />
+          })}
+        </ScrollView>
       </View>
       <View style={styles.body}>{body}</View>
     </View>
@@ -134,7 +144,9 @@ export function ProductsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
+  // Pinned to the engine's left-to-right direction, as on Android, whatever direction the page
+  // around it has (the web build's document is right to left): rows are reversed by hand.
+  screen: { flex: 1, direction: 'ltr', backgroundColor: colors.background },
   header: { paddingHorizontal: spacing.lg },
   cart: {
     width: CART_SIZE,
@@ -158,7 +170,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { ...typography.caption, color: colors.white, writingDirection: 'ltr' },
-  chips: { paddingHorizontal: spacing.lg, gap: spacing.sm, paddingBottom: spacing.md },
+  chips: {
+    flexDirection: 'row-reverse',
+    paddingHorizontal: spacing.lg,
+    gap: spacing.sm,
+    paddingBottom: spacing.md,
+  },
   chip: {
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
