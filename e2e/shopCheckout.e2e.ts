@@ -144,6 +144,10 @@ describe('shop checkout', () => {
     await back(page);
     await page.getByTestId('productsGrid').waitFor();
     assert.equal(await page.getByTestId('cartTotals').count(), 0);
+    await page.getByTestId('productsCart').click();
+    await page.getByTestId('cartEmpty').waitFor();
+    await screenshot(page, 'shop-cart-empty');
+    await back(page);
 
     const [order] = await ordersOf(stack);
     assert.equal(order.type, 'PHYSICAL_SIM');

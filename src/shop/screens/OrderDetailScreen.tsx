@@ -317,7 +317,7 @@ const styles = StyleSheet.create({
   },
   cancelled: { ...typography.body, ...centredText, color: colors.textMuted },
   steps: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
-  step: { flex: 1, alignItems: 'center', gap: spacing.xs },
+  step: { flex: 1, alignItems: 'center', gap: spacing.xs, paddingHorizontal: 2 },
   disc: {
     width: DISC,
     height: DISC,
@@ -328,7 +328,7 @@ const styles = StyleSheet.create({
   discDone: { backgroundColor: colors.gradientMid },
   discTodo: { backgroundColor: colors.gradientSoft },
   discNumber: { ...typography.label, color: colors.gradientMid },
-  stepLabel: { ...typography.caption, ...centredText, color: colors.text },
+  stepLabel: { ...typography.caption, ...centredText, color: colors.text, alignSelf: 'stretch' },
   amazon: { backgroundColor: AMBER.fill, borderColor: AMBER.border },
   amazonText: { ...typography.h4, ...rtlText, color: AMBER.text },
   amazonButton: { marginTop: spacing.md },
