@@ -1,0 +1,171 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+import { getWalletSummary } from '../../wallet/api';
+import type { PaidOutcome, PaidScreenPayment } from '../../wallet/usePaidScreen';
+import { getCart, updateCartItem } from '../cartApi';
+import { checkout } from '../ordersApi';
+import { renderScreen } from '../screenHarness';
+import type { CartContents, CartItem } from '../types';
+import { CART_TEXTS as T, CartScreen } from './CartScreen';
+
+jest.mock('../cartApi', () => ({
+  getCart: jest.fn(),
+  updateCartItem: jest.fn(),
+  removeCartItem: jest.fn(),
+}));
+jest.mock('../ordersApi', () => ({ checkout: jest.fn() }));
+jest.mock('../../wallet/api', () => ({ getWalletSummary: jest.fn() }));
+
+type Pay = (payment: PaidScreenPayment<unknown>) => Promise<PaidOutcome<unknown>>;
+const mockPay = jest.fn<ReturnType<Pay>, Parameters<Pay>>();
+jest.mock('../../wallet/usePaidScreen', () => ({
+  usePaidScreen: () => ({ pay: mockPay, loading: false, heldPaymentId: null }),
+}));
+
+const line = (over: Partial<CartItem> = {}): CartItem => ({
+  id: 'l1',
+  quantity: 1,
+  subtotalToman: 1_650_000,
+  product: { title: 'گیفت‌کارت گوگل پلی', category: 'GIFT_CARD' },
+  ...over,
+});
+
+const plainCart: CartContents = {
+  items: [line()],
+  totalToman: 1_650_000,
+  grandTotalToman: 1_650_000,
+};
+const discounted: CartContents = {
+  ...plainCart,
+  grandTotalToman: 1_485_000,
+  discount: { code: 'SAVE10', amountToman: 165_000 },
+};
+
+let alertSpy: jest.SpyInstance;
+beforeAll(async () => {
+  await Promise.all([Ionicons.loadFont(), MaterialCommunityIcons.loadFont()]);
+});
+beforeEach(() => {
+  jest.clearAllMocks();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.mocked(getCart).mockImplementation(async (code) => {
+    if (code === undefined) return plainCart;
+    return code === 'SAVE10' ? discounted : { ...plainCart, discountError: 'کد تخفیف معتبر نیست' };
+  });
+  jest.mocked(getWalletSummary).mockResolvedValue({ balanceToman: 2_200_000, transactions: [] });
+});
+afterEach(() => alertSpy.mockRestore());
+
+const open = async () => {
+  renderScreen('Cart', CartScreen, undefined, ['Orders']);
+  await screen.findByTestId('cartTotals');
+};
+const selected = (method: string) =>
+  screen.getByTestId(`paymentMethod-${method}`).props.accessibilityState.selected;
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+
+it('turns to the gateway when the balance is short, and again after the next change', async () => {
+  jest.mocked(getWalletSummary).mockResolvedValue({ balanceToman: 100_000, transactions: [] });
+  await open();
+  await waitFor(() => expect(selected('GATEWAY')).toBe(true));
+  expect(screen.getByTestId('walletPartial')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('paymentMethod-WALLET'));
+  expect(screen.getByTestId('paymentMethodHint')).toHaveTextContent(/کافی نیست/);
+  await press('cartQty-l1Increase');
+  expect(updateCartItem).toHaveBeenCalledWith('l1', 2);
+  await waitFor(() => expect(selected('GATEWAY')).toBe(true));
+});
+
+it('sends nothing below quantity 1', async () => {
+  await open();
+  await press('cartQty-l1Decrease');
+  expect(updateCartItem).not.toHaveBeenCalled();
+});
+
+it('keeps a refused code with its reason, and applies a spaced one trimmed', async () => {
+  await open();
+  fireEvent.changeText(screen.getByTestId('cartDiscountCode'), 'NOPE');
+  await press('cartDiscountApply');
+  expect(screen.getByTestId('cartDiscountError')).toHaveTextContent('کد تخفیف معتبر نیست');
+  expect(screen.getByTestId('cartDiscountCode').props.value).toBe('NOPE');
+
+  fireEvent.changeText(screen.getByTestId('cartDiscountCode'), ' SAVE10 ');
+  await press('cartDiscountApply');
+  expect(getCart).toHaveBeenLastCalledWith('SAVE10');
+  expect(screen.getByTestId('cartSubtotal')).toHaveTextContent('1,650,000 تومان');
+  expect(screen.getByTestId('cartDiscountAmount')).toHaveTextContent('- 165,000 تومان');
+  expect(screen.getByTestId('cartPayable')).toHaveTextContent('1,485,000 تومان');
+});
+
+it('stops a shipped cart with a blank address field before any payment', async () => {
+  jest.mocked(getCart).mockResolvedValue({
+    ...plainCart,
+    items: [line({ product: { title: 'سیم‌کارت', category: 'PHYSICAL_SIM' } })],
+  });
+  await open();
+  for (const key of ['fullName', 'phone', 'postalCode']) {
+    fireEvent.changeText(screen.getByTestId(`cartAddress-${key}`), 'x');
+  }
+  fireEvent.changeText(screen.getByTestId('cartAddress-fullAddress'), '   ');
+  await press('cartCheckout');
+  expect(alertSpy).toHaveBeenCalledWith(T.shippingTitle, T.shippingText);
+  expect(mockPay).not.toHaveBeenCalled();
+});
+
+it('checks out from the wallet with the applied code, then replaces itself by the orders', async () => {
+  jest.mocked(checkout).mockResolvedValue({ message: 'سفارش شما با شماره #10009 ثبت شد.' });
+  mockPay.mockImplementation(async (payment) => ({
+    kind: 'done',
+    result: await payment.create!(undefined),
+  }));
+  await open();
+  fireEvent.changeText(screen.getByTestId('cartDiscountCode'), 'SAVE10');
+  await press('cartDiscountApply');
+  await press('cartCheckout');
+  expect(mockPay.mock.calls[0][0]).toMatchObject({
+    totalToman: 1_485_000,
+    balanceToman: 2_200_000,
+    method: 'WALLET',
+  });
+  expect(checkout).toHaveBeenCalledWith({ discountCode: 'SAVE10' });
+  const [title, message, buttons] = alertSpy.mock.calls.at(-1)!;
+  expect([title, message, buttons.map((b: { text: string }) => b.text)]).toEqual([
+    T.doneTitle,
+    'سفارش شما با شماره #10009 ثبت شد.',
+    [T.viewOrders],
+  ]);
+  act(() => buttons[0].onPress());
+  expect(await screen.findByTestId('standIn-Orders')).toBeTruthy();
+});
+
+it.each([
+  ['a refused wallet checkout', undefined, T.refusedTitle],
+  ['a failed checkout after a paid gateway payment', 'tx-1', T.errorTitle],
+])('titles %s', async (_, transactionId, title) => {
+  jest.mocked(checkout).mockRejectedValue(new Error('x'));
+  mockPay.mockImplementation(async (payment) => {
+    await payment.create!(transactionId).catch(() => undefined);
+    return { kind: 'error', message: 'متن' };
+  });
+  await open();
+  await press('cartCheckout');
+  expect(alertSpy).toHaveBeenCalledWith(title, 'متن');
+});
+
+it('shows the gateway failure text, and nothing when the gateway was closed', async () => {
+  mockPay.mockResolvedValueOnce({ kind: 'failed' }).mockResolvedValueOnce({ kind: 'cancelled' });
+  await open();
+  await press('cartCheckout');
+  expect(alertSpy).toHaveBeenLastCalledWith(T.failedTitle, T.failed);
+  await press('cartCheckout');
+  expect(alertSpy).toHaveBeenCalledTimes(1);
+});
+
+it('shows the empty cart', async () => {
+  jest.mocked(getCart).mockResolvedValue({ items: [], totalToman: 0 });
+  renderScreen('Cart', CartScreen);
+  expect(await screen.findByTestId('cartEmpty')).toHaveTextContent(T.empty);
+});

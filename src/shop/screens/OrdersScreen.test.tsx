@@ -1,0 +1,53 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+import { getMyOrders } from '../ordersApi';
+import { renderScreen } from '../screenHarness';
+import type { Order } from '../types';
+import { ORDERS_TEXTS as T, OrdersScreen } from './OrdersScreen';
+
+jest.mock('../ordersApi', () => ({ getMyOrders: jest.fn() }));
+
+const order = (id: string, status: string): Order => ({
+  id,
+  orderNumber: 10001,
+  type: 'GIFT_CARD',
+  status,
+  totalToman: '350000',
+  createdAt: '2026-12-20T10:00:00.000Z',
+  items: [],
+});
+
+beforeAll(async () => {
+  await Promise.all([Ionicons.loadFont(), MaterialCommunityIcons.loadFont()]);
+});
+beforeEach(() => jest.mocked(getMyOrders).mockReset());
+
+it('lists the orders with their badges and opens one', async () => {
+  jest.mocked(getMyOrders).mockResolvedValue([order('a', 'CANCELLED'), order('b', 'ON_HOLD')]);
+  renderScreen('Orders', OrdersScreen, undefined, ['OrderDetail']);
+  expect(await screen.findByTestId('orderBadge-a')).toHaveTextContent('لغو شده');
+  expect(screen.getByTestId('orderBadge-b')).toHaveTextContent('ON_HOLD');
+  expect(screen.getByTestId('orderTitle-a')).toHaveTextContent('سفارش');
+  expect(screen.getAllByText('350,000 تومان')).toHaveLength(2);
+  fireEvent.press(screen.getByTestId('orderRow-a'));
+  expect(await screen.findByTestId('standIn-OrderDetail')).toHaveTextContent('{"id":"a"}');
+});
+
+it('puts a timed-out refresh in place of the list', async () => {
+  jest.mocked(getMyOrders).mockResolvedValueOnce([order('a', 'PENDING')]);
+  renderScreen('Orders', OrdersScreen);
+  await screen.findByTestId('orderRow-a');
+  jest.mocked(getMyOrders).mockRejectedValueOnce(new Error('اتصال به سرور برقرار نشد'));
+  const list = screen.getByTestId('ordersList');
+  await act(async () => list.props.refreshControl.props.onRefresh());
+  expect(await screen.findByTestId('ordersError')).toHaveTextContent('اتصال به سرور برقرار نشد');
+  expect(screen.queryByTestId('orderRow-a')).toBeNull();
+});
+
+it('says when there is no order yet', async () => {
+  jest.mocked(getMyOrders).mockResolvedValue([]);
+  renderScreen('Orders', OrdersScreen);
+  expect(await screen.findByTestId('ordersEmpty')).toHaveTextContent(T.empty);
+});
