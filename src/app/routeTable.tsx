@@ -21,6 +21,7 @@ import { TicketsScreen } from '../shop/screens/TicketsScreen';
 // services
 
 // crypto
+import { CryptoHubScreen } from '../crypto/screens/CryptoHubScreen';
 
 // travel
 
@@ -65,6 +66,7 @@ const SIGNED_IN_SCREENS: { Dashboard: ComponentType } & Partial<
   // services
 
   // crypto
+  CryptoHub: CryptoHubScreen,
 
   // travel
 
