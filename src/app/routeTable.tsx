@@ -21,6 +21,7 @@ import { TicketsScreen } from '../shop/screens/TicketsScreen';
 // services
 
 // crypto
+import { CryptoBuyScreen } from '../crypto/screens/CryptoBuyScreen';
 import { CryptoHubScreen } from '../crypto/screens/CryptoHubScreen';
 
 // travel
@@ -67,6 +68,7 @@ const SIGNED_IN_SCREENS: { Dashboard: ComponentType } & Partial<
 
   // crypto
   CryptoHub: CryptoHubScreen,
+  CryptoBuy: CryptoBuyScreen,
 
   // travel
 
