@@ -23,6 +23,7 @@ import { TicketsScreen } from '../shop/screens/TicketsScreen';
 // crypto
 import { CryptoBuyScreen } from '../crypto/screens/CryptoBuyScreen';
 import { CryptoHubScreen } from '../crypto/screens/CryptoHubScreen';
+import { CryptoWalletScreen } from '../crypto/screens/CryptoWalletScreen';
 
 // travel
 
@@ -69,6 +70,7 @@ const SIGNED_IN_SCREENS: { Dashboard: ComponentType } & Partial<
   // crypto
   CryptoHub: CryptoHubScreen,
   CryptoBuy: CryptoBuyScreen,
+  CryptoWallet: CryptoWalletScreen,
 
   // travel
 
