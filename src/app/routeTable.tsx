@@ -23,6 +23,7 @@ import { TicketsScreen } from '../shop/screens/TicketsScreen';
 // crypto
 import { CryptoBuyScreen } from '../crypto/screens/CryptoBuyScreen';
 import { CryptoHubScreen } from '../crypto/screens/CryptoHubScreen';
+import { CryptoTransferScreen } from '../crypto/screens/CryptoTransferScreen';
 import { CryptoWalletScreen } from '../crypto/screens/CryptoWalletScreen';
 
 // travel
@@ -71,6 +72,7 @@ const SIGNED_IN_SCREENS: { Dashboard: ComponentType } & Partial<
   CryptoHub: CryptoHubScreen,
   CryptoBuy: CryptoBuyScreen,
   CryptoWallet: CryptoWalletScreen,
+  CryptoTransfer: CryptoTransferScreen,
 
   // travel
 
