@@ -6,7 +6,7 @@ import type {
   UsdtNetwork,
 } from '../../src/crypto/types.ts';
 import type { CustomerRow } from './customers.ts';
-import { MAX_UNITS, unitsText } from './cryptoFixed.ts';
+import { unitsText } from './cryptoFixed.ts';
 import type { Db, Migration } from './db.ts';
 import { badRequest, HttpError } from './errors.ts';
 
@@ -180,11 +180,14 @@ const assertInTransaction = (db: Db) => {
 
 export const balanceTooLargeText = 'موجودی از سقف مجاز بیشتر می‌شود';
 
+/** Highest balance a row may hold: stored as an exact JS number, so below 2^53. */
+const MAX_BALANCE_UNITS = 5n * 10n ** 15n;
+
 export function creditUnits(db: Db, key: BalanceKey, units: bigint): void {
   assertInTransaction(db);
   if (units <= 0n) throw new Error('a credit must be positive');
   const next = unitsAt(db, key) + units;
-  if (next > MAX_UNITS * 10n) throw badRequest(balanceTooLargeText);
+  if (next > MAX_BALANCE_UNITS) throw badRequest(balanceTooLargeText);
   writeUnits(db, key, next);
 }
 
