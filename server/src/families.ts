@@ -6,6 +6,7 @@ import { bankCardsFamily, bankCardStatementsFamily } from './routes/bankCards.ts
 import { cartFamily } from './routes/cart.ts';
 import { liveChatFamily } from './routes/liveChat.ts';
 import { ordersFamily } from './routes/orders.ts';
+import { cryptoFamily } from './routes/crypto.ts';
 import { gatewayFamily, paymentFamily } from './routes/payment.ts';
 import { productsFamily } from './routes/products.ts';
 import { profileFamily } from './routes/profile.ts';
@@ -37,4 +38,5 @@ export const families: Family[] = [
   productsFamily,
   cartFamily,
   ordersFamily,
+  cryptoFamily,
 ];

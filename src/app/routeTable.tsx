@@ -30,6 +30,10 @@ import { LiveChatScreen } from '../shop/screens/LiveChatScreen';
 // services
 
 // crypto
+import { CryptoBuyScreen } from '../crypto/screens/CryptoBuyScreen';
+import { CryptoHubScreen } from '../crypto/screens/CryptoHubScreen';
+import { CryptoTransferScreen } from '../crypto/screens/CryptoTransferScreen';
+import { CryptoWalletScreen } from '../crypto/screens/CryptoWalletScreen';
 
 // travel
 
@@ -87,6 +91,10 @@ const SIGNED_IN_SCREENS: { Dashboard: ComponentType } & Partial<
   // services
 
   // crypto
+  CryptoHub: CryptoHubScreen,
+  CryptoBuy: CryptoBuyScreen,
+  CryptoWallet: CryptoWalletScreen,
+  CryptoTransfer: CryptoTransferScreen,
 
   // travel
 

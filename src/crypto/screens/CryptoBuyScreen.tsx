@@ -1,0 +1,169 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { errorMessage } from '../../core/api';
+import { formatToman } from '../../core/format';
+import { useAppNavigation } from '../../core/navigation/routes';
+import { readAmount } from '../../core/numbers';
+import { showAlert } from '../../core/platform/alert';
+import {
+  centredText,
+  colors,
+  radius,
+  rtlText,
+  shadows,
+  spacing,
+  typography,
+} from '../../core/theme/tokens';
+import { fieldLabel, textInput } from '../../core/ui/formStyles';
+import { PrimaryButton } from '../../core/ui/PrimaryButton';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { buyCrypto } from '../api';
+import { Chip } from '../components/Chip';
+import { ASSET_LABELS, readTypedAmount } from '../cryptoFigures';
+import { useBuyBalanceQuery, useBuyConfigQuery } from '../queries';
+
+export const BUY_TEXTS = {
+  title: 'خرید سریع رمزارز',
+  closedTitle: 'خرید سریع',
+  closed: 'خرید رمزارز از طریق کیف پول در حال حاضر توسط پشتیبانی غیرفعال است',
+  currency: 'ارز مورد نظر',
+  amount: 'مبلغ (تومان)',
+  placeholder: 'مثلاً 5000000',
+  balance: 'موجودی کیف پول شما: ',
+  short: 'موجودی کیف پول برای این خرید کافی نیست',
+  submit: 'خرید و واریز به بخش معاملات',
+  doneTitle: 'خرید موفق',
+  done: (currency: string) => `خرید ${currency} با موفقیت انجام شد.`,
+  errorTitle: 'خطا',
+} as const;
+
+const T = BUY_TEXTS;
+
+type BuyAsset = keyof typeof ASSET_LABELS;
+const ASSETS: readonly BuyAsset[] = ['BTC', 'ETH', 'USDT'];
+
+export type BuyAmountState = 'invalid' | 'short' | 'valid';
+
+/** Not a number, zero or less: invalid; above the balance: short; otherwise valid. */
+export function buyAmountState(amount: number | null, balance: number): BuyAmountState {
+  if (amount === null || amount <= 0) return 'invalid';
+  return amount > balance ? 'short' : 'valid';
+}
+
+export function CryptoBuyScreen() {
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const balanceQuery = useBuyBalanceQuery();
+  const configQuery = useBuyConfigQuery();
+  const [currency, setCurrency] = useState<BuyAsset>('USDT');
+  const [amountText, setAmountText] = useState('');
+  const [buying, setBuying] = useState(false);
+  const inFlight = useRef(false);
+
+  const balance = readAmount(balanceQuery.data) ?? 0;
+  // Open until the configuration says otherwise; a failed read leaves it open.
+  const open = configQuery.data ?? true;
+  const amount = readTypedAmount(amountText);
+  const state = buyAmountState(amount, balance);
+  const screenStyle = [styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }];
+
+  const buy = async () => {
+    if (state !== 'valid' || amount === null || inFlight.current) return;
+    inFlight.current = true;
+    setBuying(true);
+    const bought = currency;
+    try {
+      await buyCrypto(bought, amount);
+      showAlert(T.doneTitle, T.done(bought), () => navigation.push('CryptoWallet'));
+    } catch (error) {
+      showAlert(T.errorTitle, errorMessage(error));
+    } finally {
+      inFlight.current = false;
+      setBuying(false);
+    }
+  };
+
+  if (!open) {
+    return (
+      <View style={screenStyle} testID="cryptoBuyClosed">
+        <View style={styles.content}>
+          <ScreenHeader title={T.closedTitle} />
+          <View style={styles.closed}>
+            <Text style={styles.closedText}>{T.closed}</Text>
+          </View>
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={screenStyle} testID="cryptoBuy">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScreenHeader title={T.title} />
+        <View style={styles.card}>
+          <Text style={fieldLabel}>{T.currency}</Text>
+          <View style={styles.chips}>
+            {ASSETS.map((asset) => (
+              <Chip
+                key={asset}
+                testID={`buyAsset-${asset}`}
+                label={ASSET_LABELS[asset]}
+                active={asset === currency}
+                onPress={() => setCurrency(asset)}
+              />
+            ))}
+          </View>
+
+          <Text style={[fieldLabel, styles.gap]}>{T.amount}</Text>
+          <TextInput
+            testID="buyAmount"
+            style={textInput}
+            value={amountText}
+            onChangeText={setAmountText}
+            keyboardType="numeric"
+            placeholder={T.placeholder}
+            placeholderTextColor={colors.textFaint}
+          />
+          <Text style={styles.balance} testID="buyBalance">
+            {T.balance}
+            {formatToman(balance)}
+          </Text>
+          {state === 'short' ? (
+            <Text style={styles.error} testID="buyShort">
+              {T.short}
+            </Text>
+          ) : null}
+        </View>
+
+        <PrimaryButton
+          testID="buySubmit"
+          label={T.submit}
+          onPress={() => void buy()}
+          disabled={state !== 'valid'}
+          loading={buying}
+          style={styles.submit}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, flexGrow: 1 },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    elevation: shadows.sm,
+  },
+  chips: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: spacing.sm },
+  gap: { marginTop: spacing.lg },
+  balance: { ...typography.bodySmall, ...rtlText, color: colors.textMuted, marginTop: spacing.sm },
+  error: { ...typography.bodySmall, ...rtlText, color: colors.error, marginTop: spacing.xs },
+  submit: { marginTop: spacing.lg },
+  closed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  closedText: { ...typography.body, ...centredText, color: colors.textMuted },
+});

@@ -1,0 +1,109 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+
+import { ApiError } from '../../core/api';
+import { colors } from '../../core/theme/tokens';
+import { getCryptoAccessStatus, getCryptoMarket } from '../api';
+import { deferred, renderScreen } from '../testProviders';
+import type { CryptoAccessStatus, MarketTicker } from '../types';
+import { CryptoHubScreen, HUB_MENU, HUB_TEXTS as T } from './CryptoHubScreen';
+
+jest.mock('../api', () => ({ getCryptoMarket: jest.fn(), getCryptoAccessStatus: jest.fn() }));
+
+const mockNavigation = { push: jest.fn(), navigate: jest.fn() };
+jest.mock('../../core/navigation/routes', () => ({
+  ...jest.requireActual('../../core/navigation/routes'),
+  useAppNavigation: () => mockNavigation,
+}));
+
+const market = jest.mocked(getCryptoMarket);
+const access = jest.mocked(getCryptoAccessStatus);
+
+beforeAll(() => Promise.all([MaterialCommunityIcons.loadFont(), Ionicons.loadFont()]));
+
+beforeEach(() => {
+  market.mockReset();
+  access.mockReset().mockResolvedValue({ hasLevel2: false, isEnabled: false });
+  mockNavigation.push.mockClear();
+});
+
+test('shows a spinner, then one card per market in the server order', async () => {
+  const answer = deferred<MarketTicker[]>();
+  market.mockReturnValue(answer.promise);
+  renderScreen(<CryptoHubScreen />);
+  expect(screen.getByTestId('hubMarketLoading')).toBeTruthy();
+  expect(screen.getByText(T.levelNote)).toBeTruthy();
+
+  await act(async () =>
+    answer.resolve([
+      { symbol: 'BTC-USDT', last: 97123.4567, changeRate: 0.0123 },
+      { symbol: 'SOL-USDT' },
+    ]),
+  );
+  const btc = await screen.findByTestId('hubMarket-0');
+  expect(screen.queryByTestId('hubMarketLoading')).toBeNull();
+  expect(within(btc).getByText('بیت‌کوین')).toBeTruthy();
+  expect(screen.getByTestId('hubMarketPrice-0')).toHaveTextContent('97,123.457 $');
+  expect(screen.getByTestId('hubMarketChange-0')).toHaveStyle({ color: '#15803D' });
+  const sol = screen.getByTestId('hubMarket-1');
+  expect(within(sol).getByText('SOL-USDT')).toBeTruthy();
+  expect(screen.getByTestId('hubMarketPrice-1')).toHaveTextContent('0 $');
+  expect(screen.getByTestId('hubMarketChange-1')).toHaveTextContent('+0.00%');
+  expect(
+    within(sol).UNSAFE_getByProps({ name: 'help-circle-outline', color: colors.textMuted }),
+  ).toBeTruthy();
+});
+
+test('a failed market read leaves an empty row and no message', async () => {
+  market.mockRejectedValue(new ApiError('x'));
+  renderScreen(<CryptoHubScreen />);
+  const row = await screen.findByTestId('hubMarketRow');
+  expect(row.children).toHaveLength(0);
+  expect(screen.queryByText('x')).toBeNull();
+});
+
+test.each([
+  ['fails', false, () => Promise.reject(new ApiError('x'))],
+  ['is level 2 and enabled', false, async () => ({ hasLevel2: true, isEnabled: true })],
+  ['is neither', false, async () => ({ hasLevel2: false, isEnabled: false })],
+  ['is level 2 but not enabled', true, async () => ({ hasLevel2: true, isEnabled: false })],
+])('when access %s, the lock view shows: %p', async (_case, locked, answer) => {
+  market.mockResolvedValue([{ symbol: 'BTC-USDT', last: 1, changeRate: 0 }]);
+  access.mockImplementation(answer as () => Promise<CryptoAccessStatus>);
+  renderScreen(<CryptoHubScreen />);
+  await waitFor(() => expect(access).toHaveBeenCalled());
+  if (locked) {
+    expect(await screen.findByText(T.lockTitle)).toBeTruthy();
+    expect(screen.queryByText(T.heroTitle)).toBeNull();
+    expect(screen.queryByTestId('hubMenu-CryptoWallet')).toBeNull();
+  } else {
+    await screen.findByTestId('hubMarketRow');
+    expect(screen.queryByText(T.lockTitle)).toBeNull();
+  }
+});
+
+test('the lock view replaces cards already shown', async () => {
+  const answer = deferred<CryptoAccessStatus>();
+  access.mockReturnValue(answer.promise);
+  market.mockResolvedValue([{ symbol: 'ETH-USDT', last: 3000, changeRate: -0.045 }]);
+  renderScreen(<CryptoHubScreen />);
+  expect(await screen.findByTestId('hubMarketChange-0')).toHaveTextContent('-4.50%');
+  await act(async () => answer.resolve({ hasLevel2: true, isEnabled: false }));
+  expect(await screen.findByTestId('cryptoHubLocked')).toBeTruthy();
+  expect(screen.queryByTestId('hubMarket-0')).toBeNull();
+});
+
+test('each menu entry pushes its route', async () => {
+  market.mockResolvedValue([]);
+  renderScreen(<CryptoHubScreen />);
+  await screen.findByTestId('hubMarketRow');
+  for (const entry of HUB_MENU) fireEvent.press(screen.getByTestId(`hubMenu-${entry.route}`));
+  expect(mockNavigation.push.mock.calls.map(([route]) => route)).toEqual([
+    'CryptoWallet',
+    'CryptoBuy',
+    'CryptoSpot',
+    'CryptoFutures',
+    'CryptoTransfer',
+  ]);
+});
