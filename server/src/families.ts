@@ -3,6 +3,7 @@ import type { Family } from './family.ts';
 import { affiliateFamily } from './routes/affiliate.ts';
 import { authRoutes } from './routes/auth.ts';
 import { bankCardsFamily } from './routes/bankCards.ts';
+import { fanytelNumbersFamily } from './routes/fanytelNumbers.ts';
 import { gatewayFamily, paymentFamily } from './routes/payment.ts';
 import { profileFamily } from './routes/profile.ts';
 import { pushRoutes } from './routes/push.ts';
@@ -28,4 +29,5 @@ export const families: Family[] = [
   ticketsFamily,
   bankCardsFamily,
   affiliateFamily,
+  fanytelNumbersFamily,
 ];
