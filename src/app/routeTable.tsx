@@ -27,6 +27,8 @@ import { TicketsScreen } from '../shop/screens/TicketsScreen';
 // cards
 
 // numbers
+import { FanytelNumberMessagesScreen } from '../numbers/screens/FanytelNumberMessagesScreen';
+import { FanytelNumbersScreen } from '../numbers/screens/FanytelNumbersScreen';
 
 // affiliate
 
@@ -71,6 +73,8 @@ const SIGNED_IN_SCREENS: { Dashboard: ComponentType } & Partial<
   // cards
 
   // numbers
+  FanytelNumbers: FanytelNumbersScreen,
+  FanytelNumberMessages: FanytelNumberMessagesScreen,
 
   // affiliate
 
