@@ -204,8 +204,14 @@ function messagesOf(db: Db, numberId: string): MessageRow[] {
 }
 
 function toNumber(ctx: AppContext, row: NumberRow): FanytelNumber {
-  const messages = messagesOf(ctx.db, row.id);
-  const last = messages[0];
+  const last = ctx.db
+    .prepare(
+      'SELECT * FROM fanytel_messages WHERE number_id = ? ORDER BY sent_at DESC, rowid DESC LIMIT 1',
+    )
+    .get(row.id) as MessageRow | undefined;
+  const { n } = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM fanytel_messages WHERE number_id = ?')
+    .get(row.id) as { n: number };
   return {
     id: row.id,
     number: row.number,
@@ -216,7 +222,7 @@ function toNumber(ctx: AppContext, row: NumberRow): FanytelNumber {
     purchaseDate: row.purchase_date,
     renewalDate: row.renewal_date,
     lastMessage: last ? { fromAddress: last.from_address, body: messageBody(ctx, last) } : null,
-    messageCount: messages.length,
+    messageCount: n,
     purchasedViaVelkora: row.purchased_here === 1,
   };
 }
