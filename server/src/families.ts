@@ -7,6 +7,7 @@ import { cartFamily } from './routes/cart.ts';
 import { liveChatFamily } from './routes/liveChat.ts';
 import { ordersFamily } from './routes/orders.ts';
 import { cryptoFamily } from './routes/crypto.ts';
+import { fanytelNumbersFamily } from './routes/fanytelNumbers.ts';
 import { gatewayFamily, paymentFamily } from './routes/payment.ts';
 import { productsFamily } from './routes/products.ts';
 import { profileFamily } from './routes/profile.ts';
@@ -39,4 +40,5 @@ export const families: Family[] = [
   cartFamily,
   ordersFamily,
   cryptoFamily,
+  fanytelNumbersFamily,
 ];

@@ -44,6 +44,8 @@ import { BankCardsScreen } from '../cards/screens/BankCardsScreen';
 import { BankCardTopupScreen } from '../cards/screens/BankCardTopupScreen';
 
 // numbers
+import { FanytelNumberMessagesScreen } from '../numbers/screens/FanytelNumberMessagesScreen';
+import { FanytelNumbersScreen } from '../numbers/screens/FanytelNumbersScreen';
 
 // affiliate
 
@@ -105,6 +107,8 @@ const SIGNED_IN_SCREENS: { Dashboard: ComponentType } & Partial<
   BankCardNew: BankCardNewScreen,
 
   // numbers
+  FanytelNumbers: FanytelNumbersScreen,
+  FanytelNumberMessages: FanytelNumberMessagesScreen,
 
   // affiliate
 

@@ -1,0 +1,79 @@
+import { api } from '../core/api';
+import {
+  getFanytelAvailableNumbers,
+  getFanytelNumberMessages,
+  getFanytelPurchasePreview,
+  previewFanytelTransfer,
+  purchaseFanytelNumber,
+  renewFanytelNumber,
+  transferFanytelNumber,
+} from './api';
+
+jest.mock('../core/api', () => ({
+  ...jest.requireActual('../core/api'),
+  api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
+}));
+
+const mocked = api as jest.Mocked<typeof api>;
+
+beforeEach(() => {
+  for (const fn of Object.values(mocked))
+    fn.mockReset().mockResolvedValue({ data: { ok: 1 } } as never);
+});
+
+test.each([
+  ['the inbox', () => getFanytelNumberMessages('a/b c'), ['/fanytel-numbers/a%2Fb%20c/messages']],
+  [
+    'the offer',
+    () => getFanytelAvailableNumbers('us&x=1'),
+    ['/fanytel-numbers/available', { query: { country: 'us&x=1' } }],
+  ],
+  [
+    'the preview',
+    () => getFanytelPurchasePreview('GB'),
+    ['/fanytel-numbers/purchase-preview', { query: { country: 'GB' } }],
+  ],
+] as const)(
+  'reads %s with the id in one segment and the code as a query value',
+  async (_case, call, args) => {
+    await expect(call()).resolves.toEqual({ ok: 1 });
+    expect(mocked.get).toHaveBeenCalledWith(...args);
+  },
+);
+
+test.each([
+  [
+    'a wallet purchase',
+    () => purchaseFanytelNumber({ country: 'US', number: '+1', paymentTransactionId: undefined }),
+    '/fanytel-numbers/purchase',
+    { country: 'US', number: '+1' },
+  ],
+  [
+    'a paid purchase',
+    () => purchaseFanytelNumber({ country: 'US', number: '+1', paymentTransactionId: 'tx' }),
+    '/fanytel-numbers/purchase',
+    { country: 'US', number: '+1', paymentTransactionId: 'tx' },
+  ],
+  ['a wallet renewal', () => renewFanytelNumber('n/1'), '/fanytel-numbers/n%2F1/renew', {}],
+  [
+    'a paid renewal',
+    () => renewFanytelNumber('n1', 'tx'),
+    '/fanytel-numbers/n1/renew',
+    { paymentTransactionId: 'tx' },
+  ],
+  [
+    'a transfer preview',
+    () => previewFanytelTransfer('n1', 'a@b.co'),
+    '/fanytel-numbers/n1/transfer-preview',
+    { recipientIdentifier: 'a@b.co' },
+  ],
+  [
+    'a transfer',
+    () => transferFanytelNumber('n1', '0912'),
+    '/fanytel-numbers/n1/transfer',
+    { recipientIdentifier: '0912' },
+  ],
+] as const)('sends %s', async (_case, call, path, body) => {
+  await call();
+  expect(mocked.post).toHaveBeenCalledWith(path, body);
+});

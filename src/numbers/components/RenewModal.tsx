@@ -1,0 +1,117 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatToman } from '../../core/format';
+import { colors, radius, rtlText, spacing, typography } from '../../core/theme/tokens';
+import { PrimaryButton } from '../../core/ui/PrimaryButton';
+import { useMountedRef } from '../../core/useMountedRef';
+import { PaidHoldNote } from '../../wallet/components/PaidHoldNote';
+import { PaymentMethodPicker } from '../../wallet/components/PaymentMethodPicker';
+import type { PaymentMethod } from '../../wallet/paymentTypes';
+import { usePaidScreen } from '../../wallet/usePaidScreen';
+import { renewFanytelNumber } from '../api';
+import { useRenewalPriceQuery } from '../queries';
+import { ltrRun } from '../textRuns';
+import type { FanytelNumber } from '../types';
+import { BottomSheet } from './BottomSheet';
+import { useLatest } from '../useLatest';
+
+export const RENEW_TEXTS = {
+  title: (number: string) => `تمدید شماره ${ltrRun(number)}`,
+  price: 'مبلغ تمدید',
+  submit: 'پرداخت و تمدید',
+  busy: 'در حال پردازش...',
+  wait: 'لطفاً کمی صبر کن تا مبلغ محاسبه بشه',
+  failed: 'پرداخت با شکست مواجه شد',
+} as const;
+
+const T = RENEW_TEXTS;
+
+export interface RenewModalProps {
+  target: FanytelNumber;
+  onClose: () => void;
+  /** The renewal went through; called even if the sheet was closed while it ran. */
+  onDone: () => void;
+}
+
+export function RenewModal({ target, onClose, onDone }: RenewModalProps) {
+  const mounted = useMountedRef();
+  const paid = usePaidScreen();
+  const done = useLatest(onDone);
+  const [method, setMethod] = useState<PaymentMethod>('WALLET');
+  const [error, setError] = useState('');
+  const priceQuery = useRenewalPriceQuery(target.country);
+  // A failed or absent price stays unknown.
+  const price = priceQuery.data ?? null;
+
+  const handleRenew = async () => {
+    if (paid.loading) return;
+    setError('');
+    // Nothing is charged at an amount the customer has not been shown; a held payment already
+    // carries the amount it paid.
+    if (!paid.heldPaymentId && (price === null || (method === 'GATEWAY' && price <= 0))) {
+      setError(T.wait);
+      return;
+    }
+    const outcome = await paid.pay({
+      totalToman: price ?? 0,
+      balanceToman: null,
+      method,
+      useWallet: false,
+      create: async (paymentTransactionId) => {
+        await renewFanytelNumber(String(target.id), paymentTransactionId);
+        done.current();
+      },
+    });
+    if (!mounted.current) return;
+    if (outcome.kind === 'failed') setError(T.failed);
+    if (outcome.kind === 'error' || outcome.kind === 'pending') setError(outcome.message);
+  };
+
+  return (
+    <BottomSheet title={T.title(String(target.number))} onClose={onClose} testID="renewSheet">
+      {price !== null ? (
+        <View style={styles.priceBox} testID="renewPrice">
+          <Text style={styles.priceLabel}>{T.price}</Text>
+          <Text style={styles.priceValue}>{formatToman(price)}</Text>
+        </View>
+      ) : null}
+      <PaymentMethodPicker
+        value={method}
+        onChange={setMethod}
+        walletBalance={null}
+        amount={price ?? 0}
+      />
+      {error ? (
+        <Text style={styles.error} testID="renewError">
+          {error}
+        </Text>
+      ) : null}
+      <PrimaryButton
+        label={paid.loading ? T.busy : T.submit}
+        loading={paid.loading}
+        onPress={() => void handleRenew()}
+        testID="renewSubmit"
+        style={styles.submit}
+      />
+      <PaidHoldNote heldPaymentId={paid.heldPaymentId} />
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  priceBox: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.gradientSoft,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    marginBottom: spacing.lg,
+  },
+  priceLabel: { ...typography.label, ...rtlText, color: colors.text },
+  priceValue: { ...typography.h3, color: colors.gradientMid, writingDirection: 'rtl' },
+  error: { ...typography.bodySmall, ...rtlText, color: colors.error, marginTop: spacing.md },
+  submit: { marginTop: spacing.lg },
+});

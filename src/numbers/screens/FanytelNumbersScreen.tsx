@@ -1,0 +1,173 @@
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppNavigation } from '../../core/navigation/routes';
+import { centredText, colors, shadows, spacing, typography } from '../../core/theme/tokens';
+import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
+import { InterfaceIcon } from '../../core/ui/Icon';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { useMountedRef } from '../../core/useMountedRef';
+import { BuyNumberModal } from '../components/BuyNumberModal';
+import { NumberCard } from '../components/NumberCard';
+import { RenewModal } from '../components/RenewModal';
+import { TransferModal } from '../components/TransferModal';
+import { useMyNumbersQuery } from '../queries';
+import type { FanytelNumber } from '../types';
+
+export const NUMBERS_TEXTS = {
+  title: 'شماره‌های من',
+  subtitle: 'خرید شماره مجازی و دریافت پیامک',
+  buy: 'خرید شماره جدید',
+  empty: 'هنوز شماره‌ای نداری — با دکمه + بالای صفحه اولین شماره خودت رو بخر',
+} as const;
+
+const T = NUMBERS_TEXTS;
+
+export function FanytelNumbersScreen() {
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const mounted = useMountedRef();
+  // Read when the screen opens and on a pull or a sheet's success, not on every focus.
+  const query = useMyNumbersQuery();
+  const { refetch } = query;
+  const [refreshing, setRefreshing] = useState(false);
+  const [buying, setBuying] = useState(false);
+  const [renewTarget, setRenewTarget] = useState<FanytelNumber | null>(null);
+  const [transferTarget, setTransferTarget] = useState<FanytelNumber | null>(null);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refetch();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [refetch, mounted]);
+
+  const reload = useCallback(() => void refetch(), [refetch]);
+
+  const numbers = query.data ?? [];
+  const firstLoad = query.isPending && query.isFetching;
+
+  const plus = (
+    <AnimatedPressable
+      testID="numbersBuy"
+      accessibilityLabel={T.buy}
+      onPress={() => setBuying(true)}
+      style={styles.plus}
+      contentStyle={styles.centred}
+    >
+      <InterfaceIcon name="add" size={24} color={colors.white} />
+    </AnimatedPressable>
+  );
+
+  return (
+    <View
+      style={[styles.screen, { paddingTop: insets.top + spacing.lg }]}
+      testID="screenFanytelNumbers"
+    >
+      <View style={styles.header}>
+        <ScreenHeader title={T.title} subtitle={T.subtitle} right={plus} />
+      </View>
+      {firstLoad ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={colors.gradientMid} testID="numbersLoading" />
+        </View>
+      ) : (
+        <FlatList
+          data={numbers}
+          keyExtractor={(item) => String(item.id)}
+          contentContainerStyle={[
+            styles.list,
+            { paddingBottom: insets.bottom + spacing.xl },
+            numbers.length === 0 && styles.emptyList,
+          ]}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void refresh()}
+              colors={[colors.gradientMid]}
+              tintColor={colors.gradientMid}
+            />
+          }
+          ListEmptyComponent={
+            <Text style={styles.empty} testID="numbersEmpty">
+              {T.empty}
+            </Text>
+          }
+          renderItem={({ item }) => (
+            <NumberCard
+              item={item}
+              onOpen={() =>
+                navigation.navigate('FanytelNumberMessages', {
+                  id: String(item.id),
+                  number: String(item.number),
+                })
+              }
+              onRenew={() => setRenewTarget(item)}
+              onTransfer={() => setTransferTarget(item)}
+            />
+          )}
+        />
+      )}
+
+      {buying ? (
+        <BuyNumberModal
+          insets={insets}
+          onClose={() => setBuying(false)}
+          onDone={() => {
+            setBuying(false);
+            reload();
+          }}
+        />
+      ) : null}
+      {renewTarget ? (
+        <RenewModal
+          key={String(renewTarget.id)}
+          target={renewTarget}
+          onClose={() => setRenewTarget(null)}
+          onDone={() => {
+            setRenewTarget(null);
+            reload();
+          }}
+        />
+      ) : null}
+      {transferTarget ? (
+        <TransferModal
+          key={String(transferTarget.id)}
+          target={transferTarget}
+          onClose={() => setTransferTarget(null)}
+          onDone={() => {
+            setTransferTarget(null);
+            reload();
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const PLUS_SIZE = 40;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: { paddingHorizontal: spacing.lg },
+  plus: {
+    width: PLUS_SIZE,
+    height: PLUS_SIZE,
+    borderRadius: PLUS_SIZE / 2,
+    backgroundColor: colors.gradientMid,
+    elevation: shadows.sm,
+  },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingHorizontal: spacing.lg },
+  emptyList: { flexGrow: 1, justifyContent: 'center' },
+  empty: {
+    ...typography.body,
+    ...centredText,
+    color: colors.textMuted,
+    paddingHorizontal: spacing.xl,
+  },
+});
