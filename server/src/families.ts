@@ -1,6 +1,6 @@
 import { coreMigrations } from './db.ts';
 import type { Family } from './family.ts';
-import { affiliateFamily } from './routes/affiliate.ts';
+import { affiliateFamily, qrCodeFamily } from './routes/affiliate.ts';
 import { authRoutes } from './routes/auth.ts';
 import { bankCardsFamily } from './routes/bankCards.ts';
 import { gatewayFamily, paymentFamily } from './routes/payment.ts';
@@ -28,4 +28,5 @@ export const families: Family[] = [
   ticketsFamily,
   bankCardsFamily,
   affiliateFamily,
+  qrCodeFamily,
 ];
