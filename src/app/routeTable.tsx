@@ -29,6 +29,7 @@ import { TicketsScreen } from '../shop/screens/TicketsScreen';
 // numbers
 
 // affiliate
+import { AffiliateHubScreen } from '../affiliate/screens/AffiliateHubScreen';
 
 // loans
 
@@ -73,6 +74,7 @@ const SIGNED_IN_SCREENS: { Dashboard: ComponentType } & Partial<
   // numbers
 
   // affiliate
+  AffiliateHub: AffiliateHubScreen,
 
   // loans
 };
