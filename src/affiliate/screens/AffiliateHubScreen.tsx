@@ -396,7 +396,7 @@ const styles = StyleSheet.create({
     fontSize: 13,
     color: colors.text,
     height: 44,
-    outlineColor: 'transparent',
+    outlineWidth: 0,
   },
   sort: {
     flexDirection: 'row-reverse',
