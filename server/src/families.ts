@@ -3,6 +3,7 @@ import type { Family } from './family.ts';
 import { affiliateFamily, qrCodeFamily } from './routes/affiliate.ts';
 import { authRoutes } from './routes/auth.ts';
 import { bankCardsFamily } from './routes/bankCards.ts';
+import { loansFamily } from './routes/loans.ts';
 import { gatewayFamily, paymentFamily } from './routes/payment.ts';
 import { profileFamily } from './routes/profile.ts';
 import { pushRoutes } from './routes/push.ts';
@@ -29,4 +30,5 @@ export const families: Family[] = [
   bankCardsFamily,
   affiliateFamily,
   qrCodeFamily,
+  loansFamily,
 ];
