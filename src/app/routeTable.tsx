@@ -32,6 +32,8 @@ import { TicketsScreen } from '../shop/screens/TicketsScreen';
 import { AffiliateHubScreen } from '../affiliate/screens/AffiliateHubScreen';
 
 // loans
+import { LoanHubScreen } from '../loans/screens/LoanHubScreen';
+import { LoanRequestScreen } from '../loans/screens/LoanRequestScreen';
 
 import { placeholderFor } from './placeholders';
 import type { PlaceholderRoute } from './placeholders';
@@ -77,6 +79,8 @@ const SIGNED_IN_SCREENS: { Dashboard: ComponentType } & Partial<
   AffiliateHub: AffiliateHubScreen,
 
   // loans
+  LoanHub: LoanHubScreen,
+  LoanRequest: LoanRequestScreen,
 };
 
 const SIGNED_OUT_SCREENS: Record<SignedOutRouteName, ComponentType> = {
