@@ -107,7 +107,9 @@ export function LoanHubScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <ScreenHeader title={T.title} subtitle={T.subtitle} />
+      <View style={styles.header}>
+        <ScreenHeader title={T.title} subtitle={T.subtitle} />
+      </View>
       {hub.isPending ? (
         <ActivityIndicator
           color={colors.gradientMid}
@@ -146,6 +148,7 @@ export function LoanHubScreen() {
 function makeStyles(c: ColorPalette) {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.background },
+    header: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
     spinner: { marginTop: spacing.xxl },
     content: { padding: spacing.lg, paddingBottom: spacing.xxxl, gap: spacing.sm },
     stack: { gap: spacing.md, marginBottom: spacing.xs },

@@ -193,7 +193,9 @@ export function LoanRequestScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <ScreenHeader title={LOAN_TYPES[type]?.title ?? ''} subtitle={T.subtitle} />
+      <View style={styles.header}>
+        <ScreenHeader title={LOAN_TYPES[type]?.title ?? ''} subtitle={T.subtitle} />
+      </View>
       <ScrollView
         testID="loanRequest"
         contentContainerStyle={styles.content}
@@ -316,6 +318,7 @@ export function LoanRequestScreen() {
 function makeStyles(c: ColorPalette) {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.background },
+    header: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
     content: { padding: spacing.lg, paddingBottom: spacing.xxxl, gap: spacing.lg },
     termsCard: {
       backgroundColor: c.surface,
@@ -326,8 +329,22 @@ function makeStyles(c: ColorPalette) {
       gap: spacing.md,
     },
     termRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: spacing.sm },
-    termLabel: { ...typography.bodySmall, ...rtlText, flex: 1, color: c.textMuted },
-    termValue: { fontFamily: fonts.semiBold, fontSize: 13, lineHeight: 20, color: c.text },
+    termLabel: {
+      ...typography.bodySmall,
+      ...rtlText,
+      flexGrow: 1,
+      flexShrink: 0,
+      color: c.textMuted,
+    },
+    termValue: {
+      fontFamily: fonts.semiBold,
+      fontSize: 13,
+      lineHeight: 20,
+      color: c.text,
+      flexShrink: 1,
+      textAlign: 'left',
+      writingDirection: 'rtl',
+    },
     field: { gap: spacing.xs },
     label: { ...typography.label, ...rtlText, color: c.text },
     input: {
