@@ -201,6 +201,8 @@ describe('affiliate hub', () => {
     });
 
     const { context, page, token } = await signedInPhone(browser, stack, PARTNER);
+    // A QR service out of reach leaves a quiet placeholder in the frame.
+    await page.route('**/v1/create-qr-code/**', (route) => route.abort());
     const referrals = await json<{ referredUser: { mobile: string } }[]>(
       await stack.call('GET', '/affiliate/referrals', token),
     );
@@ -209,6 +211,8 @@ describe('affiliate hub', () => {
       ['09126660001'],
     );
     await openHub(page);
+    await page.getByTestId('affiliateQrPlaceholder').waitFor();
+    await screenshot(page, 'affiliate-qr-unreachable');
     assert.equal(
       await text(page, 'affiliateTab-REFERRALS'),
       'زیرمجموعه‌ها (8)'.replace(/\u200c/g, ''),
