@@ -60,6 +60,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'تهران، خیابان ولیعصر، بالاتر از پارک ساعی، پلاک ۲۴۵۰، طبقه ۳',
     ),
     mapSearchUrl: env('EXPO_PUBLIC_MAP_SEARCH_URL', 'https://www.google.com/maps'),
+    // The referral card's QR picture service; empty: the page's origin on the web (the stand-in
+    // draws them), the public service on a device.
+    qrServiceUrl: env('EXPO_PUBLIC_QR_SERVICE_URL'),
+    whatsappShareUrl: env('EXPO_PUBLIC_WHATSAPP_SHARE_URL', 'https://wa.me'),
+    telegramShareUrl: env('EXPO_PUBLIC_TELEGRAM_SHARE_URL', 'https://t.me'),
     eas: { projectId: env('EXPO_PUBLIC_PUSH_PROJECT_ID') || undefined },
   },
 });

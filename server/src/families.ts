@@ -1,6 +1,6 @@
 import { coreMigrations } from './db.ts';
 import type { Family } from './family.ts';
-import { affiliateFamily } from './routes/affiliate.ts';
+import { affiliateFamily, qrCodeFamily } from './routes/affiliate.ts';
 import { authRoutes } from './routes/auth.ts';
 import { bankCardsFamily, bankCardStatementsFamily } from './routes/bankCards.ts';
 import { cartFamily } from './routes/cart.ts';
@@ -8,6 +8,7 @@ import { liveChatFamily } from './routes/liveChat.ts';
 import { ordersFamily } from './routes/orders.ts';
 import { cryptoFamily } from './routes/crypto.ts';
 import { fanytelNumbersFamily } from './routes/fanytelNumbers.ts';
+import { loansFamily } from './routes/loans.ts';
 import { gatewayFamily, paymentFamily } from './routes/payment.ts';
 import { productsFamily } from './routes/products.ts';
 import { profileFamily } from './routes/profile.ts';
@@ -41,4 +42,6 @@ export const families: Family[] = [
   ordersFamily,
   cryptoFamily,
   fanytelNumbersFamily,
+  qrCodeFamily,
+  loansFamily,
 ];

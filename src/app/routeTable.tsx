@@ -48,8 +48,11 @@ import { FanytelNumberMessagesScreen } from '../numbers/screens/FanytelNumberMes
 import { FanytelNumbersScreen } from '../numbers/screens/FanytelNumbersScreen';
 
 // affiliate
+import { AffiliateHubScreen } from '../affiliate/screens/AffiliateHubScreen';
 
 // loans
+import { LoanHubScreen } from '../loans/screens/LoanHubScreen';
+import { LoanRequestScreen } from '../loans/screens/LoanRequestScreen';
 
 import { placeholderFor } from './placeholders';
 import type { PlaceholderRoute } from './placeholders';
@@ -111,8 +114,11 @@ const SIGNED_IN_SCREENS: { Dashboard: ComponentType } & Partial<
   FanytelNumberMessages: FanytelNumberMessagesScreen,
 
   // affiliate
+  AffiliateHub: AffiliateHubScreen,
 
   // loans
+  LoanHub: LoanHubScreen,
+  LoanRequest: LoanRequestScreen,
 };
 
 const SIGNED_OUT_SCREENS: Record<SignedOutRouteName, ComponentType> = {

@@ -1,0 +1,87 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatDate } from '../../core/format';
+import { colors, fonts, radius, rtlText, spacing } from '../../core/theme/tokens';
+import { InterfaceIcon } from '../../core/ui/Icon';
+import { AFFILIATE_TEXTS as T, categoryLabel, HUB_COLOURS, statusStyle } from '../affiliateTexts';
+import { formatHubAmount, percentText } from '../hubFigures';
+import type { AffiliateEarning } from '../types';
+
+const numericDate = new Intl.DateTimeFormat('fa-IR', {
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+});
+
+export function EarningRow({ earning, index }: { earning: AffiliateEarning; index: number }) {
+  const badge = statusStyle(String(earning.status));
+  return (
+    <View style={[styles.row, index > 0 && styles.separated]} testID="affiliateEarningRow">
+      <View style={styles.texts}>
+        <Text style={styles.category}>{categoryLabel(String(earning.category))}</Text>
+        <Text style={styles.meta} testID="affiliateEarningBase">
+          {`${percentText(earning.percent)}${T.percentOf}${formatHubAmount(earning.baseAmountToman)} ${T.toman}`}
+        </Text>
+        <Text style={styles.date}>{formatDate(earning.createdAt, numericDate)}</Text>
+      </View>
+      <View style={styles.side}>
+        <Text
+          style={styles.amount}
+          testID="affiliateEarningAmount"
+        >{`+${formatHubAmount(earning.amountToman)}`}</Text>
+        {badge ? (
+          <View
+            style={[styles.badge, { backgroundColor: badge.ground }]}
+            testID="affiliateEarningStatus"
+          >
+            <InterfaceIcon name={badge.icon} size={11} color={badge.color} />
+            <Text style={[styles.badgeText, { color: badge.color }]}>{badge.label}</Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+  },
+  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+  texts: { flex: 1 },
+  category: {
+    ...rtlText,
+    fontFamily: fonts.semiBold,
+    fontSize: 13,
+    lineHeight: 22,
+    color: colors.text,
+  },
+  meta: {
+    ...rtlText,
+    fontFamily: fonts.regular,
+    fontSize: 11,
+    lineHeight: 18,
+    color: colors.textMuted,
+  },
+  date: {
+    ...rtlText,
+    fontFamily: fonts.regular,
+    fontSize: 10,
+    lineHeight: 16,
+    color: colors.textFaint,
+  },
+  side: { alignItems: 'flex-start', gap: 4 },
+  amount: { fontFamily: fonts.bold, fontSize: 14, lineHeight: 22, color: HUB_COLOURS.green },
+  badge: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: 3,
+    borderRadius: radius.full,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+  },
+  badgeText: { fontFamily: fonts.semiBold, fontSize: 10, lineHeight: 15 },
+});
