@@ -14,7 +14,7 @@ import {
 } from './harness';
 
 // The seeded sales partner (server/src/routes/affiliate.ts), signed in with the demo password.
-const PARTNER = { mobile: '09123333333', password: DEMO.password, code: 'SARA2026' };
+const PARTNER = { mobile: '09124444444', password: DEMO.password, code: 'SARA2026' };
 const LINK = `https://volkora.ir/register?ref=${PARTNER.code}`;
 
 let stack: Stack;

@@ -629,7 +629,7 @@ const programmeStaff =
   };
 
 /** The seeded sales partner, signed in with the demo password. */
-export const demoPartner = { mobile: '09123333333', firstName: 'سارا', lastName: 'کریمی' };
+export const demoPartner = { mobile: '09124444444', firstName: 'نگار', lastName: 'صالحی' };
 
 const demoReferrals: [firstName: string, lastName: string, mobile: string, daysAgo: number][] = [
   ['نیما', 'کاظمی', '09124440001', 24],
