@@ -25,4 +25,4 @@ npx expo export --platform android --output-dir dist-android
 npx expo export --platform web --output-dir dist-web
 
 step 'browser journeys'
-node --import tsx --test --test-concurrency=1 e2e/*.e2e.ts
+node --import tsx --test --test-concurrency=6 e2e/*.e2e.ts
