@@ -237,6 +237,105 @@ describe('bank cards', () => {
       .getByTestId('cardBalance')
       .filter({ hasText: `$${(cardBefore.balanceUSD + 100).toFixed(2)}` })
       .waitFor();
+
+    // Another request, refused by staff: the red notice, and what it cost back once.
+    const second = await page.evaluate(async (cardId) => {
+      const token = localStorage.getItem('accessToken');
+      const res = await fetch(`/bank-cards/${cardId}/topup`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ amountUSD: 30, isExpress: false }),
+      });
+      return (await res.json()) as { id: string };
+    }, id);
+    const beforeRefund = (await ledger()).balanceToman;
+    await stack.staff('POST', `/__staff/bank-cards/topups/${second.id}/reject`);
+    await page.getByTestId('cardTopup').click();
+    await page.getByTestId('cardsBack').last().click();
+    await page.getByTestId('cardNotice-rejected').filter({ hasText: '$30.00' }).waitFor();
+    const refunds = (await ledger()).transactions.filter(
+      (t) => t.ref === `card-topup-refund:${second.id}`,
+    );
+    const paid = (await cardsOf()).cards
+      .find((c) => c.id === id)!
+      .topups.find((t) => t.id === second.id)!.paidToman;
+    assert.deepEqual(
+      refunds.map((r) => [r.type, r.amountToman]),
+      [['DEPOSIT', paid]],
+    );
+    assert.equal((await ledger()).balanceToman - beforeRefund, paid);
+    await phone.context.close();
+  });
+
+  it('the minute refresh on the page clock: balance and top-ups only, and not under another screen', async () => {
+    const phone = await phoneOn();
+    const { page } = phone;
+    await page.clock.install();
+    await openCards(phone);
+    const id = await openVisa(phone);
+    const card = (await cardsOf()).cards.find((c) => c.id === id)!;
+    await stack.staff('POST', `/__staff/bank-cards/${id}/transactions`, {
+      merchantName: 'Netflix',
+      amountUSD: 10,
+    });
+    const from = phone.requests.length;
+    await page.clock.fastForward(60_000);
+    await page
+      .getByTestId('cardBalance')
+      .filter({ hasText: `$${(card.balanceUSD - 10).toFixed(2)}` })
+      .waitFor();
+    const asked = phone.requests.slice(from);
+    assert.ok(asked.includes(`GET /bank-cards/${id}`), asked.join(', '));
+    assert.ok(asked.includes(`GET /bank-cards/${id}/topups`), asked.join(', '));
+    assert.equal(asked.includes(`GET /bank-cards/${id}/transactions`), false);
+
+    await page.getByTestId('cardTopup').click();
+    await page.getByTestId('screenBankCardTopup').waitFor();
+    await page.clock.fastForward(1_000);
+    const under = phone.requests.length;
+    await page.clock.fastForward(120_000);
+    await pause(500);
+    const later = phone.requests.slice(under).filter((r) => r.startsWith(`GET /bank-cards/${id}`));
+    assert.deepEqual(later, []);
+    await phone.context.close();
+  });
+
+  it('paid, refused, retried: the reference shown, inputs locked, the next press pays nothing again', async () => {
+    const phone = await phoneOn();
+    const { page } = phone;
+    let popups = 0;
+    page.on('popup', () => (popups += 1));
+    await openCards(phone);
+    const id = await openVisa(phone);
+    await page.getByTestId('cardTopup').click();
+    await page.getByTestId('topupAmount').fill('20');
+    await page.getByTestId('topupGateway').click();
+    await page.getByTestId('topupTotal').waitFor();
+
+    const popup = page.waitForEvent('popup');
+    await page.getByTestId('topupSubmit').click();
+    const gateway = await popup;
+    await gateway.locator('#pay').waitFor();
+    await stack.staff('POST', `/__staff/bank-cards/${id}/status`, { status: 'BLOCKED' });
+    await gateway.locator('#pay').click();
+    const error = page.getByTestId('topupError');
+    await error.waitFor({ timeout: 20_000 });
+    const paymentId = /شماره پیگیری: ([^)]+)\)/.exec(await error.innerText())?.[1];
+    assert.ok(paymentId, await error.innerText());
+    await page.getByTestId('paidHoldNote').waitFor();
+    assert.equal(await page.getByTestId('topupAmount').isEditable(), false);
+    await screenshot(page, 'card-topup-held');
+
+    await stack.staff('POST', `/__staff/bank-cards/${id}/status`, { status: 'ACTIVE' });
+    await page.getByTestId('topupSubmit').click();
+    await waitFor(() => phone.dialogs.length > 0, 'the confirmation');
+    assert.match(phone.dialogs[0], /^ثبت شد/);
+    assert.equal(popups, 1);
+    const made = (await cardsOf()).cards
+      .find((c) => c.id === id)!
+      .topups.filter((t) => t.paymentTransactionId === paymentId);
+    assert.equal(made.length, 1);
+    assert.equal(made[0].amountUSD, 20);
     await phone.context.close();
   });
 

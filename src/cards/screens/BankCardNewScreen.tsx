@@ -12,19 +12,9 @@ import type { PaymentMethod } from '../../wallet/paymentTypes';
 import { usePaidScreen } from '../../wallet/usePaidScreen';
 import { requestNewCard } from '../api';
 import { cleanDollarText, readDollarText } from '../cardAmounts';
+import { CardPaymentChoice, QuoteTotalLines } from '../components/CardPaymentChoice';
 import { SummaryLine } from '../components/SummaryLine';
-import {
-  C,
-  CardsScreen,
-  FONT,
-  GoldButton,
-  NETWORK_LABELS,
-  Panel,
-  Pill,
-  rtl,
-  toman,
-  usd,
-} from '../kit';
+import { C, CardsScreen, FONT, GoldButton, NETWORK_LABELS, Panel, Pill, rtl, usd } from '../kit';
 import { useCardTypesQuery, useCardWalletQuery, useNewCardQuoteQuery } from '../queries';
 import type { BankCardNetwork } from '../types';
 
@@ -43,14 +33,6 @@ export const NEW_CARD_TEXTS = {
   fee: 'هزینه صدور کارت',
   initial: 'شارژ اولیه',
   totalUsd: 'جمع دلاری',
-  rate: 'نرخ دلار',
-  smallFee: 'کارمزد پرداخت‌های کم‌مبلغ',
-  total: 'مبلغ نهایی قابل پرداخت',
-  methodLabel: 'روش پرداخت',
-  wallet: 'کیف پول',
-  gateway: 'درگاه بانکی',
-  balance: 'موجودی کیف پول: ',
-  short: ' (کافی نیست)',
   notice: 'صدور کارت به‌صورت دستی توسط تیم ولکورا انجام می‌شود و ممکن است کمی زمان ببرد.',
   submit: 'پرداخت و ثبت درخواست',
   typesFailed: 'خطا در دریافت انواع کارت',
@@ -194,39 +176,18 @@ export function BankCardNewScreen() {
           <SummaryLine label={T.fee} value={usd(quote.issuanceFeeUSD)} ltr />
           <SummaryLine label={T.initial} value={usd(initial)} ltr />
           <SummaryLine label={T.totalUsd} value={usd(quote.totalUSD)} ltr />
-          <SummaryLine label={T.rate} value={toman(quote.usdRate)} />
-          {(readAmount(quote.smallPaymentFeeToman) ?? 0) > 0 ? (
-            <SummaryLine label={T.smallFee} value={toman(quote.smallPaymentFeeToman)} />
-          ) : null}
-          <View style={styles.divider} />
-          <SummaryLine label={T.total} value={toman(total)} strong testID="newCardTotal" />
+          <QuoteTotalLines quote={quote} testID="newCardTotal" />
         </Panel>
       ) : null}
 
-      <Text style={styles.label}>{T.methodLabel}</Text>
-      <View style={styles.pills}>
-        <Pill
-          label={T.wallet}
-          active={method === 'WALLET'}
-          disabled={locked}
-          onPress={() => setMethod('WALLET')}
-          testID="newCardWallet"
-        />
-        <Pill
-          label={T.gateway}
-          active={method === 'GATEWAY'}
-          disabled={locked}
-          onPress={() => setMethod('GATEWAY')}
-          testID="newCardGateway"
-        />
-      </View>
-      {method === 'WALLET' && balance !== null ? (
-        <Text style={[styles.walletLine, walletShort && styles.red]}>
-          {T.balance}
-          {toman(balance)}
-          {walletShort ? T.short : ''}
-        </Text>
-      ) : null}
+      <CardPaymentChoice
+        method={method}
+        onMethod={setMethod}
+        locked={locked}
+        balance={balance}
+        walletShort={walletShort}
+        testIDPrefix="newCard"
+      />
 
       <Panel style={styles.notice}>
         <InterfaceIcon name="shield-checkmark-outline" size={18} color={C.gold} />
@@ -283,9 +244,6 @@ const styles = StyleSheet.create({
   },
   dim: { opacity: 0.5 },
   summary: { marginTop: 16 },
-  divider: { height: 1, backgroundColor: C.ring, marginVertical: 6 },
-  walletLine: { ...rtl, fontFamily: FONT.regular, fontSize: 12, color: C.t50, marginTop: 8 },
-  red: { color: C.red },
   notice: { flexDirection: 'row-reverse', gap: 8, marginTop: 16, alignItems: 'flex-start' },
   noticeText: {
     ...rtl,

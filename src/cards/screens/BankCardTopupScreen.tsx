@@ -12,6 +12,7 @@ import type { PaymentMethod } from '../../wallet/paymentTypes';
 import { createCardTopup } from '../api';
 import { cleanDollarText, readDollarText } from '../cardAmounts';
 import { BankCardVisual } from '../components/BankCardVisual';
+import { CardPaymentChoice, QuoteTotalLines } from '../components/CardPaymentChoice';
 import { SummaryLine } from '../components/SummaryLine';
 import { C, CardsScreen, FONT, GoldButton, Panel, Pill, ltr, rtl, toman, usd } from '../kit';
 import { useCardWalletQuery, useTopupCardQuery, useTopupQuoteQuery } from '../queries';
@@ -34,14 +35,6 @@ export const CARD_TOPUP_TEXTS = {
   notice:
     'پس از پرداخت، درخواست شما برای ادمین ثبت می‌شود و مبلغ دلاری بعد از تایید دستی به موجودی کارت اضافه می‌شود. تا آن زمان وضعیت «در انتظار تایید» را در صفحه‌ی کارت می‌بینید. اگر درخواست تایید نشود، مبلغ پرداختی به کیف پول شما برمی‌گردد.',
   amount: 'مبلغ شارژ',
-  rate: 'نرخ دلار',
-  smallFee: 'کارمزد پرداخت‌های کم‌مبلغ',
-  total: 'مبلغ نهایی قابل پرداخت',
-  methodLabel: 'روش پرداخت',
-  wallet: 'کیف پول',
-  gateway: 'درگاه بانکی',
-  balance: 'موجودی کیف پول: ',
-  short: ' (کافی نیست)',
   submit: 'پرداخت و ثبت درخواست شارژ',
   footnote: 'افزوده شدن موجودی فقط پس از تایید ادمین انجام می‌شود',
   invalid: 'مبلغ شارژ را به دلار وارد کنید (حداقل ۱ دلار)',
@@ -200,39 +193,18 @@ export function BankCardTopupScreen() {
       {quote && total !== null ? (
         <Panel style={styles.summary} testID="topupSummary">
           <SummaryLine label={T.amount} value={usd(amount)} ltr />
-          <SummaryLine label={T.rate} value={toman(quote.usdRate)} />
-          {(readAmount(quote.smallPaymentFeeToman) ?? 0) > 0 ? (
-            <SummaryLine label={T.smallFee} value={toman(quote.smallPaymentFeeToman)} />
-          ) : null}
-          <View style={styles.divider} />
-          <SummaryLine label={T.total} value={toman(total)} strong testID="topupTotal" />
+          <QuoteTotalLines quote={quote} testID="topupTotal" />
         </Panel>
       ) : null}
 
-      <Text style={styles.label}>{T.methodLabel}</Text>
-      <View style={styles.pills}>
-        <Pill
-          label={T.wallet}
-          active={method === 'WALLET'}
-          disabled={locked}
-          onPress={() => setMethod('WALLET')}
-          testID="topupWallet"
-        />
-        <Pill
-          label={T.gateway}
-          active={method === 'GATEWAY'}
-          disabled={locked}
-          onPress={() => setMethod('GATEWAY')}
-          testID="topupGateway"
-        />
-      </View>
-      {method === 'WALLET' && balance !== null ? (
-        <Text style={[styles.walletLine, walletShort && styles.red]} testID="topupWalletLine">
-          {T.balance}
-          {toman(balance)}
-          {walletShort ? T.short : ''}
-        </Text>
-      ) : null}
+      <CardPaymentChoice
+        method={method}
+        onMethod={setMethod}
+        locked={locked}
+        balance={balance}
+        walletShort={walletShort}
+        testIDPrefix="topup"
+      />
 
       {error ? (
         <Text style={styles.error} testID="topupError">
@@ -318,9 +290,6 @@ const styles = StyleSheet.create({
     color: C.t50,
   },
   summary: { marginTop: 16 },
-  divider: { height: 1, backgroundColor: C.ring, marginVertical: 6 },
-  walletLine: { ...rtl, fontFamily: FONT.regular, fontSize: 12, color: C.t50, marginTop: 8 },
-  red: { color: C.red },
   error: { ...rtl, fontFamily: FONT.regular, fontSize: 13, color: C.red, marginTop: 14 },
   submit: { marginTop: 18 },
   footnote: {

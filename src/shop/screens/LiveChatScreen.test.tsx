@@ -5,7 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 import { pickImage, requestLibraryPermission } from '../../core/platform/mediaPicker';
 import { uploadChatAttachment } from '../chatApi';
 import type { ChatMessage } from '../chatTypes';
-import { renderOnStack } from '../testing/renderOnStack';
+import { renderOnStack } from '../../core/testing/renderOnStack';
 import { LIVE_CHAT_TEXTS as T, LiveChatScreen } from './LiveChatScreen';
 
 /** A stand-in for the Socket.IO client: tests fire its events and read what it sent. */

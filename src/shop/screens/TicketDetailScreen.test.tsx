@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { showAlert } from '../../core/platform/alert';
-import { renderOnStack } from '../testing/renderOnStack';
+import { renderOnStack } from '../../core/testing/renderOnStack';
 import { getTicket, replyToTicket } from '../ticketsApi';
 import type { Ticket, TicketStatus } from '../types';
 import { TICKET_DETAIL_TEXTS as T, TicketDetailScreen } from './TicketDetailScreen';

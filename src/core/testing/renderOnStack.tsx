@@ -1,4 +1,4 @@
-// Shared scaffolding of the support screens' tests: a real stack, a fresh query client, and
+// Shared scaffolding of screen tests: a real stack, a fresh query client, and
 // stand-in screens that show the route they were opened with.
 import { act, render } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
@@ -7,7 +7,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 
-import { createAppQueryClient } from '../../core/query/queryClient';
+import { createAppQueryClient } from '../query/queryClient';
 
 const Stack = createNativeStackNavigator();
 

@@ -1,0 +1,101 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { readAmount } from '../../core/numbers';
+import type { PaymentMethod } from '../../wallet/paymentTypes';
+import { C, FONT, Pill, rtl, toman } from '../kit';
+import type { CardTopupQuote } from '../types';
+import { SummaryLine } from './SummaryLine';
+
+export const PAYMENT_CHOICE_TEXTS = {
+  methodLabel: 'روش پرداخت',
+  wallet: 'کیف پول',
+  gateway: 'درگاه بانکی',
+  balance: 'موجودی کیف پول: ',
+  short: ' (کافی نیست)',
+  rate: 'نرخ دلار',
+  smallFee: 'کارمزد پرداخت‌های کم‌مبلغ',
+  total: 'مبلغ نهایی قابل پرداخت',
+} as const;
+
+const T = PAYMENT_CHOICE_TEXTS;
+
+/** The rate, the small-payment fee when there is one, and the payable total of a quote. */
+export function QuoteTotalLines({ quote, testID }: { quote: CardTopupQuote; testID: string }) {
+  return (
+    <>
+      <SummaryLine label={T.rate} value={toman(quote.usdRate)} />
+      {(readAmount(quote.smallPaymentFeeToman) ?? 0) > 0 ? (
+        <SummaryLine label={T.smallFee} value={toman(quote.smallPaymentFeeToman)} />
+      ) : null}
+      <View style={styles.divider} />
+      <SummaryLine label={T.total} value={toman(quote.totalToman)} strong testID={testID} />
+    </>
+  );
+}
+
+/**
+ * The whole price paid one way: the two method pills and, under "WALLET", the balance line,
+ * red with " (کافی نیست)" when the balance is below the total.
+ */
+export function CardPaymentChoice({
+  method,
+  onMethod,
+  locked,
+  balance,
+  walletShort,
+  testIDPrefix,
+}: {
+  method: PaymentMethod;
+  onMethod: (next: PaymentMethod) => void;
+  locked: boolean;
+  balance: number | null;
+  walletShort: boolean;
+  testIDPrefix: string;
+}) {
+  return (
+    <>
+      <Text style={styles.label}>{T.methodLabel}</Text>
+      <View style={styles.pills}>
+        <Pill
+          label={T.wallet}
+          active={method === 'WALLET'}
+          disabled={locked}
+          onPress={() => onMethod('WALLET')}
+          testID={`${testIDPrefix}Wallet`}
+        />
+        <Pill
+          label={T.gateway}
+          active={method === 'GATEWAY'}
+          disabled={locked}
+          onPress={() => onMethod('GATEWAY')}
+          testID={`${testIDPrefix}Gateway`}
+        />
+      </View>
+      {method === 'WALLET' && balance !== null ? (
+        <Text
+          style={[styles.walletLine, walletShort && styles.red]}
+          testID={`${testIDPrefix}WalletLine`}
+        >
+          {T.balance}
+          {toman(balance)}
+          {walletShort ? T.short : ''}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: {
+    ...rtl,
+    fontFamily: FONT.semi,
+    fontSize: 13,
+    color: C.t70,
+    marginTop: 16,
+    marginBottom: 8,
+  },
+  pills: { flexDirection: 'row-reverse', gap: 10 },
+  walletLine: { ...rtl, fontFamily: FONT.regular, fontSize: 12, color: C.t50, marginTop: 8 },
+  red: { color: C.red },
+  divider: { height: 1, backgroundColor: C.ring, marginVertical: 6 },
+});
