@@ -77,8 +77,9 @@ function installCors(app: FastifyInstance, origins: readonly string[]): void {
 }
 
 /**
- * The e-mail code routes of the verification family: sending counts as sending a code, checking
- * as checking one, each per signed-in customer and per address.
+ * Code routes of other families: the e-mail code of verification (sending counts as sending a
+ * code, checking as checking one) and the crypto withdrawal's SMS code, each per signed-in
+ * customer and per address.
  */
 function limitEmailCodes(app: FastifyInstance): void {
   const customerOf = (request: FastifyRequest) => request.customer?.id;
@@ -92,6 +93,12 @@ function limitEmailCodes(app: FastifyInstance): void {
       { limit: 'codeCheck', scope: 'email-code', accountOf: customerOf },
       { giveBackOnSuccess: true },
     ),
+    // An SMS on the real system, like a sign-in code: it shares the mobile's count with them.
+    'POST /crypto/withdraw-otp/send': app.limits.route({
+      limit: 'codeSend',
+      scope: 'sms',
+      accountOf: (request) => request.customer?.mobile,
+    }),
   };
   app.addHook('onRoute', (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method];

@@ -44,6 +44,19 @@ describe('sending codes', () => {
   beforeEach(() => fresh());
   after(() => h.close());
 
+  it('counts a crypto withdrawal code as an SMS of the same mobile', async () => {
+    const mobile = '09123333333';
+    const login = await post('/auth/login', { mobile, password: demo.password });
+    const token = login.body.accessToken as string;
+    const withdrawCode = () => h.call('POST', '/crypto/withdraw-otp/send', { token });
+    assert.equal((await withdrawCode()).status, 200);
+    const refused = await withdrawCode();
+    assert.deepEqual(strip(refused), limited(texts.limited.codeSend('۲ دقیقه')));
+    assert.equal((await post('/auth/send-otp', { mobile })).status, 429, 'one count per mobile');
+    later(2 * minute);
+    assert.equal((await withdrawCode()).status, 200);
+  });
+
   it('allows one per mobile per two minutes and five per hour, shared by registration', async () => {
     const send = (mobile = demo.mobile) => post('/auth/send-otp', { mobile });
     assert.equal((await send()).status, 200);
