@@ -3,7 +3,10 @@ import type { Family } from './family.ts';
 import { affiliateFamily } from './routes/affiliate.ts';
 import { authRoutes } from './routes/auth.ts';
 import { bankCardsFamily, bankCardStatementsFamily } from './routes/bankCards.ts';
+import { cartFamily } from './routes/cart.ts';
+import { ordersFamily } from './routes/orders.ts';
 import { gatewayFamily, paymentFamily } from './routes/payment.ts';
+import { productsFamily } from './routes/products.ts';
 import { profileFamily } from './routes/profile.ts';
 import { pushRoutes } from './routes/push.ts';
 import { ticketsFamily } from './routes/tickets.ts';
@@ -29,4 +32,7 @@ export const families: Family[] = [
   bankCardsFamily,
   bankCardStatementsFamily,
   affiliateFamily,
+  productsFamily,
+  cartFamily,
+  ordersFamily,
 ];

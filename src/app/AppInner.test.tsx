@@ -33,6 +33,10 @@ jest.mock('../shop/ticketsApi', () => ({ getTickets: jest.fn(async () => []) }))
 jest.mock('../cards/api', () => ({
   getBankCardAccess: jest.fn(async () => ({ isEnabled: false })),
 }));
+// The shell's parameter routing is what is walked here; the shop's own screen has its own tests.
+jest.mock('../shop/screens/ProductsScreen', () => ({
+  ProductsScreen: jest.requireActual('./placeholders').placeholderFor('Products'),
+}));
 jest.mock('../affiliate/api', () => ({
   getMyAffiliateProfile: jest.fn(async () => Promise.reject(new Error('x'))),
 }));

@@ -16,6 +16,11 @@ import { VerificationScreen } from '../wallet/screens/VerificationScreen';
 import { WalletScreen } from '../wallet/screens/WalletScreen';
 
 // shop
+import { CartScreen } from '../shop/screens/CartScreen';
+import { OrderDetailScreen } from '../shop/screens/OrderDetailScreen';
+import { OrdersScreen } from '../shop/screens/OrdersScreen';
+import { ProductDetailScreen } from '../shop/screens/ProductDetailScreen';
+import { ProductsScreen } from '../shop/screens/ProductsScreen';
 import { TicketsScreen } from '../shop/screens/TicketsScreen';
 
 // services
@@ -65,6 +70,11 @@ const SIGNED_IN_SCREENS: { Dashboard: ComponentType } & Partial<
 
   // shop
   Tickets: TicketsScreen,
+  Products: ProductsScreen,
+  ProductDetail: ProductDetailScreen,
+  Cart: CartScreen,
+  Orders: OrdersScreen,
+  OrderDetail: OrderDetailScreen,
 
   // services
 

@@ -14,15 +14,23 @@ export interface ConfirmOptions {
 export const DISMISS_TEXT = 'باشه';
 
 /**
- * A message with one dismiss button. With `onDismiss`, the alert cannot be cancelled by a tap
- * outside, so the follow-up (going back, say) always runs once the customer has read it.
+ * A message with one button, labelled `buttonText` or "باشه". With `onDismiss`, the alert cannot
+ * be cancelled by a tap outside, so the follow-up (going back, say) always runs once the customer
+ * has read it.
  */
-export function showAlert(title: string, message?: string, onDismiss?: () => void): void {
-  if (!onDismiss) {
+export function showAlert(
+  title: string,
+  message?: string,
+  onDismiss?: () => void,
+  buttonText?: string,
+): void {
+  if (!onDismiss && buttonText === undefined) {
     Alert.alert(title, message);
     return;
   }
-  Alert.alert(title, message, [{ text: DISMISS_TEXT, onPress: onDismiss }], { cancelable: false });
+  Alert.alert(title, message, [{ text: buttonText ?? DISMISS_TEXT, onPress: onDismiss }], {
+    cancelable: !onDismiss,
+  });
 }
 
 /** A question with a cancel button and a confirming one; only the latter acts. */

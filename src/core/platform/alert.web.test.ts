@@ -35,3 +35,10 @@ it.each([
   expect(confirmSpy).toHaveBeenCalledWith('حذف حساب بانکی\n\nاین حساب بانکی حذف شود؟');
   expect(onConfirm).toHaveBeenCalledTimes(calls);
 });
+
+it('runs the follow-up after the browser dialog, whatever the button label', () => {
+  const onDismiss = jest.fn();
+  showAlert('سفارش ثبت شد', 'پیام', onDismiss, 'مشاهده سفارش‌ها');
+  expect(alertSpy).toHaveBeenCalledWith('سفارش ثبت شد\n\nپیام');
+  expect(onDismiss).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,463 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { customerByMobile } from '../src/customers.ts';
+import type { Db } from '../src/db.ts';
+import { balanceOf, entriesOf } from '../src/ledger.ts';
+import { createOrder } from '../src/orders.ts';
+import { paymentById } from '../src/payments.ts';
+import { shareDiscount } from '../src/routes/cart.ts';
+import { orderSeed } from '../src/routes/orders.ts';
+import { formOf, samples } from './forms.ts';
+import { demo, harness, type Harness } from './harness.ts';
+
+const STAFF_KEY = 'shop-test-staff-key';
+const staffHeaders = { 'x-staff-key': STAFF_KEY };
+
+let h: Harness;
+let db: Db;
+let token: string;
+let otherToken: string;
+let demoId: string;
+
+before(async () => {
+  h = await harness({ STAFF_KEY });
+  db = h.server.ctx.db;
+  token = await h.signIn();
+  otherToken = await h.signIn('09121111111');
+  demoId = customerByMobile(db, demo.mobile)!.id;
+});
+
+after(() => h.close());
+
+const staff = (method: 'GET' | 'POST' | 'PUT', url: string, body?: unknown) =>
+  h.call(method, `/__staff${url}`, { body, headers: staffHeaders });
+
+const product = async (slug: string) => (await h.call('GET', `/products/${slug}`, { token })).body;
+const cart = async (code?: string, who = token) =>
+  (
+    await h.call(
+      'GET',
+      code === undefined ? '/cart' : `/cart?discountCode=${encodeURIComponent(code)}`,
+      { token: who },
+    )
+  ).body;
+const add = (slug: string, quantity: number, who = token) =>
+  product(slug).then((p) =>
+    h.call('POST', '/cart', { body: { productId: p.id, quantity }, token: who }),
+  );
+const checkout = (body: unknown = {}, who = token) =>
+  h.call('POST', '/orders/checkout', { body, token: who });
+const balance = () => balanceOf(db, demoId);
+const stockOf = async (slug: string) => (await product(slug)).availableStock;
+
+async function emptyCart(who = token) {
+  for (const item of (await cart(undefined, who)).items) {
+    await h.call('DELETE', `/cart/${item.id}`, { token: who });
+  }
+}
+
+const address = {
+  fullName: ' علی رضایی ',
+  phone: '09120000000',
+  postalCode: '1234567890',
+  fullAddress: 'تهران، خیابان آزادی',
+};
+
+beforeEach(() => emptyCart());
+
+describe('catalogue', () => {
+  it('filters by category; an unknown code answers an empty list', async () => {
+    const all = (await h.call('GET', '/products', { token })).body;
+    assert.equal(new Set(all.map((p: { category: string }) => p.category)).size, 8);
+    const gift = (await h.call('GET', '/products?category=GIFT_CARD', { token })).body;
+    assert.ok(gift.length > 0);
+    assert.ok(gift.every((p: { category: string }) => p.category === 'GIFT_CARD'));
+    assert.deepEqual((await h.call('GET', '/products?category=NOPE', { token })).body, []);
+  });
+
+  it('serves seed pictures publicly and shows approved reviews with their average', async () => {
+    const sim = await product('uk-physical-sim');
+    assert.equal(sim.availableStock, 3);
+    assert.equal(sim.avgRating, 3.67);
+    assert.equal(sim.reviews.length, 3);
+    assert.equal(sim.faqs.length, 2);
+    const picture = await h.call('GET', sim.images[0]);
+    assert.equal(picture.status, 200);
+    assert.equal((await product('international-sim-topup-10')).images.length, 0);
+  });
+
+  it('holds a review until staff approve it; the comment is trimmed and optional', async () => {
+    const wallet = await product('trezor-safe-3');
+    const sent = await h.call('POST', `/products/${wallet.id}/reviews`, {
+      body: { rating: 4, comment: '   ' },
+      token,
+    });
+    assert.equal(sent.status, 201);
+    assert.equal((await product('trezor-safe-3')).reviews.length, 0);
+    const pending = (await staff('GET', '/products/trezor-safe-3/reviews')).body;
+    assert.deepEqual(
+      pending.map((r: { rating: number; comment: unknown; approved: boolean }) => [
+        r.rating,
+        r.comment,
+        r.approved,
+      ]),
+      [[4, null, false]],
+    );
+    await staff('POST', `/reviews/${pending[0].id}/approve`);
+    const shown = await product('trezor-safe-3');
+    assert.equal(shown.reviews.length, 1);
+    assert.equal(shown.avgRating, 4);
+  });
+
+  for (const [what, body] of [
+    ['zero', { rating: 0 }],
+    ['a fraction', { rating: 4.5 }],
+    ['text', { rating: '5' }],
+    ['a long comment', { rating: 5, comment: 'x'.repeat(1001) }],
+  ] as const) {
+    it(`refuses a review with ${what}`, async () => {
+      const p = await product('trezor-safe-3');
+      assert.equal(
+        (await h.call('POST', `/products/${p.id}/reviews`, { body, token })).status,
+        400,
+      );
+    });
+  }
+});
+
+describe('cart', () => {
+  it('adds to a held line, prices from current prices and refuses a line above stock', async () => {
+    assert.equal((await add('uk-physical-sim', 2)).status, 201);
+    const refused = await add('uk-physical-sim', 2);
+    assert.equal(refused.status, 400);
+    assert.equal(refused.body.message, 'موجودی این محصول 3 عدد است');
+    assert.equal((await add('uk-physical-sim', 1)).status, 201);
+    const { items, totalToman } = await cart();
+    assert.deepEqual(
+      items.map((i: { quantity: number }) => i.quantity),
+      [3],
+    );
+    assert.equal(totalToman, 3 * 850_000);
+    assert.equal((await add('ledger-nano-s-plus', 1)).status, 400);
+  });
+
+  it('keeps quantities whole and at least 1, and lines their owner’s', async () => {
+    await add('apple-gift-card-50', 1);
+    const [line] = (await cart()).items;
+    for (const quantity of [0, 1.5, '2', -1]) {
+      const res = await h.call('PATCH', `/cart/${line.id}`, { body: { quantity }, token });
+      assert.equal(res.status, 400, String(quantity));
+    }
+    const foreign = await h.call('PATCH', `/cart/${line.id}`, {
+      body: { quantity: 2 },
+      token: otherToken,
+    });
+    assert.equal(foreign.status, 404);
+    assert.equal((await h.call('DELETE', `/cart/${line.id}`, { token: otherToken })).status, 404);
+  });
+
+  const codeCases: [string, string, Record<string, unknown>][] = [
+    [
+      'percent, spaced and in small letters',
+      ' save10 ',
+      { discount: { code: 'SAVE10', amountToman: 325_000 }, grandTotalToman: 2_925_000 },
+    ],
+    ['fixed above its minimum', 'OFF200', { discount: { code: 'OFF200', amountToman: 200_000 } }],
+    ['unknown', 'NOPE', { discountError: 'کد تخفیف معتبر نیست' }],
+    ['expired', 'YALDA1404', { discountError: 'مهلت استفاده از این کد تخفیف به پایان رسیده است' }],
+    ['used up', 'WELCOME50', { discountError: 'ظرفیت استفاده از این کد تخفیف تمام شده است' }],
+  ];
+  for (const [what, code, expected] of codeCases) {
+    it(`checks a ${what} code for that request only`, async () => {
+      await add('apple-gift-card-50', 1);
+      const answer = await cart(code);
+      for (const [key, value] of Object.entries(expected)) assert.deepEqual(answer[key], value);
+      const plain = await cart();
+      assert.equal(plain.discount, undefined);
+      assert.equal(plain.grandTotalToman, plain.totalToman);
+    });
+  }
+
+  it('refuses a fixed code below its minimum', async () => {
+    await add('google-play-gift-card-25', 1);
+    assert.equal(
+      (await cart('OFF200')).discountError,
+      'این کد تخفیف برای خریدهای دست‌کم 2,000,000 تومان است',
+    );
+  });
+});
+
+describe('discount share-out', () => {
+  for (const [discount, subtotals, shares] of [
+    [100, [300, 700], [30, 70]],
+    [10, [1, 1, 1], [1, 1, 1]],
+    [2, [1, 1, 1], [1, 1, 0]],
+    [0, [500, 500], [0, 0]],
+    [1001, [1, 1000], [1, 1000]],
+    [7, [1, 5, 5], [1, 3, 3]],
+  ] as [number, number[], number[]][]) {
+    it(`shares ${discount} over ${subtotals.join('+')}`, () => {
+      const got = shareDiscount(discount, subtotals);
+      assert.deepEqual(got, shares);
+      assert.equal(
+        got.reduce((a, b) => a + b, 0),
+        Math.min(
+          discount,
+          subtotals.reduce((a, b) => a + b, 0),
+        ),
+      );
+      got.forEach((share, i) => assert.ok(share <= subtotals[i]));
+    });
+  }
+});
+
+describe('checkout', () => {
+  it('refuses an empty cart and a short wallet, changing nothing', async () => {
+    assert.equal((await checkout()).body.message, 'سبد خرید خالی است');
+    await add('apple-gift-card-50', 1);
+    const before = {
+      balance: balance(),
+      orders: (await h.call('GET', '/orders', { token })).body.length,
+    };
+    await add('apple-gift-card-50', 1);
+    const short = await checkout();
+    assert.equal(short.status, 400);
+    assert.equal(short.body.message, 'موجودی کیف پول کافی نیست');
+    assert.equal(balance(), before.balance);
+    assert.equal((await h.call('GET', '/orders', { token })).body.length, before.orders);
+    assert.equal((await cart()).items.length, 1);
+  });
+
+  it('by wallet: one order per category, the discount shared, one ledger row, code counted', async () => {
+    await add('google-play-gift-card-25', 1);
+    await add('chatgpt-plus-1-month', 1);
+    await staff('POST', `/customers/${demo.mobile}/wallet/entries`, {
+      type: 'DEPOSIT',
+      amountToman: 3_000_000,
+    });
+    const before = balance();
+    const usesBefore = (await staff('GET', '/discount-codes/SAVE10')).body.uses.length;
+    const res = await checkout({ discountCode: ' save10 ' });
+    assert.equal(res.status, 200, JSON.stringify(res.body));
+    const orders = (await h.call('GET', '/orders', { token })).body.slice(0, 2).reverse();
+    assert.deepEqual(
+      orders.map((o: { type: string; totalToman: number; status: string }) => [
+        o.type,
+        o.totalToman,
+        o.status,
+      ]),
+      [
+        ['GIFT_CARD', 1_650_000 - 165_000],
+        ['AI_TOOL', 1_450_000 - 145_000],
+      ].map(([t, v]) => [t, v, 'PENDING']),
+    );
+    assert.match(
+      res.body.message,
+      new RegExp(`#${orders[0].orderNumber}.*#${orders[1].orderNumber}`),
+    );
+    assert.deepEqual(orders[0].items[0].product, {
+      title: 'گیفت‌کارت گوگل پلی ۲۵ دلاری',
+      images: (await product('google-play-gift-card-25')).images,
+    });
+    const payable = 3_100_000 - 310_000;
+    assert.equal(before - balance(), payable);
+    const rows = entriesOf(db, demoId).filter(
+      (r) => r.ref?.startsWith('checkout:') && r.description.includes(`#${orders[0].orderNumber}`),
+    );
+    assert.deepEqual(
+      rows.map((r) => [r.type, r.amount_toman]),
+      [['ORDER_PAYMENT', payable]],
+    );
+    assert.equal((await staff('GET', '/discount-codes/SAVE10')).body.uses.length, usesBefore + 1);
+    assert.equal((await cart()).items.length, 0);
+  });
+
+  it('asks a complete trimmed address for shipped goods and takes their stock', async () => {
+    await add('trezor-safe-3', 2);
+    await staff('POST', `/customers/${demo.mobile}/wallet/entries`, {
+      type: 'DEPOSIT',
+      amountToman: 10_000_000,
+    });
+    const blank = await checkout({ shippingAddress: { ...address, postalCode: '  ' } });
+    assert.equal(blank.body.message, 'اطلاعات ارسال ناقص است');
+    assert.equal((await checkout()).body.message, 'اطلاعات ارسال ناقص است');
+    const stock = await stockOf('trezor-safe-3');
+    assert.equal((await checkout({ shippingAddress: address })).status, 200);
+    const [order] = (await h.call('GET', '/orders', { token })).body;
+    assert.deepEqual(order.shippingAddress, { ...address, fullName: 'علی رضایی' });
+    assert.equal(await stockOf('trezor-safe-3'), stock - 2);
+  });
+
+  it('refuses a code that no longer holds at checkout', async () => {
+    await add('google-play-gift-card-25', 1);
+    const res = await checkout({ discountCode: 'OFF200' });
+    assert.equal(res.status, 400);
+    assert.equal((await cart()).items.length, 1);
+  });
+});
+
+async function paidPayment(amountToman: number, walletAmountToman = 0, who = token) {
+  const started = await h.call('POST', '/payment/initiate', {
+    body: { amountToman, purpose: 'ORDER_PAYMENT', walletAmountToman },
+    token: who,
+  });
+  assert.equal(started.status, 201, JSON.stringify(started.body));
+  const id: string = started.body.transactionId;
+  await staff('POST', `/payments/${id}/settle`, { status: 'PAID' });
+  return id;
+}
+
+describe('checkout through the gateway', () => {
+  it('uses a payment once for the payable; a refused checkout leaves it for the retry', async () => {
+    await add('trezor-safe-3', 1);
+    const id = await paidPayment(4_100_000, 500_000);
+    await staff('PUT', '/products/trezor-safe-3/stock', { stock: 0 });
+    const refused = await checkout({ paymentTransactionId: id, shippingAddress: address });
+    assert.equal(refused.status, 400);
+    assert.equal(paymentById(db, id)!.used_at, null);
+
+    await staff('PUT', '/products/trezor-safe-3/stock', { stock: 4 });
+    const before = balance();
+    const done = await checkout({ paymentTransactionId: id, shippingAddress: address });
+    assert.equal(done.status, 200, JSON.stringify(done.body));
+    assert.equal(balance(), before);
+    assert.match(paymentById(db, id)!.used_for!, /^orders:/);
+    // The same request again is answered the same, making nothing.
+    const count = (await h.call('GET', '/orders', { token })).body.length;
+    assert.deepEqual((await checkout({ paymentTransactionId: id })).body, done.body);
+    assert.equal((await h.call('GET', '/orders', { token })).body.length, count);
+  });
+
+  it('refuses a payment whose amount is not the payable, or another customer’s', async () => {
+    await add('google-play-gift-card-25', 1);
+    const wrong = await paidPayment(1_000_000);
+    assert.equal((await checkout({ paymentTransactionId: wrong })).status, 400);
+    const foreign = await paidPayment(1_650_000, 0, otherToken);
+    assert.equal((await checkout({ paymentTransactionId: foreign })).status, 404);
+    assert.equal((await cart()).items.length, 1);
+  });
+
+  it('credits an unused paid payment back once', async () => {
+    const id = await paidPayment(60_000, 15_000);
+    const before = balance();
+    assert.deepEqual((await staff('POST', `/payments/${id}/refund-unused`)).body, {
+      refunded: true,
+    });
+    assert.deepEqual((await staff('POST', `/payments/${id}/refund-unused`)).body, {
+      refunded: false,
+    });
+    assert.equal(balance() - before, 75_000);
+    await add('google-play-gift-card-25', 1);
+    assert.equal((await checkout({ paymentTransactionId: id })).status, 400);
+  });
+});
+
+describe('orders', () => {
+  it('lists own orders newest first, with seeded gift codes and a private delivery picture', async () => {
+    const orders = (await h.call('GET', '/orders', { token })).body;
+    const times = orders.map((o: { createdAt: string }) => o.createdAt);
+    assert.deepEqual(times, [...times].sort().reverse());
+    const gift = orders.find(
+      (o: { type: string; status: string }) => o.type === 'GIFT_CARD' && o.status === 'DELIVERED',
+    );
+    assert.deepEqual(
+      (await h.call('GET', `/orders/${gift.id}/gift-code`, { token })).body,
+      orderSeed.giftCodes,
+    );
+    const [path] = gift.delivery.attachmentUrls;
+    assert.match(path, /^\/uploads\/orders\//);
+    const file = path.replace('/uploads/', '/files/');
+    assert.equal((await h.call('GET', file, { token })).status, 200);
+    assert.equal((await h.call('GET', file)).status, 401);
+    assert.equal((await h.call('GET', file, { token: otherToken })).status, 404);
+    assert.equal((await h.call('GET', `/orders/${gift.id}`, { token: otherToken })).status, 404);
+  });
+
+  it('has no gift codes before staff set them', async () => {
+    await add('apple-gift-card-50', 1);
+    await staff('POST', `/customers/${demo.mobile}/wallet/entries`, {
+      type: 'DEPOSIT',
+      amountToman: 3_250_000,
+    });
+    await checkout();
+    const [order] = (await h.call('GET', '/orders', { token })).body;
+    assert.deepEqual((await h.call('GET', `/orders/${order.id}/gift-code`, { token })).body, []);
+    await staff('PUT', `/orders/${order.id}/gift-codes`, { codes: [' A-1 ', 'B-2'] });
+    assert.deepEqual((await h.call('GET', `/orders/${order.id}/gift-code`, { token })).body, [
+      'A-1',
+      'B-2',
+    ]);
+  });
+
+  it('moves along its steps; cancelling credits what was paid once and returns stock', async () => {
+    await add('uk-physical-sim', 1);
+    const stock = await stockOf('uk-physical-sim');
+    await checkout({ shippingAddress: address });
+    const [order] = (await h.call('GET', '/orders', { token })).body;
+    assert.equal(
+      (await staff('POST', `/orders/${order.id}/status`, { status: 'PROCESSING' })).status,
+      200,
+    );
+    assert.equal(
+      (await staff('POST', `/orders/${order.id}/status`, { status: 'PENDING' })).status,
+      400,
+    );
+    const before = balance();
+    const cancelled = await staff('POST', `/orders/${order.id}/status`, { status: 'CANCELLED' });
+    assert.equal(cancelled.body.status, 'CANCELLED');
+    assert.equal(
+      (await staff('POST', `/orders/${order.id}/status`, { status: 'CANCELLED' })).status,
+      400,
+    );
+    assert.equal(balance() - before, 850_000);
+    assert.equal(
+      entriesOf(db, demoId).filter((r) => r.ref === `order-refund:${order.id}`).length,
+      1,
+    );
+    assert.equal(await stockOf('uk-physical-sim'), stock);
+  });
+
+  it('takes a delivery text and a private picture from staff', async () => {
+    const [order] = (await h.call('GET', '/orders', { token })).body;
+    const encoded = new Response(
+      formOf({ content: ' کد رهگیری پست: 123 ' }, { picture: [samples.png, 'a.png', 'image/png'] }),
+    );
+    const sent = await h.server.app.inject({
+      method: 'POST',
+      url: `/__staff/orders/${order.id}/delivery`,
+      headers: { ...staffHeaders, 'content-type': encoded.headers.get('content-type') ?? '' },
+      payload: Buffer.from(await encoded.arrayBuffer()),
+    });
+    assert.equal(sent.statusCode, 200, sent.body);
+    const shown = (await h.call('GET', `/orders/${order.id}`, { token })).body;
+    assert.equal(shown.delivery.content, 'کد رهگیری پست: 123');
+    const [picture] = shown.delivery.attachmentUrls;
+    assert.match(picture, new RegExp(`^/uploads/orders/${demoId}/`));
+    const served = await h.call('GET', picture.replace('/uploads/', '/files/'), { token });
+    assert.equal(served.status, 200);
+    assert.equal((await h.call('GET', picture)).status, 404);
+    const gifsRefused = new Response(formOf({}, { picture: [samples.gif, 'a.gif', 'image/gif'] }));
+    const refused = await h.server.app.inject({
+      method: 'POST',
+      url: `/__staff/orders/${order.id}/delivery`,
+      headers: { ...staffHeaders, 'content-type': gifsRefused.headers.get('content-type') ?? '' },
+      payload: Buffer.from(await gifsRefused.arrayBuffer()),
+    });
+    assert.equal(refused.statusCode, 400);
+  });
+
+  it('creates an order of any type inside a caller’s transaction only', () => {
+    assert.throws(() =>
+      createOrder(db, { customerId: demoId, type: 'CURRENCY_TOPUP', totalToman: 1, createdAt: '' }),
+    );
+    const made = db.transaction(() =>
+      createOrder(db, {
+        customerId: demoId,
+        type: 'CURRENCY_TOPUP',
+        totalToman: 500_000,
+        createdAt: h.now().toISOString(),
+      }),
+    )();
+    assert.ok(made.orderNumber > 10_000);
+  });
+});

@@ -1,0 +1,32 @@
+import { API_URL, api, segment } from '../core/api';
+import type { ActionResult } from '../wallet/types';
+import type { CheckoutRequest, Order } from './types';
+
+export async function getMyOrders(): Promise<Order[]> {
+  return (await api.get<Order[]>('/orders')).data;
+}
+
+export async function getOrder(id: string): Promise<Order> {
+  return (await api.get<Order>(`/orders/${segment(id)}`)).data;
+}
+
+export async function getGiftCode(id: string): Promise<string[]> {
+  return (await api.get<string[]>(`/orders/${segment(id)}/gift-code`)).data;
+}
+
+/** Turns the server-side cart into orders; fields without a value are left out. */
+export async function checkout(body: CheckoutRequest = {}): Promise<ActionResult> {
+  const sent: CheckoutRequest = {};
+  if (body.shippingAddress) sent.shippingAddress = body.shippingAddress;
+  if (body.paymentTransactionId) sent.paymentTransactionId = body.paymentTransactionId;
+  if (body.discountCode) sent.discountCode = body.discountCode;
+  return (await api.post<ActionResult>('/orders/checkout', sent)).data;
+}
+
+/**
+ * A delivery picture's address: the path behind API_URL with its first "/uploads/" turned into
+ * "/files/", where the server gives the file to its owner's bearer token only.
+ */
+export function attachmentFileUrl(path: string): string {
+  return `${API_URL}${path.replace('/uploads/', '/files/')}`;
+}

@@ -1,0 +1,508 @@
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { errorMessage } from '../../core/api';
+import { formatToman } from '../../core/format';
+import { useAppNavigation } from '../../core/navigation/routes';
+import { readAmount } from '../../core/numbers';
+import { showAlert } from '../../core/platform/alert';
+import { colors, radius, rtlText, spacing, typography } from '../../core/theme/tokens';
+import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
+import { textInput } from '../../core/ui/formStyles';
+import { InterfaceIcon, PictogramIcon } from '../../core/ui/Icon';
+import { PrimaryButton } from '../../core/ui/PrimaryButton';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { useMountedRef } from '../../core/useMountedRef';
+import { getWalletSummary } from '../../wallet/api';
+import { PaidHoldNote } from '../../wallet/components/PaidHoldNote';
+import { PaymentMethodPicker } from '../../wallet/components/PaymentMethodPicker';
+import { WalletPartialOption } from '../../wallet/components/WalletPartialOption';
+import type { PaymentMethod } from '../../wallet/paymentTypes';
+import { usePaidScreen } from '../../wallet/usePaidScreen';
+import { getCart, removeCartItem, updateCartItem } from '../cartApi';
+import {
+  EMPTY_ADDRESS,
+  checkoutBody,
+  completeAddress,
+  methodAfterLoad,
+  needsShipping,
+  payableOf,
+} from '../cartLogic';
+import { QuantityStepper } from '../components/QuantityStepper';
+import { checkout } from '../ordersApi';
+import type { CartContents, CartItem, ShippingAddress } from '../types';
+
+export const CART_TEXTS = {
+  title: 'سبد خرید',
+  empty: 'سبد خرید خالی است',
+  shipping: 'آدرس ارسال',
+  fullName: 'نام و نام خانوادگی',
+  phone: 'شماره موبایل',
+  postalCode: 'کد پستی',
+  fullAddress: 'آدرس کامل',
+  discount: 'کد تخفیف',
+  codePlaceholder: 'کد تخفیف را وارد کن',
+  apply: 'اعمال',
+  applied: ' تخفیف اعمال شد',
+  removeDiscount: 'حذف کد تخفیف',
+  subtotal: 'جمع سبد خرید',
+  discountRow: 'تخفیف',
+  payable: 'مبلغ قابل پرداخت',
+  submit: 'ثبت و پرداخت سفارش',
+  remove: 'حذف از سبد خرید',
+  errorTitle: 'خطا',
+  shippingTitle: 'اطلاعات ارسال ناقص است',
+  shippingText: 'برای محصولات فیزیکی، آدرس کامل رو وارد کن.',
+  failedTitle: 'پرداخت ناموفق',
+  failed: 'پرداخت از درگاه بانکی تکمیل نشد یا تایید نشد. دوباره تلاش کن.',
+  pendingTitle: 'در انتظار تایید',
+  refusedTitle: 'پرداخت انجام نشد',
+  doneTitle: 'سفارش ثبت شد',
+  viewOrders: 'مشاهده سفارش‌ها',
+} as const;
+
+const T = CART_TEXTS;
+
+const ADDRESS_FIELDS: readonly {
+  key: keyof ShippingAddress;
+  placeholder: string;
+  keyboard?: 'phone-pad' | 'number-pad';
+  multiline?: boolean;
+}[] = [
+  { key: 'fullName', placeholder: T.fullName },
+  { key: 'phone', placeholder: T.phone, keyboard: 'phone-pad' },
+  { key: 'postalCode', placeholder: T.postalCode, keyboard: 'number-pad' },
+  { key: 'fullAddress', placeholder: T.fullAddress, multiline: true },
+];
+
+export function CartScreen() {
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const queryClient = useQueryClient();
+  const mounted = useMountedRef();
+  const { pay, loading: paying, heldPaymentId } = usePaidScreen();
+
+  const [cart, setCart] = useState<CartContents | null>(null);
+  const [balance, setBalance] = useState<number | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [method, setMethod] = useState<PaymentMethod>('WALLET');
+  const [useWallet, setUseWallet] = useState(false);
+  const [field, setField] = useState('');
+  const [discountError, setDiscountError] = useState('');
+  const [applying, setApplying] = useState(false);
+  const [address, setAddress] = useState<ShippingAddress>(EMPTY_ADDRESS);
+
+  const balanceRef = useRef<number | null>(null);
+  const latestLoad = useRef(0);
+
+  /**
+   * Reads the cart (with `code`, for this read only) and the wallet side by side. Only the latest
+   * read is applied, so an answer to older inputs never replaces a newer one. False when the cart
+   * could not be read; the screen then keeps what it shows.
+   */
+  const load = useCallback(
+    async (code?: string): Promise<boolean> => {
+      const seq = ++latestLoad.current;
+      const wallet = queryClient
+        .fetchQuery({ queryKey: ['Cart', 'wallet', seq], queryFn: getWalletSummary })
+        .then((summary) => readAmount(summary.balanceToman))
+        .catch(() => null);
+      let read: CartContents;
+      try {
+        read = await queryClient.fetchQuery({
+          queryKey: ['Cart', 'cart', code ?? '', seq],
+          queryFn: () => getCart(code),
+        });
+      } catch {
+        return false;
+      }
+      const nextBalance = (await wallet) ?? balanceRef.current;
+      if (!mounted.current || seq !== latestLoad.current) return true;
+      balanceRef.current = nextBalance;
+      setCart(read);
+      setBalance(nextBalance);
+      if (code !== undefined) setDiscountError(read.discountError ?? '');
+      setMethod((current) => methodAfterLoad(current, read, nextBalance));
+      return true;
+    },
+    [queryClient, mounted],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      setLoading(true);
+      void load().finally(() => {
+        if (mounted.current) setLoading(false);
+      });
+    }, [load, mounted]),
+  );
+
+  const appliedCode = cart?.discount?.code ?? undefined;
+  const payable = payableOf(cart);
+  const ships = needsShipping(cart);
+  const held = heldPaymentId !== null;
+
+  const changeQty = async (line: CartItem, step: number) => {
+    const next = Number(line.quantity) + step;
+    if (next < 1) return;
+    try {
+      await updateCartItem(line.id, next);
+    } catch (error) {
+      showAlert(T.errorTitle, errorMessage(error));
+    }
+    await load(appliedCode);
+  };
+
+  const remove = async (line: CartItem) => {
+    try {
+      await removeCartItem(line.id);
+    } catch (error) {
+      showAlert(T.errorTitle, errorMessage(error));
+    }
+    await load(appliedCode);
+  };
+
+  const handleApplyDiscount = async () => {
+    const code = field.trim();
+    if (!code || applying) return;
+    setApplying(true);
+    setDiscountError('');
+    await load(code);
+    if (mounted.current) setApplying(false);
+  };
+
+  const handleRemoveDiscount = () => {
+    setField('');
+    setDiscountError('');
+    void load();
+  };
+
+  const handleCheckout = async () => {
+    if (!cart || cart.items.length === 0) return;
+    const shippingAddress = ships ? completeAddress(address) : null;
+    if (ships && !shippingAddress) {
+      showAlert(T.shippingTitle, T.shippingText);
+      return;
+    }
+    // A failure after a paid gateway payment is not a refused payment: the money is held for the
+    // retry, and the hook's text says so with the reference.
+    let paid = false;
+    const outcome = await pay({
+      totalToman: payable,
+      balanceToman: balance,
+      method,
+      useWallet,
+      create: (paymentTransactionId) => {
+        paid = paymentTransactionId !== undefined;
+        return checkout(checkoutBody(shippingAddress, appliedCode, paymentTransactionId));
+      },
+    });
+    switch (outcome.kind) {
+      case 'done':
+        showAlert(
+          T.doneTitle,
+          outcome.result?.message,
+          () => navigation.replace('Orders'),
+          T.viewOrders,
+        );
+        return;
+      case 'failed':
+        showAlert(T.failedTitle, T.failed);
+        break;
+      case 'pending':
+        showAlert(T.pendingTitle, outcome.message);
+        break;
+      case 'error':
+        showAlert(paid ? T.errorTitle : T.refusedTitle, outcome.message);
+        break;
+      case 'cancelled':
+      case 'ignored':
+        return;
+    }
+    // A wallet part may have gone back, or a price changed: show the server's current state.
+    await load(appliedCode);
+  };
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.middle}>
+        <ActivityIndicator size="large" color={colors.gradientMid} testID="cartLoading" />
+      </View>
+    );
+  } else if (!cart || cart.items.length === 0) {
+    body = (
+      <View style={styles.middle}>
+        <PictogramIcon name="cart-outline" size={56} color={colors.textFaint} />
+        <Text style={styles.emptyText} testID="cartEmpty">
+          {T.empty}
+        </Text>
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
+      >
+        {cart.items.map((line) => (
+          <View key={line.id} style={styles.line} testID={`cartLine-${line.id}`}>
+            <AnimatedPressable
+              testID={`cartRemove-${line.id}`}
+              accessibilityLabel={T.remove}
+              disabled={held}
+              onPress={() => void remove(line)}
+              style={[styles.bin, held && styles.locked]}
+              contentStyle={styles.centred}
+            >
+              <InterfaceIcon name="trash-outline" size={18} color={colors.error} />
+            </AnimatedPressable>
+            <View style={styles.lineTexts}>
+              <Text style={styles.lineTitle} numberOfLines={1}>
+                {line.product.title}
+              </Text>
+              <Text style={styles.lineSubtotal}>{formatToman(line.subtotalToman)}</Text>
+            </View>
+            <QuantityStepper
+              testID={`cartQty-${line.id}`}
+              size="small"
+              value={Number(line.quantity)}
+              disabled={held}
+              onIncrease={() => void changeQty(line, 1)}
+              onDecrease={() => void changeQty(line, -1)}
+            />
+          </View>
+        ))}
+
+        {ships ? (
+          <View style={styles.card} testID="cartShipping">
+            <Text style={styles.cardTitle}>{T.shipping}</Text>
+            {ADDRESS_FIELDS.map(({ key, placeholder, keyboard, multiline }) => (
+              <TextInput
+                key={key}
+                testID={`cartAddress-${key}`}
+                value={address[key]}
+                onChangeText={(text) => setAddress((a) => ({ ...a, [key]: text }))}
+                placeholder={placeholder}
+                placeholderTextColor={colors.textFaint}
+                keyboardType={keyboard ?? 'default'}
+                multiline={multiline}
+                style={[textInput, styles.field, multiline && styles.tall]}
+              />
+            ))}
+          </View>
+        ) : null}
+
+        <View
+          style={[styles.card, held && styles.locked]}
+          pointerEvents={held ? 'none' : 'auto'}
+          testID="cartPayment"
+        >
+          <PaymentMethodPicker
+            value={method}
+            onChange={setMethod}
+            walletBalance={balance}
+            amount={payable}
+          />
+          {method === 'GATEWAY' ? (
+            <WalletPartialOption
+              walletBalance={balance ?? 0}
+              totalToman={payable}
+              useWallet={useWallet}
+              onToggle={setUseWallet}
+            />
+          ) : null}
+        </View>
+
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>{T.discount}</Text>
+          {cart.discount ? (
+            <View style={styles.applied} testID="cartDiscountApplied">
+              <InterfaceIcon name="checkmark-circle" size={20} color={colors.success} />
+              <View style={styles.appliedTexts}>
+                <Text style={styles.appliedCode}>{cart.discount.code}</Text>
+                <Text style={styles.appliedText}>
+                  {formatToman(cart.discount.amountToman)}
+                  {T.applied}
+                </Text>
+              </View>
+              <AnimatedPressable
+                testID="cartDiscountRemove"
+                accessibilityLabel={T.removeDiscount}
+                disabled={held}
+                onPress={handleRemoveDiscount}
+                style={[styles.cross, held && styles.locked]}
+                contentStyle={styles.centred}
+              >
+                <InterfaceIcon name="close" size={18} color={colors.error} />
+              </AnimatedPressable>
+            </View>
+          ) : (
+            <>
+              <View style={styles.codeRow}>
+                <TextInput
+                  testID="cartDiscountCode"
+                  value={field}
+                  onChangeText={setField}
+                  editable={!held}
+                  placeholder={T.codePlaceholder}
+                  placeholderTextColor={colors.textFaint}
+                  autoCapitalize="characters"
+                  autoCorrect={false}
+                  style={[textInput, styles.codeInput]}
+                />
+                <AnimatedPressable
+                  testID="cartDiscountApply"
+                  accessibilityLabel={T.apply}
+                  disabled={applying || field.trim() === '' || held}
+                  onPress={() => void handleApplyDiscount()}
+                  style={[
+                    styles.apply,
+                    (applying || field.trim() === '' || held) && styles.halfOpacity,
+                  ]}
+                  contentStyle={styles.centred}
+                >
+                  {applying ? (
+                    <ActivityIndicator size="small" color={colors.white} testID="cartApplying" />
+                  ) : (
+                    <Text style={styles.applyText}>{T.apply}</Text>
+                  )}
+                </AnimatedPressable>
+              </View>
+              {discountError ? (
+                <Text style={styles.discountError} testID="cartDiscountError">
+                  {discountError}
+                </Text>
+              ) : null}
+            </>
+          )}
+        </View>
+
+        <View style={styles.card} testID="cartTotals">
+          {cart.discount ? (
+            <>
+              <View style={styles.totalRow}>
+                <Text style={styles.totalLabel}>{T.subtotal}</Text>
+                <Text style={styles.totalValue} testID="cartSubtotal">
+                  {formatToman(cart.totalToman)}
+                </Text>
+              </View>
+              <View style={styles.totalRow}>
+                <Text style={styles.totalLabel}>{T.discountRow}</Text>
+                <Text style={[styles.totalValue, styles.off]} testID="cartDiscountAmount">
+                  {`- ${formatToman(cart.discount.amountToman)}`}
+                </Text>
+              </View>
+            </>
+          ) : null}
+          <Text style={styles.payableLabel}>{T.payable}</Text>
+          <Text style={styles.payable} testID="cartPayable">
+            {formatToman(payable)}
+          </Text>
+          <PrimaryButton
+            label={T.submit}
+            testID="cartCheckout"
+            loading={paying}
+            onPress={() => void handleCheckout()}
+            style={styles.submit}
+          />
+          <PaidHoldNote heldPaymentId={heldPaymentId} />
+        </View>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top + spacing.lg }]}>
+      <View style={styles.header}>
+        <ScreenHeader title={T.title} />
+      </View>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Pinned to the engine's left-to-right direction, as on Android, whatever direction the page
+  // around it has (the web build's document is right to left): rows are reversed by hand.
+  screen: { flex: 1, direction: 'ltr', backgroundColor: colors.background },
+  header: { paddingHorizontal: spacing.lg },
+  content: { paddingHorizontal: spacing.lg },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
+  emptyText: { ...typography.h3, color: colors.textMuted, writingDirection: 'rtl' },
+  line: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: spacing.md,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    marginBottom: spacing.sm,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  bin: { width: 34, height: 34, borderRadius: 17, backgroundColor: colors.errorSoft },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  lineTexts: { flex: 1 },
+  lineTitle: { ...typography.h4, ...rtlText, color: colors.text },
+  lineSubtotal: { ...typography.bodySmall, ...rtlText, color: colors.gradientMid },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    marginTop: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  locked: { opacity: 0.55 },
+  cardTitle: { ...typography.h3, ...rtlText, color: colors.text, marginBottom: spacing.sm },
+  field: { marginBottom: spacing.sm },
+  tall: { height: 88, paddingTop: spacing.sm, textAlignVertical: 'top' },
+  applied: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.successSoft,
+    borderRadius: radius.md,
+    padding: spacing.md,
+  },
+  appliedTexts: { flex: 1 },
+  appliedCode: {
+    ...typography.h4,
+    color: colors.text,
+    textAlign: 'right',
+    writingDirection: 'ltr',
+  },
+  appliedText: { ...typography.bodySmall, ...rtlText, color: colors.success },
+  cross: { width: 30, height: 30, borderRadius: 15 },
+  codeRow: { flexDirection: 'row-reverse', gap: spacing.sm },
+  codeInput: { flex: 1, textAlign: 'right', writingDirection: 'ltr' },
+  apply: {
+    width: 76,
+    height: 48,
+    borderRadius: radius.md,
+    backgroundColor: colors.gradientMid,
+  },
+  halfOpacity: { opacity: 0.5 },
+  applyText: { ...typography.button, color: colors.white, writingDirection: 'rtl' },
+  discountError: {
+    ...typography.bodySmall,
+    ...rtlText,
+    color: colors.error,
+    marginTop: spacing.sm,
+  },
+  totalRow: {
+    flexDirection: 'row-reverse',
+    justifyContent: 'space-between',
+    marginBottom: spacing.sm,
+  },
+  totalLabel: { ...typography.body, ...rtlText, color: colors.textMuted },
+  totalValue: { ...typography.h4, color: colors.text, writingDirection: 'rtl' },
+  off: { color: colors.success },
+  payableLabel: { ...typography.bodySmall, ...rtlText, color: colors.textMuted },
+  payable: { ...typography.h1, ...rtlText, color: colors.text, marginBottom: spacing.md },
+  submit: { marginTop: spacing.xs },
+});

@@ -1,0 +1,106 @@
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { errorMessage } from '../../core/api';
+import { useAppNavigation } from '../../core/navigation/routes';
+import { centredText, colors, spacing, typography } from '../../core/theme/tokens';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { useMountedRef } from '../../core/useMountedRef';
+import { OrderRow } from '../components/OrderRow';
+import { useOrdersQuery } from '../queries';
+import type { Order } from '../types';
+
+export const ORDERS_TEXTS = {
+  title: 'سفارش‌های من',
+  empty: 'هنوز سفارشی ثبت نکردی',
+} as const;
+
+const T = ORDERS_TEXTS;
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+export function OrdersScreen() {
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const mounted = useMountedRef();
+  const orders = useOrdersQuery();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const open = useCallback(
+    (id: string) => navigation.navigate('OrderDetail', { id }),
+    [navigation],
+  );
+
+  // A failed refresh replaces the list with the error text, as a failed first load does.
+  const pull = () => {
+    setRefreshing(true);
+    void orders.refetch().finally(() => {
+      if (mounted.current) setRefreshing(false);
+    });
+  };
+
+  let body;
+  if (orders.isPending) {
+    body = (
+      <View style={styles.middle}>
+        <ActivityIndicator size="large" color={colors.gradientMid} testID="ordersLoading" />
+      </View>
+    );
+  } else if (orders.isError) {
+    body = (
+      <View style={styles.middle}>
+        <Text style={styles.error} testID="ordersError">
+          {errorMessage(orders.error)}
+        </Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList<Order>
+        testID="ordersList"
+        data={orders.data}
+        keyExtractor={(order) => order.id}
+        renderItem={({ item }) => <OrderRow order={item} onPress={open} />}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + spacing.xl }]}
+        ListEmptyComponent={
+          <Text style={styles.empty} testID="ordersEmpty">
+            {T.empty}
+          </Text>
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={pull}
+            colors={[colors.gradientMid]}
+            tintColor={colors.gradientMid}
+          />
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top + spacing.lg }]}>
+      <View style={styles.header}>
+        <ScreenHeader title={T.title} />
+      </View>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Pinned to the engine's left-to-right direction, as on Android, whatever direction the page
+  // around it has (the web build's document is right to left): rows are reversed by hand.
+  screen: { flex: 1, direction: 'ltr', backgroundColor: colors.background },
+  header: { paddingHorizontal: spacing.lg },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  error: { ...typography.body, ...centredText, color: colors.error },
+  list: { paddingHorizontal: spacing.lg },
+  gap: { height: spacing.sm },
+  empty: { ...typography.body, ...centredText, color: colors.textMuted, marginTop: spacing.xxxl },
+});

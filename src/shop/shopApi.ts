@@ -1,0 +1,22 @@
+import { api, segment } from '../core/api';
+import type { ProductCategory } from '../core/types';
+import type { Product, ProductReviewRequest, ProductSummary } from './types';
+
+export async function getProducts(category?: ProductCategory | string): Promise<ProductSummary[]> {
+  const options = category ? { query: { category } } : undefined;
+  return (await api.get<ProductSummary[]>('/products', options)).data;
+}
+
+export async function getProduct(slug: string): Promise<Product> {
+  return (await api.get<Product>(`/products/${segment(slug)}`)).data;
+}
+
+export async function submitProductReview(
+  productId: string,
+  rating: number,
+  comment?: string,
+): Promise<void> {
+  const body: ProductReviewRequest = { rating };
+  if (comment) body.comment = comment;
+  await api.post(`/products/${segment(productId)}/reviews`, body);
+}
