@@ -24,6 +24,14 @@ import { ProductsScreen } from '../shop/screens/ProductsScreen';
 import { TicketsScreen } from '../shop/screens/TicketsScreen';
 
 // services
+import { CurrencyTopupScreen } from '../services/screens/CurrencyTopupScreen';
+import { CursorSubscriptionScreen } from '../services/screens/CursorSubscriptionScreen';
+import { CustomTokenRequestScreen } from '../services/screens/CustomTokenRequestScreen';
+import { FanytelTopupScreen } from '../services/screens/FanytelTopupScreen';
+import { FinancialServicesScreen } from '../services/screens/FinancialServicesScreen';
+import { InvoicePaymentScreen } from '../services/screens/InvoicePaymentScreen';
+import { MiscServicesScreen } from '../services/screens/MiscServicesScreen';
+import { SimTopupScreen } from '../services/screens/SimTopupScreen';
 
 // crypto
 
@@ -77,6 +85,14 @@ const SIGNED_IN_SCREENS: { Dashboard: ComponentType } & Partial<
   OrderDetail: OrderDetailScreen,
 
   // services
+  MiscServices: MiscServicesScreen,
+  FanytelTopup: FanytelTopupScreen,
+  CustomTokenRequest: CustomTokenRequestScreen,
+  CursorSubscription: CursorSubscriptionScreen,
+  FinancialServices: FinancialServicesScreen,
+  CurrencyTopup: CurrencyTopupScreen,
+  InvoicePayment: InvoicePaymentScreen,
+  SimTopup: SimTopupScreen,
 
   // crypto
 

@@ -124,3 +124,22 @@ export function currencyTopupBody(form: {
   if (form.paymentTransactionId) body.paymentTransactionId = form.paymentTransactionId;
   return body;
 }
+
+/** The six currencies of the top-up and the invoice, in their order; "USD" is chosen at start. */
+export const CURRENCY_OPTIONS: readonly { value: CurrencyCode; label: string }[] = [
+  { value: 'USD', label: 'دلار آمریکا' },
+  { value: 'EUR', label: 'یورو' },
+  { value: 'GBP', label: 'پوند انگلیس' },
+  { value: 'CAD', label: 'دلار کانادا' },
+  { value: 'AUD', label: 'دلار استرالیا' },
+  { value: 'TRY', label: 'لیر ترکیه' },
+];
+
+export const DESTINATION_OPTIONS: readonly { value: TopupDestinationType; label: string }[] = [
+  { value: 'PAYPAL', label: 'پی‌پال' },
+  { value: 'WISE', label: 'وایز (Wise)' },
+  { value: 'REVOLUT', label: 'رولوت (Revolut)' },
+  { value: 'PAYONEER', label: 'پایونیر (Payoneer)' },
+  { value: 'N26', label: 'ان۲۶ (N26)' },
+  { value: 'BANK_ACCOUNT', label: 'حساب بانکی خارجی' },
+];
