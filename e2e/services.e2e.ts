@@ -74,6 +74,7 @@ describe('currency top-up', () => {
     await page.getByTestId('field-accountEmail').fill('sara@example.com');
     await page.getByTestId('field-fullName').fill('Sara Ahmadi');
     await page.getByTestId('quoteAwaited').waitFor();
+    await page.getByTestId('quoteAwaited').scrollIntoViewIfNeeded();
     await screenshot(page, 'services-CurrencyTopup-awaiting');
     await page.getByTestId('payableTotal').filter({ hasText: 'تومان' }).waitFor();
     const total = 11_130_000;

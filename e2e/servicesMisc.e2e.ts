@@ -122,7 +122,8 @@ describe('miscellaneous services', () => {
     await page.getByTestId('tokenWantsLogo').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('tokenLogoBox').click();
-    await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: png });
+    // Named and declared as a JPEG: the server types it from its bytes.
+    await (await chooser).setFiles({ name: 'logo.jpg', mimeType: 'image/jpeg', buffer: png });
     await page.getByTestId('tokenLogo').waitFor();
     await page.getByTestId('quoteTotal').filter({ hasText: '39,200,000' }).waitFor();
     await screenshot(page, 'services-CustomTokenRequest-quoted');
