@@ -80,7 +80,7 @@ const SHARED_ACCOUNT: readonly DestinationField[] = [
 
 /** The destination fields of each type, in the order they are shown. */
 export const DESTINATION_FIELDS: Record<TopupDestinationType, readonly DestinationField[]> = {
-  PAYPAL: [{ key: 'paypalEmail', label: 'ایمیل پیپال', required: true, email: true }],
+  PAYPAL: [{ key: 'paypalEmail', label: 'ایمیل پی‌پال', required: true, email: true }],
   WISE: SHARED_ACCOUNT,
   REVOLUT: SHARED_ACCOUNT,
   N26: SHARED_ACCOUNT,

@@ -39,7 +39,7 @@ const ACCOUNT: [DestinationKey, string, boolean][] = [
   ['address', 'آدرس', false],
 ];
 export const DESTINATIONS: Record<TopupDestinationType, [DestinationKey, string, boolean][]> = {
-  PAYPAL: [['paypalEmail', 'ایمیل پیپال', true]],
+  PAYPAL: [['paypalEmail', 'ایمیل پی‌پال', true]],
   WISE: ACCOUNT,
   REVOLUT: ACCOUNT,
   N26: ACCOUNT,
