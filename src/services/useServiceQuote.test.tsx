@@ -73,6 +73,10 @@ describe('useServiceQuote', () => {
     expect(result.current).toEqual({ quote: null, shown: null, awaited: false });
     await wait(1000);
     expect(asked).toHaveLength(1);
+    // Asking again shows nothing of the dropped quote while the new one is awaited.
+    rerender({ amount: 6 });
+    await wait(400);
+    expect(result.current).toEqual({ quote: null, shown: null, awaited: true });
   });
 
   it('counts only the latest inputs: a late older answer or failure changes nothing', async () => {

@@ -1,4 +1,5 @@
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 
 import type { RouteName } from '../core/navigation/routes';
 import { useDebouncedValue } from '../core/useDebouncedValue';
@@ -43,19 +44,25 @@ export function useServiceQuote<Inputs, Quote>({
 }: ServiceQuoteOptions<Inputs, Quote>): ServiceQuote<Quote> {
   // The inputs as text: a stable value to wait on and to key the answer by.
   const current = canAsk ? JSON.stringify(inputs) : null;
-  const debounced = useDebouncedValue(current, waitMs);
+  // Nothing to wait on when asking at once.
+  const debounced = useDebouncedValue(waitMs > 0 ? current : null, waitMs);
   const settled = waitMs > 0 ? debounced : current;
   const ready = settled !== null && settled === current;
   const query = useQuery({
     queryKey: [screen, 'quote', settled],
     queryFn: () => fetchQuote(JSON.parse(settled as string) as Inputs),
     enabled: ready,
-    placeholderData: keepPreviousData,
   });
-  const own = ready && query.isSuccess && !query.isPlaceholderData;
+  const quote = ready && query.isSuccess ? query.data : null;
+  const failed = ready && query.isError;
+  // The last quote of an unbroken run of asking; a drop or a failure ends the run.
+  const [previous, setPrevious] = useState<Quote | null>(null);
+  const shown = current === null || failed ? null : (quote ?? previous);
+  // Kept during render, React's way of state derived from the previous render.
+  if (shown !== previous) setPrevious(shown);
   return {
-    quote: own ? (query.data ?? null) : null,
-    shown: current !== null && !query.isError ? (query.data ?? null) : null,
+    quote,
+    shown,
     awaited: current !== null && (!ready || query.isFetching),
   };
 }
