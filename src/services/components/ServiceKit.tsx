@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -22,6 +23,9 @@ import { InterfaceIcon } from '../../core/ui/Icon';
 import { PaymentMethodPicker } from '../../wallet/components/PaymentMethodPicker';
 import { WalletPartialOption } from '../../wallet/components/WalletPartialOption';
 import type { PaymentMethod } from '../../wallet/paymentTypes';
+
+// react-native-web paints the thumb of a switched-on switch with its own colour unless told.
+const WEB_THUMB = Platform.OS === 'web' ? { activeThumbColor: colors.white } : {};
 
 export function ServiceScreen({ children, testID }: { children: ReactNode; testID: string }) {
   const insets = useSafeAreaInsets();
@@ -117,14 +121,18 @@ export function Chips<Value extends string>({
   );
 }
 
-/** A label over an input; `ltr` for addresses, ids and e-mails. */
+/**
+ * A label over an input; `ltr` aligns it to the left for ids and e-mails, `ltrRun` keeps it
+ * right-aligned but writes its text (a web address) left to right.
+ */
 export function Field({
   label,
   ltr = false,
+  ltrRun = false,
   multiline = false,
   locked = false,
   ...input
-}: { label: string; ltr?: boolean; locked?: boolean } & TextInputProps) {
+}: { label: string; ltr?: boolean; ltrRun?: boolean; locked?: boolean } & TextInputProps) {
   return (
     <View style={styles.field}>
       <Text style={fieldLabel}>{label}</Text>
@@ -137,6 +145,7 @@ export function Field({
         style={[
           styles.input,
           ltr && styles.ltrInput,
+          ltrRun && styles.ltrRun,
           multiline && styles.multiline,
           locked && styles.locked,
         ]}
@@ -173,6 +182,7 @@ export function SwitchRow({
         disabled={disabled}
         trackColor={{ true: colors.gradientMid, false: colors.border }}
         thumbColor={colors.white}
+        {...WEB_THUMB}
       />
     </View>
   );
@@ -291,6 +301,7 @@ const styles = StyleSheet.create({
   field: { gap: spacing.xs },
   input: { ...textInput },
   ltrInput: { textAlign: 'left', writingDirection: 'ltr' },
+  ltrRun: { textAlign: 'right', writingDirection: 'ltr' },
   multiline: { height: 96, paddingTop: spacing.sm, textAlignVertical: 'top' },
   switchRow: {
     flexDirection: 'row-reverse',

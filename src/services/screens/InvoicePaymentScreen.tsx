@@ -141,6 +141,7 @@ export function InvoicePaymentScreen() {
       <Card>
         <Field
           label={T.link}
+          ltrRun
           value={link}
           onChangeText={setLink}
           placeholder={T.linkPlaceholder}
