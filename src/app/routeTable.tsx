@@ -28,6 +28,14 @@ import { ContactScreen } from '../shop/screens/ContactScreen';
 import { LiveChatScreen } from '../shop/screens/LiveChatScreen';
 
 // services
+import { CurrencyTopupScreen } from '../services/screens/CurrencyTopupScreen';
+import { CursorSubscriptionScreen } from '../services/screens/CursorSubscriptionScreen';
+import { CustomTokenRequestScreen } from '../services/screens/CustomTokenRequestScreen';
+import { FanytelTopupScreen } from '../services/screens/FanytelTopupScreen';
+import { FinancialServicesScreen } from '../services/screens/FinancialServicesScreen';
+import { InvoicePaymentScreen } from '../services/screens/InvoicePaymentScreen';
+import { MiscServicesScreen } from '../services/screens/MiscServicesScreen';
+import { SimTopupScreen } from '../services/screens/SimTopupScreen';
 
 // crypto
 import { CryptoBuyScreen } from '../crypto/screens/CryptoBuyScreen';
@@ -94,6 +102,14 @@ const SIGNED_IN_SCREENS: { Dashboard: ComponentType } & Partial<
   OrderDetail: OrderDetailScreen,
 
   // services
+  MiscServices: MiscServicesScreen,
+  FanytelTopup: FanytelTopupScreen,
+  CustomTokenRequest: CustomTokenRequestScreen,
+  CursorSubscription: CursorSubscriptionScreen,
+  FinancialServices: FinancialServicesScreen,
+  CurrencyTopup: CurrencyTopupScreen,
+  InvoicePayment: InvoicePaymentScreen,
+  SimTopup: SimTopupScreen,
 
   // crypto
   CryptoHub: CryptoHubScreen,

@@ -1,0 +1,135 @@
+import { useState } from 'react';
+
+import { readAmount } from '../../core/numbers';
+import { showAlert } from '../../core/platform/alert';
+import { PrimaryButton } from '../../core/ui/PrimaryButton';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { PaidHoldNote } from '../../wallet/components/PaidHoldNote';
+import type { PaymentMethod } from '../../wallet/paymentTypes';
+import { usePaidScreen } from '../../wallet/usePaidScreen';
+import { createCursorSubscription, previewCursorSubscription } from '../api';
+import {
+  Card,
+  Chips,
+  Field,
+  Label,
+  PaymentCard,
+  QuotedTotal,
+  ServiceScreen,
+  type ChipOption,
+} from '../components/ServiceKit';
+import { serviceWalletKey, useServiceWalletQuery } from '../queries';
+import { showServiceOutcome } from '../servicePayment';
+import type { CursorDuration, CursorPlan } from '../types';
+import { useServiceQuote } from '../useServiceQuote';
+
+export const CURSOR_TEXTS = {
+  title: 'اشتراک Cursor',
+  email: 'ایمیل حساب Cursor',
+  plan: 'پلن',
+  duration: 'دوره',
+  submit: 'ثبت و پرداخت',
+  emailMissing: 'ایمیل حساب Cursor را وارد کن',
+  done: 'درخواست اشتراک Cursor شما ثبت شد.',
+} as const;
+
+export const CURSOR_PLANS: readonly ChipOption<CursorPlan>[] = [
+  { value: 'PRO', label: 'Pro' },
+  { value: 'PRO_PLUS', label: 'Pro Plus' },
+  { value: 'ULTRA', label: 'Ultra' },
+];
+export const CURSOR_DURATIONS: readonly ChipOption<CursorDuration>[] = [
+  { value: 'MONTHLY', label: 'ماهانه' },
+  { value: 'YEARLY', label: 'سالانه' },
+];
+
+const T = CURSOR_TEXTS;
+const SCREEN = 'CursorSubscription';
+
+export function CursorSubscriptionScreen() {
+  const wallet = useServiceWalletQuery(SCREEN);
+  const balance = wallet.data ? readAmount(wallet.data.balanceToman) : null;
+  const { pay, loading, heldPaymentId } = usePaidScreen({
+    walletQueryKey: serviceWalletKey(SCREEN),
+  });
+  const locked = heldPaymentId !== null;
+
+  const [email, setEmail] = useState('');
+  const [plan, setPlan] = useState<CursorPlan>('PRO');
+  const [duration, setDuration] = useState<CursorDuration>('MONTHLY');
+  const [method, setMethod] = useState<PaymentMethod>('WALLET');
+  const [useWallet, setUseWallet] = useState(false);
+
+  const { quote, shown } = useServiceQuote({
+    screen: SCREEN,
+    inputs: { plan, duration },
+    canAsk: true,
+    waitMs: 0,
+    fetchQuote: (asked) => previewCursorSubscription(asked.plan, asked.duration),
+  });
+  const total = readAmount(quote?.totalToman) ?? 0;
+
+  const submit = async () => {
+    if (email.trim() === '') return showAlert(T.emailMissing);
+    if (!quote) return;
+    const outcome = await pay({
+      totalToman: total,
+      balanceToman: balance,
+      method,
+      useWallet,
+      create: (paymentTransactionId) =>
+        createCursorSubscription({ email: email.trim(), plan, duration, paymentTransactionId }),
+    });
+    showServiceOutcome(outcome, 'A', T.done);
+  };
+
+  return (
+    <ServiceScreen testID="screenCursorSubscription">
+      <ScreenHeader title={T.title} />
+      <Card>
+        <Field
+          label={T.email}
+          ltr
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          testID="cursorEmail"
+        />
+        <Label text={T.plan} />
+        <Chips
+          options={CURSOR_PLANS}
+          value={plan}
+          onChange={setPlan}
+          disabled={locked}
+          testID="cursorPlan"
+        />
+        <Label text={T.duration} />
+        <Chips
+          options={CURSOR_DURATIONS}
+          value={duration}
+          onChange={setDuration}
+          disabled={locked}
+          testID="cursorDuration"
+        />
+        {shown ? <QuotedTotal totalToman={shown.totalToman} /> : null}
+      </Card>
+      <PaymentCard
+        totalToman={total}
+        balanceToman={balance}
+        method={method}
+        onMethod={setMethod}
+        useWallet={useWallet}
+        onUseWallet={setUseWallet}
+      />
+      <PrimaryButton
+        label={T.submit}
+        onPress={() => void submit()}
+        loading={loading}
+        disabled={!quote}
+        testID="serviceSubmit"
+      />
+      <PaidHoldNote heldPaymentId={heldPaymentId} />
+    </ServiceScreen>
+  );
+}

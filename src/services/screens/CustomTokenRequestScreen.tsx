@@ -1,0 +1,217 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+
+import { readAmount } from '../../core/numbers';
+import { showAlert } from '../../core/platform/alert';
+import { pickImage, requestLibraryPermission } from '../../core/platform/mediaPicker';
+import { colors, radius, rtlText, typography } from '../../core/theme/tokens';
+import { PrimaryButton } from '../../core/ui/PrimaryButton';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { PaidHoldNote } from '../../wallet/components/PaidHoldNote';
+import type { PaymentMethod } from '../../wallet/paymentTypes';
+import { usePaidScreen } from '../../wallet/usePaidScreen';
+import { createCustomTokenRequest, previewCustomToken } from '../api';
+import {
+  Card,
+  Chips,
+  Field,
+  Label,
+  PaymentCard,
+  QuotedTotal,
+  ServiceScreen,
+  SwitchRow,
+  type ChipOption,
+} from '../components/ServiceKit';
+import { serviceWalletKey, useServiceWalletQuery } from '../queries';
+import { showServiceOutcome } from '../servicePayment';
+import type { TokenNetwork } from '../types';
+import { useServiceQuote } from '../useServiceQuote';
+
+export const CUSTOM_TOKEN_TEXTS = {
+  title: 'ساخت توکن اختصاصی',
+  name: 'نام توکن',
+  symbol: 'نماد (Symbol)',
+  contract: 'نام قرارداد (Contract Name)',
+  network: 'شبکه',
+  logo: 'طراحی لوگو می‌خواهم (+۱۰۰ دلار)',
+  pickLogo: 'انتخاب تصویر لوگو',
+  pool: 'ایجاد استخر نقدینگی می‌خواهم (+۲۰۰ دلار)',
+  submit: 'ثبت درخواست و پرداخت',
+  textsMissing: 'نام توکن، نماد و نام قرارداد را وارد کن',
+  logoMissing: 'لوگوی توکن را انتخاب کن یا گزینه‌ی لوگو را غیرفعال کن',
+  permissionTitle: 'دسترسی لازم است',
+  permission: 'دسترسی به گالری را فعال کن.',
+  done: 'درخواست ساخت توکن اختصاصی شما ثبت شد.',
+} as const;
+
+export const TOKEN_NETWORKS: readonly ChipOption<TokenNetwork>[] = [
+  { value: 'TRON', label: 'ترون (TRC-20)' },
+  { value: 'BSC', label: 'بایننس‌چین (BEP-20)' },
+  { value: 'ETHEREUM', label: 'اتریوم (ERC-20)' },
+];
+
+const T = CUSTOM_TOKEN_TEXTS;
+const SCREEN = 'CustomTokenRequest';
+
+export function CustomTokenRequestScreen() {
+  const wallet = useServiceWalletQuery(SCREEN);
+  const balance = wallet.data ? readAmount(wallet.data.balanceToman) : null;
+  const { pay, loading, heldPaymentId } = usePaidScreen({
+    walletQueryKey: serviceWalletKey(SCREEN),
+  });
+  const locked = heldPaymentId !== null;
+
+  const [tokenName, setTokenName] = useState('');
+  const [symbol, setSymbol] = useState('');
+  const [contractName, setContractName] = useState('');
+  const [network, setNetwork] = useState<TokenNetwork>('TRON');
+  const [wantsLogo, setWantsLogo] = useState(false);
+  const [logoUri, setLogoUri] = useState<string | null>(null);
+  const [wantsLiquidityPool, setWantsPool] = useState(false);
+  const [method, setMethod] = useState<PaymentMethod>('WALLET');
+  const [useWallet, setUseWallet] = useState(false);
+
+  const { quote, shown } = useServiceQuote({
+    screen: SCREEN,
+    inputs: { wantsLogo, wantsLiquidityPool },
+    canAsk: true,
+    waitMs: 0,
+    fetchQuote: (asked) => previewCustomToken(asked.wantsLogo, asked.wantsLiquidityPool),
+  });
+  const total = readAmount(quote?.totalToman) ?? 0;
+
+  const pickLogo = async () => {
+    if (!(await requestLibraryPermission())) return showAlert(T.permissionTitle, T.permission);
+    const picked = await pickImage({ source: 'library', quality: 0.8 });
+    if (!picked.cancelled) setLogoUri(picked.uri);
+  };
+
+  const submit = async () => {
+    if (!tokenName.trim() || !symbol.trim() || !contractName.trim()) {
+      return showAlert(T.textsMissing);
+    }
+    if (wantsLogo && !logoUri) return showAlert(T.logoMissing);
+    if (!quote) return;
+    const outcome = await pay({
+      totalToman: total,
+      balanceToman: balance,
+      method,
+      useWallet,
+      create: (paymentTransactionId) =>
+        createCustomTokenRequest({
+          tokenName: tokenName.trim(),
+          symbol: symbol.trim(),
+          contractName: contractName.trim(),
+          network,
+          wantsLogo,
+          wantsLiquidityPool,
+          ...(logoUri ? { logoUri } : {}),
+          paymentTransactionId,
+        }),
+    });
+    showServiceOutcome(outcome, 'A', T.done);
+  };
+
+  return (
+    <ServiceScreen testID="screenCustomTokenRequest">
+      <ScreenHeader title={T.title} />
+      <Card>
+        <Field
+          label={T.name}
+          ltr
+          value={tokenName}
+          onChangeText={setTokenName}
+          testID="tokenName"
+        />
+        <Field
+          label={T.symbol}
+          ltr
+          value={symbol}
+          onChangeText={setSymbol}
+          autoCapitalize="characters"
+          testID="tokenSymbol"
+        />
+        <Field
+          label={T.contract}
+          ltr
+          value={contractName}
+          onChangeText={setContractName}
+          testID="tokenContract"
+        />
+        <Label text={T.network} />
+        <Chips
+          options={TOKEN_NETWORKS}
+          value={network}
+          onChange={setNetwork}
+          testID="tokenNetwork"
+        />
+        <SwitchRow
+          title={T.logo}
+          value={wantsLogo}
+          onChange={setWantsLogo}
+          disabled={locked}
+          testID="tokenWantsLogo"
+        />
+        {wantsLogo ? (
+          <Pressable
+            onPress={() => void pickLogo()}
+            style={styles.logoBox}
+            accessibilityRole="button"
+            testID="tokenLogoBox"
+          >
+            {logoUri ? (
+              <Image
+                source={{ uri: logoUri }}
+                style={styles.logo}
+                resizeMode="cover"
+                testID="tokenLogo"
+              />
+            ) : (
+              <Text style={styles.logoText}>{T.pickLogo}</Text>
+            )}
+          </Pressable>
+        ) : null}
+        <SwitchRow
+          title={T.pool}
+          value={wantsLiquidityPool}
+          onChange={setWantsPool}
+          disabled={locked}
+          testID="tokenWantsPool"
+        />
+        {shown ? <QuotedTotal totalToman={shown.totalToman} /> : null}
+      </Card>
+      <PaymentCard
+        totalToman={total}
+        balanceToman={balance}
+        method={method}
+        onMethod={setMethod}
+        useWallet={useWallet}
+        onUseWallet={setUseWallet}
+      />
+      <PrimaryButton
+        label={T.submit}
+        onPress={() => void submit()}
+        loading={loading}
+        disabled={!quote}
+        testID="serviceSubmit"
+      />
+      <PaidHoldNote heldPaymentId={heldPaymentId} />
+    </ServiceScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  logoBox: {
+    height: 120,
+    borderRadius: radius.md,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: colors.gradientMid,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    backgroundColor: colors.inputBg,
+  },
+  logo: { width: '100%', height: '100%' },
+  logoText: { ...typography.body, ...rtlText, color: colors.gradientMid },
+});

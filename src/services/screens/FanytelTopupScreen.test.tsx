@@ -1,0 +1,108 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiError } from '../../core/api';
+import { showAlert } from '../../core/platform/alert';
+import { createAppQueryClient } from '../../core/query/queryClient';
+import { getWalletSummary } from '../../wallet/api';
+import { createFanytelTopup, previewFanytelTopup } from '../api';
+import { SERVICE_PAY_TEXTS } from '../servicePayment';
+import { FANYTEL_TEXTS as T, FanytelTopupScreen } from './FanytelTopupScreen';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ goBack: jest.fn(), canGoBack: () => true }),
+}));
+jest.mock('../../core/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../wallet/payThroughGateway', () => ({
+  ...jest.requireActual('../../wallet/payThroughGateway'),
+  payThroughGateway: jest.fn(),
+}));
+jest.mock('../../wallet/paymentApi', () => ({ getPaymentTransaction: jest.fn() }));
+jest.mock('../../wallet/api', () => ({ getWalletSummary: jest.fn() }));
+jest.mock('../api', () => ({ previewFanytelTopup: jest.fn(), createFanytelTopup: jest.fn() }));
+
+const alert = jest.mocked(showAlert);
+const preview = jest.mocked(previewFanytelTopup);
+const create = jest.mocked(createFanytelTopup);
+// Reached through the mock registry: the road's module is not ours to import.
+const gateway = jest.mocked(
+  jest.requireMock<{
+    payThroughGateway: typeof import('../../wallet/payThroughGateway').payThroughGateway;
+  }>('../../wallet/payThroughGateway').payThroughGateway,
+);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(getWalletSummary).mockResolvedValue({ balanceToman: 1_000_000 } as never);
+  preview.mockImplementation(async (amountUSD) => ({ totalToman: amountUSD * 1000, feeUSD: 1 }));
+  create.mockResolvedValue({ id: 'r1', status: 'PENDING' });
+});
+
+const open = () =>
+  render(
+    <QueryClientProvider client={createAppQueryClient()}>
+      <FanytelTopupScreen />
+    </QueryClientProvider>,
+  );
+const submit = () => screen.getByTestId('serviceSubmit');
+const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+
+test('refuses a missing identifier at the press; an amount out of range drops the quote', async () => {
+  open();
+  type('fanytelAmount', '50');
+  await waitFor(() => expect(submit()).toBeEnabled());
+  type('fanytelId', '   ');
+  fireEvent.press(submit());
+  expect(alert).toHaveBeenCalledWith(T.idMissing);
+  type('fanytelAmount', '200.01');
+  expect(submit()).toBeDisabled();
+  expect(screen.queryByTestId('quoteTotal')).toBeNull();
+  expect(create).not.toHaveBeenCalled();
+});
+
+test('quotes the settled amount only, pays by wallet and empties its two inputs', async () => {
+  open();
+  type('fanytelAmount', '200.01');
+  type('fanytelAmount', 'abc');
+  type('fanytelAmount', '12.5');
+  await waitFor(() => expect(screen.getByTestId('quoteTotal')).toHaveTextContent('12,500 تومان'));
+  expect(preview.mock.calls).toEqual([[12.5]]);
+  expect(screen.getByTestId('fanytelFee')).toHaveTextContent(T.fee('1'));
+  type('fanytelId', ' +989121234567 ');
+  fireEvent.press(submit());
+  await waitFor(() => expect(alert).toHaveBeenCalledWith(SERVICE_PAY_TEXTS.doneTitle, T.done));
+  expect(create).toHaveBeenCalledWith({
+    fanytelId: '+989121234567',
+    amountUSD: 12.5,
+    paymentTransactionId: undefined,
+  });
+  expect(screen.getByTestId('fanytelAmount')).toHaveProp('value', '');
+  expect(screen.getByTestId('fanytelId')).toHaveProp('value', '');
+  expect(submit()).toBeDisabled();
+});
+
+test('a failed gateway payment shows the style A failure and sends nothing; a refused create its text', async () => {
+  open();
+  type('fanytelId', '+989121234567');
+  type('fanytelAmount', '20');
+  await waitFor(() => expect(submit()).toBeEnabled());
+  fireEvent.press(screen.getByTestId('paymentMethod-GATEWAY'));
+  gateway.mockResolvedValueOnce({ outcome: 'failed' });
+  fireEvent.press(submit());
+  await waitFor(() =>
+    expect(alert).toHaveBeenCalledWith(SERVICE_PAY_TEXTS.failedTitleA, SERVICE_PAY_TEXTS.failedA),
+  );
+  expect(gateway).toHaveBeenCalledWith(20_000, 'ORDER_PAYMENT', 0, expect.anything());
+  expect(create).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByTestId('paymentMethod-WALLET'));
+  create.mockRejectedValueOnce(new ApiError('موجودی کیف پول کافی نیست'));
+  fireEvent.press(submit());
+  await waitFor(() =>
+    expect(alert).toHaveBeenLastCalledWith(
+      SERVICE_PAY_TEXTS.errorTitle,
+      'موجودی کیف پول کافی نیست',
+    ),
+  );
+});

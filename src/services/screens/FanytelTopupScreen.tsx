@@ -1,0 +1,131 @@
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { readAmount } from '../../core/numbers';
+import { showAlert } from '../../core/platform/alert';
+import { colors, rtlText, typography } from '../../core/theme/tokens';
+import { PrimaryButton } from '../../core/ui/PrimaryButton';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { PaidHoldNote } from '../../wallet/components/PaidHoldNote';
+import type { PaymentMethod } from '../../wallet/paymentTypes';
+import { usePaidScreen } from '../../wallet/usePaidScreen';
+import { createFanytelTopup, previewFanytelTopup } from '../api';
+import { Card, Field, PaymentCard, QuotedTotal, ServiceScreen } from '../components/ServiceKit';
+import { serviceWalletKey, useServiceWalletQuery } from '../queries';
+import { showServiceOutcome } from '../servicePayment';
+import { readTypedAmount } from '../typedAmount';
+import { useServiceQuote } from '../useServiceQuote';
+
+export const FANYTEL_TEXTS = {
+  title: 'شارژ فانی‌تل',
+  idLabel: 'شناسه Fanytel',
+  idPlaceholder: 'مثلاً +989121234567',
+  amountLabel: 'مبلغ (دلار)',
+  amountPlaceholder: 'حداکثر ۲۰۰ دلار',
+  fee: (fee: string) => `کارمزد: ${fee} دلار`,
+  submit: 'ثبت و پرداخت',
+  idMissing: 'شناسه Fanytel را وارد کن',
+  amountRange: 'مبلغ باید بین ۰ تا ۲۰۰ دلار باشد',
+  done: 'درخواست شارژ فانی‌تل شما ثبت شد.',
+} as const;
+
+const T = FANYTEL_TEXTS;
+const MAX_USD = 200;
+const SCREEN = 'FanytelTopup';
+
+export function FanytelTopupScreen() {
+  const wallet = useServiceWalletQuery(SCREEN);
+  const balance = wallet.data ? readAmount(wallet.data.balanceToman) : null;
+  const { pay, loading, heldPaymentId } = usePaidScreen({
+    walletQueryKey: serviceWalletKey(SCREEN),
+  });
+  const locked = heldPaymentId !== null;
+
+  const [fanytelId, setFanytelId] = useState('');
+  const [amountText, setAmountText] = useState('');
+  const [method, setMethod] = useState<PaymentMethod>('WALLET');
+  const [useWallet, setUseWallet] = useState(false);
+
+  const amountUSD = readTypedAmount(amountText) ?? 0;
+  const inRange = amountUSD > 0 && amountUSD <= MAX_USD;
+  const { quote, shown } = useServiceQuote({
+    screen: SCREEN,
+    inputs: { amountUSD },
+    canAsk: inRange,
+    waitMs: 400,
+    fetchQuote: ({ amountUSD: asked }) => previewFanytelTopup(asked),
+  });
+  const total = readAmount(quote?.totalToman) ?? 0;
+
+  const submit = async () => {
+    if (fanytelId.trim() === '') return showAlert(T.idMissing);
+    if (!inRange) return showAlert(T.amountRange);
+    if (!quote) return;
+    const outcome = await pay({
+      totalToman: total,
+      balanceToman: balance,
+      method,
+      useWallet,
+      create: (paymentTransactionId) =>
+        createFanytelTopup({ fanytelId: fanytelId.trim(), amountUSD, paymentTransactionId }),
+    });
+    showServiceOutcome(outcome, 'A', T.done, () => {
+      setFanytelId('');
+      setAmountText('');
+    });
+  };
+
+  return (
+    <ServiceScreen testID="screenFanytelTopup">
+      <ScreenHeader title={T.title} />
+      <Card>
+        <Field
+          label={T.idLabel}
+          ltr
+          value={fanytelId}
+          onChangeText={setFanytelId}
+          placeholder={T.idPlaceholder}
+          autoCapitalize="none"
+          testID="fanytelId"
+        />
+        <Field
+          label={T.amountLabel}
+          value={amountText}
+          onChangeText={setAmountText}
+          placeholder={T.amountPlaceholder}
+          keyboardType="decimal-pad"
+          locked={locked}
+          testID="fanytelAmount"
+        />
+        {shown ? (
+          <>
+            <Text style={styles.fee} testID="fanytelFee">
+              {T.fee(String(shown.feeUSD))}
+            </Text>
+            <QuotedTotal totalToman={shown.totalToman} />
+          </>
+        ) : null}
+      </Card>
+      <PaymentCard
+        totalToman={total}
+        balanceToman={balance}
+        method={method}
+        onMethod={setMethod}
+        useWallet={useWallet}
+        onUseWallet={setUseWallet}
+      />
+      <PrimaryButton
+        label={T.submit}
+        onPress={() => void submit()}
+        loading={loading}
+        disabled={!quote}
+        testID="serviceSubmit"
+      />
+      <PaidHoldNote heldPaymentId={heldPaymentId} />
+    </ServiceScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fee: { ...typography.bodySmall, ...rtlText, color: colors.textMuted },
+});

@@ -1,0 +1,234 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+
+import { formatToman } from '../../core/format';
+import { useAppNavigation } from '../../core/navigation/routes';
+import { readAmount } from '../../core/numbers';
+import { showAlert } from '../../core/platform/alert';
+import { pickImage, requestLibraryPermission } from '../../core/platform/mediaPicker';
+import { colors, radius, rtlText, spacing, typography } from '../../core/theme/tokens';
+import { InterfaceIcon } from '../../core/ui/Icon';
+import { PrimaryButton } from '../../core/ui/PrimaryButton';
+import { PaidHoldNote } from '../../wallet/components/PaidHoldNote';
+import type { PaymentMethod } from '../../wallet/paymentTypes';
+import { usePaidScreen } from '../../wallet/usePaidScreen';
+import { createInvoicePayment, getInvoicePaymentPreview } from '../api';
+import {
+  BackTitleRow,
+  Card,
+  Chips,
+  Field,
+  Label,
+  PaymentCard,
+  ServiceScreen,
+  SwitchRow,
+} from '../components/ServiceKit';
+import { serviceWalletKey, useServiceWalletQuery } from '../queries';
+import { CURRENCY_OPTIONS } from '../serviceForms';
+import { showServiceOutcome } from '../servicePayment';
+import type { CurrencyCode } from '../types';
+import { readTypedAmount } from '../typedAmount';
+import { useServiceQuote } from '../useServiceQuote';
+
+export const INVOICE_TEXTS = {
+  title: 'پرداخت فاکتور ارزی',
+  amount: 'مبلغ فاکتور',
+  amountPlaceholder: 'مثلاً 50',
+  currency: 'ارز فاکتور',
+  link: 'لینک فاکتور / سبد خرید',
+  linkPlaceholder: 'https://...',
+  username: 'نام کاربری سایت (اختیاری)',
+  password: 'رمز عبور سایت (اختیاری)',
+  description: 'توضیحات (اختیاری)',
+  attach: 'پیوست کردن اسکرین‌شات فاکتور (اختیاری)',
+  change: 'تغییر تصویر پیوست',
+  express: 'پرداخت فوری (اکسپرس)',
+  expressLine: 'انجام سریع‌تر با کارمزد اضافه',
+  submit: 'ثبت درخواست',
+  permissionTitle: 'دسترسی لازم است',
+  permission: 'برای پیوست کردن فاکتور به دسترسی گالری نیاز داریم',
+  done: 'درخواست پرداخت فاکتور ارزی شما ثبت شد و به‌زودی بررسی می‌شود.',
+} as const;
+
+const T = INVOICE_TEXTS;
+const SCREEN = 'InvoicePayment';
+
+export function InvoicePaymentScreen() {
+  const navigation = useAppNavigation();
+  const wallet = useServiceWalletQuery(SCREEN);
+  const balance = readAmount(wallet.data?.balanceToman) ?? 0;
+  const { pay, loading, heldPaymentId } = usePaidScreen({
+    walletQueryKey: serviceWalletKey(SCREEN),
+  });
+  const locked = heldPaymentId !== null;
+
+  const [amountText, setAmountText] = useState('');
+  const [currency, setCurrency] = useState<CurrencyCode>('USD');
+  const [link, setLink] = useState('');
+  const [siteUsername, setUsername] = useState('');
+  const [sitePassword, setPassword] = useState('');
+  const [description, setDescription] = useState('');
+  const [attachmentUri, setAttachment] = useState<string | null>(null);
+  const [isExpress, setExpress] = useState(false);
+  const [method, setMethod] = useState<PaymentMethod>('WALLET');
+  const [useWallet, setUseWallet] = useState(false);
+
+  const amount = readTypedAmount(amountText);
+  const amountOk = amount !== null && amount > 0;
+  const { quote, awaited } = useServiceQuote({
+    screen: SCREEN,
+    inputs: { amount: amount ?? 0, currency, isExpress },
+    canAsk: amountOk,
+    waitMs: 400,
+    fetchQuote: (asked) => getInvoicePaymentPreview(asked.amount, asked.currency, asked.isExpress),
+  });
+  const total = readAmount(quote?.totalToman) ?? 0;
+  const complete = amountOk && link.trim() !== '';
+
+  const pickAttachment = async () => {
+    if (!(await requestLibraryPermission())) return showAlert(T.permissionTitle, T.permission);
+    const picked = await pickImage({ source: 'library', quality: 0.8 });
+    if (!picked.cancelled) setAttachment(picked.uri);
+  };
+
+  const submit = async () => {
+    if (!complete || !quote || awaited || amount === null) return;
+    const outcome = await pay({
+      totalToman: total,
+      balanceToman: balance,
+      method,
+      useWallet,
+      create: (paymentTransactionId) =>
+        createInvoicePayment({
+          amount,
+          currency,
+          invoiceLink: link.trim(),
+          ...(siteUsername ? { siteUsername } : {}),
+          ...(sitePassword ? { sitePassword } : {}),
+          ...(description ? { description } : {}),
+          isExpress,
+          ...(paymentTransactionId ? { paymentTransactionId } : {}),
+          ...(attachmentUri ? { attachmentUri } : {}),
+        }),
+    });
+    showServiceOutcome(outcome, 'B', T.done, () => {
+      if (navigation.canGoBack()) navigation.goBack();
+    });
+  };
+
+  return (
+    <ServiceScreen testID="screenInvoicePayment">
+      <BackTitleRow title={T.title} />
+      <Card>
+        <Field
+          label={T.amount}
+          value={amountText}
+          onChangeText={setAmountText}
+          placeholder={T.amountPlaceholder}
+          keyboardType="decimal-pad"
+          locked={locked}
+          testID="invoiceAmount"
+        />
+        <Label text={T.currency} />
+        <Chips
+          options={CURRENCY_OPTIONS}
+          value={currency}
+          onChange={setCurrency}
+          disabled={locked}
+          testID="currency"
+        />
+      </Card>
+      <Card>
+        <Field
+          label={T.link}
+          ltrRun
+          value={link}
+          onChangeText={setLink}
+          placeholder={T.linkPlaceholder}
+          autoCapitalize="none"
+          testID="invoiceLink"
+        />
+        <Field
+          label={T.username}
+          value={siteUsername}
+          onChangeText={setUsername}
+          autoCapitalize="none"
+          testID="invoiceUsername"
+        />
+        <Field
+          label={T.password}
+          value={sitePassword}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          testID="invoicePassword"
+        />
+        <Field
+          label={T.description}
+          value={description}
+          onChangeText={setDescription}
+          multiline
+          testID="invoiceDescription"
+        />
+        <Pressable
+          onPress={() => void pickAttachment()}
+          style={styles.attach}
+          accessibilityRole="button"
+          testID="invoiceAttach"
+        >
+          <InterfaceIcon name="attach" size={18} color={colors.gradientMid} />
+          <Text style={styles.attachText}>{attachmentUri ? T.change : T.attach}</Text>
+        </Pressable>
+        {attachmentUri ? (
+          <Image
+            source={{ uri: attachmentUri }}
+            style={styles.preview}
+            resizeMode="contain"
+            testID="invoiceAttachment"
+          />
+        ) : null}
+        <SwitchRow
+          title={T.express}
+          line={T.expressLine}
+          value={isExpress}
+          onChange={setExpress}
+          disabled={locked}
+          testID="express"
+        />
+      </Card>
+      <PaymentCard
+        payable={{ text: quote ? formatToman(quote.totalToman) : '—', awaited }}
+        totalToman={total}
+        balanceToman={balance}
+        method={method}
+        onMethod={setMethod}
+        useWallet={useWallet}
+        onUseWallet={setUseWallet}
+      />
+      <PrimaryButton
+        label={T.submit}
+        onPress={() => void submit()}
+        loading={loading}
+        disabled={!complete || !quote || awaited}
+        testID="serviceSubmit"
+      />
+      <PaidHoldNote heldPaymentId={heldPaymentId} />
+    </ServiceScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  attach: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.gradientMid,
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+  },
+  attachText: { ...typography.bodySmall, ...rtlText, color: colors.gradientMid },
+  preview: { width: '100%', height: 200, borderRadius: radius.md },
+});

@@ -1,0 +1,99 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiError } from '../../core/api';
+import { createAppQueryClient } from '../../core/query/queryClient';
+import { getWalletSummary } from '../../wallet/api';
+import { createSimTopupOrder, getCurrencyRates, getSimCarriers } from '../api';
+import { SimTopupScreen } from './SimTopupScreen';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ goBack: jest.fn(), canGoBack: () => true }),
+}));
+jest.mock('../../core/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../wallet/payThroughGateway', () => ({
+  ...jest.requireActual('../../wallet/payThroughGateway'),
+  payThroughGateway: jest.fn(),
+}));
+jest.mock('../../wallet/paymentApi', () => ({ getPaymentTransaction: jest.fn() }));
+jest.mock('../../wallet/api', () => ({ getWalletSummary: jest.fn() }));
+jest.mock('../api', () => ({
+  getSimCarriers: jest.fn(),
+  getCurrencyRates: jest.fn(),
+  createSimTopupOrder: jest.fn(),
+}));
+
+const carriers = [
+  {
+    id: 'c1',
+    country: 'ترکیه',
+    carrierName: 'Turkcell',
+    denominations: [{ id: 'd1', label: '1 دلار', priceUSD: '1', feeUSD: 0.5 }],
+  },
+  { id: 'c2', country: 'امارات', carrierName: 'Etisalat', denominations: [] },
+];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(getSimCarriers).mockResolvedValue(carriers);
+  jest.mocked(getCurrencyRates).mockResolvedValue([{ code: 'USD', effectiveRateToman: 3 }]);
+  jest.mocked(getWalletSummary).mockResolvedValue({ balanceToman: 0 } as never);
+  jest.mocked(createSimTopupOrder).mockResolvedValue({ id: 'o1', status: 'PENDING' });
+});
+
+const open = () =>
+  render(
+    <QueryClientProvider client={createAppQueryClient()}>
+      <SimTopupScreen />
+    </QueryClientProvider>,
+  );
+const total = () => screen.getByTestId('payableTotal');
+const submit = () => screen.getByTestId('serviceSubmit');
+
+test('prices (1 + 0.5) × 3 as 5 toman and sends the trimmed phone without a payment id', async () => {
+  open();
+  await screen.findByTestId('simCarrier-c1');
+  expect(total()).toHaveTextContent('—');
+  fireEvent.press(screen.getByTestId('simDenomination-d1'));
+  expect(total()).toHaveTextContent('5 تومان');
+  fireEvent.changeText(screen.getByTestId('simPhone'), ' 12345 ');
+  expect(submit()).toBeDisabled();
+  fireEvent.changeText(screen.getByTestId('simPhone'), ' 123456 ');
+  expect(submit()).toBeEnabled();
+  fireEvent.press(submit());
+  await waitFor(() =>
+    expect(createSimTopupOrder).toHaveBeenCalledWith({
+      denominationId: 'd1',
+      phoneNumber: '123456',
+    }),
+  );
+});
+
+test('a re-tapped carrier clears the denomination', async () => {
+  open();
+  fireEvent.press(await screen.findByTestId('simDenomination-d1'));
+  fireEvent.press(screen.getByTestId('simCarrier-c1'));
+  expect(total()).toHaveTextContent('—');
+  fireEvent.press(screen.getByTestId('simCarrier-c2'));
+  expect(screen.queryByTestId('simDenomination-d1')).toBeNull();
+});
+
+test.each([
+  ['no USD entry', [{ code: 'EUR', effectiveRateToman: 5 }]],
+  ['a zero rate', [{ code: 'USD', effectiveRateToman: 0 }]],
+])('with %s the price reads "—" and nothing can be paid', async (_case, rates) => {
+  jest.mocked(getCurrencyRates).mockResolvedValue(rates);
+  open();
+  fireEvent.press(await screen.findByTestId('simDenomination-d1'));
+  fireEvent.changeText(screen.getByTestId('simPhone'), '905321234567');
+  expect(total()).toHaveTextContent('—');
+  expect(submit()).toBeDisabled();
+});
+
+test('a failed wallet read alone replaces the form by its text', async () => {
+  jest.mocked(getWalletSummary).mockRejectedValue(new ApiError('اتصال به سرور برقرار نشد'));
+  open();
+  expect(await screen.findByTestId('simLoadError')).toHaveTextContent('اتصال به سرور برقرار نشد');
+  expect(screen.queryByTestId('serviceSubmit')).toBeNull();
+});

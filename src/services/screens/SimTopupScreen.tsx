@@ -1,0 +1,181 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { errorMessage } from '../../core/api';
+import { formatToman } from '../../core/format';
+import { useAppNavigation } from '../../core/navigation/routes';
+import { readAmount } from '../../core/numbers';
+import { centredText, colors, spacing, typography } from '../../core/theme/tokens';
+import { PrimaryButton } from '../../core/ui/PrimaryButton';
+import { PaidHoldNote } from '../../wallet/components/PaidHoldNote';
+import type { PaymentMethod } from '../../wallet/paymentTypes';
+import { usePaidScreen } from '../../wallet/usePaidScreen';
+import { createSimTopupOrder } from '../api';
+import {
+  BackTitleRow,
+  Card,
+  Chips,
+  Field,
+  Label,
+  PaymentCard,
+  ServiceScreen,
+} from '../components/ServiceKit';
+import {
+  serviceWalletKey,
+  useCurrencyRatesQuery,
+  useServiceWalletQuery,
+  useSimCarriersQuery,
+} from '../queries';
+import { showServiceOutcome } from '../servicePayment';
+import { simPriceToman, usdRateOf } from '../sim/simPrice';
+import type { SimDenomination } from '../types';
+
+export const SIM_TEXTS = {
+  title: 'شارژ سیم‌کارت بین‌المللی',
+  carrier: 'کشور / اپراتور',
+  amount: 'مبلغ شارژ',
+  phone: 'شماره موبایل مقصد',
+  phonePlaceholder: 'با کد کشور، مثلاً 905321234567',
+  submit: 'ثبت درخواست',
+  done: 'درخواست شارژ سیم‌کارت شما ثبت شد.',
+} as const;
+
+const T = SIM_TEXTS;
+const SCREEN = 'SimTopup';
+
+export function SimTopupScreen() {
+  const navigation = useAppNavigation();
+  const carriersQuery = useSimCarriersQuery();
+  const ratesQuery = useCurrencyRatesQuery(SCREEN);
+  const wallet = useServiceWalletQuery(SCREEN);
+  const { pay, loading, heldPaymentId } = usePaidScreen({
+    walletQueryKey: serviceWalletKey(SCREEN),
+  });
+  const locked = heldPaymentId !== null;
+
+  const [chosenCarrier, setCarrier] = useState<string | null>(null);
+  const [denomination, setDenomination] = useState<SimDenomination | null>(null);
+  const [phone, setPhone] = useState('');
+  const [method, setMethod] = useState<PaymentMethod>('WALLET');
+  const [useWallet, setUseWallet] = useState(false);
+
+  const queries = [carriersQuery, ratesQuery, wallet];
+  const failed = queries.find((q) => q.isError);
+  const carriers = Array.isArray(carriersQuery.data) ? carriersQuery.data : [];
+  // The first carrier is chosen until the customer taps another.
+  const carrierId = chosenCarrier ?? carriers[0]?.id ?? null;
+  const carrier = carriers.find((c) => c.id === carrierId) ?? null;
+  const usdRate = usdRateOf(ratesQuery.data);
+  const balance = readAmount(wallet.data?.balanceToman) ?? 0;
+  // No usable dollar rate prices nothing: the row shows "—" and nothing can be paid at 0.
+  const price = denomination
+    ? simPriceToman(denomination.priceUSD, denomination.feeUSD, usdRate)
+    : null;
+  const canSubmit = denomination !== null && price !== null && phone.trim().length >= 6;
+
+  const submit = async () => {
+    if (!canSubmit || !denomination || price === null) return;
+    const outcome = await pay({
+      totalToman: price,
+      balanceToman: balance,
+      method,
+      useWallet,
+      create: (paymentTransactionId) =>
+        createSimTopupOrder({
+          denominationId: denomination.id,
+          phoneNumber: phone.trim(),
+          ...(paymentTransactionId ? { paymentTransactionId } : {}),
+        }),
+    });
+    showServiceOutcome(outcome, 'B', T.done, () => {
+      if (navigation.canGoBack()) navigation.goBack();
+    });
+  };
+
+  let body;
+  if (failed) {
+    body = (
+      <Text style={styles.failure} testID="simLoadError">
+        {errorMessage(failed.error)}
+      </Text>
+    );
+  } else if (queries.some((q) => q.isPending)) {
+    body = (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={colors.gradientMid} testID="simLoading" />
+      </View>
+    );
+  } else {
+    body = (
+      <>
+        <Card>
+          <Label text={T.carrier} />
+          <Chips
+            options={carriers.map((c) => ({
+              value: c.id,
+              label: `${c.country} · ${c.carrierName}`,
+            }))}
+            value={carrierId}
+            onChange={(id) => {
+              setCarrier(id);
+              setDenomination(null);
+            }}
+            disabled={locked}
+            testID="simCarrier"
+          />
+        </Card>
+        {carrier ? (
+          <Card>
+            <Label text={T.amount} />
+            <Chips
+              options={carrier.denominations.map((d) => ({ value: d.id, label: d.label }))}
+              value={denomination?.id ?? null}
+              onChange={(id) =>
+                setDenomination(carrier.denominations.find((d) => d.id === id) ?? null)
+              }
+              disabled={locked}
+              testID="simDenomination"
+            />
+            <Field
+              label={T.phone}
+              value={phone}
+              onChangeText={setPhone}
+              placeholder={T.phonePlaceholder}
+              keyboardType="phone-pad"
+              testID="simPhone"
+            />
+          </Card>
+        ) : null}
+        <PaymentCard
+          payable={{ text: price !== null ? formatToman(price) : '—', awaited: false }}
+          totalToman={price ?? 0}
+          balanceToman={balance}
+          method={method}
+          onMethod={setMethod}
+          useWallet={useWallet}
+          onUseWallet={setUseWallet}
+        />
+        <PrimaryButton
+          label={T.submit}
+          onPress={() => void submit()}
+          loading={loading}
+          disabled={!canSubmit}
+          testID="serviceSubmit"
+        />
+        <PaidHoldNote heldPaymentId={heldPaymentId} />
+      </>
+    );
+  }
+
+  return (
+    <ServiceScreen testID="screenSimTopup">
+      <BackTitleRow title={T.title} />
+      {body}
+    </ServiceScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { paddingVertical: spacing.xxxl, alignItems: 'center' },
+  failure: { ...typography.body, ...centredText, color: colors.error, marginTop: spacing.xxl },
+});
