@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '../../core/api';
 import { useAppNavigation } from '../../core/navigation/routes';
@@ -11,7 +11,8 @@ import { PaidHoldNote } from '../../wallet/components/PaidHoldNote';
 import type { PaymentMethod } from '../../wallet/paymentTypes';
 import { usePaidScreen } from '../../wallet/usePaidScreen';
 import { requestNewCard } from '../api';
-import { cleanDollarText, readDollarText } from '../cardAmounts';
+import { readDollarText } from '../cardAmounts';
+import { DollarField, SpeedChoice } from '../components/CardFormParts';
 import { CardPaymentChoice, QuoteTotalLines } from '../components/CardPaymentChoice';
 import { SummaryLine } from '../components/SummaryLine';
 import { C, CardsScreen, FONT, GoldButton, NETWORK_LABELS, Panel, Pill, rtl, usd } from '../kit';
@@ -136,40 +137,24 @@ export function BankCardNewScreen() {
         ))}
       </View>
 
-      <Text style={styles.label}>{T.topupLabel}</Text>
-      <View style={[styles.field, locked && styles.dim]}>
-        <Text style={styles.dollar}>$</Text>
-        <TextInput
-          value={text}
-          onChangeText={(next) => setText(cleanDollarText(next))}
-          keyboardType="decimal-pad"
-          placeholder={T.topupPlaceholder}
-          placeholderTextColor={C.t20}
-          editable={!locked}
-          style={styles.input}
-          testID="newCardTopup"
-        />
-      </View>
+      <DollarField
+        label={T.topupLabel}
+        text={text}
+        onText={setText}
+        placeholder={T.topupPlaceholder}
+        locked={locked}
+        testID="newCardTopup"
+      />
 
-      <Text style={styles.label}>{T.speedLabel}</Text>
-      <View style={styles.pills}>
-        <Pill
-          label={T.normal}
-          sub={T.normalSub}
-          active={!express}
-          disabled={locked}
-          onPress={() => setExpress(false)}
-          testID="newCardNormal"
-        />
-        <Pill
-          label={T.express}
-          sub={T.expressSub}
-          active={express}
-          disabled={locked}
-          onPress={() => setExpress(true)}
-          testID="newCardExpress"
-        />
-      </View>
+      <SpeedChoice
+        label={T.speedLabel}
+        normal={{ label: T.normal, sub: T.normalSub }}
+        express={{ label: T.express, sub: T.expressSub }}
+        isExpress={express}
+        onExpress={setExpress}
+        locked={locked}
+        testIDPrefix="newCard"
+      />
 
       {quote && total !== null ? (
         <Panel style={styles.summary} testID="newCardSummary">
@@ -223,26 +208,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   pills: { flexDirection: 'row-reverse', gap: 10 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: C.panelStrong,
-    borderWidth: 1,
-    borderColor: C.ring,
-    borderRadius: 14,
-    paddingHorizontal: 14,
-    height: 54,
-  },
-  dollar: { fontFamily: FONT.bold, fontSize: 20, color: C.gold, marginRight: 8 },
-  input: {
-    flex: 1,
-    fontFamily: FONT.semi,
-    fontSize: 16,
-    color: C.text,
-    textAlign: 'left',
-    writingDirection: 'ltr',
-  },
-  dim: { opacity: 0.5 },
   summary: { marginTop: 16 },
   notice: { flexDirection: 'row-reverse', gap: 8, marginTop: 16, alignItems: 'flex-start' },
   noticeText: {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation, useAppRoute } from '../../core/navigation/routes';
 import { readAmount } from '../../core/numbers';
@@ -10,11 +10,12 @@ import { PaidHoldNote } from '../../wallet/components/PaidHoldNote';
 import { usePaidScreen } from '../../wallet/usePaidScreen';
 import type { PaymentMethod } from '../../wallet/paymentTypes';
 import { createCardTopup } from '../api';
-import { cleanDollarText, readDollarText } from '../cardAmounts';
+import { readDollarText } from '../cardAmounts';
 import { BankCardVisual } from '../components/BankCardVisual';
+import { DollarField, SpeedChoice } from '../components/CardFormParts';
 import { CardPaymentChoice, QuoteTotalLines } from '../components/CardPaymentChoice';
 import { SummaryLine } from '../components/SummaryLine';
-import { C, CardsScreen, FONT, GoldButton, Panel, Pill, ltr, rtl, toman, usd } from '../kit';
+import { C, CardsScreen, FONT, GoldButton, Panel, ltr, rtl, toman, usd } from '../kit';
 import { useCardWalletQuery, useTopupCardQuery, useTopupQuoteQuery } from '../queries';
 
 export const QUICK_DOLLARS = [50, 100, 250, 500, 1000] as const;
@@ -137,20 +138,15 @@ export function BankCardTopupScreen() {
         </Panel>
       ) : null}
 
-      <Text style={styles.label}>{T.amountLabel}</Text>
-      <View style={[styles.field, locked && styles.dim]}>
-        <Text style={styles.dollar}>$</Text>
-        <TextInput
-          value={text}
-          onChangeText={(next) => setText(cleanDollarText(next))}
-          keyboardType="decimal-pad"
-          placeholder="0"
-          placeholderTextColor={C.t20}
-          editable={!locked}
-          style={styles.input}
-          testID="topupAmount"
-        />
-      </View>
+      <DollarField
+        label={T.amountLabel}
+        text={text}
+        onText={setText}
+        placeholder="0"
+        locked={locked}
+        large
+        testID="topupAmount"
+      />
       <View style={styles.chips}>
         {QUICK_DOLLARS.map((value) => (
           <Pressable
@@ -165,25 +161,15 @@ export function BankCardTopupScreen() {
         ))}
       </View>
 
-      <Text style={styles.label}>{T.speedLabel}</Text>
-      <View style={styles.pills}>
-        <Pill
-          label={T.normal}
-          sub={T.normalSub}
-          active={!express}
-          disabled={locked}
-          onPress={() => setExpress(false)}
-          testID="topupNormal"
-        />
-        <Pill
-          label={T.express}
-          sub={T.expressSub(extra)}
-          active={express}
-          disabled={locked}
-          onPress={() => setExpress(true)}
-          testID="topupExpress"
-        />
-      </View>
+      <SpeedChoice
+        label={T.speedLabel}
+        normal={{ label: T.normal, sub: T.normalSub }}
+        express={{ label: T.express, sub: T.expressSub(extra) }}
+        isExpress={express}
+        onExpress={setExpress}
+        locked={locked}
+        testIDPrefix="topup"
+      />
 
       <Panel style={styles.notice}>
         <InterfaceIcon name="information-circle-outline" size={18} color={C.gold} />
@@ -239,33 +225,6 @@ const styles = StyleSheet.create({
     color: C.text,
     marginTop: 4,
   },
-  label: {
-    ...rtl,
-    fontFamily: FONT.semi,
-    fontSize: 13,
-    color: C.t70,
-    marginTop: 16,
-    marginBottom: 8,
-  },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: C.panelStrong,
-    borderWidth: 1,
-    borderColor: C.ring,
-    borderRadius: 14,
-    paddingHorizontal: 14,
-    height: 54,
-  },
-  dollar: { fontFamily: FONT.bold, fontSize: 20, color: C.gold, marginRight: 8 },
-  input: {
-    flex: 1,
-    fontFamily: FONT.bold,
-    fontSize: 20,
-    color: C.text,
-    textAlign: 'left',
-    writingDirection: 'ltr',
-  },
   chips: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   chip: {
     paddingHorizontal: 14,
@@ -279,7 +238,6 @@ const styles = StyleSheet.create({
   chipText: { ...ltr, fontFamily: FONT.semi, fontSize: 13, color: C.t70 },
   gold: { color: C.goldLight },
   dim: { opacity: 0.5 },
-  pills: { flexDirection: 'row-reverse', gap: 10 },
   notice: { flexDirection: 'row-reverse', gap: 8, marginTop: 16, alignItems: 'flex-start' },
   noticeText: {
     ...rtl,

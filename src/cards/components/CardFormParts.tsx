@@ -1,0 +1,119 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { cleanDollarText } from '../cardAmounts';
+import { C, FONT, Pill, rtl } from '../kit';
+
+/** A labelled dollar field: "$" before a left-aligned decimal input that keeps digits and one point. */
+export function DollarField({
+  label,
+  text,
+  onText,
+  placeholder,
+  locked,
+  large,
+  testID,
+}: {
+  label: string;
+  text: string;
+  onText: (next: string) => void;
+  placeholder: string;
+  locked: boolean;
+  /** The top-up's amount is the screen's main figure. */
+  large?: boolean;
+  testID: string;
+}) {
+  return (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <View style={[styles.field, locked && styles.dim]}>
+        <Text style={styles.dollar}>$</Text>
+        <TextInput
+          value={text}
+          onChangeText={(next) => onText(cleanDollarText(next))}
+          keyboardType="decimal-pad"
+          placeholder={placeholder}
+          placeholderTextColor={C.t20}
+          editable={!locked}
+          style={[styles.input, large && styles.large]}
+          testID={testID}
+        />
+      </View>
+    </>
+  );
+}
+
+/** The labelled choice between normal and express, each a pill with its second line. */
+export function SpeedChoice({
+  label,
+  normal,
+  express,
+  isExpress,
+  onExpress,
+  locked,
+  testIDPrefix,
+}: {
+  label: string;
+  normal: { label: string; sub: string };
+  express: { label: string; sub: string };
+  isExpress: boolean;
+  onExpress: (next: boolean) => void;
+  locked: boolean;
+  testIDPrefix: string;
+}) {
+  return (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.pills}>
+        <Pill
+          label={normal.label}
+          sub={normal.sub}
+          active={!isExpress}
+          disabled={locked}
+          onPress={() => onExpress(false)}
+          testID={`${testIDPrefix}Normal`}
+        />
+        <Pill
+          label={express.label}
+          sub={express.sub}
+          active={isExpress}
+          disabled={locked}
+          onPress={() => onExpress(true)}
+          testID={`${testIDPrefix}Express`}
+        />
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: {
+    ...rtl,
+    fontFamily: FONT.semi,
+    fontSize: 13,
+    color: C.t70,
+    marginTop: 16,
+    marginBottom: 8,
+  },
+  pills: { flexDirection: 'row-reverse', gap: 10 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: C.panelStrong,
+    borderWidth: 1,
+    borderColor: C.ring,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    height: 54,
+  },
+  dollar: { fontFamily: FONT.bold, fontSize: 20, color: C.gold, marginRight: 8 },
+  input: {
+    flex: 1,
+    fontFamily: FONT.semi,
+    fontSize: 16,
+    color: C.text,
+    textAlign: 'left',
+    writingDirection: 'ltr',
+  },
+  large: { fontFamily: FONT.bold, fontSize: 20 },
+  dim: { opacity: 0.5 },
+});
