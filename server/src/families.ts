@@ -17,6 +17,14 @@ import { ticketsFamily } from './routes/tickets.ts';
 import { verificationFamily } from './routes/verification.ts';
 import { walletFamily } from './routes/wallet.ts';
 import { coreSeed } from './seed.ts';
+import { serviceRecordsFamily } from './serviceRequests.ts';
+import { currencyRatesFamily } from './routes/currencyRates.ts';
+import { currencyTopupFamily } from './routes/currencyTopup.ts';
+import { cursorSubscriptionFamily } from './routes/cursorSubscription.ts';
+import { customTokenFamily } from './routes/customToken.ts';
+import { fanytelTopupFamily } from './routes/fanytelTopup.ts';
+import { invoicePaymentFamily } from './routes/invoicePayment.ts';
+import { simTopupFamily } from './routes/simTopup.ts';
 import { filesFamily, uploadsFamily } from './uploads.ts';
 
 // Every feature of the server. A new feature is one file under routes/ exporting its Family,
@@ -44,4 +52,12 @@ export const families: Family[] = [
   fanytelNumbersFamily,
   qrCodeFamily,
   loansFamily,
+  currencyRatesFamily,
+  serviceRecordsFamily,
+  fanytelTopupFamily,
+  customTokenFamily,
+  cursorSubscriptionFamily,
+  currencyTopupFamily,
+  invoicePaymentFamily,
+  simTopupFamily,
 ];

@@ -1,0 +1,137 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type {
+  DestinationKey,
+  PriceQuote,
+  TopupDestinationType,
+} from '../../../src/services/types.ts';
+import { currentCustomer } from '../authenticate.ts';
+import type { AppContext } from '../context.ts';
+import { badRequest } from '../errors.ts';
+import type { Family } from '../family.ts';
+import { objectBody } from '../fieldChecks.ts';
+import {
+  insertServiceOrder,
+  optionalPaymentId,
+  optionalText,
+  paidCreate,
+  requiredText,
+} from '../serviceRequests.ts';
+import {
+  centsToAmount,
+  quoteCurrencyTopup,
+  readCents,
+  readCurrency,
+  readYesNo,
+  SERVICE_PRICES,
+} from '../servicePricing.ts';
+
+export const currencyTopupTexts = {
+  destinationInvalid: 'مقصد شارژ معتبر نیست',
+};
+
+/** The keys each destination carries; true marks a required one. */
+const ACCOUNT: [DestinationKey, string, boolean][] = [
+  ['accountEmail', 'ایمیل حساب', true],
+  ['fullName', 'نام و نام خانوادگی صاحب حساب', true],
+  ['iban', 'IBAN', false],
+  ['routingNumber', 'شماره روتینگ', false],
+  ['accountNumber', 'شماره حساب', false],
+  ['address', 'آدرس', false],
+];
+export const DESTINATIONS: Record<TopupDestinationType, [DestinationKey, string, boolean][]> = {
+  PAYPAL: [['paypalEmail', 'ایمیل پیپال', true]],
+  WISE: ACCOUNT,
+  REVOLUT: ACCOUNT,
+  N26: ACCOUNT,
+  PAYONEER: [['payoneerEmail', 'ایمیل پایونیر', true]],
+  BANK_ACCOUNT: [
+    ['bankCountry', 'کشور بانک', true],
+    ['bankAccountHolderName', 'نام صاحب حساب', true],
+    ['bankAddress', 'آدرس بانک', true],
+    ['bankIban', 'IBAN', false],
+    ['bankRoutingNumber', 'شماره روتینگ', false],
+    ['bankAccountNumber', 'شماره حساب', false],
+  ],
+};
+
+const MAX_FIELD = 200;
+const MAX_NOTES = 2000;
+
+export const readForeignCents = (value: unknown) =>
+  readCents(value, SERVICE_PRICES.foreignMaxCents, '۱۰۰٬۰۰۰');
+
+function readDestination(value: unknown): TopupDestinationType {
+  if (typeof value === 'string' && Object.hasOwn(DESTINATIONS, value)) {
+    return value as TopupDestinationType;
+  }
+  throw badRequest(currencyTopupTexts.destinationInvalid);
+}
+
+const topupRoutes =
+  (ctx: AppContext): FastifyPluginAsync =>
+  async (app) => {
+    app.addHook('onRequest', app.authenticate);
+    app.get<{ Querystring: Record<string, unknown> }>(
+      '/preview',
+      async (request): Promise<PriceQuote> => {
+        currentCustomer(request);
+        const q = request.query;
+        return quoteCurrencyTopup(
+          ctx.db,
+          readForeignCents(q.amount),
+          readCurrency(q.currency),
+          readYesNo(q.isExpress, 'isExpress', false),
+        );
+      },
+    );
+
+    app.post('/', async (request, reply) => {
+      const customer = currentCustomer(request);
+      const body = objectBody(request.body);
+      const paymentTransactionId = optionalPaymentId(body.paymentTransactionId);
+      const cents = readForeignCents(body.amount);
+      const currency = readCurrency(body.currency);
+      const destinationType = readDestination(body.destinationType);
+      const isExpress = readYesNo(body.isExpress, 'isExpress', false);
+      // Required texts need a character other than a space; the rest are kept as typed.
+      const destination = Object.fromEntries(
+        DESTINATIONS[destinationType].map(([key, label, required]) => [
+          key,
+          required
+            ? requiredText(body[key], label, MAX_FIELD)
+            : optionalText(body[key], label, MAX_FIELD),
+        ]),
+      );
+      const notes = optionalText(body.notes, 'توضیحات', MAX_NOTES);
+      return paidCreate(ctx, reply, {
+        customerId: customer.id,
+        paymentTransactionId,
+        kind: 'currency-topup',
+        ledgerText: 'شارژ حساب ارزی',
+        price: () => Number(quoteCurrencyTopup(ctx.db, cents, currency, isExpress).totalToman),
+        write: ({ totalToman, ref }) =>
+          insertServiceOrder(ctx, {
+            customerId: customer.id,
+            type: 'CURRENCY_TOPUP',
+            title: 'شارژ حساب ارزی',
+            totalToman,
+            ref,
+            details: {
+              amount: centsToAmount(cents),
+              currency,
+              destinationType,
+              ...destination,
+              isExpress,
+              notes,
+            },
+            paymentTransactionId,
+          }),
+      });
+    });
+  };
+
+export const currencyTopupFamily: Family = {
+  name: 'currencyTopup',
+  prefix: '/currency-topup',
+  routes: topupRoutes,
+};

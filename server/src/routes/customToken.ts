@@ -1,0 +1,124 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { PriceQuote, TokenNetwork } from '../../../src/services/types.ts';
+import { currentCustomer } from '../authenticate.ts';
+import type { AppContext } from '../context.ts';
+import { badRequest } from '../errors.ts';
+import type { Family } from '../family.ts';
+import {
+  insertServiceRequest,
+  optionalPaymentId,
+  paidCreate,
+  requiredText,
+} from '../serviceRequests.ts';
+import { quoteCustomToken, readYesNo } from '../servicePricing.ts';
+import {
+  imageTypes,
+  readForm,
+  registerMultipart,
+  removeUpload,
+  type FileRule,
+} from '../uploads.ts';
+
+export const customTokenTexts = {
+  networkInvalid: 'شبکه‌ی انتخاب‌شده معتبر نیست',
+  logoMissing: 'لوگوی توکن را انتخاب کنید یا گزینه‌ی لوگو را غیرفعال کنید',
+};
+
+const NETWORKS: readonly TokenNetwork[] = ['TRON', 'BSC', 'ETHEREUM'];
+
+export const LOGO_RULE: FileRule = {
+  category: 'token-logos',
+  visibility: 'private',
+  types: imageTypes,
+  maxBytes: 5 * 1024 * 1024,
+};
+
+interface TokenFields {
+  paymentTransactionId: string | undefined;
+  tokenName: string;
+  symbol: string;
+  contractName: string;
+  network: TokenNetwork;
+  wantsLogo: boolean;
+  wantsLiquidityPool: boolean;
+}
+
+function readTokenFields(f: Record<string, string>): TokenFields {
+  const network = NETWORKS.find((n) => n === f.network);
+  const fields = {
+    paymentTransactionId: optionalPaymentId(f.paymentTransactionId),
+    tokenName: requiredText(f.tokenName, 'نام توکن', 64),
+    symbol: requiredText(f.symbol, 'نماد', 16),
+    contractName: requiredText(f.contractName, 'نام قرارداد', 64),
+    wantsLogo: readYesNo(f.wantsLogo, 'wantsLogo'),
+    wantsLiquidityPool: readYesNo(f.wantsLiquidityPool, 'wantsLiquidityPool'),
+  };
+  if (!network) throw badRequest(customTokenTexts.networkInvalid);
+  return { ...fields, network };
+}
+
+const tokenRoutes =
+  (ctx: AppContext): FastifyPluginAsync =>
+  async (app) => {
+    app.addHook('onRequest', app.authenticate);
+    await registerMultipart(app);
+
+    app.get<{ Querystring: Record<string, unknown> }>(
+      '/preview',
+      async (request): Promise<PriceQuote> => {
+        currentCustomer(request);
+        return quoteCustomToken(
+          ctx.db,
+          readYesNo(request.query.wantsLogo, 'wantsLogo'),
+          readYesNo(request.query.wantsLiquidityPool, 'wantsLiquidityPool'),
+        );
+      },
+    );
+
+    app.post('/', async (request, reply) => {
+      const customer = currentCustomer(request);
+      const form = await readForm(ctx, request, {
+        ownerId: customer.id,
+        files: { logo: LOGO_RULE },
+      });
+      const logo = form.files.logo?.path;
+      let fields: TokenFields;
+      try {
+        fields = readTokenFields(form.fields);
+        if (fields.wantsLogo && !logo) throw badRequest(customTokenTexts.logoMissing);
+      } catch (error) {
+        removeUpload(ctx, logo);
+        throw error;
+      }
+      const { paymentTransactionId, ...details } = fields;
+      // A logo sent with the option off is not kept.
+      if (!details.wantsLogo && logo) removeUpload(ctx, logo);
+      const kept = details.wantsLogo ? logo : undefined;
+      return paidCreate(ctx, reply, {
+        customerId: customer.id,
+        paymentTransactionId,
+        kind: 'custom-token',
+        ledgerText: 'ساخت توکن اختصاصی',
+        files: kept ? [kept] : [],
+        price: () =>
+          Number(
+            quoteCustomToken(ctx.db, details.wantsLogo, details.wantsLiquidityPool).totalToman,
+          ),
+        write: ({ totalToman }) =>
+          insertServiceRequest(ctx, {
+            customerId: customer.id,
+            kind: 'CUSTOM_TOKEN',
+            details,
+            filePath: kept ?? null,
+            totalToman,
+            paymentTransactionId,
+          }),
+      });
+    });
+  };
+
+export const customTokenFamily: Family = {
+  name: 'customToken',
+  prefix: '/custom-token-request',
+  routes: tokenRoutes,
+};
