@@ -26,6 +26,7 @@ import { fanytelTopupFamily } from './routes/fanytelTopup.ts';
 import { invoicePaymentFamily } from './routes/invoicePayment.ts';
 import { simTopupFamily } from './routes/simTopup.ts';
 import { filesFamily, uploadsFamily } from './uploads.ts';
+import { amazonPurchaseFamily } from './routes/amazonPurchase.ts';
 
 // Every feature of the server. A new feature is one file under routes/ exporting its Family,
 // and one line here; order matters only for migrations and seed steps, which run in list order.
@@ -60,4 +61,5 @@ export const families: Family[] = [
   currencyTopupFamily,
   invoicePaymentFamily,
   simTopupFamily,
+  amazonPurchaseFamily,
 ];
