@@ -28,6 +28,8 @@ import { ContactScreen } from '../shop/screens/ContactScreen';
 import { LiveChatScreen } from '../shop/screens/LiveChatScreen';
 
 // services
+import { AmazonPurchasePayScreen } from '../services/screens/AmazonPurchasePayScreen';
+import { AmazonPurchaseScreen } from '../services/screens/AmazonPurchaseScreen';
 
 // crypto
 import { CryptoBuyScreen } from '../crypto/screens/CryptoBuyScreen';
@@ -94,6 +96,8 @@ const SIGNED_IN_SCREENS: { Dashboard: ComponentType } & Partial<
   OrderDetail: OrderDetailScreen,
 
   // services
+  AmazonPurchase: AmazonPurchaseScreen,
+  AmazonPurchasePay: AmazonPurchasePayScreen,
 
   // crypto
   CryptoHub: CryptoHubScreen,

@@ -6,12 +6,7 @@ import type { TomanAmount } from '../wallet/types';
 export type AmazonSizeCategory = 'small' | 'medium' | 'large';
 export type AmazonSourceCountry = 'US' | 'TR' | 'AE';
 export type AmazonProductType =
-  | 'electronics'
-  | 'clothing'
-  | 'cosmetics'
-  | 'food'
-  | 'medical'
-  | 'other';
+  'electronics' | 'clothing' | 'cosmetics' | 'food' | 'medical' | 'other';
 
 /** Body of the quote and of the order; the four delivery keys only with delivery. */
 export interface AmazonPurchaseInput {
