@@ -56,6 +56,9 @@ export const AMAZON_PURCHASE_TEXTS = {
 } as const;
 const T = AMAZON_PURCHASE_TEXTS;
 
+// react-native-web paints an "on" thumb with its own prop, teal unless given.
+const WEB_THUMB = { activeThumbColor: colors.white } as object;
+
 export function AmazonPurchaseScreen() {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
@@ -115,6 +118,7 @@ export function AmazonPurchaseScreen() {
               onValueChange={(on) => set('wantsIranDelivery', on)}
               trackColor={{ false: colors.border, true: colors.gradientMid }}
               thumbColor={colors.white}
+              {...WEB_THUMB}
               testID="amazonDelivery"
             />
           </View>
@@ -199,7 +203,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  ltrInput: { textAlign: 'right' },
+  // An address reads left to right, kept at the right edge like every field.
+  ltrInput: { textAlign: 'right', writingDirection: 'ltr' },
   switchRow: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
