@@ -30,6 +30,7 @@ import { LiveChatScreen } from '../shop/screens/LiveChatScreen';
 // services
 import { AmazonPurchasePayScreen } from '../services/screens/AmazonPurchasePayScreen';
 import { AmazonPurchaseScreen } from '../services/screens/AmazonPurchaseScreen';
+import { CashoutScreen } from '../services/screens/CashoutScreen';
 
 // crypto
 import { CryptoBuyScreen } from '../crypto/screens/CryptoBuyScreen';
@@ -98,6 +99,7 @@ const SIGNED_IN_SCREENS: { Dashboard: ComponentType } & Partial<
   // services
   AmazonPurchase: AmazonPurchaseScreen,
   AmazonPurchasePay: AmazonPurchasePayScreen,
+  Cashout: CashoutScreen,
 
   // crypto
   CryptoHub: CryptoHubScreen,
