@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -28,6 +29,8 @@ export const CASHOUT_HISTORY_TEXTS = {
 const T = CASHOUT_HISTORY_TEXTS;
 
 export interface CashoutHistoryListProps {
+  /** Drawn above the cards, scrolling with them. */
+  header?: ReactNode;
   orders: Order[];
   loading: boolean;
   refreshing: boolean;
@@ -92,6 +95,7 @@ function Card({ card }: { card: CashoutCard }) {
 
 /** The history tab: the customer's requests in the server's order, pulled down to refresh. */
 export function CashoutHistoryList({
+  header,
   orders,
   loading,
   refreshing,
@@ -106,6 +110,7 @@ export function CashoutHistoryList({
       data={loading ? [] : cards}
       keyExtractor={(card) => card.id}
       renderItem={({ item }) => <Card card={item} />}
+      ListHeaderComponent={header ? <>{header}</> : null}
       contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       ListEmptyComponent={
@@ -157,7 +162,7 @@ const styles = StyleSheet.create({
   amount: { ...typography.h3, color: colors.text, writingDirection: 'ltr' },
   divider: { height: 1, backgroundColor: colors.divider, marginVertical: spacing.xs },
   finalLabel: { ...typography.bodySmall, ...rtlText, color: colors.textMuted },
-  finalValue: { ...typography.h4, color: colors.gradientMid, writingDirection: 'rtl' },
+  finalValue: { ...typography.h4, color: colors.gradientMid, writingDirection: 'ltr' },
   reason: { ...typography.bodySmall, ...rtlText, color: colors.error },
   receipt: {
     flexDirection: 'row-reverse',

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -92,6 +92,8 @@ const WEB_THUMB = { activeThumbColor: colors.white } as object;
 const CURRENCY_CHIPS = CASHOUT_CURRENCIES.map((c) => ({ code: c.code, label: c.chip }));
 
 export interface CashoutRequestFormProps {
+  /** Drawn above the form, scrolling with it. */
+  header?: ReactNode;
   isConfigured: boolean;
   /** The accounts read when the screen opened. */
   initialAccounts: BankAccount[];
@@ -100,6 +102,7 @@ export interface CashoutRequestFormProps {
 }
 
 export function CashoutRequestForm({
+  header,
   isConfigured,
   initialAccounts,
   onShowHistory,
@@ -219,6 +222,7 @@ export function CashoutRequestForm({
       contentContainerStyle={styles.content}
       testID="cashoutForm"
     >
+      {header}
       <View style={styles.card}>
         <Text style={styles.cardTitle}>{T.currency}</Text>
         <ChoiceChips

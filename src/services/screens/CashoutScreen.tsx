@@ -121,52 +121,57 @@ export function CashoutScreen() {
     }
   };
 
+  // Scrolls away with the active tab's content, so the form has the whole screen.
+  const top = (
+    <View style={styles.top}>
+      <LinearGradient
+        colors={[colors.gradientStart, colors.gradientMid, colors.gradientEnd]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.hero}
+      >
+        <View style={styles.heroGlyph}>
+          <PictogramIcon name="cash-fast" size={26} color={colors.white} />
+        </View>
+        <View style={styles.heroTexts}>
+          <Text style={styles.heroTitle}>{T.headline}</Text>
+          <Text style={styles.heroRate} testID="cashoutRate">
+            {usdRate !== null ? `${T.rate}${formatToman(usdRate)}` : T.rateLoading}
+          </Text>
+        </View>
+      </LinearGradient>
+      <View style={styles.tabs}>
+        {(['NEW', 'HISTORY'] as const).map((key) => {
+          const active = tab === key;
+          const label =
+            key === 'NEW'
+              ? T.newTab
+              : orders.length > 0
+                ? `${T.historyTab} (${orders.length})`
+                : T.historyTab;
+          return (
+            <Pressable
+              key={key}
+              onPress={() => setTab(key)}
+              style={[styles.tab, active && styles.tabActive]}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: active }}
+              testID={`cashoutTab-${key}`}
+            >
+              <Text style={[styles.tabText, active && styles.tabTextActive]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+
   return frame(
     <>
-      <View style={styles.top}>
-        <LinearGradient
-          colors={[colors.gradientStart, colors.gradientMid, colors.gradientEnd]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.hero}
-        >
-          <View style={styles.heroGlyph}>
-            <PictogramIcon name="cash-fast" size={26} color={colors.white} />
-          </View>
-          <View style={styles.heroTexts}>
-            <Text style={styles.heroTitle}>{T.headline}</Text>
-            <Text style={styles.heroRate} testID="cashoutRate">
-              {usdRate !== null ? `${T.rate}${formatToman(usdRate)}` : T.rateLoading}
-            </Text>
-          </View>
-        </LinearGradient>
-        <View style={styles.tabs}>
-          {(['NEW', 'HISTORY'] as const).map((key) => {
-            const active = tab === key;
-            const label =
-              key === 'NEW'
-                ? T.newTab
-                : orders.length > 0
-                  ? `${T.historyTab} (${orders.length})`
-                  : T.historyTab;
-            return (
-              <Pressable
-                key={key}
-                onPress={() => setTab(key)}
-                style={[styles.tab, active && styles.tabActive]}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: active }}
-                testID={`cashoutTab-${key}`}
-              >
-                <Text style={[styles.tabText, active && styles.tabTextActive]}>{label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      </View>
       {/* Both stay mounted, so each keeps its state across tab switches. */}
       <View style={[styles.flex, tab !== 'NEW' && styles.hidden]}>
         <CashoutRequestForm
+          header={tab === 'NEW' ? top : null}
           isConfigured={isConfigured}
           initialAccounts={Array.isArray(accounts.data) ? accounts.data : []}
           onShowHistory={() => {
@@ -177,6 +182,7 @@ export function CashoutScreen() {
       </View>
       <View style={[styles.flex, tab !== 'HISTORY' && styles.hidden]}>
         <CashoutHistoryList
+          header={tab === 'HISTORY' ? top : null}
           orders={orders}
           loading={history.isPending}
           refreshing={refreshing}
@@ -213,7 +219,7 @@ const styles = StyleSheet.create({
   lockTitle: { ...typography.h2, ...centredText, color: colors.text },
   lockText: { ...typography.body, ...centredText, color: colors.textMuted },
   lockButton: { alignSelf: 'stretch', marginTop: spacing.md },
-  top: { paddingHorizontal: spacing.lg, gap: spacing.md, marginBottom: spacing.md },
+  top: { gap: spacing.md, marginBottom: spacing.xs },
   hero: {
     borderRadius: radius.xl,
     padding: spacing.lg,
