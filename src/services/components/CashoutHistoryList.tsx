@@ -28,6 +28,9 @@ export const CASHOUT_HISTORY_TEXTS = {
 } as const;
 const T = CASHOUT_HISTORY_TEXTS;
 
+// "#" and the number kept together as one left-to-right run (isolated), after the label.
+const orderNumberLine = (n: string) => `${T.orderNumber.slice(0, -1)}\u2066#${n}\u2069`;
+
 export interface CashoutHistoryListProps {
   /** Drawn above the cards, scrolling with them. */
   header?: ReactNode;
@@ -42,9 +45,8 @@ function Card({ card }: { card: CashoutCard }) {
     <View style={styles.card} testID={`cashoutCard-${card.id}`}>
       <View style={styles.row}>
         <StatusBadge status={card.status} testID={`cashoutStatus-${card.id}`} />
-        <Text style={styles.number}>
-          {T.orderNumber}
-          {card.orderNumber}
+        <Text style={styles.number} testID={`cashoutNumber-${card.id}`}>
+          {orderNumberLine(card.orderNumber)}
         </Text>
       </View>
       <View style={[styles.row, styles.main]}>
