@@ -26,6 +26,8 @@ import { fanytelTopupFamily } from './routes/fanytelTopup.ts';
 import { invoicePaymentFamily } from './routes/invoicePayment.ts';
 import { simTopupFamily } from './routes/simTopup.ts';
 import { filesFamily, uploadsFamily } from './uploads.ts';
+import { amazonPurchaseFamily } from './routes/amazonPurchase.ts';
+import { cashoutFamily } from './routes/cashout.ts';
 
 // Every feature of the server. A new feature is one file under routes/ exporting its Family,
 // and one line here; order matters only for migrations and seed steps, which run in list order.
@@ -60,4 +62,6 @@ export const families: Family[] = [
   currencyTopupFamily,
   invoicePaymentFamily,
   simTopupFamily,
+  amazonPurchaseFamily,
+  cashoutFamily,
 ];

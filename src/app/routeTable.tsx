@@ -36,6 +36,9 @@ import { FinancialServicesScreen } from '../services/screens/FinancialServicesSc
 import { InvoicePaymentScreen } from '../services/screens/InvoicePaymentScreen';
 import { MiscServicesScreen } from '../services/screens/MiscServicesScreen';
 import { SimTopupScreen } from '../services/screens/SimTopupScreen';
+import { AmazonPurchasePayScreen } from '../services/screens/AmazonPurchasePayScreen';
+import { AmazonPurchaseScreen } from '../services/screens/AmazonPurchaseScreen';
+import { CashoutScreen } from '../services/screens/CashoutScreen';
 
 // crypto
 import { CryptoBuyScreen } from '../crypto/screens/CryptoBuyScreen';
@@ -110,6 +113,9 @@ const SIGNED_IN_SCREENS: { Dashboard: ComponentType } & Partial<
   CurrencyTopup: CurrencyTopupScreen,
   InvoicePayment: InvoicePaymentScreen,
   SimTopup: SimTopupScreen,
+  AmazonPurchase: AmazonPurchaseScreen,
+  AmazonPurchasePay: AmazonPurchasePayScreen,
+  Cashout: CashoutScreen,
 
   // crypto
   CryptoHub: CryptoHubScreen,

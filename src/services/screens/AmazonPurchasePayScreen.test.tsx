@@ -1,0 +1,112 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+import { ApiError } from '../../core/api';
+import { formatToman } from '../../core/format';
+import { showAlert } from '../../core/platform/alert';
+import type { Order } from '../../shop/types';
+import { getWalletSummary } from '../../wallet/api';
+import { getAmazonOrder, payAmazonPurchaseFinal } from '../amazonApi';
+import { renderPayoutScreen } from '../testing/renderPayoutScreen';
+import { AMAZON_PAY_TEXTS as T, AmazonPurchasePayScreen } from './AmazonPurchasePayScreen';
+
+jest.mock('../amazonApi', () => ({ getAmazonOrder: jest.fn(), payAmazonPurchaseFinal: jest.fn() }));
+jest.mock('../../wallet/api', () => ({ getWalletSummary: jest.fn() }));
+jest.mock('../../wallet/paymentApi', () => ({ getPaymentTransaction: jest.fn() }));
+jest.mock('../../wallet/payThroughGateway', () => ({
+  ...jest.requireActual('../../wallet/payThroughGateway'),
+  payThroughGateway: jest.fn(),
+}));
+jest.mock('../../core/platform/alert', () => ({ showAlert: jest.fn() }));
+
+const alert = jest.mocked(showAlert);
+// Reached through the mock only: the gateway road is the wallet's own module.
+const gateway = (
+  jest.requireMock('../../wallet/payThroughGateway') as { payThroughGateway: jest.Mock }
+).payThroughGateway;
+const finalPay = jest.mocked(payAmazonPurchaseFinal);
+
+const order = (over: Partial<NonNullable<Order['amazonPurchase']>> = {}): Order => ({
+  id: 'o-7',
+  orderNumber: 10007,
+  type: 'AMAZON_PURCHASE',
+  status: 'CONFIRMED',
+  totalToman: 3_375_000,
+  createdAt: '2026-12-20T10:00:00.000Z',
+  items: [],
+  amazonPurchase: {
+    productPriceToman: 2_000_000,
+    isPaid: false,
+    productLink: 'https://www.amazon.com/dp/B0X',
+    ...over,
+  },
+});
+
+beforeAll(() => Promise.all([Ionicons.loadFont(), MaterialCommunityIcons.loadFont()]));
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(getWalletSummary).mockResolvedValue({ balanceToman: 5_000_000 } as never);
+});
+
+const open = (params?: { orderId: string }) =>
+  renderPayoutScreen('AmazonPurchasePay', AmazonPurchasePayScreen, params as never, ['Orders']);
+
+it.each([
+  [
+    'price not set',
+    order({ productPriceToman: null, isPaid: true }),
+    'amazonPayPriceNotSet',
+    T.priceNotSet,
+  ],
+  ['already paid', order({ isPaid: true }), 'amazonPayAlreadyPaid', T.alreadyPaid],
+  ['no Amazon details', { ...order(), amazonPurchase: null }, 'amazonPayNotFound', T.notFound],
+])('shows %s without a pay button', async (_, value, testID, text) => {
+  jest.mocked(getAmazonOrder).mockResolvedValue(value);
+  open({ orderId: 'o-7' });
+  expect(screen.getByTestId('amazonPayLoading')).toBeTruthy();
+  expect(await screen.findByTestId(testID)).toHaveTextContent(text);
+  expect(screen.queryByTestId('amazonPaySubmit')).toBeNull();
+});
+
+it('shows the load failure text, and asks nothing without an order id', async () => {
+  jest.mocked(getAmazonOrder).mockRejectedValue(new ApiError('سفارش پیدا نشد'));
+  const view = open({ orderId: 'o-7' });
+  expect(await screen.findByTestId('amazonPayNotFound')).toHaveTextContent('سفارش پیدا نشد');
+  view.unmount();
+  jest.mocked(getAmazonOrder).mockClear();
+  open();
+  expect(await screen.findByTestId('amazonPayNotFound')).toHaveTextContent(T.notFound);
+  expect(getAmazonOrder).not.toHaveBeenCalled();
+});
+
+it('pays the total from the wallet with no id, then opens Orders', async () => {
+  jest.mocked(getAmazonOrder).mockResolvedValue(order());
+  finalPay.mockResolvedValue(undefined);
+  open({ orderId: 'o-7' });
+  expect(await screen.findByTestId('amazonPayTotal')).toHaveTextContent(formatToman(3_375_000));
+  fireEvent.press(screen.getByTestId('amazonPaySubmit'));
+  await waitFor(() => expect(alert).toHaveBeenCalled());
+  expect(finalPay).toHaveBeenCalledWith('o-7', undefined);
+  const [title, message, onDismiss, button] = alert.mock.calls[0];
+  expect([title, message, button]).toEqual([T.doneTitle, T.done, T.ok]);
+  act(() => onDismiss?.());
+  expect(await screen.findByTestId('standIn-Orders')).toBeTruthy();
+});
+
+it('a failed gateway sends nothing; a failed final request shows the server text', async () => {
+  jest.mocked(getAmazonOrder).mockResolvedValue(order());
+  open({ orderId: 'o-7' });
+  await screen.findByTestId('amazonPaySubmit');
+  fireEvent.press(screen.getByTestId('paymentMethod-GATEWAY'));
+  gateway.mockResolvedValueOnce({ outcome: 'failed' } as never);
+  fireEvent.press(screen.getByTestId('amazonPaySubmit'));
+  await waitFor(() => expect(alert).toHaveBeenCalledWith('خطا', T.payFailed));
+  expect(finalPay).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByTestId('paymentMethod-WALLET'));
+  finalPay.mockRejectedValueOnce(new ApiError('موجودی کیف پول کافی نیست'));
+  fireEvent.press(screen.getByTestId('amazonPaySubmit'));
+  await waitFor(() => expect(alert).toHaveBeenLastCalledWith('خطا', 'موجودی کیف پول کافی نیست'));
+  expect(screen.getByTestId('amazonPaySubmit')).toBeTruthy();
+});

@@ -1,0 +1,208 @@
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { errorMessage } from '../../core/api';
+import { formatToman } from '../../core/format';
+import { useAppNavigation, useAppRoute } from '../../core/navigation/routes';
+import { readAmount } from '../../core/numbers';
+import { showAlert } from '../../core/platform/alert';
+import {
+  centredText,
+  colors,
+  radius,
+  rtlText,
+  shadows,
+  spacing,
+  typography,
+} from '../../core/theme/tokens';
+import { PrimaryButton } from '../../core/ui/PrimaryButton';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { getWalletSummary } from '../../wallet/api';
+import { PaidHoldNote } from '../../wallet/components/PaidHoldNote';
+import { PaymentMethodPicker } from '../../wallet/components/PaymentMethodPicker';
+import { WalletPartialOption } from '../../wallet/components/WalletPartialOption';
+import type { PaymentMethod } from '../../wallet/paymentTypes';
+import { usePaidScreen } from '../../wallet/usePaidScreen';
+import { getAmazonOrder, payAmazonPurchaseFinal } from '../amazonApi';
+import { amazonPayView } from '../amazonPurchase';
+import { openOrders } from '../openOrders';
+import { serviceWalletKey } from '../queries';
+
+export const AMAZON_PAY_TEXTS = {
+  title: 'پرداخت نهایی سفارش آمازون',
+  notFound: 'سفارش یافت نشد',
+  priceNotSet: 'هنوز قیمت نهایی این سفارش توسط پشتیبانی اعلام نشده است',
+  alreadyPaid: 'این سفارش قبلاً پرداخت شده است',
+  total: 'مبلغ کل قابل پرداخت',
+  pay: 'پرداخت نهایی',
+  errorTitle: 'خطا',
+  payFailed: 'پرداخت با شکست مواجه شد',
+  doneTitle: 'پرداخت موفق',
+  done: 'پرداخت شما با موفقیت ثبت شد.',
+  ok: 'باشه',
+} as const;
+const T = AMAZON_PAY_TEXTS;
+
+const walletKey = serviceWalletKey('AmazonPurchasePay');
+
+export function AmazonPurchasePayScreen() {
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  // Opened without a record (a notification names routes only): no id, nothing to ask.
+  const orderId = useAppRoute<'AmazonPurchasePay'>().params?.orderId ?? '';
+  const order = useQuery({
+    queryKey: ['AmazonPurchasePay', 'order', orderId],
+    queryFn: () => getAmazonOrder(orderId),
+    enabled: orderId !== '',
+  });
+  const wallet = useQuery({
+    queryKey: walletKey,
+    queryFn: getWalletSummary,
+    enabled: orderId !== '',
+  });
+  const { pay, loading, heldPaymentId } = usePaidScreen({ walletQueryKey: walletKey });
+  const [method, setMethod] = useState<PaymentMethod>('WALLET');
+  const [useWallet, setUseWallet] = useState(false);
+
+  const failure = order.error ?? wallet.error;
+  const balance = readAmount(wallet.data?.balanceToman) ?? 0;
+  const view =
+    orderId === ''
+      ? 'notFound'
+      : order.isPending || wallet.isPending
+        ? 'loading'
+        : failure
+          ? 'notFound'
+          : amazonPayView(order.data);
+  const totalToman = readAmount(order.data?.totalToman) ?? 0;
+
+  const handlePay = async () => {
+    if (view !== 'pay') return;
+    const outcome = await pay({
+      totalToman,
+      balanceToman: balance,
+      method,
+      useWallet,
+      create: (paymentTransactionId) => payAmazonPurchaseFinal(orderId, paymentTransactionId),
+    });
+    switch (outcome.kind) {
+      case 'done':
+        showAlert(T.doneTitle, T.done, () => openOrders(navigation), T.ok);
+        break;
+      case 'failed':
+        showAlert(T.errorTitle, T.payFailed);
+        break;
+      case 'pending':
+      case 'error':
+        showAlert(T.errorTitle, outcome.message);
+        break;
+      case 'cancelled':
+      case 'ignored':
+        break;
+    }
+  };
+
+  const notice = (text: string, testID: string) => (
+    <View style={styles.centre}>
+      <Text style={styles.notice} testID={testID}>
+        {text}
+      </Text>
+    </View>
+  );
+
+  let body;
+  if (view === 'loading') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={colors.gradientMid} testID="amazonPayLoading" />
+      </View>
+    );
+  } else if (view === 'notFound') {
+    body = notice(failure ? errorMessage(failure) : T.notFound, 'amazonPayNotFound');
+  } else if (view === 'priceNotSet') {
+    body = notice(T.priceNotSet, 'amazonPayPriceNotSet');
+  } else if (view === 'alreadyPaid') {
+    body = notice(T.alreadyPaid, 'amazonPayAlreadyPaid');
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <Text style={styles.link} numberOfLines={2} testID="amazonPayLink">
+            {order.data?.amazonPurchase?.productLink}
+          </Text>
+          <View style={styles.totalRow}>
+            <Text style={styles.totalLabel}>{T.total}</Text>
+            <Text style={styles.total} testID="amazonPayTotal">
+              {formatToman(totalToman)}
+            </Text>
+          </View>
+          <PaymentMethodPicker
+            value={method}
+            onChange={setMethod}
+            walletBalance={balance}
+            amount={totalToman}
+          />
+          {method === 'GATEWAY' ? (
+            <WalletPartialOption
+              walletBalance={balance}
+              totalToman={totalToman}
+              useWallet={useWallet}
+              onToggle={setUseWallet}
+            />
+          ) : null}
+        </View>
+        <PrimaryButton
+          label={T.pay}
+          onPress={() => void handlePay()}
+          loading={loading}
+          testID="amazonPaySubmit"
+        />
+        <PaidHoldNote heldPaymentId={heldPaymentId} />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View
+      style={[styles.screen, { paddingTop: insets.top + spacing.lg }]}
+      testID="screenAmazonPurchasePay"
+    >
+      <View style={styles.header}>
+        <ScreenHeader title={T.title} />
+      </View>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: { paddingHorizontal: spacing.lg },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  notice: { ...typography.body, ...centredText, color: colors.error },
+  scroll: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.md },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    gap: spacing.md,
+    elevation: shadows.sm,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  link: {
+    ...typography.bodySmall,
+    color: colors.textMuted,
+    textAlign: 'left',
+    writingDirection: 'ltr',
+  },
+  totalRow: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  totalLabel: { ...typography.body, ...rtlText, color: colors.text },
+  total: { ...typography.h3, color: colors.gradientMid, writingDirection: 'rtl' },
+});
