@@ -32,6 +32,7 @@ import { LiveChatScreen } from '../shop/screens/LiveChatScreen';
 // crypto
 import { CryptoBuyScreen } from '../crypto/screens/CryptoBuyScreen';
 import { CryptoHubScreen } from '../crypto/screens/CryptoHubScreen';
+import { CryptoSpotScreen } from '../crypto/screens/CryptoSpotScreen';
 import { CryptoTransferScreen } from '../crypto/screens/CryptoTransferScreen';
 import { CryptoWalletScreen } from '../crypto/screens/CryptoWalletScreen';
 
@@ -100,6 +101,7 @@ const SIGNED_IN_SCREENS: { Dashboard: ComponentType } & Partial<
   CryptoBuy: CryptoBuyScreen,
   CryptoWallet: CryptoWalletScreen,
   CryptoTransfer: CryptoTransferScreen,
+  CryptoSpot: CryptoSpotScreen,
 
   // travel
 
