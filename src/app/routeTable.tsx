@@ -31,6 +31,7 @@ import { LiveChatScreen } from '../shop/screens/LiveChatScreen';
 
 // crypto
 import { CryptoBuyScreen } from '../crypto/screens/CryptoBuyScreen';
+import { CryptoFuturesScreen } from '../crypto/screens/CryptoFuturesScreen';
 import { CryptoHubScreen } from '../crypto/screens/CryptoHubScreen';
 import { CryptoSpotScreen } from '../crypto/screens/CryptoSpotScreen';
 import { CryptoTransferScreen } from '../crypto/screens/CryptoTransferScreen';
@@ -102,6 +103,7 @@ const SIGNED_IN_SCREENS: { Dashboard: ComponentType } & Partial<
   CryptoWallet: CryptoWalletScreen,
   CryptoTransfer: CryptoTransferScreen,
   CryptoSpot: CryptoSpotScreen,
+  CryptoFutures: CryptoFuturesScreen,
 
   // travel
 

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { focusManager, useQuery } from '@tanstack/react-query';
+import { focusManager, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
 import { useFocusedInterval, useRefetchOnFocus } from '../core/query/screenFocus';
@@ -22,7 +22,7 @@ import {
   getSpotSymbolsList,
   getSpotTicker,
 } from './api';
-import { heldPositions } from './tradeRules';
+import { heldPositions, shouldReadHistory } from './tradeRules';
 import type {
   CryptoAccessStatus,
   CryptoBalances,
@@ -174,13 +174,18 @@ export function useFuturesBookQuery() {
   });
 }
 
-export function useFuturesHistoryQuery(enabled: boolean) {
+const HISTORY_KEY = ['CryptoFutures', 'history'];
+
+/** Read on the history tab while it holds nothing; once it holds an entry, never again. */
+export function useFuturesHistoryQuery(tab: string) {
+  const client = useQueryClient();
+  const held = client.getQueryData<FuturesTrade[]>(HISTORY_KEY)?.length ?? 0;
   return useQuery({
-    queryKey: ['CryptoFutures', 'history'],
+    queryKey: HISTORY_KEY,
     queryFn: async (): Promise<FuturesTrade[]> => {
       const list = await getFuturesTradeHistory();
       return Array.isArray(list) ? list : [];
     },
-    enabled,
+    enabled: shouldReadHistory(tab, held),
   });
 }
