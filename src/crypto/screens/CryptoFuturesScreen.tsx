@@ -346,7 +346,8 @@ export function CryptoFuturesScreen() {
             </Text>
             <Text style={styles.funding} testID="futuresFunding">
               {T.funding}
-              {fundingText(market.fundingRate)}
+              {/* An isolated left-to-right run keeps the percent sign after the figure. */}
+              {`\u2066${fundingText(market.fundingRate)}\u2069`}
             </Text>
           </>
         ) : null}
@@ -578,7 +579,8 @@ const styles = StyleSheet.create({
   figureValue: { ...typography.h4, color: colors.text, writingDirection: 'ltr' },
   noBalance: { ...typography.body, color: colors.textMuted, textAlign: 'center' },
   transferRow: { flexDirection: 'row-reverse', gap: spacing.xs, alignItems: 'center' },
-  transferInput: { flex: 1, height: 40 },
+  // A web text field has a wide intrinsic size; let the row decide its width.
+  transferInput: { flexGrow: 1, flexBasis: 0, minWidth: 0, height: 40 },
   transferButton: { borderRadius: radius.sm, backgroundColor: colors.gradientSoft },
   transferContent: { paddingHorizontal: spacing.sm, paddingVertical: spacing.sm },
   transferLabel: {
@@ -591,7 +593,7 @@ const styles = StyleSheet.create({
   marketCard: { padding: spacing.lg, gap: spacing.xs },
   symbolRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: spacing.sm },
   symbol: { ...typography.h2, color: colors.text, writingDirection: 'ltr' },
-  price: { ...typography.h3, ...rtlText, color: colors.text },
+  price: { ...typography.h3, color: colors.text, textAlign: 'right', writingDirection: 'ltr' },
   funding: { ...typography.bodySmall, ...rtlText, color: colors.textMuted },
   form: { padding: spacing.lg },
   sides: { flexDirection: 'row-reverse', gap: spacing.sm, marginBottom: spacing.md },
