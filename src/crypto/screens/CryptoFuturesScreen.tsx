@@ -150,7 +150,8 @@ export function CryptoFuturesScreen() {
   const history = historyQuery.data ?? [];
 
   const overview = heldOverview(overviewQuery.data);
-  const market = marketQuery.data;
+  const market =
+    marketQuery.data && typeof marketQuery.data === 'object' ? marketQuery.data : undefined;
   const form = {
     symbol,
     side,

@@ -89,6 +89,14 @@ describe('ticker cycle', () => {
   });
 });
 
+it('shows no price for an answer that is no ticker', async () => {
+  ticker.mockResolvedValue(null as unknown as MarketTicker);
+  renderScreen(<CryptoSpotScreen />);
+  await flush();
+  expect(screen.getByTestId('spotSymbol')).toHaveTextContent('BTC/USDT');
+  expect(screen.queryByTestId('spotPrice')).toBeNull();
+});
+
 describe('symbol picker', () => {
   it.each([
     ['', ['BTC-USDT', 'ETH-USDT', 'SOL-USDT', 'BNB-USDT', 'XRP-USDT']],

@@ -73,7 +73,10 @@ export function CryptoSpotScreen() {
   const buying = side === 'BUY';
   const amountLabel =
     buying && orderType === 'market' ? T.buyAmount : T.quantity(baseOfPair(symbol));
-  const ticker = tickerQuery.data ? marketCardFigures(tickerQuery.data) : null;
+  // A bad answer shows no price rather than breaking the card.
+  const tickerAnswer = tickerQuery.data;
+  const ticker =
+    tickerAnswer && typeof tickerAnswer === 'object' ? marketCardFigures(tickerAnswer) : null;
 
   const handleSubmit = async () => {
     if (body === null || inFlight.current) return;
