@@ -605,6 +605,7 @@ export const tradingTexts = {
   sideInvalid: 'جهت سفارش باید BUY یا SELL باشد',
   typeInvalid: 'نوع سفارش باید market یا limit باشد',
   sizeInvalid: 'مقدار سفارش باید عددی بیشتر از صفر با حداکثر ۸ رقم اعشار باشد',
+  amountInvalid: 'مبلغ باید عددی بیشتر از صفر با حداکثر ۸ رقم اعشار باشد',
   priceInvalid: 'قیمت باید عددی بیشتر از صفر با حداکثر ۸ رقم اعشار باشد',
   priceNotForMarket: 'سفارش بازار قیمت ندارد',
   tooLarge: 'مبلغ سفارش بیش از حد بزرگ است',

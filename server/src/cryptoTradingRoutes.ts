@@ -441,7 +441,7 @@ export function tradingRoutes(
 
   app.post('/futures/transfer-in', async (request): Promise<ActionResult> => {
     const customer = allowed(request);
-    const amount = unitsOrRefuse(objectBody(request.body).amount, T.sizeInvalid);
+    const amount = unitsOrRefuse(objectBody(request.body).amount, T.amountInvalid);
     db.transaction(() => {
       debitUnits(db, spotKey(customer.id, 'USDT'), amount, T.usdtShort);
       creditUnits(db, futuresKey(customer.id), amount);
@@ -451,7 +451,7 @@ export function tradingRoutes(
 
   app.post('/futures/transfer-out', async (request): Promise<ActionResult> => {
     const customer = allowed(request);
-    const amount = unitsOrRefuse(objectBody(request.body).amount, T.sizeInvalid);
+    const amount = unitsOrRefuse(objectBody(request.body).amount, T.amountInvalid);
     db.transaction(() => {
       // Only what no position or open order holds may leave.
       if (availableFutures(db, customer.id) < amount) throw badRequest(T.futuresShort);

@@ -225,6 +225,8 @@ describe('trading on the stand-in', () => {
   });
 
   it('opens a long with a take-profit that closes it at the step price', async () => {
+    const tooMuch = await post('/crypto/futures/transfer-in', { amount: 100000 });
+    assert.deepEqual([tooMuch.status, tooMuch.body.message], [400, T.usdtShort]);
     assert.equal((await post('/crypto/futures/transfer-in', { amount: 500 })).status, 200);
     const wallet = Number(await balance('FUTURES', 'USDT'));
     const order = {
