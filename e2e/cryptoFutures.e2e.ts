@@ -125,6 +125,8 @@ describe('futures trading', () => {
     await page.getByTestId('futuresSize').fill('10');
     await page.getByTestId('futuresTakeProfit').fill('۶۲۰۰۰');
     await page.getByTestId('futuresTakeProfitInvalid').waitFor();
+    await page.getByTestId('futuresTakeProfitInvalid').scrollIntoViewIfNeeded();
+    await screenshot(page, 'crypto-futures-invalid-target');
     await page.getByTestId('futuresSubmit').click({ force: true });
     await page.waitForTimeout(300);
     assert.equal(orderPosts(), 0);

@@ -147,19 +147,25 @@ describe('spot trading', () => {
     await setPrice('ETH-USDT', 3400.5);
     const { context, page } = await signedInPhone(browser, stack, CRYPTO_DEMO);
     const reads: string[] = [];
+    const times: number[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
-      if (url.pathname === '/crypto/spot-ticker') reads.push(url.searchParams.get('symbol') ?? '');
+      if (url.pathname !== '/crypto/spot-ticker') return;
+      reads.push(url.searchParams.get('symbol') ?? '');
+      times.push(Date.now());
     });
     await openSpot(page);
     await page.getByTestId('spotPrice').waitFor();
-    const opened = Date.now();
     assert.deepEqual(reads, ['BTC-USDT']);
-    await page.waitForTimeout(10_600 - (Date.now() - opened));
+    for (let i = 0; i < 130 && reads.length < 3; i += 1) await page.waitForTimeout(100);
     assert.deepEqual(reads, ['BTC-USDT', 'BTC-USDT', 'BTC-USDT']);
+    for (const gap of [times[1] - times[0], times[2] - times[1]]) {
+      assert.ok(gap > 4_500 && gap < 5_700, `reads ${gap} ms apart`);
+    }
 
     await page.getByTestId('spotSymbolCard').click();
     await page.getByTestId('symbolSearch').fill('eth');
+    await page.waitForTimeout(500); // the sheet's slide
     await screenshot(page, 'crypto-spot-picker');
     await page.getByTestId('symbolRow-ETH-USDT').click();
     await page.getByTestId('spotPrice').getByText('3,400.5 $').waitFor();
