@@ -123,3 +123,9 @@ export function releasePrice(db: Db, pair: FeedPair, time: Date): void {
     pair,
   );
 }
+
+/** The price alone, without the 24-hour change. */
+export function priceAt(db: Db, pair: FeedPair, time: Date): bigint {
+  const anchor = anchorOf(db, pair);
+  return anchor.held ? BigInt(anchor.anchor_units) : priceAtStep(pair, anchor, stepOf(time));
+}

@@ -42,7 +42,9 @@ import { CashoutScreen } from '../services/screens/CashoutScreen';
 
 // crypto
 import { CryptoBuyScreen } from '../crypto/screens/CryptoBuyScreen';
+import { CryptoFuturesScreen } from '../crypto/screens/CryptoFuturesScreen';
 import { CryptoHubScreen } from '../crypto/screens/CryptoHubScreen';
+import { CryptoSpotScreen } from '../crypto/screens/CryptoSpotScreen';
 import { CryptoTransferScreen } from '../crypto/screens/CryptoTransferScreen';
 import { CryptoWalletScreen } from '../crypto/screens/CryptoWalletScreen';
 
@@ -122,6 +124,8 @@ const SIGNED_IN_SCREENS: { Dashboard: ComponentType } & Partial<
   CryptoBuy: CryptoBuyScreen,
   CryptoWallet: CryptoWalletScreen,
   CryptoTransfer: CryptoTransferScreen,
+  CryptoSpot: CryptoSpotScreen,
+  CryptoFutures: CryptoFuturesScreen,
 
   // travel
 

@@ -1,4 +1,8 @@
-import { useQuery } from '@tanstack/react-query';
+import { useIsFocused } from '@react-navigation/native';
+import { focusManager, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
+
+import { useFocusedInterval, useRefetchOnFocus } from '../core/query/screenFocus';
 
 import { getWalletSummary } from '../wallet/api';
 import {
@@ -7,9 +11,27 @@ import {
   getCryptoBalances,
   getCryptoMarket,
   getCryptoTransactions,
+  getFuturesAccountOverview,
+  getFuturesMarketInfo,
+  getFuturesOrders,
+  getFuturesPositions,
+  getFuturesSymbolsList,
+  getFuturesTradeHistory,
   getNetworkFee,
+  getSpotOrders,
+  getSpotSymbolsList,
+  getSpotTicker,
 } from './api';
-import type { CryptoAccessStatus, CryptoBalances, CryptoTransaction, UsdtNetwork } from './types';
+import { heldPositions, shouldReadHistory } from './tradeRules';
+import type {
+  CryptoAccessStatus,
+  CryptoBalances,
+  CryptoTransaction,
+  FuturesOrder,
+  FuturesPosition,
+  FuturesTrade,
+  UsdtNetwork,
+} from './types';
 
 // Server reads of the crypto screens; each key starts with the route of the screen that reads it.
 
@@ -68,5 +90,102 @@ export function useNetworkFeeQuery(tab: string, chain: UsdtNetwork, enabled: boo
     queryKey: ['CryptoTransfer', 'fee', tab, chain],
     queryFn: () => getNetworkFee(chain),
     enabled,
+  });
+}
+
+// ---- trading ----
+
+/**
+ * Reads again when the app returns to the foreground while this screen is focused: the poll
+ * paused in the background starts a new cycle with an immediate read.
+ */
+export function useForegroundRefetch(refetch: () => unknown): void {
+  const focused = useIsFocused();
+  const latest = useRef(refetch);
+  useEffect(() => {
+    latest.current = refetch;
+  }, [refetch]);
+  useEffect(() => {
+    if (!focused) return undefined;
+    return focusManager.subscribe((isFocused) => {
+      if (isFocused) void latest.current();
+    });
+  }, [focused]);
+}
+
+export function useSpotSymbolsQuery() {
+  return useQuery({ queryKey: ['CryptoSpot', 'symbols'], queryFn: getSpotSymbolsList });
+}
+
+/** The shown pair's ticker every five seconds while the screen is focused. */
+export function useSpotTickerQuery(symbol: string) {
+  const interval = useFocusedInterval(5000);
+  const query = useQuery({
+    queryKey: ['CryptoSpot', 'ticker', symbol],
+    queryFn: () => getSpotTicker(symbol),
+    refetchInterval: interval,
+  });
+  useRefetchOnFocus(query.refetch);
+  useForegroundRefetch(query.refetch);
+  return query;
+}
+
+export function useSpotOrdersQuery() {
+  return useQuery({ queryKey: ['CryptoSpot', 'orders'], queryFn: getSpotOrders });
+}
+
+export function useFuturesSymbolsQuery() {
+  return useQuery({ queryKey: ['CryptoFutures', 'symbols'], queryFn: getFuturesSymbolsList });
+}
+
+/** The shown contract's price and funding rate every five seconds while focused. */
+export function useFuturesMarketQuery(symbol: string) {
+  const interval = useFocusedInterval(5000);
+  const query = useQuery({
+    queryKey: ['CryptoFutures', 'market', symbol],
+    queryFn: () => getFuturesMarketInfo(symbol),
+    refetchInterval: interval,
+  });
+  useRefetchOnFocus(query.refetch);
+  useForegroundRefetch(query.refetch);
+  return query;
+}
+
+export function useFuturesOverviewQuery() {
+  return useQuery({
+    queryKey: ['CryptoFutures', 'overview'],
+    queryFn: getFuturesAccountOverview,
+  });
+}
+
+export interface FuturesBook {
+  positions: FuturesPosition[];
+  orders: FuturesOrder[];
+}
+
+/** Positions and orders together: either failing keeps both lists as they were. */
+export function useFuturesBookQuery() {
+  return useQuery({
+    queryKey: ['CryptoFutures', 'positions-and-orders'],
+    queryFn: async (): Promise<FuturesBook> => {
+      const [positions, orders] = await Promise.all([getFuturesPositions(), getFuturesOrders()]);
+      return { positions: heldPositions(positions), orders: Array.isArray(orders) ? orders : [] };
+    },
+  });
+}
+
+const HISTORY_KEY = ['CryptoFutures', 'history'];
+
+/** Read on the history tab while it holds nothing; once it holds an entry, never again. */
+export function useFuturesHistoryQuery(tab: string) {
+  const client = useQueryClient();
+  const held = client.getQueryData<FuturesTrade[]>(HISTORY_KEY)?.length ?? 0;
+  return useQuery({
+    queryKey: HISTORY_KEY,
+    queryFn: async (): Promise<FuturesTrade[]> => {
+      const list = await getFuturesTradeHistory();
+      return Array.isArray(list) ? list : [];
+    },
+    enabled: shouldReadHistory(tab, held),
   });
 }

@@ -54,6 +54,8 @@ import {
   type BalancePlace,
   type TransactionRow,
 } from '../cryptoStore.ts';
+import { advanceTrading, tradingMigration } from '../cryptoTrading.ts';
+import { tradingRoutes, tradingStaffState } from '../cryptoTradingRoutes.ts';
 import { customerByMobile, type CustomerRow } from '../customers.ts';
 import type { Db } from '../db.ts';
 import { badRequest, notFound } from '../errors.ts';
@@ -234,6 +236,8 @@ const cryptoRoutes =
       requireCryptoAccess(db, customer);
       return customer;
     };
+
+    tradingRoutes(ctx, app, allowed);
 
     app.get('/market', async (): Promise<MarketTicker[]> =>
       marketPairs.map((pair) => {
@@ -534,6 +538,10 @@ const cryptoStaff =
       staffState(db, staffCustomer(db, request.params.mobile)),
     );
 
+    app.get<MobileParams>('/crypto/customers/:mobile/trading', async (request) =>
+      tradingStaffState(db, staffCustomer(db, request.params.mobile), ctx.now()),
+    );
+
     app.post<MobileParams>('/crypto/customers/:mobile/access', async (request) => {
       const customer = staffCustomer(db, request.params.mobile);
       const enabled = checkBoolean(objectBody(request.body).enabled, T.switchInvalid);
@@ -611,7 +619,10 @@ const cryptoStaff =
       if (!isFeedPair(pair)) throw badRequest(T.pairInvalid);
       const reading = readUnits(objectBody(request.body).price);
       if ('problem' in reading) throw badRequest(T.priceInvalid);
+      // Settle at the price that held until now, then at the new one.
+      advanceTrading(db, ctx.now());
       holdPrice(db, pair, reading.units, ctx.now());
+      advanceTrading(db, ctx.now());
       return {
         symbol: pair,
         last: unitsNumber(quoteOf(db, pair, ctx.now()).priceUnits),
@@ -623,6 +634,7 @@ const cryptoStaff =
       const { pair } = request.params;
       if (!isFeedPair(pair)) throw badRequest(T.pairInvalid);
       releasePrice(db, pair, ctx.now());
+      advanceTrading(db, ctx.now());
       return {
         symbol: pair,
         last: unitsNumber(quoteOf(db, pair, ctx.now()).priceUnits),
@@ -713,7 +725,7 @@ const demoStep: SeedStep = {
 
 export const cryptoFamily: Family = {
   name: 'crypto',
-  migrations: [feedMigration, storeMigration],
+  migrations: [feedMigration, storeMigration, tradingMigration],
   seed: [demoStep],
   prefix: '/crypto',
   routes: cryptoRoutes,

@@ -1,0 +1,333 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { unitsOf, unitsText } from '../src/cryptoFixed.ts';
+import {
+  closeCount,
+  contractOf,
+  liquidationPriceFor,
+  marginFor,
+  pnlFor,
+  tradingTexts as T,
+  type Contract,
+} from '../src/cryptoTrading.ts';
+import { cryptoDemoCustomer } from '../src/routes/crypto.ts';
+import { secondDemoCustomer } from '../src/routes/wallet.ts';
+import { harness, type Harness } from './harness.ts';
+
+const staffKey = 'trading-test-staff';
+const staff = { 'x-staff-key': staffKey };
+const sara = cryptoDemoCustomer.mobile;
+const contract = (symbol: string): Contract => {
+  const found = contractOf(symbol);
+  if (!found) throw new Error(symbol);
+  return found;
+};
+const u = unitsOf;
+const text = (units: bigint) => unitsText(units);
+
+describe('futures arithmetic', () => {
+  it('computes margin as contracts × size × price ÷ leverage, rounded up', () => {
+    const rows: [string, bigint, string, bigint, string][] = [
+      ['XBTUSDTM', 10n, '60000', 10n, '60'],
+      ['ETHUSDTM', 3n, '3000', 50n, '1.8'],
+      ['SOLUSDTM', 7n, '190.5', 20n, '66.675'],
+      ['XBTUSDTM', 1n, '0.00000001', 100n, '0.00000001'],
+    ];
+    for (const [symbol, n, price, leverage, expected] of rows) {
+      assert.equal(text(marginFor(contract(symbol), n, u(price), leverage)), expected, symbol);
+    }
+  });
+
+  it('puts the liquidation price where collateral plus PnL is 0.5 % of the value', () => {
+    const rows: [string, bigint, string, string, string][] = [
+      // (600 − 60) ÷ (0.995 × 0.01), rounded up towards the entry.
+      ['XBTUSDTM', 10n, '60000', '60', '54271.35678392'],
+      // (6 + 300) ÷ (1.005 × 0.1), rounded down towards the entry.
+      ['ETHUSDTM', -10n, '3000', '6', '3044.7761194'],
+      // Collateral beyond the value: a long that cannot be liquidated.
+      ['SOLUSDTM', 1n, '100', '150', '0'],
+    ];
+    for (const [symbol, qty, entry, collateral, expected] of rows) {
+      const price = liquidationPriceFor(contract(symbol), qty, u(entry), u(collateral));
+      assert.equal(text(price), expected, `${symbol} ${qty}`);
+    }
+  });
+
+  it('rounds PnL down, against the customer', () => {
+    const rows: [bigint, string, string, string][] = [
+      [10n, '60000', '61000', '10'],
+      [-10n, '60000', '61000', '-10'],
+      [1n, '60000', '60000.00000001', '0'],
+      [-1n, '60000', '60000.00000001', '-0.00000001'],
+    ];
+    for (const [qty, entry, price, expected] of rows) {
+      assert.equal(text(pnlFor(contract('XBTUSDTM'), qty, u(entry), u(price))), expected);
+    }
+  });
+
+  it('closes floor(|qty| × percent ÷ 100) contracts', () => {
+    const rows: [bigint, number, bigint][] = [
+      [10n, 50, 5n],
+      [3n, 25, 0n],
+      [-7n, 75, 5n],
+      [1n, 100, 1n],
+    ];
+    for (const [qty, percent, expected] of rows) assert.equal(closeCount(qty, percent), expected);
+  });
+});
+
+interface TradingState {
+  spotOrders: {
+    id: string;
+    status: string;
+    side: string;
+    price: string | null;
+    reserved: string;
+  }[];
+  futuresOrders: { id: string; status: string; margin: string }[];
+  positions: {
+    symbol: string;
+    currentQty: number;
+    avgEntryPrice: string;
+    margin: string;
+    liquidationPrice: string;
+    takeProfitPrice: string | null;
+    stopLossPrice: string | null;
+  }[];
+  history: { symbol: string; side: string; realizedPnl: number; size: number; reason: string }[];
+  overview: { walletBalance?: number; availableBalance?: number };
+}
+
+describe('trading on the stand-in', () => {
+  let h: Harness;
+  let token: string;
+
+  const state = async (): Promise<TradingState> =>
+    (await h.call('GET', `/__staff/crypto/customers/${sara}/trading`, { headers: staff })).body;
+  const balance = async (place: string, currency: string): Promise<string> => {
+    const answer = await h.call('GET', `/__staff/crypto/customers/${sara}`, { headers: staff });
+    const rows = answer.body.balances as { place: string; currency: string; available: string }[];
+    return rows.find((r) => r.place === place && r.currency === currency)?.available ?? '0';
+  };
+  const setPrice = (pair: string, price: number) =>
+    h.call('POST', `/__staff/crypto/prices/${pair}`, { body: { price }, headers: staff });
+  const post = (url: string, body: unknown) => h.call('POST', url, { body, token });
+
+  before(async () => {
+    h = await harness({ STAFF_KEY: staffKey });
+    token = await h.signIn(sara);
+    await h.call('POST', `/__staff/crypto/customers/${sara}/deposits`, {
+      body: { currency: 'USDT', chain: 'TRC20', amount: 2001 },
+      headers: staff,
+    });
+    await post('/crypto/transfer-to-trading', { amount: 2001, chain: 'TRC20' });
+    await setPrice('BTC-USDT', 60000);
+    await setPrice('ETH-USDT', 3000);
+  });
+  after(() => h.close());
+
+  it('answers the symbols, a ticker and refuses an unknown pair', async () => {
+    const spot = await h.call('GET', '/crypto/spot/symbols', { token });
+    assert.equal(spot.body.length, 5);
+    const ticker = await h.call('GET', '/crypto/spot-ticker?symbol=BTC-USDT', { token });
+    assert.equal(ticker.body.last, 60000);
+    const unknown = await h.call('GET', '/crypto/spot-ticker?symbol=DOGE-USDT', { token });
+    assert.equal(unknown.status, 400);
+    const info = await h.call('GET', '/crypto/futures/market-info?symbol=ETHUSDTM', { token });
+    assert.deepEqual(info.body, { lastPrice: 3000, fundingRate: 0.0001 });
+    const klines = await h.call('GET', '/crypto/futures/klines?symbol=XBTUSDTM', { token });
+    assert.equal(klines.body.length, 30);
+  });
+
+  it('fills a market buy at once and a limit buy once the price reaches it', async () => {
+    const usdt = Number(await balance('SPOT', 'USDT'));
+    const btc = Number(await balance('SPOT', 'BTC'));
+    const market = await post('/crypto/spot/orders', {
+      symbol: 'BTC-USDT',
+      side: 'BUY',
+      orderType: 'market',
+      size: 120,
+    });
+    assert.equal(market.status, 200);
+    assert.equal(await balance('SPOT', 'USDT'), String(usdt - 120));
+    assert.equal(await balance('SPOT', 'BTC'), (btc + 0.002).toFixed(4));
+
+    await post('/crypto/spot/orders', {
+      symbol: 'BTC-USDT',
+      side: 'BUY',
+      orderType: 'limit',
+      size: 0.001,
+      price: 59000,
+    });
+    let [limit] = (await state()).spotOrders;
+    assert.deepEqual([limit.status, limit.price, limit.reserved], ['OPEN', '59000', '59']);
+    assert.equal(await balance('SPOT', 'USDT'), String(usdt - 179));
+    await setPrice('BTC-USDT', 58900);
+    [limit] = (await state()).spotOrders;
+    assert.equal(limit.status, 'FILLED');
+    assert.equal(await balance('SPOT', 'BTC'), (btc + 0.003).toFixed(4));
+    assert.equal(await balance('SPOT', 'USDT'), String(usdt - 179));
+    await setPrice('BTC-USDT', 60000);
+  });
+
+  it('cancels an own open sell and gives the base back; another cancel is refused', async () => {
+    const btc = await balance('SPOT', 'BTC');
+    await post('/crypto/spot/orders', {
+      symbol: 'BTC-USDT',
+      side: 'SELL',
+      orderType: 'limit',
+      size: 0.001,
+      price: 65000,
+    });
+    const [open] = (await state()).spotOrders;
+    assert.notEqual(await balance('SPOT', 'BTC'), btc);
+    const other = await h.signIn(secondDemoCustomer.mobile);
+    const foreign = await h.call('DELETE', `/crypto/spot/orders/${open.id}`, { token: other });
+    assert.equal(foreign.status, 403); // not switched on; a switched-on stranger gets 404
+    assert.equal((await h.call('DELETE', `/crypto/spot/orders/${open.id}`, { token })).status, 200);
+    assert.equal(await balance('SPOT', 'BTC'), btc);
+    const again = await h.call('DELETE', `/crypto/spot/orders/${open.id}`, { token });
+    assert.deepEqual([again.status, again.body.message], [400, T.notOpen]);
+  });
+
+  it('refuses bad spot orders and moves nothing', async () => {
+    const before = [await balance('SPOT', 'USDT'), await balance('SPOT', 'BTC')];
+    const rows: [Record<string, unknown>, string][] = [
+      [{ side: 'SELL', orderType: 'market', size: 5 }, T.baseShort('BTC')],
+      [{ side: 'BUY', orderType: 'market', size: 5, price: 1 }, T.priceNotForMarket],
+      [{ side: 'BUY', orderType: 'limit', size: 1 }, T.priceInvalid],
+      [{ side: 'BUY', orderType: 'market', size: 0 }, T.sizeInvalid],
+      [{ side: 'HOLD', orderType: 'market', size: 1 }, T.sideInvalid],
+      [{ symbol: 'BTCUSDT', side: 'BUY', orderType: 'market', size: 1 }, T.symbolInvalid],
+    ];
+    for (const [body, message] of rows) {
+      const answer = await post('/crypto/spot/orders', { symbol: 'BTC-USDT', ...body });
+      assert.deepEqual([answer.status, answer.body.message], [400, message], JSON.stringify(body));
+    }
+    assert.deepEqual([await balance('SPOT', 'USDT'), await balance('SPOT', 'BTC')], before);
+  });
+
+  it('answers an empty overview to a customer who never funded futures', async () => {
+    await h.call('POST', `/__staff/verification/${secondDemoCustomer.mobile}/level`, {
+      body: { level: 'LEVEL_2' },
+      headers: staff,
+    });
+    await h.call('POST', `/__staff/crypto/customers/${secondDemoCustomer.mobile}/access`, {
+      body: { enabled: true },
+      headers: staff,
+    });
+    const other = await h.signIn(secondDemoCustomer.mobile);
+    const overview = await h.call('GET', '/crypto/futures/account-overview', { token: other });
+    assert.deepEqual(overview.body, {});
+    const [anyOrder] = (await state()).spotOrders;
+    const foreign = await h.call('DELETE', `/crypto/spot/orders/${anyOrder.id}`, { token: other });
+    assert.equal(foreign.status, 404);
+  });
+
+  it('opens a long with a take-profit that closes it at the step price', async () => {
+    const tooMuch = await post('/crypto/futures/transfer-in', { amount: 100000 });
+    assert.deepEqual([tooMuch.status, tooMuch.body.message], [400, T.usdtShort]);
+    assert.equal((await post('/crypto/futures/transfer-in', { amount: 500 })).status, 200);
+    const wallet = Number(await balance('FUTURES', 'USDT'));
+    const order = {
+      symbol: 'XBTUSDTM',
+      side: 'BUY',
+      orderType: 'market',
+      size: 10,
+      leverage: 10,
+      marginMode: 'ISOLATED',
+    };
+    const refusals: [Record<string, unknown>, string][] = [
+      [{ takeProfitPrice: 59000 }, T.takeProfitSide(true)],
+      [{ stopLossPrice: 61000 }, T.stopLossSide(true)],
+      [{ takeProfitPrice: null }, T.takeProfitInvalid],
+      [{ size: 0.5 }, T.contractsInvalid],
+      [{ leverage: 7 }, T.leverageInvalid],
+      [{ size: 1000 }, T.marginShort],
+    ];
+    for (const [change, message] of refusals) {
+      const answer = await post('/crypto/futures/orders', { ...order, ...change });
+      assert.deepEqual(
+        [answer.status, answer.body.message],
+        [400, message],
+        JSON.stringify(change),
+      );
+    }
+    await post('/crypto/futures/orders', { ...order, takeProfitPrice: 62000 });
+    const [position] = (await state()).positions;
+    assert.deepEqual(
+      [position.currentQty, position.avgEntryPrice, position.margin, position.liquidationPrice],
+      [10, '60000', '60', '54271.35678392'],
+    );
+    assert.equal((await state()).overview.availableBalance, wallet - 60);
+    const differs = await post('/crypto/futures/orders', { ...order, leverage: 20 });
+    assert.equal(differs.body.message, T.termsDiffer);
+
+    await setPrice('BTC-USDT', 62500);
+    const after = await state();
+    assert.equal(after.positions.length, 0);
+    assert.deepEqual([after.history[0].reason, after.history[0].realizedPnl], ['TAKE_PROFIT', 25]);
+    assert.equal(Number(await balance('FUTURES', 'USDT')), wallet + 25);
+    await setPrice('BTC-USDT', 60000);
+  });
+
+  it('closes half, and liquidates a 50x short at its own price', async () => {
+    const order = { symbol: 'XBTUSDTM', side: 'BUY', orderType: 'market', leverage: 10 };
+    await post('/crypto/futures/orders', { ...order, size: 10, marginMode: 'ISOLATED' });
+    await setPrice('BTC-USDT', 61000);
+    const wallet = Number(await balance('FUTURES', 'USDT'));
+    const close = await post('/crypto/futures/close-position', {
+      symbol: 'XBTUSDTM',
+      closePercent: 50,
+      orderType: 'market',
+    });
+    assert.equal(close.status, 200);
+    let s = await state();
+    assert.deepEqual([s.positions[0].currentQty, s.positions[0].margin], [5, '30']);
+    assert.deepEqual([s.history[0].size, s.history[0].realizedPnl], [5, 5]);
+    assert.equal(Number(await balance('FUTURES', 'USDT')), wallet + 5);
+    const tp = await post('/crypto/futures/tp-sl', { symbol: 'XBTUSDTM', stopLossPrice: null });
+    assert.equal(tp.status, 400);
+    await post('/crypto/futures/tp-sl', { symbol: 'XBTUSDTM', stopLossPrice: 60500 });
+    await setPrice('BTC-USDT', 60400);
+    s = await state();
+    assert.equal(s.positions.length, 0);
+    assert.deepEqual([s.history[0].reason, s.history[0].realizedPnl], ['STOP_LOSS', 2]);
+
+    const short = { symbol: 'ETHUSDTM', side: 'SELL', orderType: 'market', size: 10 };
+    await post('/crypto/futures/orders', { ...short, leverage: 50, marginMode: 'ISOLATED' });
+    const beforeLiquidation = Number(await balance('FUTURES', 'USDT'));
+    await setPrice('ETH-USDT', 3100);
+    s = await state();
+    assert.equal(s.positions.length, 0);
+    assert.equal(s.history[0].reason, 'LIQUIDATION');
+    // 0.1 ETH × (3000 − 3044.7761194).
+    assert.equal(s.history[0].realizedPnl, -4.47761194);
+    assert.equal(
+      Math.round((Number(await balance('FUTURES', 'USDT')) - beforeLiquidation) * 1e8),
+      -447761194,
+    );
+  });
+
+  it('holds a limit order margin while open and frees it on cancel', async () => {
+    const available = (await state()).overview.availableBalance ?? 0;
+    await post('/crypto/futures/orders', {
+      symbol: 'SOLUSDTM',
+      side: 'BUY',
+      orderType: 'limit',
+      size: 2,
+      price: 100,
+      leverage: 5,
+      marginMode: 'CROSS',
+    });
+    let s = await state();
+    assert.deepEqual([s.futuresOrders[0].status, s.futuresOrders[0].margin], ['OPEN', '40']);
+    assert.equal(s.overview.availableBalance, available - 40);
+    const out = await post('/crypto/futures/transfer-out', { amount: available });
+    assert.deepEqual([out.status, out.body.message], [400, T.futuresShort]);
+    await h.call('DELETE', `/crypto/futures/orders/${s.futuresOrders[0].id}`, { token });
+    s = await state();
+    assert.equal(s.futuresOrders[0].status, 'CANCELLED');
+    assert.equal(s.overview.availableBalance, available);
+  });
+});
