@@ -7,6 +7,7 @@ import { bookHotel, getHotelRates, searchHotels } from '../api';
 import { renderScreen } from '../testRender';
 import { TRAVEL_TEXTS as T } from '../travelTexts';
 import { HotelBookingScreen } from './HotelBookingScreen';
+import { HotelRatesScreen } from './HotelRatesScreen';
 import { HotelSearchScreen } from './HotelSearchScreen';
 
 jest.mock('../api', () => ({
@@ -28,7 +29,7 @@ jest.mock('../../core/navigation/routes', () => ({
 const search = jest.mocked(searchHotels);
 const book = jest.mocked(bookHotel);
 const alert = jest.mocked(showAlert);
-jest.mocked(getHotelRates);
+const rates = jest.mocked(getHotelRates);
 
 const hotel = {
   searchResultId: 'h/1',
@@ -184,5 +185,41 @@ describe('HotelBookingScreen', () => {
     await waitFor(() => expect(disabled('hotelBook')).toBe(false));
     fireEvent.press(screen.getByTestId('hotelBook'));
     await waitFor(() => expect(book).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('HotelRatesScreen', () => {
+  it('titles itself until the hotel is known, and a failure shows in red', async () => {
+    rates.mockRejectedValueOnce(new Error('این پیشنهاد دیگر در دسترس نیست؛ دوباره جستجو کنید'));
+    mockParams = { searchResultId: 'h/1', guests: 2 };
+    renderScreen(<HotelRatesScreen />);
+    expect(screen.getByTestId('headerTitle')).toHaveTextContent(T.ratesTitle);
+    expect(await screen.findByTestId('ratesError')).toHaveTextContent(
+      'این پیشنهاد دیگر در دسترس نیست؛ دوباره جستجو کنید',
+    );
+    expect(screen.getByTestId('headerTitle')).toHaveTextContent(T.ratesTitle);
+  });
+
+  it('lists rooms and rates, and a rate opens the booking with the search guest count', async () => {
+    rates.mockResolvedValueOnce({
+      name: 'Sea Hotel',
+      rooms: [
+        { name: 'Twin', rates: [] },
+        { name: 'Suite', rates: [{ rateId: 'r1', priceWithFee: 245.5, totalCurrency: 'EUR' }] },
+      ],
+    });
+    mockParams = { searchResultId: 'h/1', guests: 2 };
+    renderScreen(<HotelRatesScreen />);
+    expect(await screen.findByTestId('room-1-rate-0-price')).toHaveTextContent('245.50 EUR');
+    expect(rates).toHaveBeenCalledWith('h/1');
+    expect(screen.getByTestId('headerTitle')).toHaveTextContent('Sea Hotel');
+    expect(screen.queryByTestId('room-0-rate-0')).toBeNull();
+    fireEvent.press(screen.getByTestId('room-1-rate-0'));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('HotelBooking', {
+      rateId: 'r1',
+      priceWithFee: 245.5,
+      totalCurrency: 'EUR',
+      guestsCount: 2,
+    });
   });
 });
