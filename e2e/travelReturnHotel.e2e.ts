@@ -91,6 +91,11 @@ describe('a hotel', () => {
     await page.getByTestId('hotelCity').fill(' Istanbul ');
     await page.getByTestId('hotelCheckIn').fill(dayAhead(20));
     await page.getByTestId('hotelCheckOut').fill(dayAhead(22));
+    await page.getByTestId('hotelCity').fill('Atlantis');
+    await page.getByTestId('hotelSearch').click();
+    await page.getByTestId('hotelsEmpty').waitFor();
+    await screenshot(page, 'travel-hotel-empty');
+    await page.getByTestId('hotelCity').fill(' Istanbul ');
     await page.getByTestId('hotelGuests').fill('1.5');
     assert.equal(await page.getByTestId('hotelSearch').isDisabled(), true);
     await page.getByTestId('hotelGuests').fill('2');
