@@ -10,6 +10,7 @@ import { cryptoFamily } from './routes/crypto.ts';
 import { fanytelNumbersFamily } from './routes/fanytelNumbers.ts';
 import { loansFamily } from './routes/loans.ts';
 import { gatewayFamily, paymentFamily } from './routes/payment.ts';
+import { hotelFlightFamily } from './routes/hotelFlight.ts';
 import { productsFamily } from './routes/products.ts';
 import { profileFamily } from './routes/profile.ts';
 import { pushRoutes } from './routes/push.ts';
@@ -64,4 +65,5 @@ export const families: Family[] = [
   simTopupFamily,
   amazonPurchaseFamily,
   cashoutFamily,
+  hotelFlightFamily,
 ];

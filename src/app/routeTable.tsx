@@ -49,6 +49,12 @@ import { CryptoTransferScreen } from '../crypto/screens/CryptoTransferScreen';
 import { CryptoWalletScreen } from '../crypto/screens/CryptoWalletScreen';
 
 // travel
+import { FlightBookingScreen } from '../travel/screens/FlightBookingScreen';
+import { FlightSearchScreen } from '../travel/screens/FlightSearchScreen';
+import { HotelBookingScreen } from '../travel/screens/HotelBookingScreen';
+import { HotelFlightHubScreen } from '../travel/screens/HotelFlightHubScreen';
+import { HotelRatesScreen } from '../travel/screens/HotelRatesScreen';
+import { HotelSearchScreen } from '../travel/screens/HotelSearchScreen';
 
 // cards
 import { BankCardDetailScreen } from '../cards/screens/BankCardDetailScreen';
@@ -128,6 +134,12 @@ const SIGNED_IN_SCREENS: { Dashboard: ComponentType } & Partial<
   CryptoFutures: CryptoFuturesScreen,
 
   // travel
+  HotelFlightHub: HotelFlightHubScreen,
+  FlightSearch: FlightSearchScreen,
+  FlightBooking: FlightBookingScreen,
+  HotelSearch: HotelSearchScreen,
+  HotelRates: HotelRatesScreen,
+  HotelBooking: HotelBookingScreen,
 
   // cards
   BankCards: BankCardsScreen,

@@ -1,0 +1,117 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, rtlText, spacing, typography } from '../../core/theme/tokens';
+import { PictogramIcon } from '../../core/ui/Icon';
+import { formatFlightClock, formatFlightDuration, stopsLabel } from '../flightFormat';
+import { TRAVEL_TEXTS as T } from '../travelTexts';
+import type { FlightConditions, FlightSlice } from '../types';
+import { Badge } from './Badge';
+
+interface SliceProps {
+  slice: FlightSlice;
+  index: number;
+  /** Whether the offer has more than one slice, so each is labelled outbound or return. */
+  labelled: boolean;
+  /** The booking screen's form: one muted line with the first leg's baggage. */
+  detailed?: boolean;
+  testID?: string;
+}
+
+export function SliceBlock({ slice, index, labelled, detailed = false, testID }: SliceProps) {
+  const segments = Array.isArray(slice.segments) ? slice.segments : [];
+  const first = segments[0];
+  const last = segments[segments.length - 1];
+  const route =
+    first && last
+      ? `${slice.origin} ${formatFlightClock(first.departingAt)} ← ${slice.destination} ${formatFlightClock(last.arrivingAt)}`
+      : `${slice.origin} ← ${slice.destination}`;
+  const baggage = first?.baggage;
+  return (
+    <View style={styles.slice} testID={testID}>
+      {labelled ? (
+        <Text style={styles.direction} testID={testID ? `${testID}-direction` : undefined}>
+          {index === 0 ? T.outbound : T.inbound}
+        </Text>
+      ) : null}
+      <View style={styles.routeRow}>
+        <PictogramIcon name="airplane" size={16} color={colors.gradientMid} />
+        <Text style={styles.route} testID={testID ? `${testID}-route` : undefined}>
+          {route}
+        </Text>
+      </View>
+      {detailed ? (
+        <Text style={styles.muted} testID={testID ? `${testID}-line` : undefined}>
+          {formatFlightDuration(slice.duration)} · {stopsLabel(slice.stops)}
+          {baggage ? T.baggage(baggage.checked, baggage.carryOn) : ''}
+        </Text>
+      ) : (
+        <View style={styles.lengthRow}>
+          <Text style={styles.muted} testID={testID ? `${testID}-duration` : undefined}>
+            {formatFlightDuration(slice.duration)}
+          </Text>
+          <Badge
+            label={stopsLabel(slice.stops)}
+            tone={slice.stops === 0 ? 'green' : 'amber'}
+            testID={testID ? `${testID}-stops-${slice.stops === 0 ? 'green' : 'amber'}` : undefined}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+export function ConditionBadges({
+  conditions,
+  testID,
+}: {
+  conditions: FlightConditions | null | undefined;
+  testID?: string;
+}) {
+  const refundable = conditions?.refundable;
+  const changeable = conditions?.changeable;
+  if (
+    (refundable === null || refundable === undefined) &&
+    (changeable === null || changeable === undefined)
+  ) {
+    return null;
+  }
+  return (
+    <View style={styles.badges} testID={testID}>
+      {refundable !== null && refundable !== undefined ? (
+        <Badge
+          label={refundable ? T.refundable : T.nonRefundable}
+          tone={refundable ? 'green' : 'red'}
+        />
+      ) : null}
+      {changeable !== null && changeable !== undefined ? (
+        <Badge
+          label={changeable ? T.changeable : T.nonChangeable}
+          tone={changeable ? 'green' : 'red'}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slice: { marginTop: spacing.sm, gap: spacing.xs },
+  direction: { ...typography.label, ...rtlText, color: colors.gradientMid },
+  routeRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: spacing.sm },
+  route: {
+    fontFamily: fonts.semiBold,
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.text,
+    writingDirection: 'ltr',
+    textAlign: 'right',
+    flexShrink: 1,
+  },
+  lengthRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: spacing.sm },
+  muted: { ...typography.bodySmall, ...rtlText, color: colors.textMuted },
+  badges: {
+    flexDirection: 'row-reverse',
+    flexWrap: 'wrap',
+    gap: spacing.xs,
+    marginTop: spacing.sm,
+  },
+});

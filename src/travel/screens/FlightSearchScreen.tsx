@@ -1,0 +1,287 @@
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { errorMessage } from '../../core/api';
+import { useAppNavigation } from '../../core/navigation/routes';
+import { showAlert } from '../../core/platform/alert';
+import {
+  centredText,
+  colors,
+  radius,
+  rtlText,
+  shadows,
+  spacing,
+  typography,
+} from '../../core/theme/tokens';
+import { fieldLabel, textInput } from '../../core/ui/formStyles';
+import { PictogramIcon } from '../../core/ui/Icon';
+import { PrimaryButton } from '../../core/ui/PrimaryButton';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { Chip } from '../components/Chip';
+import { OfferCard } from '../components/OfferCard';
+import { PlaceField } from '../components/PlaceField';
+import { Stepper } from '../components/Stepper';
+import {
+  buildFlightQuery,
+  canSearchFlights,
+  digitsOnly,
+  effectiveCode,
+  pickedPlaceText,
+  resizeAges,
+} from '../flightSearchRules';
+import { useFlightOffersQuery, type Submitted } from '../queries';
+import { CABIN_OPTIONS, STOP_OPTIONS, TRAVEL_TEXTS as T } from '../travelTexts';
+import type { CabinClass, FlightOffer, FlightPlace, FlightSearchQuery } from '../types';
+
+interface PlaceState {
+  text: string;
+  picked: string;
+}
+
+const EMPTY_PLACE: PlaceState = { text: '', picked: '' };
+
+export function FlightSearchScreen() {
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const [origin, setOrigin] = useState<PlaceState>(EMPTY_PLACE);
+  const [destination, setDestination] = useState<PlaceState>(EMPTY_PLACE);
+  const [departureDate, setDepartureDate] = useState('');
+  const [returnDate, setReturnDate] = useState('');
+  const [adults, setAdults] = useState(1);
+  const [children, setChildren] = useState(0);
+  const [childAges, setChildAges] = useState<string[]>([]);
+  const [infants, setInfants] = useState(0);
+  const [cabinClass, setCabinClass] = useState<CabinClass>('economy');
+  const [maxStops, setMaxStops] = useState(1);
+  const [submitted, setSubmitted] = useState<Submitted<FlightSearchQuery> | null>(null);
+  const offersQuery = useFlightOffersQuery(submitted);
+
+  const form = {
+    originCode: effectiveCode(origin.picked, origin.text),
+    destinationCode: effectiveCode(destination.picked, destination.text),
+    departureDate,
+    returnDate,
+    adults,
+    children,
+    childAges,
+    infants,
+    cabinClass,
+    maxStops,
+  };
+  const searching = offersQuery.isFetching;
+  const allowed = canSearchFlights(form);
+
+  // A failed search says why once, then leaves the list empty.
+  const { isError, error, errorUpdatedAt } = offersQuery;
+  useEffect(() => {
+    if (isError) showAlert(T.errorTitle, errorMessage(error));
+  }, [isError, error, errorUpdatedAt]);
+
+  const offers: FlightOffer[] = offersQuery.isError ? [] : (offersQuery.data ?? []);
+
+  const search = () => {
+    if (!allowed || searching) return;
+    setSubmitted((last) => ({ query: buildFlightQuery(form), press: (last?.press ?? 0) + 1 }));
+  };
+
+  const pickInto = (set: (p: PlaceState) => void) => (place: FlightPlace) =>
+    set({ text: pickedPlaceText(place), picked: place.iataCode ?? '' });
+
+  const changeAdults = (next: number) => {
+    setAdults(next);
+    setInfants((n) => Math.min(n, next));
+  };
+  const changeChildren = (next: number) => {
+    setChildren(next);
+    setChildAges((ages) => resizeAges(ages, next));
+  };
+
+  const header = (
+    <View>
+      <ScreenHeader title={T.flightSearchTitle} />
+      <View style={styles.card}>
+        <View style={styles.places}>
+          <PlaceField
+            testID="flightOrigin"
+            side="right"
+            label={T.origin}
+            code={form.originCode}
+            text={origin.text}
+            placeholder={T.originPlaceholder}
+            onChangeText={(text) => setOrigin({ text, picked: '' })}
+            onPick={pickInto(setOrigin)}
+          />
+          <View style={styles.swap}>
+            <PictogramIcon name="swap-horizontal" size={20} color={colors.textFaint} />
+          </View>
+          <PlaceField
+            testID="flightDestination"
+            side="left"
+            label={T.destination}
+            code={form.destinationCode}
+            text={destination.text}
+            placeholder={T.destinationPlaceholder}
+            onChangeText={(text) => setDestination({ text, picked: '' })}
+            onPick={pickInto(setDestination)}
+          />
+        </View>
+
+        <Text style={[fieldLabel, styles.gap]}>{T.departure}</Text>
+        <TextInput
+          testID="flightDeparture"
+          style={textInput}
+          value={departureDate}
+          onChangeText={setDepartureDate}
+          placeholder="2026-10-15"
+          placeholderTextColor={colors.textFaint}
+        />
+        <Text style={[fieldLabel, styles.gap]}>{T.returnDate}</Text>
+        <TextInput
+          testID="flightReturn"
+          style={textInput}
+          value={returnDate}
+          onChangeText={setReturnDate}
+          placeholder="2026-10-22"
+          placeholderTextColor={colors.textFaint}
+        />
+
+        <Text style={[fieldLabel, styles.gap]}>{T.passengers}</Text>
+        <View style={styles.stepRow}>
+          <Text style={styles.stepLabel}>{T.adults}</Text>
+          <Stepper testID="flightAdults" value={adults} onChange={changeAdults} min={1} max={9} />
+        </View>
+        <View style={styles.stepRow}>
+          <Text style={styles.stepLabel}>{T.children}</Text>
+          <Stepper
+            testID="flightChildren"
+            value={children}
+            onChange={changeChildren}
+            min={0}
+            max={8}
+          />
+        </View>
+        {children > 0 ? (
+          <View style={styles.ages}>
+            {childAges.map((age, i) => (
+              <TextInput
+                key={i}
+                testID={`flightChildAge-${i}`}
+                style={[textInput, styles.age]}
+                value={age}
+                onChangeText={(text) =>
+                  setChildAges((ages) => ages.map((a, j) => (j === i ? digitsOnly(text) : a)))
+                }
+                maxLength={2}
+                keyboardType="number-pad"
+                placeholder={T.childAge(i + 1)}
+                placeholderTextColor={colors.textFaint}
+              />
+            ))}
+          </View>
+        ) : null}
+        <View style={styles.stepRow}>
+          <Text style={styles.stepLabel}>{T.infants}</Text>
+          <Stepper
+            testID="flightInfants"
+            value={infants}
+            onChange={setInfants}
+            min={0}
+            max={adults}
+          />
+        </View>
+
+        <Text style={[fieldLabel, styles.gap]}>{T.cabin}</Text>
+        <View style={styles.chips}>
+          {CABIN_OPTIONS.map((option) => (
+            <Chip
+              key={option.value}
+              testID={`flightCabin-${option.value}`}
+              label={option.label}
+              active={cabinClass === option.value}
+              onPress={() => setCabinClass(option.value)}
+            />
+          ))}
+        </View>
+        <Text style={[fieldLabel, styles.gap]}>{T.stops}</Text>
+        <View style={styles.chips}>
+          {STOP_OPTIONS.map((option) => (
+            <Chip
+              key={option.value}
+              testID={`flightStops-${option.value}`}
+              label={option.label}
+              active={maxStops === option.value}
+              onPress={() => setMaxStops(option.value)}
+            />
+          ))}
+        </View>
+        <PrimaryButton
+          testID="flightSearch"
+          label={T.search}
+          onPress={search}
+          disabled={!allowed}
+          loading={searching}
+          style={styles.gap}
+        />
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="flightSearchScreen">
+      <FlatList
+        data={offers}
+        keyExtractor={(offer) => offer.offerId}
+        ListHeaderComponent={header}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.lg }]}
+        renderItem={({ item, index }) => (
+          <OfferCard
+            testID={`offer-${index}`}
+            offer={item}
+            onPress={() => navigation.navigate('FlightBooking', { offerId: item.offerId })}
+          />
+        )}
+        ListEmptyComponent={
+          submitted !== null && !searching ? (
+            <Text style={styles.empty} testID="flightsEmpty">
+              {T.noFlights}
+            </Text>
+          ) : null
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    marginBottom: spacing.lg,
+    elevation: shadows.sm,
+  },
+  // Above the fields under it, so the suggestions hang over them.
+  places: { flexDirection: 'row-reverse', alignItems: 'flex-start', gap: spacing.xs, zIndex: 10 },
+  swap: { paddingTop: 34 },
+  gap: { marginTop: spacing.lg },
+  stepRow: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: spacing.xs,
+  },
+  stepLabel: { ...typography.body, ...rtlText, color: colors.text, flex: 1 },
+  ages: {
+    flexDirection: 'row-reverse',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
+    marginBottom: spacing.xs,
+  },
+  age: { width: 96, textAlign: 'center', paddingHorizontal: spacing.xs },
+  chips: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: spacing.sm },
+  empty: { ...typography.body, ...centredText, color: colors.textMuted, marginTop: spacing.lg },
+});

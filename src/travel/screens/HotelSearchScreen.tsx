@@ -1,0 +1,259 @@
+import { useEffect, useState } from 'react';
+import { FlatList, Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { errorMessage } from '../../core/api';
+import { useAppNavigation } from '../../core/navigation/routes';
+import { showAlert } from '../../core/platform/alert';
+import {
+  centredText,
+  colors,
+  fonts,
+  radius,
+  rtlText,
+  shadows,
+  spacing,
+  typography,
+} from '../../core/theme/tokens';
+import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
+import { fieldLabel, textInput } from '../../core/ui/formStyles';
+import { InterfaceIcon } from '../../core/ui/Icon';
+import { PrimaryButton } from '../../core/ui/PrimaryButton';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { readCount } from '../flightSearchRules';
+import { useHotelResultsQuery, type Submitted } from '../queries';
+import { TRAVEL_TEXTS as T } from '../travelTexts';
+import type { HotelSearchQuery, HotelSearchResult } from '../types';
+
+/** "از 121 EUR": the cheapest total to the nearest whole number, a half going up. */
+export const cheapestLine = (result: HotelSearchResult): string =>
+  `${T.from}${Math.round(Number(result.cheapestWithFee))} ${result.cheapestCurrency}`;
+
+const PHOTO = 80;
+
+function HotelRow({
+  result,
+  onPress,
+  testID,
+}: {
+  result: HotelSearchResult;
+  onPress: () => void;
+  testID: string;
+}) {
+  const rating = result.rating;
+  return (
+    <AnimatedPressable
+      testID={testID}
+      onPress={onPress}
+      style={styles.row}
+      contentStyle={styles.rowContent}
+    >
+      {result.photo ? (
+        <Image source={{ uri: result.photo }} style={styles.photo} testID={`${testID}-photo`} />
+      ) : (
+        <View style={[styles.photo, styles.noPhoto]} testID={`${testID}-noPhoto`}>
+          <InterfaceIcon name="image-outline" size={26} color={colors.textFaint} />
+        </View>
+      )}
+      <View style={styles.rowTexts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {result.name}
+        </Text>
+        {result.location ? (
+          <Text style={styles.location} numberOfLines={1}>
+            {result.location}
+          </Text>
+        ) : null}
+        {rating && rating !== '0' ? (
+          <View style={styles.rating} testID={`${testID}-rating`}>
+            <InterfaceIcon name="star" size={12} color="#F59E0B" />
+            <Text style={styles.ratingText}>{String(rating)}</Text>
+          </View>
+        ) : null}
+        <Text style={styles.price} testID={`${testID}-price`}>
+          {cheapestLine(result)}
+        </Text>
+      </View>
+    </AnimatedPressable>
+  );
+}
+
+export function HotelSearchScreen() {
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const [city, setCity] = useState('');
+  const [checkIn, setCheckIn] = useState('');
+  const [checkOut, setCheckOut] = useState('');
+  const [guestsText, setGuestsText] = useState('1');
+  const [roomsText, setRoomsText] = useState('1');
+  const [submitted, setSubmitted] = useState<Submitted<HotelSearchQuery> | null>(null);
+  const resultsQuery = useHotelResultsQuery(submitted);
+
+  const guests = readCount(guestsText);
+  const rooms = readCount(roomsText);
+  const searching = resultsQuery.isFetching;
+  const allowed =
+    city.trim() !== '' && checkIn !== '' && checkOut !== '' && guests.valid && rooms.valid;
+
+  const { isError, error, errorUpdatedAt } = resultsQuery;
+  useEffect(() => {
+    if (isError) showAlert(T.errorTitle, errorMessage(error));
+  }, [isError, error, errorUpdatedAt]);
+
+  const results: HotelSearchResult[] = resultsQuery.isError ? [] : (resultsQuery.data ?? []);
+
+  const search = () => {
+    if (!allowed || searching || !guests.valid || !rooms.valid) return;
+    const query: HotelSearchQuery = {
+      city: city.trim(),
+      checkIn: checkIn.trim(),
+      checkOut: checkOut.trim(),
+      guests: guests.count,
+      rooms: rooms.count,
+    };
+    setSubmitted((last) => ({ query, press: (last?.press ?? 0) + 1 }));
+  };
+
+  // The guest count as the field reads at the press; a count that is no count opens nothing.
+  const open = (result: HotelSearchResult) => {
+    const now = readCount(guestsText);
+    if (!now.valid) return;
+    navigation.navigate('HotelRates', { searchResultId: result.searchResultId, guests: now.count });
+  };
+
+  const header = (
+    <View>
+      <ScreenHeader title={T.hotelSearchTitle} />
+      <View style={styles.card}>
+        <Text style={fieldLabel}>{T.city}</Text>
+        <TextInput
+          testID="hotelCity"
+          style={textInput}
+          value={city}
+          onChangeText={setCity}
+          placeholder={T.cityPlaceholder}
+          placeholderTextColor={colors.textFaint}
+        />
+        <View style={styles.pair}>
+          <View style={styles.half}>
+            <Text style={[fieldLabel, styles.gap]}>{T.checkIn}</Text>
+            <TextInput
+              testID="hotelCheckIn"
+              style={[textInput, styles.centred]}
+              value={checkIn}
+              onChangeText={setCheckIn}
+              placeholder="2026-10-15"
+              placeholderTextColor={colors.textFaint}
+            />
+          </View>
+          <View style={styles.half}>
+            <Text style={[fieldLabel, styles.gap]}>{T.checkOut}</Text>
+            <TextInput
+              testID="hotelCheckOut"
+              style={[textInput, styles.centred]}
+              value={checkOut}
+              onChangeText={setCheckOut}
+              placeholder="2026-10-18"
+              placeholderTextColor={colors.textFaint}
+            />
+          </View>
+        </View>
+        <View style={styles.pair}>
+          <View style={styles.half}>
+            <Text style={[fieldLabel, styles.gap]}>{T.guests}</Text>
+            <TextInput
+              testID="hotelGuests"
+              style={[textInput, styles.centred]}
+              value={guestsText}
+              onChangeText={setGuestsText}
+              keyboardType="numeric"
+            />
+          </View>
+          <View style={styles.half}>
+            <Text style={[fieldLabel, styles.gap]}>{T.rooms}</Text>
+            <TextInput
+              testID="hotelRooms"
+              style={[textInput, styles.centred]}
+              value={roomsText}
+              onChangeText={setRoomsText}
+              keyboardType="numeric"
+            />
+          </View>
+        </View>
+        <PrimaryButton
+          testID="hotelSearch"
+          label={T.hotelSearchTitle}
+          onPress={search}
+          disabled={!allowed}
+          loading={searching}
+          style={styles.gap}
+        />
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="hotelSearchScreen">
+      <FlatList
+        data={results}
+        keyExtractor={(result) => result.searchResultId}
+        ListHeaderComponent={header}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.lg }]}
+        renderItem={({ item, index }) => (
+          <HotelRow testID={`hotel-${index}`} result={item} onPress={() => open(item)} />
+        )}
+        ListEmptyComponent={
+          submitted !== null && !searching ? (
+            <Text style={styles.empty} testID="hotelsEmpty">
+              {T.noHotels}
+            </Text>
+          ) : null
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    marginBottom: spacing.lg,
+    elevation: shadows.sm,
+  },
+  pair: { flexDirection: 'row-reverse', gap: spacing.md },
+  half: { flex: 1 },
+  centred: { textAlign: 'center' },
+  gap: { marginTop: spacing.md },
+  row: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    marginBottom: spacing.md,
+    elevation: shadows.sm,
+  },
+  rowContent: {
+    flexDirection: 'row-reverse',
+    gap: spacing.md,
+    padding: spacing.md,
+    alignItems: 'center',
+  },
+  photo: { width: PHOTO, height: PHOTO, borderRadius: radius.md },
+  noPhoto: { backgroundColor: colors.inputBg, alignItems: 'center', justifyContent: 'center' },
+  rowTexts: { flex: 1, gap: 2 },
+  name: { ...typography.h4, ...rtlText, color: colors.text },
+  location: { ...typography.caption, ...rtlText, color: colors.textMuted },
+  rating: { flexDirection: 'row-reverse', alignItems: 'center', gap: 4 },
+  ratingText: { ...typography.caption, color: colors.textMuted, writingDirection: 'ltr' },
+  price: {
+    fontFamily: fonts.bold,
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.gradientMid,
+    ...rtlText,
+  },
+  empty: { ...typography.body, ...centredText, color: colors.textMuted, marginTop: spacing.lg },
+});
