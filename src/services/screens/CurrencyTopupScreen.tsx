@@ -3,10 +3,6 @@ import { useState } from 'react';
 import { formatToman } from '../../core/format';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { readAmount } from '../../core/numbers';
-import { PrimaryButton } from '../../core/ui/PrimaryButton';
-import { PaidHoldNote } from '../../wallet/components/PaidHoldNote';
-import type { PaymentMethod } from '../../wallet/paymentTypes';
-import { usePaidScreen } from '../../wallet/usePaidScreen';
 import { createCurrencyTopup, getCurrencyTopupPreview } from '../api';
 import {
   BackTitleRow,
@@ -14,11 +10,10 @@ import {
   Chips,
   Field,
   Label,
-  PaymentCard,
   ServiceScreen,
   SwitchRow,
 } from '../components/ServiceKit';
-import { serviceWalletKey, useServiceWalletQuery } from '../queries';
+import { ServicePayFooter } from '../components/ServicePayFooter';
 import {
   CURRENCY_OPTIONS,
   DESTINATION_FIELDS,
@@ -29,6 +24,7 @@ import {
 import { showServiceOutcome } from '../servicePayment';
 import type { CurrencyCode, DestinationKey, TopupDestinationType } from '../types';
 import { readTypedAmount } from '../typedAmount';
+import { useServicePayment } from '../useServicePayment';
 import { useServiceQuote } from '../useServiceQuote';
 
 export const CURRENCY_TOPUP_TEXTS = {
@@ -49,12 +45,9 @@ const SCREEN = 'CurrencyTopup';
 
 export function CurrencyTopupScreen() {
   const navigation = useAppNavigation();
-  const wallet = useServiceWalletQuery(SCREEN);
-  const balance = readAmount(wallet.data?.balanceToman) ?? 0;
-  const { pay, loading, heldPaymentId } = usePaidScreen({
-    walletQueryKey: serviceWalletKey(SCREEN),
-  });
-  const locked = heldPaymentId !== null;
+  const payment = useServicePayment(SCREEN);
+  const { locked } = payment;
+  const balance = payment.balanceToman ?? 0;
 
   const [amountText, setAmountText] = useState('');
   const [currency, setCurrency] = useState<CurrencyCode>('USD');
@@ -62,8 +55,6 @@ export function CurrencyTopupScreen() {
   const [texts, setTexts] = useState<Partial<Record<DestinationKey, string>>>({});
   const [notes, setNotes] = useState('');
   const [isExpress, setExpress] = useState(false);
-  const [method, setMethod] = useState<PaymentMethod>('WALLET');
-  const [useWallet, setUseWallet] = useState(false);
 
   const amount = readTypedAmount(amountText);
   const amountOk = amount !== null && amount > 0;
@@ -79,24 +70,19 @@ export function CurrencyTopupScreen() {
 
   const submit = async () => {
     if (!complete || !quote || awaited || amount === null) return;
-    const outcome = await pay({
-      totalToman: total,
-      balanceToman: balance,
-      method,
-      useWallet,
-      create: (paymentTransactionId) =>
-        createCurrencyTopup(
-          currencyTopupBody({
-            amount,
-            currency,
-            destinationType,
-            texts,
-            notes,
-            isExpress,
-            paymentTransactionId,
-          }),
-        ),
-    });
+    const outcome = await payment.payWith(total, balance, (paymentTransactionId) =>
+      createCurrencyTopup(
+        currencyTopupBody({
+          amount,
+          currency,
+          destinationType,
+          texts,
+          notes,
+          isExpress,
+          paymentTransactionId,
+        }),
+      ),
+    );
     showServiceOutcome(outcome, 'B', T.done, () => {
       if (navigation.canGoBack()) navigation.goBack();
     });
@@ -158,23 +144,15 @@ export function CurrencyTopupScreen() {
           testID="express"
         />
       </Card>
-      <PaymentCard
+      <ServicePayFooter
+        payment={payment}
         payable={{ text: quote ? formatToman(quote.totalToman) : '—', awaited }}
         totalToman={total}
         balanceToman={balance}
-        method={method}
-        onMethod={setMethod}
-        useWallet={useWallet}
-        onUseWallet={setUseWallet}
-      />
-      <PrimaryButton
-        label={T.submit}
-        onPress={() => void submit()}
-        loading={loading}
+        submitLabel={T.submit}
+        onSubmit={submit}
         disabled={!complete || !quote || awaited}
-        testID="serviceSubmit"
       />
-      <PaidHoldNote heldPaymentId={heldPaymentId} />
     </ServiceScreen>
   );
 }

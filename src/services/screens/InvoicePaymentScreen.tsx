@@ -8,10 +8,6 @@ import { showAlert } from '../../core/platform/alert';
 import { pickImage, requestLibraryPermission } from '../../core/platform/mediaPicker';
 import { colors, radius, rtlText, spacing, typography } from '../../core/theme/tokens';
 import { InterfaceIcon } from '../../core/ui/Icon';
-import { PrimaryButton } from '../../core/ui/PrimaryButton';
-import { PaidHoldNote } from '../../wallet/components/PaidHoldNote';
-import type { PaymentMethod } from '../../wallet/paymentTypes';
-import { usePaidScreen } from '../../wallet/usePaidScreen';
 import { createInvoicePayment, getInvoicePaymentPreview } from '../api';
 import {
   BackTitleRow,
@@ -19,15 +15,15 @@ import {
   Chips,
   Field,
   Label,
-  PaymentCard,
   ServiceScreen,
   SwitchRow,
 } from '../components/ServiceKit';
-import { serviceWalletKey, useServiceWalletQuery } from '../queries';
+import { ServicePayFooter } from '../components/ServicePayFooter';
 import { CURRENCY_OPTIONS } from '../serviceForms';
 import { showServiceOutcome } from '../servicePayment';
 import type { CurrencyCode } from '../types';
 import { readTypedAmount } from '../typedAmount';
+import { useServicePayment } from '../useServicePayment';
 import { useServiceQuote } from '../useServiceQuote';
 
 export const INVOICE_TEXTS = {
@@ -55,12 +51,9 @@ const SCREEN = 'InvoicePayment';
 
 export function InvoicePaymentScreen() {
   const navigation = useAppNavigation();
-  const wallet = useServiceWalletQuery(SCREEN);
-  const balance = readAmount(wallet.data?.balanceToman) ?? 0;
-  const { pay, loading, heldPaymentId } = usePaidScreen({
-    walletQueryKey: serviceWalletKey(SCREEN),
-  });
-  const locked = heldPaymentId !== null;
+  const payment = useServicePayment(SCREEN);
+  const { locked } = payment;
+  const balance = payment.balanceToman ?? 0;
 
   const [amountText, setAmountText] = useState('');
   const [currency, setCurrency] = useState<CurrencyCode>('USD');
@@ -70,8 +63,6 @@ export function InvoicePaymentScreen() {
   const [description, setDescription] = useState('');
   const [attachmentUri, setAttachment] = useState<string | null>(null);
   const [isExpress, setExpress] = useState(false);
-  const [method, setMethod] = useState<PaymentMethod>('WALLET');
-  const [useWallet, setUseWallet] = useState(false);
 
   const amount = readTypedAmount(amountText);
   const amountOk = amount !== null && amount > 0;
@@ -93,24 +84,19 @@ export function InvoicePaymentScreen() {
 
   const submit = async () => {
     if (!complete || !quote || awaited || amount === null) return;
-    const outcome = await pay({
-      totalToman: total,
-      balanceToman: balance,
-      method,
-      useWallet,
-      create: (paymentTransactionId) =>
-        createInvoicePayment({
-          amount,
-          currency,
-          invoiceLink: link.trim(),
-          ...(siteUsername ? { siteUsername } : {}),
-          ...(sitePassword ? { sitePassword } : {}),
-          ...(description ? { description } : {}),
-          isExpress,
-          ...(paymentTransactionId ? { paymentTransactionId } : {}),
-          ...(attachmentUri ? { attachmentUri } : {}),
-        }),
-    });
+    const outcome = await payment.payWith(total, balance, (paymentTransactionId) =>
+      createInvoicePayment({
+        amount,
+        currency,
+        invoiceLink: link.trim(),
+        ...(siteUsername ? { siteUsername } : {}),
+        ...(sitePassword ? { sitePassword } : {}),
+        ...(description ? { description } : {}),
+        isExpress,
+        ...(paymentTransactionId ? { paymentTransactionId } : {}),
+        ...(attachmentUri ? { attachmentUri } : {}),
+      }),
+    );
     showServiceOutcome(outcome, 'B', T.done, () => {
       if (navigation.canGoBack()) navigation.goBack();
     });
@@ -196,23 +182,15 @@ export function InvoicePaymentScreen() {
           testID="express"
         />
       </Card>
-      <PaymentCard
+      <ServicePayFooter
+        payment={payment}
         payable={{ text: quote ? formatToman(quote.totalToman) : '—', awaited }}
         totalToman={total}
         balanceToman={balance}
-        method={method}
-        onMethod={setMethod}
-        useWallet={useWallet}
-        onUseWallet={setUseWallet}
-      />
-      <PrimaryButton
-        label={T.submit}
-        onPress={() => void submit()}
-        loading={loading}
+        submitLabel={T.submit}
+        onSubmit={submit}
         disabled={!complete || !quote || awaited}
-        testID="serviceSubmit"
       />
-      <PaidHoldNote heldPaymentId={heldPaymentId} />
     </ServiceScreen>
   );
 }
