@@ -25,7 +25,7 @@ import {
 } from '../inboxRows';
 import { useInboxQuery } from '../queries';
 import { ltrRun } from '../textRuns';
-import { usePullRefresh } from '../usePullRefresh';
+import { usePullRefresh } from '../../core/query/usePullRefresh';
 import type { FanytelMessage } from '../types';
 
 export const INBOX_TEXTS = {

@@ -12,7 +12,7 @@ import { NumberCard } from '../components/NumberCard';
 import { RenewModal } from '../components/RenewModal';
 import { TransferModal } from '../components/TransferModal';
 import { useMyNumbersQuery } from '../queries';
-import { usePullRefresh } from '../usePullRefresh';
+import { usePullRefresh } from '../../core/query/usePullRefresh';
 import type { FanytelNumber } from '../types';
 
 export const NUMBERS_TEXTS = {

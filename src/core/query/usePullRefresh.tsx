@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { colors } from '../core/theme/tokens';
-import { useMountedRef } from '../core/useMountedRef';
+import { colors } from '../theme/tokens';
+import { useMountedRef } from '../useMountedRef';
 
 /**
  * A list's pull to refresh: `refreshing` while `refetch` runs (not set again once the screen has
