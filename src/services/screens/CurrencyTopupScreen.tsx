@@ -13,19 +13,18 @@ import {
   ServiceScreen,
   SwitchRow,
 } from '../components/ServiceKit';
+import { ForeignAmountFields } from '../components/ForeignAmountFields';
 import { ServicePayFooter } from '../components/ServicePayFooter';
 import {
-  CURRENCY_OPTIONS,
   DESTINATION_FIELDS,
   DESTINATION_OPTIONS,
   currencyTopupBody,
   destinationComplete,
 } from '../serviceForms';
 import { showServiceOutcome } from '../servicePayment';
-import type { CurrencyCode, DestinationKey, TopupDestinationType } from '../types';
-import { readTypedAmount } from '../typedAmount';
+import type { DestinationKey, TopupDestinationType } from '../types';
+import { useForeignAmountQuote } from '../useForeignAmountQuote';
 import { useServicePayment } from '../useServicePayment';
-import { useServiceQuote } from '../useServiceQuote';
 
 export const CURRENCY_TOPUP_TEXTS = {
   title: 'شارژ حساب ارزی',
@@ -49,22 +48,12 @@ export function CurrencyTopupScreen() {
   const { locked } = payment;
   const balance = payment.balanceToman ?? 0;
 
-  const [amountText, setAmountText] = useState('');
-  const [currency, setCurrency] = useState<CurrencyCode>('USD');
   const [destinationType, setDestinationType] = useState<TopupDestinationType>('PAYPAL');
   const [texts, setTexts] = useState<Partial<Record<DestinationKey, string>>>({});
   const [notes, setNotes] = useState('');
-  const [isExpress, setExpress] = useState(false);
 
-  const amount = readTypedAmount(amountText);
-  const amountOk = amount !== null && amount > 0;
-  const { quote, awaited } = useServiceQuote({
-    screen: SCREEN,
-    inputs: { amount: amount ?? 0, currency, isExpress },
-    canAsk: amountOk,
-    waitMs: 400,
-    fetchQuote: (asked) => getCurrencyTopupPreview(asked.amount, asked.currency, asked.isExpress),
-  });
+  const form = useForeignAmountQuote(SCREEN, getCurrencyTopupPreview);
+  const { amount, amountOk, currency, isExpress, setExpress, quote, awaited } = form;
   const total = readAmount(quote?.totalToman) ?? 0;
   const complete = amountOk && destinationComplete(destinationType, texts);
 
@@ -92,23 +81,7 @@ export function CurrencyTopupScreen() {
     <ServiceScreen testID="screenCurrencyTopup">
       <BackTitleRow title={T.title} />
       <Card>
-        <Field
-          label={T.amount}
-          value={amountText}
-          onChangeText={setAmountText}
-          placeholder={T.amountPlaceholder}
-          keyboardType="decimal-pad"
-          locked={locked}
-          testID="currencyAmount"
-        />
-        <Label text={T.currency} />
-        <Chips
-          options={CURRENCY_OPTIONS}
-          value={currency}
-          onChange={setCurrency}
-          disabled={locked}
-          testID="currency"
-        />
+        <ForeignAmountFields form={form} texts={T} amountTestID="currencyAmount" locked={locked} />
         <Label text={T.destination} />
         <Chips
           options={DESTINATION_OPTIONS}

@@ -9,22 +9,12 @@ import { pickImage, requestLibraryPermission } from '../../core/platform/mediaPi
 import { colors, radius, rtlText, spacing, typography } from '../../core/theme/tokens';
 import { InterfaceIcon } from '../../core/ui/Icon';
 import { createInvoicePayment, getInvoicePaymentPreview } from '../api';
-import {
-  BackTitleRow,
-  Card,
-  Chips,
-  Field,
-  Label,
-  ServiceScreen,
-  SwitchRow,
-} from '../components/ServiceKit';
+import { BackTitleRow, Card, Field, ServiceScreen, SwitchRow } from '../components/ServiceKit';
+import { ForeignAmountFields } from '../components/ForeignAmountFields';
 import { ServicePayFooter } from '../components/ServicePayFooter';
-import { CURRENCY_OPTIONS } from '../serviceForms';
 import { showServiceOutcome } from '../servicePayment';
-import type { CurrencyCode } from '../types';
-import { readTypedAmount } from '../typedAmount';
+import { useForeignAmountQuote } from '../useForeignAmountQuote';
 import { useServicePayment } from '../useServicePayment';
-import { useServiceQuote } from '../useServiceQuote';
 
 export const INVOICE_TEXTS = {
   title: 'پرداخت فاکتور ارزی',
@@ -55,24 +45,14 @@ export function InvoicePaymentScreen() {
   const { locked } = payment;
   const balance = payment.balanceToman ?? 0;
 
-  const [amountText, setAmountText] = useState('');
-  const [currency, setCurrency] = useState<CurrencyCode>('USD');
   const [link, setLink] = useState('');
   const [siteUsername, setUsername] = useState('');
   const [sitePassword, setPassword] = useState('');
   const [description, setDescription] = useState('');
   const [attachmentUri, setAttachment] = useState<string | null>(null);
-  const [isExpress, setExpress] = useState(false);
 
-  const amount = readTypedAmount(amountText);
-  const amountOk = amount !== null && amount > 0;
-  const { quote, awaited } = useServiceQuote({
-    screen: SCREEN,
-    inputs: { amount: amount ?? 0, currency, isExpress },
-    canAsk: amountOk,
-    waitMs: 400,
-    fetchQuote: (asked) => getInvoicePaymentPreview(asked.amount, asked.currency, asked.isExpress),
-  });
+  const form = useForeignAmountQuote(SCREEN, getInvoicePaymentPreview);
+  const { amount, amountOk, currency, isExpress, setExpress, quote, awaited } = form;
   const total = readAmount(quote?.totalToman) ?? 0;
   const complete = amountOk && link.trim() !== '';
 
@@ -106,23 +86,7 @@ export function InvoicePaymentScreen() {
     <ServiceScreen testID="screenInvoicePayment">
       <BackTitleRow title={T.title} />
       <Card>
-        <Field
-          label={T.amount}
-          value={amountText}
-          onChangeText={setAmountText}
-          placeholder={T.amountPlaceholder}
-          keyboardType="decimal-pad"
-          locked={locked}
-          testID="invoiceAmount"
-        />
-        <Label text={T.currency} />
-        <Chips
-          options={CURRENCY_OPTIONS}
-          value={currency}
-          onChange={setCurrency}
-          disabled={locked}
-          testID="currency"
-        />
+        <ForeignAmountFields form={form} texts={T} amountTestID="invoiceAmount" locked={locked} />
       </Card>
       <Card>
         <Field
