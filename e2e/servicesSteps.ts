@@ -68,6 +68,14 @@ export async function openGateway(page: Page): Promise<{ id: string; gateway: Pa
   return { id, gateway };
 }
 
+/** Pays at the gateway and waits for the screen's first alert; returns the payment id. */
+export async function payByGateway(phone: Phone, what = 'the success alert'): Promise<string> {
+  const { id, gateway } = await openGateway(phone.page);
+  await gateway.locator('#pay').click();
+  await waitFor(() => phone.dialogs.length > 0, what);
+  return id;
+}
+
 export const isEnabled = (page: Page) =>
   page
     .getByTestId('serviceSubmit')
