@@ -1,7 +1,6 @@
 import { useState } from 'react';
 
 import { formatToman } from '../../core/format';
-import { useAppNavigation } from '../../core/navigation/routes';
 import { readAmount } from '../../core/numbers';
 import { createCurrencyTopup, getCurrencyTopupPreview } from '../api';
 import {
@@ -12,6 +11,7 @@ import {
   Label,
   ServiceScreen,
   SwitchRow,
+  useGoBack,
 } from '../components/ServiceKit';
 import { ForeignAmountFields } from '../components/ForeignAmountFields';
 import { ServicePayFooter } from '../components/ServicePayFooter';
@@ -43,7 +43,7 @@ const T = CURRENCY_TOPUP_TEXTS;
 const SCREEN = 'CurrencyTopup';
 
 export function CurrencyTopupScreen() {
-  const navigation = useAppNavigation();
+  const goBack = useGoBack();
   const payment = useServicePayment(SCREEN);
   const { locked } = payment;
   const balance = payment.balanceToman ?? 0;
@@ -72,9 +72,7 @@ export function CurrencyTopupScreen() {
         }),
       ),
     );
-    showServiceOutcome(outcome, 'B', T.done, () => {
-      if (navigation.canGoBack()) navigation.goBack();
-    });
+    showServiceOutcome(outcome, 'B', T.done, goBack);
   };
 
   return (

@@ -2,14 +2,20 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { formatToman } from '../../core/format';
-import { useAppNavigation } from '../../core/navigation/routes';
 import { readAmount } from '../../core/numbers';
 import { showAlert } from '../../core/platform/alert';
 import { pickImage, requestLibraryPermission } from '../../core/platform/mediaPicker';
 import { colors, radius, rtlText, spacing, typography } from '../../core/theme/tokens';
 import { InterfaceIcon } from '../../core/ui/Icon';
 import { createInvoicePayment, getInvoicePaymentPreview } from '../api';
-import { BackTitleRow, Card, Field, ServiceScreen, SwitchRow } from '../components/ServiceKit';
+import {
+  BackTitleRow,
+  Card,
+  Field,
+  ServiceScreen,
+  SwitchRow,
+  useGoBack,
+} from '../components/ServiceKit';
 import { ForeignAmountFields } from '../components/ForeignAmountFields';
 import { ServicePayFooter } from '../components/ServicePayFooter';
 import { showServiceOutcome } from '../servicePayment';
@@ -40,7 +46,7 @@ const T = INVOICE_TEXTS;
 const SCREEN = 'InvoicePayment';
 
 export function InvoicePaymentScreen() {
-  const navigation = useAppNavigation();
+  const goBack = useGoBack();
   const payment = useServicePayment(SCREEN);
   const { locked } = payment;
   const balance = payment.balanceToman ?? 0;
@@ -77,9 +83,7 @@ export function InvoicePaymentScreen() {
         ...(attachmentUri ? { attachmentUri } : {}),
       }),
     );
-    showServiceOutcome(outcome, 'B', T.done, () => {
-      if (navigation.canGoBack()) navigation.goBack();
-    });
+    showServiceOutcome(outcome, 'B', T.done, goBack);
   };
 
   return (

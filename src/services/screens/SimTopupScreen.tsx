@@ -3,10 +3,17 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '../../core/api';
 import { formatToman } from '../../core/format';
-import { useAppNavigation } from '../../core/navigation/routes';
 import { centredText, colors, spacing, typography } from '../../core/theme/tokens';
 import { createSimTopupOrder } from '../api';
-import { BackTitleRow, Card, Chips, Field, Label, ServiceScreen } from '../components/ServiceKit';
+import {
+  BackTitleRow,
+  Card,
+  Chips,
+  Field,
+  Label,
+  ServiceScreen,
+  useGoBack,
+} from '../components/ServiceKit';
 import { ServicePayFooter } from '../components/ServicePayFooter';
 import { useCurrencyRatesQuery, useSimCarriersQuery } from '../queries';
 import { showServiceOutcome } from '../servicePayment';
@@ -28,7 +35,7 @@ const T = SIM_TEXTS;
 const SCREEN = 'SimTopup';
 
 export function SimTopupScreen() {
-  const navigation = useAppNavigation();
+  const goBack = useGoBack();
   const carriersQuery = useSimCarriersQuery();
   const ratesQuery = useCurrencyRatesQuery(SCREEN);
   const payment = useServicePayment(SCREEN);
@@ -61,9 +68,7 @@ export function SimTopupScreen() {
         ...(paymentTransactionId ? { paymentTransactionId } : {}),
       }),
     );
-    showServiceOutcome(outcome, 'B', T.done, () => {
-      if (navigation.canGoBack()) navigation.goBack();
-    });
+    showServiceOutcome(outcome, 'B', T.done, goBack);
   };
 
   let body;
