@@ -12,6 +12,7 @@ import {
   startStack,
   type Stack,
 } from './harness';
+import { recordDialogs } from './phone';
 
 // The seeded sales partner (server/src/routes/affiliate.ts), signed in with the demo password.
 const PARTNER = { mobile: '09124444444', password: DEMO.password, code: 'SARA2026' };
@@ -47,14 +48,7 @@ async function text(page: Page, testId: string): Promise<string> {
 }
 
 /** Accepts every dialog and keeps its text. */
-function recordDialogs(page: Page): string[] {
-  const texts: string[] = [];
-  page.on('dialog', (dialog) => {
-    texts.push(strip(dialog.message()));
-    void dialog.accept();
-  });
-  return texts;
-}
+const dialogsOf = (page: Page) => recordDialogs(page, { keep: strip });
 
 /** Keeps the addresses the page asks the system to open, instead of opening them. */
 async function recordOpened(page: Page): Promise<() => Promise<string[]>> {
@@ -233,7 +227,7 @@ describe('affiliate hub', () => {
     );
     assert.ok(before.settleableToman > 0);
 
-    const dialogs = recordDialogs(page);
+    const dialogs = dialogsOf(page);
     let requests = 0;
     page.on('request', (r) => {
       if (r.url().endsWith('/affiliate/settlement/request')) requests += 1;

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEMO, launchBrowser, screenshot, signedInPhone, startStack, type Stack } from './harness';
+import { recordDialogs, recordRequests } from './phone';
 
 interface StaffCards {
   access: boolean;
@@ -72,15 +73,12 @@ interface Phone {
 async function phoneOn(who = DEMO): Promise<Phone> {
   const { context, page } = await signedInPhone(browser, stack, who);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.url });
-  const phone: Phone = { context, page, dialogs: [], requests: [] };
-  page.on('dialog', (dialog) => {
-    phone.dialogs.push(dialog.message());
-    void dialog.accept();
-  });
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    phone.requests.push(`${request.method()} ${url.pathname}`);
-  });
+  const phone: Phone = {
+    context,
+    page,
+    dialogs: recordDialogs(page),
+    requests: recordRequests(page),
+  };
   return phone;
 }
 

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO, launchBrowser, screenshot, signedInPhone, startStack, type Stack } from './harness';
+import { recordDialogs } from './phone';
 
 // A 2×2 PNG, sent under a .png name: the app labels every cheque photo a JPEG.
 const PNG = Buffer.from(
@@ -52,14 +53,7 @@ async function pinLeftToRight(page: Page): Promise<void> {
 }
 
 /** Accepts every dialog and keeps its text. */
-function recordDialogs(page: Page): string[] {
-  const texts: string[] = [];
-  page.on('dialog', (dialog) => {
-    texts.push(strip(dialog.message()));
-    void dialog.accept();
-  });
-  return texts;
-}
+const dialogsOf = (page: Page) => recordDialogs(page, { keep: strip });
 
 async function openHub(page: Page): Promise<void> {
   await pinLeftToRight(page);
@@ -84,7 +78,7 @@ async function backToDashboard(page: Page): Promise<void> {
 describe('loans', () => {
   it('asks for a cheque loan with its photo, then follows its status', async () => {
     const { context, page, token } = await signedInPhone(browser, stack);
-    const dialogs = recordDialogs(page);
+    const dialogs = dialogsOf(page);
     const terms = (await (await stack.call('GET', '/loans/terms', token)).json()) as {
       interestRatePercent: number;
       CHECK: { maxAmountToman: number; guaranteeMultiplier: number };
@@ -192,7 +186,7 @@ describe('loans', () => {
 
   it('asks for a crypto loan of 0.5 BTC over the default 12 months', async () => {
     const { context, page } = await signedInPhone(browser, stack);
-    const dialogs = recordDialogs(page);
+    const dialogs = dialogsOf(page);
     await openHub(page);
     await openForm(page, 'CRYPTO');
     await page.getByTestId('loanAmount').fill('3000000');

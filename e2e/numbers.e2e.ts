@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import { DEMO, launchBrowser, screenshot, signedInPhone, startStack, type Stack } from './harness';
+import { recordDialogs, recordRequests } from './phone';
 
 const SECOND = { mobile: '09121111111', password: DEMO.password };
 const BOUGHT = 'seed-fanytel-number-1';
@@ -119,15 +120,14 @@ interface Phone {
 
 async function numbersScreen(who = DEMO): Promise<Phone> {
   const { context, page, token } = await signedInPhone(browser, stack, who);
-  const phone: Phone = { context, page, token, sent: [], dialog: 'accept', dialogs: [] };
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    phone.sent.push(`${request.method()} ${url.pathname}`);
-  });
-  page.on('dialog', (dialog) => {
-    phone.dialogs.push(dialog.message());
-    void (phone.dialog === 'accept' ? dialog.accept() : dialog.dismiss());
-  });
+  const phone: Phone = {
+    context,
+    page,
+    token,
+    sent: recordRequests(page),
+    dialog: 'accept',
+    dialogs: recordDialogs(page, { answer: () => phone.dialog }),
+  };
   await page.getByTestId('serviceTile-FanytelNumbers').click();
   await page.getByTestId('screenFanytelNumbers').waitFor();
   return phone;

@@ -7,7 +7,7 @@ import { launchBrowser, screenshot, startStack, type Stack } from './harness';
 import {
   isEnabled,
   ledger,
-  openGateway,
+  payByGateway,
   serviceReads,
   servicePhone,
   waitFor,
@@ -85,9 +85,7 @@ describe('currency top-up', () => {
     await page.getByTestId('paymentMethod-GATEWAY').click();
     await page.getByTestId('walletPartial').click();
     await screenshot(page, 'services-CurrencyTopup-quoted');
-    const { id, gateway } = await openGateway(page);
-    await gateway.locator('#pay').click();
-    await waitFor(() => phone.dialogs.length > 0, 'the success alert');
+    const id = await payByGateway(phone);
     assert.match(phone.dialogs[0], /^ثبت شد/);
     await page.getByTestId('dashboardGreeting').waitFor();
 
@@ -128,9 +126,7 @@ describe('currency top-up', () => {
     await page.getByTestId('field-fullName').fill('   ');
     await page.getByTestId('payableTotal').filter({ hasText: 'تومان' }).waitFor();
     await page.getByTestId('paymentMethod-GATEWAY').click();
-    const { id, gateway } = await openGateway(page);
-    await gateway.locator('#pay').click();
-    await waitFor(() => phone.dialogs.length > 0, 'the refusal alert');
+    const id = await payByGateway(phone, 'the refusal alert');
     assert.match(phone.dialogs[0], /^خطا/);
     assert.ok(phone.dialogs[0].includes(id));
     await page.getByTestId('paidHoldNote').waitFor();
@@ -164,9 +160,7 @@ describe('SIM top-up', () => {
     await page.getByTestId('simPhone').fill('  905321234567 ');
     await page.getByTestId('paymentMethod-GATEWAY').click();
     await screenshot(page, 'services-SimTopup-priced');
-    const { id, gateway } = await openGateway(page);
-    await gateway.locator('#pay').click();
-    await waitFor(() => phone.dialogs.length > 0, 'the success alert');
+    const id = await payByGateway(phone);
     assert.match(phone.dialogs[0], /^ثبت شد/);
     const order = (await serviceReads(stack)).orders.find((o) => o.paymentTransactionId === id);
     assert.ok(order);

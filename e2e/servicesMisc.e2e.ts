@@ -7,7 +7,7 @@ import { DEMO, launchBrowser, screenshot, startStack, type Stack } from './harne
 import {
   isEnabled,
   ledger,
-  openGateway,
+  payByGateway,
   pause,
   serviceReads,
   servicePhone,
@@ -128,9 +128,7 @@ describe('miscellaneous services', () => {
     await page.getByTestId('quoteTotal').filter({ hasText: '39,200,000' }).waitFor();
     await screenshot(page, 'services-CustomTokenRequest-quoted');
     await page.getByTestId('paymentMethod-GATEWAY').click();
-    const { id, gateway } = await openGateway(page);
-    await gateway.locator('#pay').click();
-    await waitFor(() => phone.dialogs.length > 0, 'the success alert');
+    const id = await payByGateway(phone);
     let record = (await serviceReads(stack)).requests.at(-1)!;
     assert.equal(record.paymentTransactionId, id);
     assert.equal(record.wantsLogo, true);

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEMO, signedInPhone, type Stack } from './harness';
+import { pause, recordDialogs, waitUntil } from './phone';
 
 export interface Phone {
   context: BrowserContext;
@@ -17,22 +18,21 @@ export interface Phone {
   token: string;
 }
 
-export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+export { pause };
 
-export async function waitFor(check: () => boolean, what: string, ms = 15_000): Promise<void> {
-  for (let waited = 0; !check(); waited += 100) {
-    if (waited > ms) assert.fail(`timed out waiting for ${what}`);
-    await pause(100);
-  }
-}
+export const waitFor = (check: () => boolean, what: string, ms = 15_000) =>
+  waitUntil(check, what, ms);
 
 export async function servicePhone(browser: Browser, stack: Stack): Promise<Phone> {
   const { context, page, token } = await signedInPhone(browser, stack);
-  const phone: Phone = { context, page, dialogs: [], quotes: [], starts: 0, token };
-  page.on('dialog', (dialog) => {
-    phone.dialogs.push(dialog.message());
-    void dialog.accept();
-  });
+  const phone: Phone = {
+    context,
+    page,
+    dialogs: recordDialogs(page),
+    quotes: [],
+    starts: 0,
+    token,
+  };
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname.endsWith('/preview')) phone.quotes.push(url.pathname + url.search);
@@ -66,6 +66,14 @@ export async function openGateway(page: Page): Promise<{ id: string; gateway: Pa
   const id = decodeURIComponent(new URL(gateway.url()).pathname.split('/').pop() ?? '');
   assert.ok(id, gateway.url());
   return { id, gateway };
+}
+
+/** Pays at the gateway and waits for the screen's first alert; returns the payment id. */
+export async function payByGateway(phone: Phone, what = 'the success alert'): Promise<string> {
+  const { id, gateway } = await openGateway(phone.page);
+  await gateway.locator('#pay').click();
+  await waitFor(() => phone.dialogs.length > 0, what);
+  return id;
 }
 
 export const isEnabled = (page: Page) =>

@@ -1,10 +1,9 @@
 // Steps shared by the shop's journeys: a signed-in phone that records dialogs and requests,
 // waits, and the staff reads that journeys end with.
-import assert from 'node:assert/strict';
-
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEMO, signedInPhone, type Stack } from './harness';
+import { pause, recordDialogs, waitUntil } from './phone';
 
 export interface Phone {
   context: BrowserContext;
@@ -18,11 +17,7 @@ export interface Phone {
 
 export async function shopPhone(browser: Browser, stack: Stack): Promise<Phone> {
   const { context, page, token } = await signedInPhone(browser, stack);
-  const phone: Phone = { context, page, token, dialogs: [], requests: [] };
-  page.on('dialog', (dialog) => {
-    phone.dialogs.push(dialog.message());
-    void dialog.accept();
-  });
+  const phone: Phone = { context, page, token, dialogs: recordDialogs(page), requests: [] };
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.origin === new URL(stack.url).origin) {
@@ -32,14 +27,10 @@ export async function shopPhone(browser: Browser, stack: Stack): Promise<Phone> 
   return phone;
 }
 
-export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+export { pause };
 
-export async function waitFor(check: () => boolean, what: string, ms = 20_000): Promise<void> {
-  for (let waited = 0; !check(); waited += 100) {
-    if (waited > ms) assert.fail(`timed out waiting for ${what}`);
-    await pause(100);
-  }
-}
+export const waitFor = (check: () => boolean, what: string, ms = 20_000) =>
+  waitUntil(check, what, ms);
 
 /** Waits for dialog number `count` (from 1) and answers its text. */
 export async function dialog(phone: Phone, count: number): Promise<string> {

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, screenshot, signedInPhone, startStack, type Stack } from './harness';
+import { recordDialogs } from './phone';
 
 let stack: Stack;
 let browser: Browser;
@@ -50,14 +51,7 @@ async function ticketsOf(token: string): Promise<TicketAnswer[]> {
 }
 
 /** Collects the texts of window.alert; the page's dialogs are accepted at once. */
-function alerts(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog) => {
-    seen.push(strip(dialog.message()));
-    void dialog.accept();
-  });
-  return seen;
-}
+const alerts = (page: Page) => recordDialogs(page, { keep: strip });
 
 async function openTicketsList(page: Page) {
   await page.getByTestId('dashboardTicketsCard').click();

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
+import { currentCustomer } from './authenticate.ts';
 import { nowIso, type AppContext } from './context.ts';
 import { customerByMobile } from './customers.ts';
 import type { Db, Migration } from './db.ts';
@@ -158,6 +159,108 @@ export function paidCreate(ctx: AppContext, reply: FastifyReply, input: PaidCrea
     throw error;
   }
   return reply.code(answer.statusCode).send(answer.body);
+}
+
+/** A service family's routes: every one needs a signed-in customer. */
+export const serviceRoutes =
+  (register: (app: FastifyInstance) => Promise<void> | void): FastifyPluginAsync =>
+  async (app) => {
+    app.addHook('onRequest', app.authenticate);
+    await register(app);
+  };
+
+/** GET /preview: the server's own quote for the query's inputs, for the signed-in customer. */
+export function previewRoute<Quote>(
+  app: FastifyInstance,
+  quote: (query: Record<string, unknown>) => Quote,
+): void {
+  app.get<{ Querystring: Record<string, unknown> }>('/preview', async (request): Promise<Quote> => {
+    currentCustomer(request);
+    return quote(request.query);
+  });
+}
+
+/** Reads a form's fields; a refusal also removes the file the form brought. */
+export function readUploadedFields<Fields>(
+  ctx: AppContext,
+  file: string | undefined,
+  read: () => Fields,
+): Fields {
+  try {
+    return read();
+  } catch (error) {
+    removeUpload(ctx, file);
+    throw error;
+  }
+}
+
+interface PaidServiceCreate {
+  customerId: string;
+  paymentTransactionId: string | undefined;
+  kind: string;
+  price: () => number;
+  details: Record<string, unknown>;
+  /** The stored file the record keeps, if any; removed when the create is refused or replayed. */
+  filePath?: string | undefined;
+}
+
+/** A paid create that writes one Fanytel, token or Cursor record. */
+export function paidServiceRequest(
+  ctx: AppContext,
+  reply: FastifyReply,
+  input: PaidServiceCreate & { requestKind: ServiceRequestKind; ledgerText: string },
+): FastifyReply {
+  const { customerId, paymentTransactionId, filePath } = input;
+  return paidCreate(ctx, reply, {
+    customerId,
+    paymentTransactionId,
+    kind: input.kind,
+    ledgerText: input.ledgerText,
+    files: filePath ? [filePath] : [],
+    price: input.price,
+    write: ({ totalToman }) =>
+      insertServiceRequest(ctx, {
+        customerId,
+        kind: input.requestKind,
+        details: input.details,
+        filePath: filePath ?? null,
+        totalToman,
+        paymentTransactionId,
+      }),
+  });
+}
+
+/** A paid create that writes one service order; its title is also its ledger line. */
+export function paidServiceOrder(
+  ctx: AppContext,
+  reply: FastifyReply,
+  input: PaidServiceCreate & {
+    type: NewOrder['type'];
+    title: string;
+    sitePassword?: string;
+  },
+): FastifyReply {
+  const { customerId, paymentTransactionId, filePath } = input;
+  return paidCreate(ctx, reply, {
+    customerId,
+    paymentTransactionId,
+    kind: input.kind,
+    ledgerText: input.title,
+    files: filePath ? [filePath] : [],
+    price: input.price,
+    write: ({ totalToman, ref }) =>
+      insertServiceOrder(ctx, {
+        customerId,
+        type: input.type,
+        title: input.title,
+        totalToman,
+        ref,
+        details: input.details,
+        filePath: filePath ?? null,
+        sitePassword: input.sitePassword ?? null,
+        paymentTransactionId,
+      }),
+  });
 }
 
 /** Writes a Fanytel, token or Cursor record; inside paidCreate's write. */

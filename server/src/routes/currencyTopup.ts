@@ -1,4 +1,3 @@
-import type { FastifyPluginAsync } from 'fastify';
 import type {
   DestinationKey,
   PriceQuote,
@@ -10,11 +9,12 @@ import { badRequest } from '../errors.ts';
 import type { Family } from '../family.ts';
 import { objectBody } from '../fieldChecks.ts';
 import {
-  insertServiceOrder,
   optionalPaymentId,
   optionalText,
-  paidCreate,
+  paidServiceOrder,
+  previewRoute,
   requiredText,
+  serviceRoutes,
 } from '../serviceRequests.ts';
 import {
   centsToAmount,
@@ -67,22 +67,15 @@ function readDestination(value: unknown): TopupDestinationType {
   throw badRequest(currencyTopupTexts.destinationInvalid);
 }
 
-const topupRoutes =
-  (ctx: AppContext): FastifyPluginAsync =>
-  async (app) => {
-    app.addHook('onRequest', app.authenticate);
-    app.get<{ Querystring: Record<string, unknown> }>(
-      '/preview',
-      async (request): Promise<PriceQuote> => {
-        currentCustomer(request);
-        const q = request.query;
-        return quoteCurrencyTopup(
-          ctx.db,
-          readForeignCents(q.amount),
-          readCurrency(q.currency),
-          readYesNo(q.isExpress, 'isExpress', false),
-        );
-      },
+const topupRoutes = (ctx: AppContext) =>
+  serviceRoutes((app) => {
+    previewRoute(app, (query): PriceQuote =>
+      quoteCurrencyTopup(
+        ctx.db,
+        readForeignCents(query.amount),
+        readCurrency(query.currency),
+        readYesNo(query.isExpress, 'isExpress', false),
+      ),
     );
 
     app.post('/', async (request, reply) => {
@@ -103,32 +96,24 @@ const topupRoutes =
         ]),
       );
       const notes = optionalText(body.notes, 'توضیحات', MAX_NOTES);
-      return paidCreate(ctx, reply, {
+      return paidServiceOrder(ctx, reply, {
         customerId: customer.id,
         paymentTransactionId,
         kind: 'currency-topup',
-        ledgerText: 'شارژ حساب ارزی',
+        type: 'CURRENCY_TOPUP',
+        title: 'شارژ حساب ارزی',
         price: () => Number(quoteCurrencyTopup(ctx.db, cents, currency, isExpress).totalToman),
-        write: ({ totalToman, ref }) =>
-          insertServiceOrder(ctx, {
-            customerId: customer.id,
-            type: 'CURRENCY_TOPUP',
-            title: 'شارژ حساب ارزی',
-            totalToman,
-            ref,
-            details: {
-              amount: centsToAmount(cents),
-              currency,
-              destinationType,
-              ...destination,
-              isExpress,
-              notes,
-            },
-            paymentTransactionId,
-          }),
+        details: {
+          amount: centsToAmount(cents),
+          currency,
+          destinationType,
+          ...destination,
+          isExpress,
+          notes,
+        },
       });
     });
-  };
+  });
 
 export const currencyTopupFamily: Family = {
   name: 'currencyTopup',

@@ -1,14 +1,15 @@
-import type { FastifyPluginAsync } from 'fastify';
 import type { PriceQuote, TokenNetwork } from '../../../src/services/types.ts';
 import { currentCustomer } from '../authenticate.ts';
 import type { AppContext } from '../context.ts';
 import { badRequest } from '../errors.ts';
 import type { Family } from '../family.ts';
 import {
-  insertServiceRequest,
   optionalPaymentId,
-  paidCreate,
+  paidServiceRequest,
+  previewRoute,
+  readUploadedFields,
   requiredText,
+  serviceRoutes,
 } from '../serviceRequests.ts';
 import { quoteCustomToken, readYesNo } from '../servicePricing.ts';
 import {
@@ -57,22 +58,16 @@ function readTokenFields(f: Record<string, string>): TokenFields {
   return { ...fields, network };
 }
 
-const tokenRoutes =
-  (ctx: AppContext): FastifyPluginAsync =>
-  async (app) => {
-    app.addHook('onRequest', app.authenticate);
+const tokenRoutes = (ctx: AppContext) =>
+  serviceRoutes(async (app) => {
     await registerMultipart(app);
 
-    app.get<{ Querystring: Record<string, unknown> }>(
-      '/preview',
-      async (request): Promise<PriceQuote> => {
-        currentCustomer(request);
-        return quoteCustomToken(
-          ctx.db,
-          readYesNo(request.query.wantsLogo, 'wantsLogo'),
-          readYesNo(request.query.wantsLiquidityPool, 'wantsLiquidityPool'),
-        );
-      },
+    previewRoute(app, (query): PriceQuote =>
+      quoteCustomToken(
+        ctx.db,
+        readYesNo(query.wantsLogo, 'wantsLogo'),
+        readYesNo(query.wantsLiquidityPool, 'wantsLiquidityPool'),
+      ),
     );
 
     app.post('/', async (request, reply) => {
@@ -82,40 +77,29 @@ const tokenRoutes =
         files: { logo: LOGO_RULE },
       });
       const logo = form.files.logo?.path;
-      let fields: TokenFields;
-      try {
-        fields = readTokenFields(form.fields);
-        if (fields.wantsLogo && !logo) throw badRequest(customTokenTexts.logoMissing);
-      } catch (error) {
-        removeUpload(ctx, logo);
-        throw error;
-      }
+      const fields = readUploadedFields(ctx, logo, () => {
+        const read = readTokenFields(form.fields);
+        if (read.wantsLogo && !logo) throw badRequest(customTokenTexts.logoMissing);
+        return read;
+      });
       const { paymentTransactionId, ...details } = fields;
       // A logo sent with the option off is not kept.
       if (!details.wantsLogo && logo) removeUpload(ctx, logo);
-      const kept = details.wantsLogo ? logo : undefined;
-      return paidCreate(ctx, reply, {
+      return paidServiceRequest(ctx, reply, {
         customerId: customer.id,
         paymentTransactionId,
         kind: 'custom-token',
+        requestKind: 'CUSTOM_TOKEN',
         ledgerText: 'ساخت توکن اختصاصی',
-        files: kept ? [kept] : [],
+        filePath: details.wantsLogo ? logo : undefined,
         price: () =>
           Number(
             quoteCustomToken(ctx.db, details.wantsLogo, details.wantsLiquidityPool).totalToman,
           ),
-        write: ({ totalToman }) =>
-          insertServiceRequest(ctx, {
-            customerId: customer.id,
-            kind: 'CUSTOM_TOKEN',
-            details,
-            filePath: kept ?? null,
-            totalToman,
-            paymentTransactionId,
-          }),
+        details,
       });
     });
-  };
+  });
 
 export const customTokenFamily: Family = {
   name: 'customToken',

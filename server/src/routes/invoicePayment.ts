@@ -1,23 +1,18 @@
-import type { FastifyPluginAsync } from 'fastify';
 import type { PriceQuote } from '../../../src/services/types.ts';
 import { currentCustomer } from '../authenticate.ts';
 import type { AppContext } from '../context.ts';
 import type { Family } from '../family.ts';
 import {
-  insertServiceOrder,
   optionalPaymentId,
   optionalText,
-  paidCreate,
+  paidServiceOrder,
+  previewRoute,
+  readUploadedFields,
   requiredText,
+  serviceRoutes,
 } from '../serviceRequests.ts';
 import { centsToAmount, quoteInvoice, readCurrency, readYesNo } from '../servicePricing.ts';
-import {
-  imageTypes,
-  readForm,
-  registerMultipart,
-  removeUpload,
-  type FileRule,
-} from '../uploads.ts';
+import { imageTypes, readForm, registerMultipart, type FileRule } from '../uploads.ts';
 import { readForeignCents } from './currencyTopup.ts';
 
 export const INVOICE_FILE_RULE: FileRule = {
@@ -41,24 +36,17 @@ function readInvoiceFields(f: Record<string, string>) {
   };
 }
 
-const invoiceRoutes =
-  (ctx: AppContext): FastifyPluginAsync =>
-  async (app) => {
-    app.addHook('onRequest', app.authenticate);
+const invoiceRoutes = (ctx: AppContext) =>
+  serviceRoutes(async (app) => {
     await registerMultipart(app);
 
-    app.get<{ Querystring: Record<string, unknown> }>(
-      '/preview',
-      async (request): Promise<PriceQuote> => {
-        currentCustomer(request);
-        const q = request.query;
-        return quoteInvoice(
-          ctx.db,
-          readForeignCents(q.amount),
-          readCurrency(q.currency),
-          readYesNo(q.isExpress, 'isExpress', false),
-        );
-      },
+    previewRoute(app, (query): PriceQuote =>
+      quoteInvoice(
+        ctx.db,
+        readForeignCents(query.amount),
+        readCurrency(query.currency),
+        readYesNo(query.isExpress, 'isExpress', false),
+      ),
     );
 
     app.post('/', async (request, reply) => {
@@ -68,36 +56,21 @@ const invoiceRoutes =
         files: { file: INVOICE_FILE_RULE },
       });
       const file = form.files.file?.path;
-      let fields: ReturnType<typeof readInvoiceFields>;
-      try {
-        fields = readInvoiceFields(form.fields);
-      } catch (error) {
-        removeUpload(ctx, file);
-        throw error;
-      }
+      const fields = readUploadedFields(ctx, file, () => readInvoiceFields(form.fields));
       const { paymentTransactionId, cents, currency, isExpress, sitePassword, ...texts } = fields;
-      return paidCreate(ctx, reply, {
+      return paidServiceOrder(ctx, reply, {
         customerId: customer.id,
         paymentTransactionId,
         kind: 'invoice-payment',
-        ledgerText: 'پرداخت فاکتور ارزی',
-        files: file ? [file] : [],
+        type: 'INVOICE_PAYMENT',
+        title: 'پرداخت فاکتور ارزی',
+        filePath: file,
         price: () => Number(quoteInvoice(ctx.db, cents, currency, isExpress).totalToman),
-        write: ({ totalToman, ref }) =>
-          insertServiceOrder(ctx, {
-            customerId: customer.id,
-            type: 'INVOICE_PAYMENT',
-            title: 'پرداخت فاکتور ارزی',
-            totalToman,
-            ref,
-            details: { amount: centsToAmount(cents), currency, ...texts, isExpress },
-            filePath: file ?? null,
-            sitePassword,
-            paymentTransactionId,
-          }),
+        details: { amount: centsToAmount(cents), currency, ...texts, isExpress },
+        sitePassword,
       });
     });
-  };
+  });
 
 export const invoicePaymentFamily: Family = {
   name: 'invoicePayment',

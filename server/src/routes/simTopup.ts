@@ -1,4 +1,3 @@
-import type { FastifyPluginAsync } from 'fastify';
 import type { SimCarrier } from '../../../src/services/types.ts';
 import { simPriceToman } from '../../../src/services/sim/simPrice.ts';
 import { currentCustomer } from '../authenticate.ts';
@@ -7,7 +6,7 @@ import type { Db, Migration } from '../db.ts';
 import { badRequest } from '../errors.ts';
 import type { Family } from '../family.ts';
 import { objectBody } from '../fieldChecks.ts';
-import { insertServiceOrder, optionalPaymentId, paidCreate } from '../serviceRequests.ts';
+import { optionalPaymentId, paidServiceOrder, serviceRoutes } from '../serviceRequests.ts';
 import { rateOf, servicePriceTexts } from '../servicePricing.ts';
 
 export const simTopupTexts = {
@@ -82,10 +81,8 @@ export function simOrderPrice(db: Db, denomination: DenominationRow): number {
   return price;
 }
 
-const simRoutes =
-  (ctx: AppContext): FastifyPluginAsync =>
-  async (app) => {
-    app.addHook('onRequest', app.authenticate);
+const simRoutes = (ctx: AppContext) =>
+  serviceRoutes((app) => {
     app.get('/carriers', async (request): Promise<SimCarrier[]> => {
       currentCustomer(request);
       return carriers(ctx.db);
@@ -106,32 +103,24 @@ const simRoutes =
       if (phoneNumber.length < 6 || phoneNumber.length > 20) {
         throw badRequest(simTopupTexts.phoneInvalid);
       }
-      return paidCreate(ctx, reply, {
+      return paidServiceOrder(ctx, reply, {
         customerId: customer.id,
         paymentTransactionId,
         kind: 'sim-topup',
-        ledgerText: 'شارژ سیم‌کارت بین‌المللی',
+        type: 'SIM_TOPUP',
+        title: 'شارژ سیم‌کارت بین‌المللی',
         price: () => simOrderPrice(ctx.db, denomination),
-        write: ({ totalToman, ref }) =>
-          insertServiceOrder(ctx, {
-            customerId: customer.id,
-            type: 'SIM_TOPUP',
-            title: 'شارژ سیم‌کارت بین‌المللی',
-            totalToman,
-            ref,
-            details: {
-              denominationId: denomination.id,
-              carrierId: denomination.carrier_id,
-              label: denomination.label,
-              priceUSD: denomination.price_usd,
-              feeUSD: denomination.fee_usd,
-              phoneNumber,
-            },
-            paymentTransactionId,
-          }),
+        details: {
+          denominationId: denomination.id,
+          carrierId: denomination.carrier_id,
+          label: denomination.label,
+          priceUSD: denomination.price_usd,
+          feeUSD: denomination.fee_usd,
+          phoneNumber,
+        },
       });
     });
-  };
+  });
 
 export const simTopupFamily: Family = {
   name: 'simTopup',

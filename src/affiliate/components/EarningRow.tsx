@@ -6,20 +6,18 @@ import { InterfaceIcon } from '../../core/ui/Icon';
 import { AFFILIATE_TEXTS as T, categoryLabel, HUB_COLOURS, statusStyle } from '../affiliateTexts';
 import { formatHubAmount, percentText } from '../hubFigures';
 import type { AffiliateEarning } from '../types';
-
-const numericDate = new Intl.DateTimeFormat('fa-IR', {
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-});
+import { hubRowStyles, numericDate } from './hubRowStyles';
 
 export function EarningRow({ earning, index }: { earning: AffiliateEarning; index: number }) {
   const badge = statusStyle(String(earning.status));
   return (
-    <View style={[styles.row, index > 0 && styles.separated]} testID="affiliateEarningRow">
-      <View style={styles.texts}>
-        <Text style={styles.category}>{categoryLabel(String(earning.category))}</Text>
-        <Text style={styles.meta} testID="affiliateEarningBase">
+    <View
+      style={[hubRowStyles.row, index > 0 && hubRowStyles.separated]}
+      testID="affiliateEarningRow"
+    >
+      <View style={hubRowStyles.texts}>
+        <Text style={hubRowStyles.title}>{categoryLabel(String(earning.category))}</Text>
+        <Text style={hubRowStyles.meta} testID="affiliateEarningBase">
           {`${percentText(earning.percent)}${T.percentOf}${formatHubAmount(earning.baseAmountToman)} ${T.toman}`}
         </Text>
         <Text style={styles.date}>{formatDate(earning.createdAt, numericDate)}</Text>
@@ -44,28 +42,6 @@ export function EarningRow({ earning, index }: { earning: AffiliateEarning; inde
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.md,
-  },
-  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
-  texts: { flex: 1 },
-  category: {
-    ...rtlText,
-    fontFamily: fonts.semiBold,
-    fontSize: 13,
-    lineHeight: 22,
-    color: colors.text,
-  },
-  meta: {
-    ...rtlText,
-    fontFamily: fonts.regular,
-    fontSize: 11,
-    lineHeight: 18,
-    color: colors.textMuted,
-  },
   date: {
     ...rtlText,
     fontFamily: fonts.regular,

@@ -1,16 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '../../core/format';
-import { colors, fonts, rtlText, spacing } from '../../core/theme/tokens';
+import { colors, fonts } from '../../core/theme/tokens';
 import { AFFILIATE_TEXTS as T, AVATAR_COLOURS, HUB_COLOURS } from '../affiliateTexts';
 import { formatHubAmount, fullName, initials } from '../hubFigures';
 import type { AffiliateReferral } from '../types';
-
-const numericDate = new Intl.DateTimeFormat('fa-IR', {
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-});
+import { hubRowStyles, numericDate } from './hubRowStyles';
 
 interface Props {
   referral: AffiliateReferral;
@@ -22,15 +17,18 @@ export function ReferralRow({ referral, earnings, index }: Props) {
   const user = referral.referredUser;
   const avatar = AVATAR_COLOURS[index % AVATAR_COLOURS.length];
   return (
-    <View style={[styles.row, index > 0 && styles.separated]} testID="affiliateReferralRow">
+    <View
+      style={[hubRowStyles.row, index > 0 && hubRowStyles.separated]}
+      testID="affiliateReferralRow"
+    >
       <View style={[styles.avatar, { backgroundColor: avatar.ground }]}>
         <Text style={[styles.initials, { color: avatar.letters }]}>{initials(user)}</Text>
       </View>
-      <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
+      <View style={hubRowStyles.texts}>
+        <Text style={hubRowStyles.title} numberOfLines={1}>
           {fullName(user)}
         </Text>
-        <Text style={styles.meta} numberOfLines={1}>
+        <Text style={hubRowStyles.meta} numberOfLines={1}>
           <Text style={styles.ltr}>{user.mobile}</Text>
           {T.memberSince}
           {formatDate(referral.createdAt, numericDate)}
@@ -47,13 +45,6 @@ export function ReferralRow({ referral, earnings, index }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.md,
-  },
-  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   avatar: {
     width: 40,
     height: 40,
@@ -62,21 +53,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   initials: { fontFamily: fonts.bold, fontSize: 14, lineHeight: 22 },
-  texts: { flex: 1 },
-  name: {
-    ...rtlText,
-    fontFamily: fonts.semiBold,
-    fontSize: 13,
-    lineHeight: 22,
-    color: colors.text,
-  },
-  meta: {
-    ...rtlText,
-    fontFamily: fonts.regular,
-    fontSize: 11,
-    lineHeight: 18,
-    color: colors.textMuted,
-  },
   ltr: { writingDirection: 'ltr' },
   earned: { alignItems: 'flex-start' },
   amount: { fontFamily: fonts.bold, fontSize: 14, lineHeight: 22 },

@@ -1,5 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import type { TextInputProps } from 'react-native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -74,6 +75,12 @@ const figure = (value: unknown): string | null => {
   return n === null ? null : String(n);
 };
 
+/** The term row of a loan repaid within a longest term. */
+const upToTermRow = (maxTermMonths: unknown): Row => {
+  const months = figure(maxTermMonths);
+  return { icon: 'calendar-month', label: T.term, value: months ? T.upToMonths(months) : '—' };
+};
+
 /** The terms card's rows: only figures the server sent, never a stand-in. */
 export function termRows(terms: LoanTerms | undefined, type: LoanType): Row[] {
   const block = blockOf(terms, type);
@@ -98,22 +105,12 @@ export function termRows(terms: LoanTerms | undefined, type: LoanType): Row[] {
     });
   }
   if (type === 'SIM' && Object.hasOwn(block, 'maxTermMonths')) {
-    const months = figure(block.maxTermMonths);
-    rows.push({
-      icon: 'calendar-month',
-      label: T.term,
-      value: months ? T.upToMonths(months) : '—',
-    });
+    rows.push(upToTermRow(block.maxTermMonths));
     rows.push({ icon: 'shield-check', label: T.lineRule, value: T.lineRuleValue });
   }
   if (type === 'CRYPTO' && Object.hasOwn(block, 'maxLtvPercent')) {
-    const months = figure(block.maxTermMonths);
     const ltv = figure(block.maxLtvPercent);
-    rows.push({
-      icon: 'calendar-month',
-      label: T.term,
-      value: months ? T.upToMonths(months) : '—',
-    });
+    rows.push(upToTermRow(block.maxTermMonths));
     rows.push({ icon: 'shield-check', label: T.ltv, value: ltv ? T.ltvValue(ltv) : '—' });
   }
   return rows;
@@ -180,16 +177,23 @@ export function LoanRequestScreen() {
     </View>
   );
 
-  const periodField = field(
-    T.period,
-    <TextInput
-      testID="loanTerm"
-      value={termText}
-      onChangeText={setTermText}
-      keyboardType="number-pad"
-      style={styles.input}
-    />,
-  );
+  /** A labelled text input; one with a placeholder draws it in the faint colour. */
+  const inputField = (label: string, input: TextInputProps) =>
+    field(
+      label,
+      <TextInput
+        {...input}
+        {...(input.placeholder ? { placeholderTextColor: colors.textFaint } : {})}
+        style={styles.input}
+      />,
+    );
+
+  const periodField = inputField(T.period, {
+    testID: 'loanTerm',
+    value: termText,
+    onChangeText: setTermText,
+    keyboardType: 'number-pad',
+  });
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
@@ -213,18 +217,13 @@ export function LoanRequestScreen() {
           </View>
         ) : null}
 
-        {field(
-          T.amount,
-          <TextInput
-            testID="loanAmount"
-            value={amountText}
-            onChangeText={setAmountText}
-            keyboardType="number-pad"
-            placeholder={T.amountPlaceholder}
-            placeholderTextColor={colors.textFaint}
-            style={styles.input}
-          />,
-        )}
+        {inputField(T.amount, {
+          testID: 'loanAmount',
+          value: amountText,
+          onChangeText: setAmountText,
+          keyboardType: 'number-pad',
+          placeholder: T.amountPlaceholder,
+        })}
 
         {type === 'CHECK' ? (
           <>
@@ -261,18 +260,13 @@ export function LoanRequestScreen() {
 
         {type === 'SIM' ? (
           <>
-            {field(
-              T.line,
-              <TextInput
-                testID="loanLine"
-                value={phoneText}
-                onChangeText={setPhoneText}
-                keyboardType="number-pad"
-                placeholder={T.linePlaceholder}
-                placeholderTextColor={colors.textFaint}
-                style={styles.input}
-              />,
-            )}
+            {inputField(T.line, {
+              testID: 'loanLine',
+              value: phoneText,
+              onChangeText: setPhoneText,
+              keyboardType: 'number-pad',
+              placeholder: T.linePlaceholder,
+            })}
             {periodField}
           </>
         ) : null}
@@ -283,18 +277,13 @@ export function LoanRequestScreen() {
               T.asset,
               <SegmentedControl options={ASSETS} value={asset} onChange={setAsset} />,
             )}
-            {field(
-              T.collateral,
-              <TextInput
-                testID="loanCollateral"
-                value={collateralText}
-                onChangeText={setCollateralText}
-                keyboardType="decimal-pad"
-                placeholder={T.collateralPlaceholder}
-                placeholderTextColor={colors.textFaint}
-                style={styles.input}
-              />,
-            )}
+            {inputField(T.collateral, {
+              testID: 'loanCollateral',
+              value: collateralText,
+              onChangeText: setCollateralText,
+              keyboardType: 'decimal-pad',
+              placeholder: T.collateralPlaceholder,
+            })}
             {periodField}
           </>
         ) : null}

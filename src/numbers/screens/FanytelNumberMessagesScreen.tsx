@@ -1,5 +1,5 @@
-import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation, useAppRoute } from '../../core/navigation/routes';
@@ -15,7 +15,6 @@ import {
 } from '../../core/theme/tokens';
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
 import { InterfaceIcon } from '../../core/ui/Icon';
-import { useMountedRef } from '../../core/useMountedRef';
 import {
   buildRows,
   formatClock,
@@ -26,6 +25,7 @@ import {
 } from '../inboxRows';
 import { useInboxQuery } from '../queries';
 import { ltrRun } from '../textRuns';
+import { usePullRefresh } from '../../core/query/usePullRefresh';
 import type { FanytelMessage } from '../types';
 
 export const INBOX_TEXTS = {
@@ -93,21 +93,12 @@ function MessageRow({ message }: { message: FanytelMessage }) {
 export function FanytelNumberMessagesScreen() {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
-  const mounted = useMountedRef();
   const { params } = useAppRoute<'FanytelNumberMessages'>();
   const id = String(params.id);
   const query = useInboxQuery(id);
   const { refetch } = query;
-  const [refreshing, setRefreshing] = useState(false);
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refetch();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [refetch, mounted]);
+  const { refreshing, refresh, refreshControl } = usePullRefresh(refetch);
 
   const messages = query.data?.messages;
   const rows = useMemo(() => buildRows(messages ?? []), [messages]);
@@ -182,14 +173,7 @@ export function FanytelNumberMessagesScreen() {
           ]}
           initialNumToRender={15}
           windowSize={7}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void refresh()}
-              colors={[colors.gradientMid]}
-              tintColor={colors.gradientMid}
-            />
-          }
+          refreshControl={refreshControl}
           ListEmptyComponent={
             <Text style={styles.empty} testID="inboxEmpty">
               {T.empty}

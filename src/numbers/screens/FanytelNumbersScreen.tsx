@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../core/navigation/routes';
@@ -7,12 +7,12 @@ import { centredText, colors, shadows, spacing, typography } from '../../core/th
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
 import { InterfaceIcon } from '../../core/ui/Icon';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
-import { useMountedRef } from '../../core/useMountedRef';
 import { BuyNumberModal } from '../components/BuyNumberModal';
 import { NumberCard } from '../components/NumberCard';
 import { RenewModal } from '../components/RenewModal';
 import { TransferModal } from '../components/TransferModal';
 import { useMyNumbersQuery } from '../queries';
+import { usePullRefresh } from '../../core/query/usePullRefresh';
 import type { FanytelNumber } from '../types';
 
 export const NUMBERS_TEXTS = {
@@ -27,23 +27,14 @@ const T = NUMBERS_TEXTS;
 export function FanytelNumbersScreen() {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
-  const mounted = useMountedRef();
   // Read when the screen opens and on a pull or a sheet's success, not on every focus.
   const query = useMyNumbersQuery();
   const { refetch } = query;
-  const [refreshing, setRefreshing] = useState(false);
   const [buying, setBuying] = useState(false);
   const [renewTarget, setRenewTarget] = useState<FanytelNumber | null>(null);
   const [transferTarget, setTransferTarget] = useState<FanytelNumber | null>(null);
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refetch();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [refetch, mounted]);
+  const { refreshControl } = usePullRefresh(refetch);
 
   const reload = useCallback(() => void refetch(), [refetch]);
 
@@ -83,14 +74,7 @@ export function FanytelNumbersScreen() {
             { paddingBottom: insets.bottom + spacing.xl },
             numbers.length === 0 && styles.emptyList,
           ]}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void refresh()}
-              colors={[colors.gradientMid]}
-              tintColor={colors.gradientMid}
-            />
-          }
+          refreshControl={refreshControl}
           ListEmptyComponent={
             <Text style={styles.empty} testID="numbersEmpty">
               {T.empty}

@@ -44,17 +44,23 @@ export function ServiceScreen({ children, testID }: { children: ReactNode; testI
   );
 }
 
+/** Goes back a screen, where there is one to go back to. */
+export function useGoBack(): () => void {
+  const navigation = useAppNavigation();
+  return () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+}
+
 /** The own header row of the financial screens: a round back button at the right, the title. */
 export function BackTitleRow({ title }: { title: string }) {
-  const navigation = useAppNavigation();
+  const goBack = useGoBack();
   return (
     <View style={styles.headerRow}>
       <AnimatedPressable
         testID="headerBack"
         accessibilityLabel="بازگشت"
-        onPress={() => {
-          if (navigation.canGoBack()) navigation.goBack();
-        }}
+        onPress={goBack}
         style={styles.back}
         contentStyle={styles.backContent}
       >

@@ -1,11 +1,15 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert } from '../../core/platform/alert';
-import { createAppQueryClient } from '../../core/query/queryClient';
 import { getWalletSummary } from '../../wallet/api';
 import { createCurrencyTopup, getCurrencyTopupPreview } from '../api';
 import { SERVICE_PAY_TEXTS } from '../servicePayment';
+import {
+  renderServiceScreen,
+  serviceSubmit,
+  typeInto,
+  mockedGateway,
+} from '../testing/renderServiceScreen';
 import { CURRENCY_TOPUP_TEXTS as T, CurrencyTopupScreen } from './CurrencyTopupScreen';
 
 const mockNavigation = { goBack: jest.fn(), canGoBack: () => true };
@@ -25,12 +29,7 @@ jest.mock('../api', () => ({ getCurrencyTopupPreview: jest.fn(), createCurrencyT
 const alert = jest.mocked(showAlert);
 const preview = jest.mocked(getCurrencyTopupPreview);
 const create = jest.mocked(createCurrencyTopup);
-// Reached through the mock registry: the road's module is not ours to import.
-const gateway = jest.mocked(
-  jest.requireMock<{
-    payThroughGateway: typeof import('../../wallet/payThroughGateway').payThroughGateway;
-  }>('../../wallet/payThroughGateway').payThroughGateway,
-);
+const gateway = mockedGateway();
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -42,14 +41,9 @@ beforeEach(() => {
   create.mockResolvedValue({ id: 'o1', status: 'PENDING' });
 });
 
-const open = () =>
-  render(
-    <QueryClientProvider client={createAppQueryClient()}>
-      <CurrencyTopupScreen />
-    </QueryClientProvider>,
-  );
-const submit = () => screen.getByTestId('serviceSubmit');
-const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+const open = () => renderServiceScreen(CurrencyTopupScreen);
+const submit = serviceSubmit;
+const type = typeInto;
 
 test('no quote for Persian digits or a comma; disabled from each price change until its quote', async () => {
   open();

@@ -1,12 +1,7 @@
 import { useState } from 'react';
 
 import { formatToman } from '../../core/format';
-import { useAppNavigation } from '../../core/navigation/routes';
 import { readAmount } from '../../core/numbers';
-import { PrimaryButton } from '../../core/ui/PrimaryButton';
-import { PaidHoldNote } from '../../wallet/components/PaidHoldNote';
-import type { PaymentMethod } from '../../wallet/paymentTypes';
-import { usePaidScreen } from '../../wallet/usePaidScreen';
 import { createCurrencyTopup, getCurrencyTopupPreview } from '../api';
 import {
   BackTitleRow,
@@ -14,22 +9,22 @@ import {
   Chips,
   Field,
   Label,
-  PaymentCard,
   ServiceScreen,
   SwitchRow,
+  useGoBack,
 } from '../components/ServiceKit';
-import { serviceWalletKey, useServiceWalletQuery } from '../queries';
+import { ForeignAmountFields } from '../components/ForeignAmountFields';
+import { ServicePayFooter } from '../components/ServicePayFooter';
 import {
-  CURRENCY_OPTIONS,
   DESTINATION_FIELDS,
   DESTINATION_OPTIONS,
   currencyTopupBody,
   destinationComplete,
 } from '../serviceForms';
 import { showServiceOutcome } from '../servicePayment';
-import type { CurrencyCode, DestinationKey, TopupDestinationType } from '../types';
-import { readTypedAmount } from '../typedAmount';
-import { useServiceQuote } from '../useServiceQuote';
+import type { DestinationKey, TopupDestinationType } from '../types';
+import { useForeignAmountQuote } from '../useForeignAmountQuote';
+import { useServicePayment } from '../useServicePayment';
 
 export const CURRENCY_TOPUP_TEXTS = {
   title: 'شارژ حساب ارزی',
@@ -48,81 +43,43 @@ const T = CURRENCY_TOPUP_TEXTS;
 const SCREEN = 'CurrencyTopup';
 
 export function CurrencyTopupScreen() {
-  const navigation = useAppNavigation();
-  const wallet = useServiceWalletQuery(SCREEN);
-  const balance = readAmount(wallet.data?.balanceToman) ?? 0;
-  const { pay, loading, heldPaymentId } = usePaidScreen({
-    walletQueryKey: serviceWalletKey(SCREEN),
-  });
-  const locked = heldPaymentId !== null;
+  const goBack = useGoBack();
+  const payment = useServicePayment(SCREEN);
+  const { locked } = payment;
+  const balance = payment.balanceToman ?? 0;
 
-  const [amountText, setAmountText] = useState('');
-  const [currency, setCurrency] = useState<CurrencyCode>('USD');
   const [destinationType, setDestinationType] = useState<TopupDestinationType>('PAYPAL');
   const [texts, setTexts] = useState<Partial<Record<DestinationKey, string>>>({});
   const [notes, setNotes] = useState('');
-  const [isExpress, setExpress] = useState(false);
-  const [method, setMethod] = useState<PaymentMethod>('WALLET');
-  const [useWallet, setUseWallet] = useState(false);
 
-  const amount = readTypedAmount(amountText);
-  const amountOk = amount !== null && amount > 0;
-  const { quote, awaited } = useServiceQuote({
-    screen: SCREEN,
-    inputs: { amount: amount ?? 0, currency, isExpress },
-    canAsk: amountOk,
-    waitMs: 400,
-    fetchQuote: (asked) => getCurrencyTopupPreview(asked.amount, asked.currency, asked.isExpress),
-  });
+  const form = useForeignAmountQuote(SCREEN, getCurrencyTopupPreview);
+  const { amount, amountOk, currency, isExpress, setExpress, quote, awaited } = form;
   const total = readAmount(quote?.totalToman) ?? 0;
   const complete = amountOk && destinationComplete(destinationType, texts);
 
   const submit = async () => {
     if (!complete || !quote || awaited || amount === null) return;
-    const outcome = await pay({
-      totalToman: total,
-      balanceToman: balance,
-      method,
-      useWallet,
-      create: (paymentTransactionId) =>
-        createCurrencyTopup(
-          currencyTopupBody({
-            amount,
-            currency,
-            destinationType,
-            texts,
-            notes,
-            isExpress,
-            paymentTransactionId,
-          }),
-        ),
-    });
-    showServiceOutcome(outcome, 'B', T.done, () => {
-      if (navigation.canGoBack()) navigation.goBack();
-    });
+    const outcome = await payment.payWith(total, balance, (paymentTransactionId) =>
+      createCurrencyTopup(
+        currencyTopupBody({
+          amount,
+          currency,
+          destinationType,
+          texts,
+          notes,
+          isExpress,
+          paymentTransactionId,
+        }),
+      ),
+    );
+    showServiceOutcome(outcome, 'B', T.done, goBack);
   };
 
   return (
     <ServiceScreen testID="screenCurrencyTopup">
       <BackTitleRow title={T.title} />
       <Card>
-        <Field
-          label={T.amount}
-          value={amountText}
-          onChangeText={setAmountText}
-          placeholder={T.amountPlaceholder}
-          keyboardType="decimal-pad"
-          locked={locked}
-          testID="currencyAmount"
-        />
-        <Label text={T.currency} />
-        <Chips
-          options={CURRENCY_OPTIONS}
-          value={currency}
-          onChange={setCurrency}
-          disabled={locked}
-          testID="currency"
-        />
+        <ForeignAmountFields form={form} texts={T} amountTestID="currencyAmount" locked={locked} />
         <Label text={T.destination} />
         <Chips
           options={DESTINATION_OPTIONS}
@@ -158,23 +115,15 @@ export function CurrencyTopupScreen() {
           testID="express"
         />
       </Card>
-      <PaymentCard
+      <ServicePayFooter
+        payment={payment}
         payable={{ text: quote ? formatToman(quote.totalToman) : '—', awaited }}
         totalToman={total}
         balanceToman={balance}
-        method={method}
-        onMethod={setMethod}
-        useWallet={useWallet}
-        onUseWallet={setUseWallet}
-      />
-      <PrimaryButton
-        label={T.submit}
-        onPress={() => void submit()}
-        loading={loading}
+        submitLabel={T.submit}
+        onSubmit={submit}
         disabled={!complete || !quote || awaited}
-        testID="serviceSubmit"
       />
-      <PaidHoldNote heldPaymentId={heldPaymentId} />
     </ServiceScreen>
   );
 }

@@ -2,25 +2,21 @@ import { useState } from 'react';
 
 import { readAmount } from '../../core/numbers';
 import { showAlert } from '../../core/platform/alert';
-import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
-import { PaidHoldNote } from '../../wallet/components/PaidHoldNote';
-import type { PaymentMethod } from '../../wallet/paymentTypes';
-import { usePaidScreen } from '../../wallet/usePaidScreen';
 import { createCursorSubscription, previewCursorSubscription } from '../api';
 import {
   Card,
   Chips,
   Field,
   Label,
-  PaymentCard,
   QuotedTotal,
   ServiceScreen,
   type ChipOption,
 } from '../components/ServiceKit';
-import { serviceWalletKey, useServiceWalletQuery } from '../queries';
+import { ServicePayFooter } from '../components/ServicePayFooter';
 import { showServiceOutcome } from '../servicePayment';
 import type { CursorDuration, CursorPlan } from '../types';
+import { useServicePayment } from '../useServicePayment';
 import { useServiceQuote } from '../useServiceQuote';
 
 export const CURSOR_TEXTS = {
@@ -47,18 +43,13 @@ const T = CURSOR_TEXTS;
 const SCREEN = 'CursorSubscription';
 
 export function CursorSubscriptionScreen() {
-  const wallet = useServiceWalletQuery(SCREEN);
-  const balance = wallet.data ? readAmount(wallet.data.balanceToman) : null;
-  const { pay, loading, heldPaymentId } = usePaidScreen({
-    walletQueryKey: serviceWalletKey(SCREEN),
-  });
-  const locked = heldPaymentId !== null;
+  const payment = useServicePayment(SCREEN);
+  const { locked } = payment;
+  const balance = payment.balanceToman;
 
   const [email, setEmail] = useState('');
   const [plan, setPlan] = useState<CursorPlan>('PRO');
   const [duration, setDuration] = useState<CursorDuration>('MONTHLY');
-  const [method, setMethod] = useState<PaymentMethod>('WALLET');
-  const [useWallet, setUseWallet] = useState(false);
 
   const { quote, shown } = useServiceQuote({
     screen: SCREEN,
@@ -72,14 +63,9 @@ export function CursorSubscriptionScreen() {
   const submit = async () => {
     if (email.trim() === '') return showAlert(T.emailMissing);
     if (!quote) return;
-    const outcome = await pay({
-      totalToman: total,
-      balanceToman: balance,
-      method,
-      useWallet,
-      create: (paymentTransactionId) =>
-        createCursorSubscription({ email: email.trim(), plan, duration, paymentTransactionId }),
-    });
+    const outcome = await payment.payWith(total, balance, (paymentTransactionId) =>
+      createCursorSubscription({ email: email.trim(), plan, duration, paymentTransactionId }),
+    );
     showServiceOutcome(outcome, 'A', T.done);
   };
 
@@ -114,22 +100,14 @@ export function CursorSubscriptionScreen() {
         />
         {shown ? <QuotedTotal totalToman={shown.totalToman} /> : null}
       </Card>
-      <PaymentCard
+      <ServicePayFooter
+        payment={payment}
         totalToman={total}
         balanceToman={balance}
-        method={method}
-        onMethod={setMethod}
-        useWallet={useWallet}
-        onUseWallet={setUseWallet}
-      />
-      <PrimaryButton
-        label={T.submit}
-        onPress={() => void submit()}
-        loading={loading}
+        submitLabel={T.submit}
+        onSubmit={submit}
         disabled={!quote}
-        testID="serviceSubmit"
       />
-      <PaidHoldNote heldPaymentId={heldPaymentId} />
     </ServiceScreen>
   );
 }

@@ -1,11 +1,10 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert } from '../../core/platform/alert';
 import { pickImage, requestLibraryPermission } from '../../core/platform/mediaPicker';
-import { createAppQueryClient } from '../../core/query/queryClient';
 import { getWalletSummary } from '../../wallet/api';
 import { createCustomTokenRequest, previewCustomToken } from '../api';
+import { renderServiceScreen, serviceSubmit, typeInto } from '../testing/renderServiceScreen';
 import { CUSTOM_TOKEN_TEXTS as T, CustomTokenRequestScreen } from './CustomTokenRequestScreen';
 
 jest.mock('@react-navigation/native', () => ({
@@ -40,14 +39,9 @@ beforeEach(() => {
   jest.mocked(pickImage).mockResolvedValue({ cancelled: false, uri: 'file:///x/logo.png' });
 });
 
-const open = () =>
-  render(
-    <QueryClientProvider client={createAppQueryClient()}>
-      <CustomTokenRequestScreen />
-    </QueryClientProvider>,
-  );
-const submit = () => screen.getByTestId('serviceSubmit');
-const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+const open = () => renderServiceScreen(CustomTokenRequestScreen);
+const submit = serviceSubmit;
+const type = typeInto;
 const toggle = (id: string, value: boolean) =>
   fireEvent(screen.getByTestId(id), 'valueChange', value);
 

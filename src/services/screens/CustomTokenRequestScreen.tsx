@@ -5,26 +5,22 @@ import { readAmount } from '../../core/numbers';
 import { showAlert } from '../../core/platform/alert';
 import { pickImage, requestLibraryPermission } from '../../core/platform/mediaPicker';
 import { colors, radius, rtlText, typography } from '../../core/theme/tokens';
-import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
-import { PaidHoldNote } from '../../wallet/components/PaidHoldNote';
-import type { PaymentMethod } from '../../wallet/paymentTypes';
-import { usePaidScreen } from '../../wallet/usePaidScreen';
 import { createCustomTokenRequest, previewCustomToken } from '../api';
 import {
   Card,
   Chips,
   Field,
   Label,
-  PaymentCard,
   QuotedTotal,
   ServiceScreen,
   SwitchRow,
   type ChipOption,
 } from '../components/ServiceKit';
-import { serviceWalletKey, useServiceWalletQuery } from '../queries';
+import { ServicePayFooter } from '../components/ServicePayFooter';
 import { showServiceOutcome } from '../servicePayment';
 import type { TokenNetwork } from '../types';
+import { useServicePayment } from '../useServicePayment';
 import { useServiceQuote } from '../useServiceQuote';
 
 export const CUSTOM_TOKEN_TEXTS = {
@@ -54,12 +50,9 @@ const T = CUSTOM_TOKEN_TEXTS;
 const SCREEN = 'CustomTokenRequest';
 
 export function CustomTokenRequestScreen() {
-  const wallet = useServiceWalletQuery(SCREEN);
-  const balance = wallet.data ? readAmount(wallet.data.balanceToman) : null;
-  const { pay, loading, heldPaymentId } = usePaidScreen({
-    walletQueryKey: serviceWalletKey(SCREEN),
-  });
-  const locked = heldPaymentId !== null;
+  const payment = useServicePayment(SCREEN);
+  const { locked } = payment;
+  const balance = payment.balanceToman;
 
   const [tokenName, setTokenName] = useState('');
   const [symbol, setSymbol] = useState('');
@@ -68,8 +61,6 @@ export function CustomTokenRequestScreen() {
   const [wantsLogo, setWantsLogo] = useState(false);
   const [logoUri, setLogoUri] = useState<string | null>(null);
   const [wantsLiquidityPool, setWantsPool] = useState(false);
-  const [method, setMethod] = useState<PaymentMethod>('WALLET');
-  const [useWallet, setUseWallet] = useState(false);
 
   const { quote, shown } = useServiceQuote({
     screen: SCREEN,
@@ -92,23 +83,18 @@ export function CustomTokenRequestScreen() {
     }
     if (wantsLogo && !logoUri) return showAlert(T.logoMissing);
     if (!quote) return;
-    const outcome = await pay({
-      totalToman: total,
-      balanceToman: balance,
-      method,
-      useWallet,
-      create: (paymentTransactionId) =>
-        createCustomTokenRequest({
-          tokenName: tokenName.trim(),
-          symbol: symbol.trim(),
-          contractName: contractName.trim(),
-          network,
-          wantsLogo,
-          wantsLiquidityPool,
-          ...(logoUri ? { logoUri } : {}),
-          paymentTransactionId,
-        }),
-    });
+    const outcome = await payment.payWith(total, balance, (paymentTransactionId) =>
+      createCustomTokenRequest({
+        tokenName: tokenName.trim(),
+        symbol: symbol.trim(),
+        contractName: contractName.trim(),
+        network,
+        wantsLogo,
+        wantsLiquidityPool,
+        ...(logoUri ? { logoUri } : {}),
+        paymentTransactionId,
+      }),
+    );
     showServiceOutcome(outcome, 'A', T.done);
   };
 
@@ -180,22 +166,14 @@ export function CustomTokenRequestScreen() {
         />
         {shown ? <QuotedTotal totalToman={shown.totalToman} /> : null}
       </Card>
-      <PaymentCard
+      <ServicePayFooter
+        payment={payment}
         totalToman={total}
         balanceToman={balance}
-        method={method}
-        onMethod={setMethod}
-        useWallet={useWallet}
-        onUseWallet={setUseWallet}
-      />
-      <PrimaryButton
-        label={T.submit}
-        onPress={() => void submit()}
-        loading={loading}
+        submitLabel={T.submit}
+        onSubmit={submit}
         disabled={!quote}
-        testID="serviceSubmit"
       />
-      <PaidHoldNote heldPaymentId={heldPaymentId} />
     </ServiceScreen>
   );
 }

@@ -1,12 +1,16 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../../core/api';
 import { showAlert } from '../../core/platform/alert';
-import { createAppQueryClient } from '../../core/query/queryClient';
 import { getWalletSummary } from '../../wallet/api';
 import { createFanytelTopup, previewFanytelTopup } from '../api';
 import { SERVICE_PAY_TEXTS } from '../servicePayment';
+import {
+  renderServiceScreen,
+  serviceSubmit,
+  typeInto,
+  mockedGateway,
+} from '../testing/renderServiceScreen';
 import { FANYTEL_TEXTS as T, FanytelTopupScreen } from './FanytelTopupScreen';
 
 jest.mock('@react-navigation/native', () => ({
@@ -25,12 +29,7 @@ jest.mock('../api', () => ({ previewFanytelTopup: jest.fn(), createFanytelTopup:
 const alert = jest.mocked(showAlert);
 const preview = jest.mocked(previewFanytelTopup);
 const create = jest.mocked(createFanytelTopup);
-// Reached through the mock registry: the road's module is not ours to import.
-const gateway = jest.mocked(
-  jest.requireMock<{
-    payThroughGateway: typeof import('../../wallet/payThroughGateway').payThroughGateway;
-  }>('../../wallet/payThroughGateway').payThroughGateway,
-);
+const gateway = mockedGateway();
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -39,14 +38,9 @@ beforeEach(() => {
   create.mockResolvedValue({ id: 'r1', status: 'PENDING' });
 });
 
-const open = () =>
-  render(
-    <QueryClientProvider client={createAppQueryClient()}>
-      <FanytelTopupScreen />
-    </QueryClientProvider>,
-  );
-const submit = () => screen.getByTestId('serviceSubmit');
-const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+const open = () => renderServiceScreen(FanytelTopupScreen);
+const submit = serviceSubmit;
+const type = typeInto;
 
 test('refuses a missing identifier at the press; an amount out of range drops the quote', async () => {
   open();

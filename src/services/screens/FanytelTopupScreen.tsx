@@ -4,16 +4,13 @@ import { StyleSheet, Text } from 'react-native';
 import { readAmount } from '../../core/numbers';
 import { showAlert } from '../../core/platform/alert';
 import { colors, rtlText, typography } from '../../core/theme/tokens';
-import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
-import { PaidHoldNote } from '../../wallet/components/PaidHoldNote';
-import type { PaymentMethod } from '../../wallet/paymentTypes';
-import { usePaidScreen } from '../../wallet/usePaidScreen';
 import { createFanytelTopup, previewFanytelTopup } from '../api';
-import { Card, Field, PaymentCard, QuotedTotal, ServiceScreen } from '../components/ServiceKit';
-import { serviceWalletKey, useServiceWalletQuery } from '../queries';
+import { Card, Field, QuotedTotal, ServiceScreen } from '../components/ServiceKit';
+import { ServicePayFooter } from '../components/ServicePayFooter';
 import { showServiceOutcome } from '../servicePayment';
 import { readTypedAmount } from '../typedAmount';
+import { useServicePayment } from '../useServicePayment';
 import { useServiceQuote } from '../useServiceQuote';
 
 export const FANYTEL_TEXTS = {
@@ -34,17 +31,12 @@ const MAX_USD = 200;
 const SCREEN = 'FanytelTopup';
 
 export function FanytelTopupScreen() {
-  const wallet = useServiceWalletQuery(SCREEN);
-  const balance = wallet.data ? readAmount(wallet.data.balanceToman) : null;
-  const { pay, loading, heldPaymentId } = usePaidScreen({
-    walletQueryKey: serviceWalletKey(SCREEN),
-  });
-  const locked = heldPaymentId !== null;
+  const payment = useServicePayment(SCREEN);
+  const { locked } = payment;
+  const balance = payment.balanceToman;
 
   const [fanytelId, setFanytelId] = useState('');
   const [amountText, setAmountText] = useState('');
-  const [method, setMethod] = useState<PaymentMethod>('WALLET');
-  const [useWallet, setUseWallet] = useState(false);
 
   const amountUSD = readTypedAmount(amountText) ?? 0;
   const inRange = amountUSD > 0 && amountUSD <= MAX_USD;
@@ -61,14 +53,9 @@ export function FanytelTopupScreen() {
     if (fanytelId.trim() === '') return showAlert(T.idMissing);
     if (!inRange) return showAlert(T.amountRange);
     if (!quote) return;
-    const outcome = await pay({
-      totalToman: total,
-      balanceToman: balance,
-      method,
-      useWallet,
-      create: (paymentTransactionId) =>
-        createFanytelTopup({ fanytelId: fanytelId.trim(), amountUSD, paymentTransactionId }),
-    });
+    const outcome = await payment.payWith(total, balance, (paymentTransactionId) =>
+      createFanytelTopup({ fanytelId: fanytelId.trim(), amountUSD, paymentTransactionId }),
+    );
     showServiceOutcome(outcome, 'A', T.done, () => {
       setFanytelId('');
       setAmountText('');
@@ -106,22 +93,14 @@ export function FanytelTopupScreen() {
           </>
         ) : null}
       </Card>
-      <PaymentCard
+      <ServicePayFooter
+        payment={payment}
         totalToman={total}
         balanceToman={balance}
-        method={method}
-        onMethod={setMethod}
-        useWallet={useWallet}
-        onUseWallet={setUseWallet}
-      />
-      <PrimaryButton
-        label={T.submit}
-        onPress={() => void submit()}
-        loading={loading}
+        submitLabel={T.submit}
+        onSubmit={submit}
         disabled={!quote}
-        testID="serviceSubmit"
       />
-      <PaidHoldNote heldPaymentId={heldPaymentId} />
     </ServiceScreen>
   );
 }

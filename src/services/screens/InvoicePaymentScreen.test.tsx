@@ -1,11 +1,10 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert } from '../../core/platform/alert';
 import { pickImage, requestLibraryPermission } from '../../core/platform/mediaPicker';
-import { createAppQueryClient } from '../../core/query/queryClient';
 import { getWalletSummary } from '../../wallet/api';
 import { createInvoicePayment, getInvoicePaymentPreview } from '../api';
+import { renderServiceScreen, serviceSubmit, typeInto } from '../testing/renderServiceScreen';
 import { INVOICE_TEXTS as T, InvoicePaymentScreen } from './InvoicePaymentScreen';
 
 jest.mock('@react-navigation/native', () => ({
@@ -38,14 +37,9 @@ beforeEach(() => {
   jest.mocked(requestLibraryPermission).mockResolvedValue(false);
 });
 
-const open = () =>
-  render(
-    <QueryClientProvider client={createAppQueryClient()}>
-      <InvoicePaymentScreen />
-    </QueryClientProvider>,
-  );
-const submit = () => screen.getByTestId('serviceSubmit');
-const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+const open = () => renderServiceScreen(InvoicePaymentScreen);
+const submit = serviceSubmit;
+const type = typeInto;
 
 test('a link of spaces keeps the button disabled; a refused gallery still lets it send', async () => {
   open();

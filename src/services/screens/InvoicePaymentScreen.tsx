@@ -2,33 +2,25 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { formatToman } from '../../core/format';
-import { useAppNavigation } from '../../core/navigation/routes';
 import { readAmount } from '../../core/numbers';
 import { showAlert } from '../../core/platform/alert';
 import { pickImage, requestLibraryPermission } from '../../core/platform/mediaPicker';
 import { colors, radius, rtlText, spacing, typography } from '../../core/theme/tokens';
 import { InterfaceIcon } from '../../core/ui/Icon';
-import { PrimaryButton } from '../../core/ui/PrimaryButton';
-import { PaidHoldNote } from '../../wallet/components/PaidHoldNote';
-import type { PaymentMethod } from '../../wallet/paymentTypes';
-import { usePaidScreen } from '../../wallet/usePaidScreen';
 import { createInvoicePayment, getInvoicePaymentPreview } from '../api';
 import {
   BackTitleRow,
   Card,
-  Chips,
   Field,
-  Label,
-  PaymentCard,
   ServiceScreen,
   SwitchRow,
+  useGoBack,
 } from '../components/ServiceKit';
-import { serviceWalletKey, useServiceWalletQuery } from '../queries';
-import { CURRENCY_OPTIONS } from '../serviceForms';
+import { ForeignAmountFields } from '../components/ForeignAmountFields';
+import { ServicePayFooter } from '../components/ServicePayFooter';
 import { showServiceOutcome } from '../servicePayment';
-import type { CurrencyCode } from '../types';
-import { readTypedAmount } from '../typedAmount';
-import { useServiceQuote } from '../useServiceQuote';
+import { useForeignAmountQuote } from '../useForeignAmountQuote';
+import { useServicePayment } from '../useServicePayment';
 
 export const INVOICE_TEXTS = {
   title: 'پرداخت فاکتور ارزی',
@@ -54,34 +46,19 @@ const T = INVOICE_TEXTS;
 const SCREEN = 'InvoicePayment';
 
 export function InvoicePaymentScreen() {
-  const navigation = useAppNavigation();
-  const wallet = useServiceWalletQuery(SCREEN);
-  const balance = readAmount(wallet.data?.balanceToman) ?? 0;
-  const { pay, loading, heldPaymentId } = usePaidScreen({
-    walletQueryKey: serviceWalletKey(SCREEN),
-  });
-  const locked = heldPaymentId !== null;
+  const goBack = useGoBack();
+  const payment = useServicePayment(SCREEN);
+  const { locked } = payment;
+  const balance = payment.balanceToman ?? 0;
 
-  const [amountText, setAmountText] = useState('');
-  const [currency, setCurrency] = useState<CurrencyCode>('USD');
   const [link, setLink] = useState('');
   const [siteUsername, setUsername] = useState('');
   const [sitePassword, setPassword] = useState('');
   const [description, setDescription] = useState('');
   const [attachmentUri, setAttachment] = useState<string | null>(null);
-  const [isExpress, setExpress] = useState(false);
-  const [method, setMethod] = useState<PaymentMethod>('WALLET');
-  const [useWallet, setUseWallet] = useState(false);
 
-  const amount = readTypedAmount(amountText);
-  const amountOk = amount !== null && amount > 0;
-  const { quote, awaited } = useServiceQuote({
-    screen: SCREEN,
-    inputs: { amount: amount ?? 0, currency, isExpress },
-    canAsk: amountOk,
-    waitMs: 400,
-    fetchQuote: (asked) => getInvoicePaymentPreview(asked.amount, asked.currency, asked.isExpress),
-  });
+  const form = useForeignAmountQuote(SCREEN, getInvoicePaymentPreview);
+  const { amount, amountOk, currency, isExpress, setExpress, quote, awaited } = form;
   const total = readAmount(quote?.totalToman) ?? 0;
   const complete = amountOk && link.trim() !== '';
 
@@ -93,50 +70,27 @@ export function InvoicePaymentScreen() {
 
   const submit = async () => {
     if (!complete || !quote || awaited || amount === null) return;
-    const outcome = await pay({
-      totalToman: total,
-      balanceToman: balance,
-      method,
-      useWallet,
-      create: (paymentTransactionId) =>
-        createInvoicePayment({
-          amount,
-          currency,
-          invoiceLink: link.trim(),
-          ...(siteUsername ? { siteUsername } : {}),
-          ...(sitePassword ? { sitePassword } : {}),
-          ...(description ? { description } : {}),
-          isExpress,
-          ...(paymentTransactionId ? { paymentTransactionId } : {}),
-          ...(attachmentUri ? { attachmentUri } : {}),
-        }),
-    });
-    showServiceOutcome(outcome, 'B', T.done, () => {
-      if (navigation.canGoBack()) navigation.goBack();
-    });
+    const outcome = await payment.payWith(total, balance, (paymentTransactionId) =>
+      createInvoicePayment({
+        amount,
+        currency,
+        invoiceLink: link.trim(),
+        ...(siteUsername ? { siteUsername } : {}),
+        ...(sitePassword ? { sitePassword } : {}),
+        ...(description ? { description } : {}),
+        isExpress,
+        ...(paymentTransactionId ? { paymentTransactionId } : {}),
+        ...(attachmentUri ? { attachmentUri } : {}),
+      }),
+    );
+    showServiceOutcome(outcome, 'B', T.done, goBack);
   };
 
   return (
     <ServiceScreen testID="screenInvoicePayment">
       <BackTitleRow title={T.title} />
       <Card>
-        <Field
-          label={T.amount}
-          value={amountText}
-          onChangeText={setAmountText}
-          placeholder={T.amountPlaceholder}
-          keyboardType="decimal-pad"
-          locked={locked}
-          testID="invoiceAmount"
-        />
-        <Label text={T.currency} />
-        <Chips
-          options={CURRENCY_OPTIONS}
-          value={currency}
-          onChange={setCurrency}
-          disabled={locked}
-          testID="currency"
-        />
+        <ForeignAmountFields form={form} texts={T} amountTestID="invoiceAmount" locked={locked} />
       </Card>
       <Card>
         <Field
@@ -196,23 +150,15 @@ export function InvoicePaymentScreen() {
           testID="express"
         />
       </Card>
-      <PaymentCard
+      <ServicePayFooter
+        payment={payment}
         payable={{ text: quote ? formatToman(quote.totalToman) : '—', awaited }}
         totalToman={total}
         balanceToman={balance}
-        method={method}
-        onMethod={setMethod}
-        useWallet={useWallet}
-        onUseWallet={setUseWallet}
-      />
-      <PrimaryButton
-        label={T.submit}
-        onPress={() => void submit()}
-        loading={loading}
+        submitLabel={T.submit}
+        onSubmit={submit}
         disabled={!complete || !quote || awaited}
-        testID="serviceSubmit"
       />
-      <PaidHoldNote heldPaymentId={heldPaymentId} />
     </ServiceScreen>
   );
 }

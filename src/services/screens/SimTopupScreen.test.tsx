@@ -1,10 +1,9 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../../core/api';
-import { createAppQueryClient } from '../../core/query/queryClient';
 import { getWalletSummary } from '../../wallet/api';
 import { createSimTopupOrder, getCurrencyRates, getSimCarriers } from '../api';
+import { renderServiceScreen, serviceSubmit } from '../testing/renderServiceScreen';
 import { SimTopupScreen } from './SimTopupScreen';
 
 jest.mock('@react-navigation/native', () => ({
@@ -42,14 +41,9 @@ beforeEach(() => {
   jest.mocked(createSimTopupOrder).mockResolvedValue({ id: 'o1', status: 'PENDING' });
 });
 
-const open = () =>
-  render(
-    <QueryClientProvider client={createAppQueryClient()}>
-      <SimTopupScreen />
-    </QueryClientProvider>,
-  );
+const open = () => renderServiceScreen(SimTopupScreen);
 const total = () => screen.getByTestId('payableTotal');
-const submit = () => screen.getByTestId('serviceSubmit');
+const submit = serviceSubmit;
 
 test('prices (1 + 0.5) × 3 as 5 toman and sends the trimmed phone without a payment id', async () => {
   open();

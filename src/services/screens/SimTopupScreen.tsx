@@ -3,13 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '../../core/api';
 import { formatToman } from '../../core/format';
-import { useAppNavigation } from '../../core/navigation/routes';
-import { readAmount } from '../../core/numbers';
 import { centredText, colors, spacing, typography } from '../../core/theme/tokens';
-import { PrimaryButton } from '../../core/ui/PrimaryButton';
-import { PaidHoldNote } from '../../wallet/components/PaidHoldNote';
-import type { PaymentMethod } from '../../wallet/paymentTypes';
-import { usePaidScreen } from '../../wallet/usePaidScreen';
 import { createSimTopupOrder } from '../api';
 import {
   BackTitleRow,
@@ -17,18 +11,15 @@ import {
   Chips,
   Field,
   Label,
-  PaymentCard,
   ServiceScreen,
+  useGoBack,
 } from '../components/ServiceKit';
-import {
-  serviceWalletKey,
-  useCurrencyRatesQuery,
-  useServiceWalletQuery,
-  useSimCarriersQuery,
-} from '../queries';
+import { ServicePayFooter } from '../components/ServicePayFooter';
+import { useCurrencyRatesQuery, useSimCarriersQuery } from '../queries';
 import { showServiceOutcome } from '../servicePayment';
 import { simPriceToman, usdRateOf } from '../sim/simPrice';
 import type { SimDenomination } from '../types';
+import { useServicePayment } from '../useServicePayment';
 
 export const SIM_TEXTS = {
   title: 'شارژ سیم‌کارت بین‌المللی',
@@ -44,20 +35,15 @@ const T = SIM_TEXTS;
 const SCREEN = 'SimTopup';
 
 export function SimTopupScreen() {
-  const navigation = useAppNavigation();
+  const goBack = useGoBack();
   const carriersQuery = useSimCarriersQuery();
   const ratesQuery = useCurrencyRatesQuery(SCREEN);
-  const wallet = useServiceWalletQuery(SCREEN);
-  const { pay, loading, heldPaymentId } = usePaidScreen({
-    walletQueryKey: serviceWalletKey(SCREEN),
-  });
-  const locked = heldPaymentId !== null;
+  const payment = useServicePayment(SCREEN);
+  const { wallet, locked } = payment;
 
   const [chosenCarrier, setCarrier] = useState<string | null>(null);
   const [denomination, setDenomination] = useState<SimDenomination | null>(null);
   const [phone, setPhone] = useState('');
-  const [method, setMethod] = useState<PaymentMethod>('WALLET');
-  const [useWallet, setUseWallet] = useState(false);
 
   const queries = [carriersQuery, ratesQuery, wallet];
   const failed = queries.find((q) => q.isError);
@@ -66,7 +52,7 @@ export function SimTopupScreen() {
   const carrierId = chosenCarrier ?? carriers[0]?.id ?? null;
   const carrier = carriers.find((c) => c.id === carrierId) ?? null;
   const usdRate = usdRateOf(ratesQuery.data);
-  const balance = readAmount(wallet.data?.balanceToman) ?? 0;
+  const balance = payment.balanceToman ?? 0;
   // No usable dollar rate prices nothing: the row shows "—" and nothing can be paid at 0.
   const price = denomination
     ? simPriceToman(denomination.priceUSD, denomination.feeUSD, usdRate)
@@ -75,21 +61,14 @@ export function SimTopupScreen() {
 
   const submit = async () => {
     if (!canSubmit || !denomination || price === null) return;
-    const outcome = await pay({
-      totalToman: price,
-      balanceToman: balance,
-      method,
-      useWallet,
-      create: (paymentTransactionId) =>
-        createSimTopupOrder({
-          denominationId: denomination.id,
-          phoneNumber: phone.trim(),
-          ...(paymentTransactionId ? { paymentTransactionId } : {}),
-        }),
-    });
-    showServiceOutcome(outcome, 'B', T.done, () => {
-      if (navigation.canGoBack()) navigation.goBack();
-    });
+    const outcome = await payment.payWith(price, balance, (paymentTransactionId) =>
+      createSimTopupOrder({
+        denominationId: denomination.id,
+        phoneNumber: phone.trim(),
+        ...(paymentTransactionId ? { paymentTransactionId } : {}),
+      }),
+    );
+    showServiceOutcome(outcome, 'B', T.done, goBack);
   };
 
   let body;
@@ -146,23 +125,15 @@ export function SimTopupScreen() {
             />
           </Card>
         ) : null}
-        <PaymentCard
+        <ServicePayFooter
+          payment={payment}
           payable={{ text: price !== null ? formatToman(price) : '—', awaited: false }}
           totalToman={price ?? 0}
           balanceToman={balance}
-          method={method}
-          onMethod={setMethod}
-          useWallet={useWallet}
-          onUseWallet={setUseWallet}
-        />
-        <PrimaryButton
-          label={T.submit}
-          onPress={() => void submit()}
-          loading={loading}
+          submitLabel={T.submit}
+          onSubmit={submit}
           disabled={!canSubmit}
-          testID="serviceSubmit"
         />
-        <PaidHoldNote heldPaymentId={heldPaymentId} />
       </>
     );
   }

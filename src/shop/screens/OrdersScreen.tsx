@@ -1,12 +1,12 @@
-import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../core/api';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { centredText, colors, spacing, typography } from '../../core/theme/tokens';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
-import { useMountedRef } from '../../core/useMountedRef';
+import { usePullRefresh } from '../../core/query/usePullRefresh';
 import { OrderRow } from '../components/OrderRow';
 import { useOrdersQuery } from '../queries';
 import type { Order } from '../types';
@@ -25,9 +25,7 @@ function Gap() {
 export function OrdersScreen() {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
-  const mounted = useMountedRef();
   const orders = useOrdersQuery();
-  const [refreshing, setRefreshing] = useState(false);
 
   const open = useCallback(
     (id: string) => navigation.navigate('OrderDetail', { id }),
@@ -35,12 +33,7 @@ export function OrdersScreen() {
   );
 
   // A failed refresh replaces the list with the error text, as a failed first load does.
-  const pull = () => {
-    setRefreshing(true);
-    void orders.refetch().finally(() => {
-      if (mounted.current) setRefreshing(false);
-    });
-  };
+  const { refreshControl } = usePullRefresh(orders.refetch);
 
   let body;
   if (orders.isPending) {
@@ -71,14 +64,7 @@ export function OrdersScreen() {
             {T.empty}
           </Text>
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={pull}
-            colors={[colors.gradientMid]}
-            tintColor={colors.gradientMid}
-          />
-        }
+        refreshControl={refreshControl}
       />
     );
   }

@@ -1,5 +1,5 @@
-import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../core/navigation/routes';
@@ -10,6 +10,7 @@ import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { TicketRow } from '../components/TicketRow';
 import { useTicketsQuery } from '../ticketQueries';
 import { useRefetchOnFocus } from '../../core/query/screenFocus';
+import { usePullRefresh } from '../../core/query/usePullRefresh';
 import { errorMessage } from '../../core/api';
 
 export const TICKETS_TEXTS = {
@@ -26,7 +27,6 @@ export function TicketsScreen() {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const ticketsRead = useTicketsQuery();
-  const [pulling, setPulling] = useState(false);
   useRefetchOnFocus(ticketsRead.refetch);
 
   const tickets = ticketsRead.data ?? [];
@@ -35,10 +35,7 @@ export function TicketsScreen() {
   const error =
     ticketsRead.isError && !ticketsRead.isFetching ? errorMessage(ticketsRead.error) : '';
 
-  const pull = () => {
-    setPulling(true);
-    void ticketsRead.refetch().finally(() => setPulling(false));
-  };
+  const { refreshControl } = usePullRefresh(ticketsRead.refetch);
 
   const openTicket = useCallback(
     (id: string) => navigation.navigate('TicketDetail', { id }),
@@ -87,14 +84,7 @@ export function TicketsScreen() {
             {T.empty}
           </Text>
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={pull}
-            colors={[colors.gradientMid]}
-            tintColor={colors.gradientMid}
-          />
-        }
+        refreshControl={refreshControl}
       />
     );
   }

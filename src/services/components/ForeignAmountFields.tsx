@@ -1,0 +1,38 @@
+import { CURRENCY_OPTIONS } from '../serviceForms';
+import type { ForeignAmountForm } from '../useForeignAmountQuote';
+import { Chips, Field, Label } from './ServiceKit';
+
+/** The amount and its currency, both locked while a paid payment is held. */
+export function ForeignAmountFields({
+  form,
+  texts,
+  amountTestID,
+  locked,
+}: {
+  form: ForeignAmountForm;
+  texts: { amount: string; amountPlaceholder: string; currency: string };
+  amountTestID: string;
+  locked: boolean;
+}) {
+  return (
+    <>
+      <Field
+        label={texts.amount}
+        value={form.amountText}
+        onChangeText={form.setAmountText}
+        placeholder={texts.amountPlaceholder}
+        keyboardType="decimal-pad"
+        locked={locked}
+        testID={amountTestID}
+      />
+      <Label text={texts.currency} />
+      <Chips
+        options={CURRENCY_OPTIONS}
+        value={form.currency}
+        onChange={form.setCurrency}
+        disabled={locked}
+        testID="currency"
+      />
+    </>
+  );
+}
