@@ -5,7 +5,7 @@ import { fieldLabel } from '../../core/ui/formStyles';
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
 import { PictogramIcon } from '../../core/ui/Icon';
 import type { UsdtNetwork } from '../types';
-import { Chip } from './Chip';
+import { Chip } from '../../core/ui/Chip';
 import { NetworkRows } from './NetworkRows';
 
 export const DEPOSIT_TEXTS = {

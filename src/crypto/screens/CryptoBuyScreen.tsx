@@ -20,7 +20,7 @@ import { fieldLabel, textInput } from '../../core/ui/formStyles';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { buyCrypto } from '../api';
-import { Chip } from '../components/Chip';
+import { Chip } from '../../core/ui/Chip';
 import { ASSET_LABELS, readTypedAmount } from '../cryptoFigures';
 import { useBuyBalanceQuery, useBuyConfigQuery } from '../queries';
 

@@ -18,7 +18,7 @@ import {
   transferFromFutures,
   transferToFutures,
 } from '../api';
-import { Chip } from '../components/Chip';
+import { Chip } from '../../core/ui/Chip';
 import {
   FuturesHistoryTab,
   FuturesPositionsTab,

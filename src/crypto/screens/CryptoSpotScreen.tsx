@@ -12,7 +12,7 @@ import { fieldLabel, textInput } from '../../core/ui/formStyles';
 import { InterfaceIcon } from '../../core/ui/Icon';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { cancelSpotOrder, placeSpotOrder } from '../api';
-import { Chip } from '../components/Chip';
+import { Chip } from '../../core/ui/Chip';
 import { PrimaryButtonInline } from '../components/PrimaryButtonInline';
 import { SymbolPicker } from '../components/SymbolPicker';
 import { GAIN, LOSS, marketCardFigures, sixDecimals } from '../cryptoFigures';

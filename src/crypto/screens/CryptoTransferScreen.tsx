@@ -18,7 +18,7 @@ import {
   withdrawFromWallet,
   withdrawNativeBtc,
 } from '../api';
-import { Chip } from '../components/Chip';
+import { Chip } from '../../core/ui/Chip';
 import { NetworkRows } from '../components/NetworkRows';
 import { OtpBox } from '../components/OtpBox';
 import { ASSET_LABELS, NETWORKS, readTypedAmount } from '../cryptoFigures';

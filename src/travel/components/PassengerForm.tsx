@@ -5,7 +5,7 @@ import { fieldLabel, textInput } from '../../core/ui/formStyles';
 import { travellerLabel } from '../flightSearchRules';
 import { GENDER_OPTIONS, TITLE_OPTIONS, TRAVEL_TEXTS as T } from '../travelTexts';
 import type { FlightPassenger, OfferPassenger } from '../types';
-import { Chip } from './Chip';
+import { Chip } from '../../core/ui/Chip';
 
 export interface PassengerFormProps {
   form: FlightPassenger;
@@ -43,6 +43,7 @@ export function PassengerForm({ form, index, passenger, onChange }: PassengerFor
       <View style={styles.chips}>
         {TITLE_OPTIONS.map((option) => (
           <Chip
+            ground="surface"
             key={option.value}
             testID={id(`title-${option.value}`)}
             label={option.label}
@@ -58,6 +59,7 @@ export function PassengerForm({ form, index, passenger, onChange }: PassengerFor
       <View style={styles.chips}>
         {GENDER_OPTIONS.map((option) => (
           <Chip
+            ground="surface"
             key={option.value}
             testID={id(`gender-${option.value}`)}
             label={option.label}

@@ -18,7 +18,7 @@ import { fieldLabel, textInput } from '../../core/ui/formStyles';
 import { PictogramIcon } from '../../core/ui/Icon';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
-import { Chip } from '../components/Chip';
+import { Chip } from '../../core/ui/Chip';
 import { OfferCard } from '../components/OfferCard';
 import { PlaceField } from '../components/PlaceField';
 import { Stepper } from '../components/Stepper';
@@ -195,6 +195,7 @@ export function FlightSearchScreen() {
         <View style={styles.chips}>
           {CABIN_OPTIONS.map((option) => (
             <Chip
+              ground="surface"
               key={option.value}
               testID={`flightCabin-${option.value}`}
               label={option.label}
@@ -207,6 +208,7 @@ export function FlightSearchScreen() {
         <View style={styles.chips}>
           {STOP_OPTIONS.map((option) => (
             <Chip
+              ground="surface"
               key={option.value}
               testID={`flightStops-${option.value}`}
               label={option.label}

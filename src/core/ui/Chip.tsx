@@ -1,24 +1,26 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, radius, spacing, typography } from '../../core/theme/tokens';
-import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
+import { colors, radius, spacing, typography } from '../theme/tokens';
+import { AnimatedPressable } from './AnimatedPressable';
 
 export interface ChipProps {
   label: string;
   active: boolean;
   onPress: () => void;
   testID?: string;
+  /** "input" (the default) sits on a card; "surface" is the light pill with a border on the page. */
+  ground?: 'input' | 'surface';
 }
 
-/** A light pill with a border; the active one is filled with the accent and has white text. */
-export function Chip({ label, active, onPress, testID }: ChipProps) {
+/** A pill choice; the active one is filled with the accent and has white text. */
+export function Chip({ label, active, onPress, testID, ground = 'input' }: ChipProps) {
   return (
     <AnimatedPressable
       testID={testID}
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
       onPress={onPress}
-      style={[styles.chip, active && styles.active]}
+      style={[styles.chip, ground === 'surface' && styles.onSurface, active && styles.active]}
       contentStyle={styles.content}
     >
       <Text style={[styles.label, active && styles.activeLabel]} numberOfLines={1}>
@@ -33,10 +35,16 @@ const styles = StyleSheet.create({
     borderRadius: radius.full,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: colors.surface,
+    backgroundColor: colors.inputBg,
   },
+  onSurface: { backgroundColor: colors.surface },
   active: { backgroundColor: colors.gradientMid, borderColor: colors.gradientMid },
-  content: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, alignItems: 'center' },
+  content: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   label: { ...typography.label, color: colors.textMuted, textAlign: 'center' },
   activeLabel: { color: colors.white },
 });
