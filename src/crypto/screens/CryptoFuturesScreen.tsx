@@ -26,6 +26,7 @@ import {
 } from '../components/FuturesPositionsTab';
 import { PrimaryButtonInline } from '../components/PrimaryButtonInline';
 import { SymbolPicker } from '../components/SymbolPicker';
+import { TradeSideToggle } from '../components/TradeSideToggle';
 import { GAIN, LOSS, marketCardFigures } from '../cryptoFigures';
 import {
   useFuturesBookQuery,
@@ -355,31 +356,13 @@ export function CryptoFuturesScreen() {
       </AnimatedPressable>
 
       <View style={[styles.card, styles.form]}>
-        <View style={styles.sides}>
-          {(['BUY', 'SELL'] as const).map((value) => {
-            const active = side === value;
-            return (
-              <AnimatedPressable
-                key={value}
-                testID={`futuresSide-${value}`}
-                accessibilityLabel={value === 'BUY' ? T.long : T.short}
-                accessibilityState={{ selected: active }}
-                onPress={() => setSide(value)}
-                style={[
-                  styles.side,
-                  active && (value === 'BUY' ? styles.longActive : styles.shortActive),
-                ]}
-                contentStyle={styles.sideContent}
-              >
-                <Text
-                  style={[styles.sideLabel, active && { color: value === 'BUY' ? GAIN : LOSS }]}
-                >
-                  {value === 'BUY' ? T.long : T.short}
-                </Text>
-              </AnimatedPressable>
-            );
-          })}
-        </View>
+        <TradeSideToggle
+          side={side}
+          onChange={setSide}
+          buyLabel={T.long}
+          sellLabel={T.short}
+          testIDPrefix="futuresSide"
+        />
 
         <Text style={fieldLabel} testID="futuresLeverageLabel">
           {T.leverage(leverage)}
@@ -597,18 +580,6 @@ const styles = StyleSheet.create({
   price: { ...typography.h3, color: colors.text, textAlign: 'right', writingDirection: 'ltr' },
   funding: { ...typography.bodySmall, ...rtlText, color: colors.textMuted },
   form: { padding: spacing.lg },
-  sides: { flexDirection: 'row-reverse', gap: spacing.sm, marginBottom: spacing.md },
-  side: {
-    flex: 1,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.inputBg,
-  },
-  sideContent: { paddingVertical: spacing.md, alignItems: 'center' },
-  longActive: { backgroundColor: '#DCFCE7', borderColor: GAIN },
-  shortActive: { backgroundColor: '#FEE2E2', borderColor: LOSS },
-  sideLabel: { ...typography.h4, color: colors.textMuted, textAlign: 'center' },
   chips: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.sm },
   gap: { marginTop: spacing.lg },
   invalidInput: { borderColor: LOSS },

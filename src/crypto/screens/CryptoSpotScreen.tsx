@@ -15,6 +15,7 @@ import { cancelSpotOrder, placeSpotOrder } from '../api';
 import { Chip } from '../../core/ui/Chip';
 import { PrimaryButtonInline } from '../components/PrimaryButtonInline';
 import { SymbolPicker } from '../components/SymbolPicker';
+import { TradeSideToggle } from '../components/TradeSideToggle';
 import { GAIN, LOSS, marketCardFigures, sixDecimals } from '../cryptoFigures';
 import { useSpotOrdersQuery, useSpotSymbolsQuery, useSpotTickerQuery } from '../queries';
 import {
@@ -136,29 +137,13 @@ export function CryptoSpotScreen() {
       </AnimatedPressable>
 
       <View style={[styles.card, styles.form]}>
-        <View style={styles.sides}>
-          {(['BUY', 'SELL'] as const).map((value) => {
-            const active = side === value;
-            const tint = value === 'BUY' ? styles.buyActive : styles.sellActive;
-            return (
-              <AnimatedPressable
-                key={value}
-                testID={`spotSide-${value}`}
-                accessibilityLabel={value === 'BUY' ? T.buy : T.sell}
-                accessibilityState={{ selected: active }}
-                onPress={() => setSide(value)}
-                style={[styles.side, active && tint]}
-                contentStyle={styles.sideContent}
-              >
-                <Text
-                  style={[styles.sideLabel, active && { color: value === 'BUY' ? GAIN : LOSS }]}
-                >
-                  {value === 'BUY' ? T.buy : T.sell}
-                </Text>
-              </AnimatedPressable>
-            );
-          })}
-        </View>
+        <TradeSideToggle
+          side={side}
+          onChange={setSide}
+          buyLabel={T.buy}
+          sellLabel={T.sell}
+          testIDPrefix="spotSide"
+        />
         <View style={styles.chips}>
           <Chip
             testID="spotType-market"
@@ -312,18 +297,6 @@ const styles = StyleSheet.create({
   price: { ...typography.h3, color: colors.text, writingDirection: 'ltr' },
   change: { ...typography.label, writingDirection: 'ltr' },
   form: { padding: spacing.lg },
-  sides: { flexDirection: 'row-reverse', gap: spacing.sm, marginBottom: spacing.md },
-  side: {
-    flex: 1,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.inputBg,
-  },
-  sideContent: { paddingVertical: spacing.md, alignItems: 'center' },
-  buyActive: { backgroundColor: '#DCFCE7', borderColor: GAIN },
-  sellActive: { backgroundColor: '#FEE2E2', borderColor: LOSS },
-  sideLabel: { ...typography.h4, color: colors.textMuted, textAlign: 'center' },
   chips: { flexDirection: 'row-reverse', gap: spacing.sm },
   gap: { marginTop: spacing.lg },
   sectionTitle: { ...typography.h3, ...rtlText, color: colors.text, marginVertical: spacing.sm },
