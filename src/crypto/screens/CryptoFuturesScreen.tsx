@@ -50,6 +50,7 @@ import {
   type Leverage,
   type PickerEntry,
 } from '../tradeRules';
+import { useSymbolChoice } from '../useSymbolChoice';
 import type { ClosePercent, FuturesSymbol, MarginMode, TradeOrderType, TradeSide } from '../types';
 
 export const FUTURES_TEXTS = {
@@ -118,9 +119,7 @@ export function CryptoFuturesScreen() {
   const [tab, setTab] = useState<Tab>('TRADE');
   const [transferText, setTransferText] = useState('');
   const [transferring, setTransferring] = useState(false);
-  const [symbol, setSymbol] = useState('XBTUSDTM');
-  const [pickerOpen, setPickerOpen] = useState(false);
-  const [search, setSearch] = useState('');
+  const { symbol, pickerOpen, openPicker, pickerProps } = useSymbolChoice('XBTUSDTM');
   const [side, setSide] = useState<TradeSide>('BUY');
   const [orderType, setOrderType] = useState<TradeOrderType>('market');
   const [sizeText, setSizeText] = useState('');
@@ -331,7 +330,7 @@ export function CryptoFuturesScreen() {
       <AnimatedPressable
         testID="futuresSymbolCard"
         accessibilityLabel={symbol}
-        onPress={() => setPickerOpen(true)}
+        onPress={openPicker}
         style={styles.card}
         contentStyle={styles.marketCard}
       >
@@ -528,18 +527,7 @@ export function CryptoFuturesScreen() {
         {tab === 'HISTORY' ? <FuturesHistoryTab history={history} /> : null}
       </View>
       {pickerOpen ? (
-        <SymbolPicker
-          entries={futuresEntries(symbolsQuery.data)}
-          chosen={symbol}
-          search={search}
-          onSearch={setSearch}
-          onChoose={(next) => {
-            setSymbol(next);
-            setSearch('');
-            setPickerOpen(false);
-          }}
-          onClose={() => setPickerOpen(false)}
-        />
+        <SymbolPicker entries={futuresEntries(symbolsQuery.data)} {...pickerProps} />
       ) : null}
     </View>
   );

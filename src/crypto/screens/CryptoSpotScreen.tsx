@@ -26,6 +26,7 @@ import {
   spotStatusOf,
   twoDecimals,
 } from '../tradeRules';
+import { useSymbolChoice } from '../useSymbolChoice';
 import type { SpotOrder, TradeOrderType, TradeSide } from '../types';
 
 export const SPOT_TEXTS = {
@@ -55,9 +56,7 @@ const statusColours = { open: OPEN_BLUE, filled: GAIN, muted: colors.textMuted }
 
 export function CryptoSpotScreen() {
   const insets = useSafeAreaInsets();
-  const [symbol, setSymbol] = useState('BTC-USDT');
-  const [pickerOpen, setPickerOpen] = useState(false);
-  const [search, setSearch] = useState('');
+  const { symbol, pickerOpen, openPicker, pickerProps } = useSymbolChoice('BTC-USDT');
   const [side, setSide] = useState<TradeSide>('BUY');
   const [orderType, setOrderType] = useState<TradeOrderType>('market');
   const [amountText, setAmountText] = useState('');
@@ -112,7 +111,7 @@ export function CryptoSpotScreen() {
       <AnimatedPressable
         testID="spotSymbolCard"
         accessibilityLabel={pairLabel(symbol)}
-        onPress={() => setPickerOpen(true)}
+        onPress={openPicker}
         style={styles.card}
         contentStyle={styles.symbolCard}
       >
@@ -223,18 +222,7 @@ export function CryptoSpotScreen() {
         )}
       />
       {pickerOpen ? (
-        <SymbolPicker
-          entries={spotEntries(symbolsQuery.data)}
-          chosen={symbol}
-          search={search}
-          onSearch={setSearch}
-          onChoose={(next) => {
-            setSymbol(next);
-            setSearch('');
-            setPickerOpen(false);
-          }}
-          onClose={() => setPickerOpen(false)}
-        />
+        <SymbolPicker entries={spotEntries(symbolsQuery.data)} {...pickerProps} />
       ) : null}
     </View>
   );
