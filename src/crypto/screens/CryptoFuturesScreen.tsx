@@ -26,6 +26,7 @@ import {
 } from '../components/FuturesPositionsTab';
 import { PrimaryButtonInline } from '../components/PrimaryButtonInline';
 import { SymbolPicker } from '../components/SymbolPicker';
+import { TradeNumberField } from '../components/TradeNumberField';
 import { TradeSideToggle } from '../components/TradeSideToggle';
 import { GAIN, LOSS, marketCardFigures } from '../cryptoFigures';
 import {
@@ -411,59 +412,39 @@ export function CryptoFuturesScreen() {
         </View>
 
         {orderType === 'limit' ? (
-          <>
-            <Text style={[fieldLabel, styles.gap]}>{T.entryPrice}</Text>
-            <TextInput
-              testID="futuresPriceInput"
-              style={textInput}
-              value={priceText}
-              onChangeText={setPriceText}
-              keyboardType="numeric"
-              placeholder="0.00"
-              placeholderTextColor={colors.textFaint}
-            />
-          </>
+          <TradeNumberField
+            label={T.entryPrice}
+            testID="futuresPriceInput"
+            value={priceText}
+            onChangeText={setPriceText}
+            placeholder="0.00"
+          />
         ) : null}
-        <Text style={[fieldLabel, styles.gap]}>{T.size}</Text>
-        <TextInput
+        <TradeNumberField
+          label={T.size}
           testID="futuresSize"
-          style={textInput}
           value={sizeText}
           onChangeText={setSizeText}
-          keyboardType="numeric"
           placeholder="1"
-          placeholderTextColor={colors.textFaint}
         />
-        <Text style={[fieldLabel, styles.gap]}>{T.takeProfit}</Text>
-        <TextInput
+        <TradeNumberField
+          label={T.takeProfit}
           testID="futuresTakeProfit"
-          style={[textInput, takeProfitInvalid && styles.invalidInput]}
           value={takeProfitText}
           onChangeText={setTakeProfitText}
-          keyboardType="numeric"
           placeholder={T.takeProfitPlaceholder}
-          placeholderTextColor={colors.textFaint}
+          invalidText={takeProfitInvalid ? T.invalidTarget : null}
+          invalidTestID="futuresTakeProfitInvalid"
         />
-        {takeProfitInvalid ? (
-          <Text style={styles.invalid} testID="futuresTakeProfitInvalid">
-            {T.invalidTarget}
-          </Text>
-        ) : null}
-        <Text style={[fieldLabel, styles.gap]}>{T.stopLoss}</Text>
-        <TextInput
+        <TradeNumberField
+          label={T.stopLoss}
           testID="futuresStopLoss"
-          style={[textInput, stopLossInvalid && styles.invalidInput]}
           value={stopLossText}
           onChangeText={setStopLossText}
-          keyboardType="numeric"
           placeholder={T.stopLossPlaceholder}
-          placeholderTextColor={colors.textFaint}
+          invalidText={stopLossInvalid ? T.invalidTarget : null}
+          invalidTestID="futuresStopLossInvalid"
         />
-        {stopLossInvalid ? (
-          <Text style={styles.invalid} testID="futuresStopLossInvalid">
-            {T.invalidTarget}
-          </Text>
-        ) : null}
         <Text style={styles.warning}>{T.warning}</Text>
         <PrimaryButtonInline
           testID="futuresSubmit"
@@ -570,8 +551,6 @@ const styles = StyleSheet.create({
   form: { padding: spacing.lg },
   chips: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.sm },
   gap: { marginTop: spacing.lg },
-  invalidInput: { borderColor: LOSS },
-  invalid: { ...typography.caption, ...rtlText, color: LOSS, marginTop: spacing.xs },
   warning: {
     ...typography.bodySmall,
     ...rtlText,

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../core/api';
@@ -8,13 +8,13 @@ import { readAmount } from '../../core/numbers';
 import { showAlert } from '../../core/platform/alert';
 import { colors, radius, rtlText, shadows, spacing, typography } from '../../core/theme/tokens';
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
-import { fieldLabel, textInput } from '../../core/ui/formStyles';
 import { InterfaceIcon } from '../../core/ui/Icon';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { cancelSpotOrder, placeSpotOrder } from '../api';
 import { Chip } from '../../core/ui/Chip';
 import { PrimaryButtonInline } from '../components/PrimaryButtonInline';
 import { SymbolPicker } from '../components/SymbolPicker';
+import { TradeNumberField } from '../components/TradeNumberField';
 import { TradeSideToggle } from '../components/TradeSideToggle';
 import { GAIN, LOSS, marketCardFigures, sixDecimals } from '../cryptoFigures';
 import { useSpotOrdersQuery, useSpotSymbolsQuery, useSpotTickerQuery } from '../queries';
@@ -158,30 +158,21 @@ export function CryptoSpotScreen() {
           />
         </View>
         {orderType === 'limit' ? (
-          <>
-            <Text style={[fieldLabel, styles.gap]}>{T.price}</Text>
-            <TextInput
-              testID="spotPriceInput"
-              style={textInput}
-              value={priceText}
-              onChangeText={setPriceText}
-              keyboardType="numeric"
-              placeholder="0.00"
-              placeholderTextColor={colors.textFaint}
-            />
-          </>
+          <TradeNumberField
+            label={T.price}
+            testID="spotPriceInput"
+            value={priceText}
+            onChangeText={setPriceText}
+            placeholder="0.00"
+          />
         ) : null}
-        <Text style={[fieldLabel, styles.gap]} testID="spotAmountLabel">
-          {amountLabel}
-        </Text>
-        <TextInput
+        <TradeNumberField
+          label={amountLabel}
+          labelTestID="spotAmountLabel"
           testID="spotAmount"
-          style={textInput}
           value={amountText}
           onChangeText={setAmountText}
-          keyboardType="numeric"
           placeholder="0.00"
-          placeholderTextColor={colors.textFaint}
         />
         <View style={styles.gap}>
           <PrimaryButtonInline
