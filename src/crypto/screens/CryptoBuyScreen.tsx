@@ -1,8 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorMessage } from '../../core/api';
 import { formatToman } from '../../core/format';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { readAmount } from '../../core/numbers';
@@ -23,6 +22,7 @@ import { buyCrypto } from '../api';
 import { Chip } from '../../core/ui/Chip';
 import { ASSET_LABELS, readTypedAmount } from '../cryptoFigures';
 import { useBuyBalanceQuery, useBuyConfigQuery } from '../queries';
+import { useGuardedAction } from '../useGuardedAction';
 
 export const BUY_TEXTS = {
   title: 'خرید سریع رمزارز',
@@ -59,8 +59,7 @@ export function CryptoBuyScreen() {
   const configQuery = useBuyConfigQuery();
   const [currency, setCurrency] = useState<BuyAsset>('USDT');
   const [amountText, setAmountText] = useState('');
-  const [buying, setBuying] = useState(false);
-  const inFlight = useRef(false);
+  const { running: buying, run } = useGuardedAction(T.errorTitle);
 
   const balance = readAmount(balanceQuery.data) ?? 0;
   // Open until the configuration says otherwise; a failed read leaves it open.
@@ -70,19 +69,12 @@ export function CryptoBuyScreen() {
   const screenStyle = [styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }];
 
   const buy = async () => {
-    if (state !== 'valid' || amount === null || inFlight.current) return;
-    inFlight.current = true;
-    setBuying(true);
+    if (state !== 'valid' || amount === null) return;
     const bought = currency;
-    try {
+    await run(async () => {
       await buyCrypto(bought, amount);
       showAlert(T.doneTitle, T.done(bought), () => navigation.push('CryptoWallet'));
-    } catch (error) {
-      showAlert(T.errorTitle, errorMessage(error));
-    } finally {
-      inFlight.current = false;
-      setBuying(false);
-    }
+    });
   };
 
   if (!open) {

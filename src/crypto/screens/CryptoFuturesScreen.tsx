@@ -51,6 +51,7 @@ import {
   type Leverage,
   type PickerEntry,
 } from '../tradeRules';
+import { useGuardedAction } from '../useGuardedAction';
 import { useSymbolChoice } from '../useSymbolChoice';
 import type { ClosePercent, FuturesSymbol, MarginMode, TradeOrderType, TradeSide } from '../types';
 
@@ -119,7 +120,7 @@ export function CryptoFuturesScreen() {
   const insets = useSafeAreaInsets();
   const [tab, setTab] = useState<Tab>('TRADE');
   const [transferText, setTransferText] = useState('');
-  const [transferring, setTransferring] = useState(false);
+  const { running: transferring, run: runTransfer } = useGuardedAction(T.errorTitle);
   const { symbol, pickerOpen, openPicker, pickerProps } = useSymbolChoice('XBTUSDTM');
   const [side, setSide] = useState<TradeSide>('BUY');
   const [orderType, setOrderType] = useState<TradeOrderType>('market');
@@ -129,7 +130,7 @@ export function CryptoFuturesScreen() {
   const [marginMode, setMarginMode] = useState<MarginMode>('ISOLATED');
   const [takeProfitText, setTakeProfitText] = useState('');
   const [stopLossText, setStopLossText] = useState('');
-  const [submitting, setSubmitting] = useState(false);
+  const { running: submitting, run: runSubmit } = useGuardedAction(T.errorTitle);
   const [closing, setClosing] = useState<string | null>(null);
   const [editor, setEditor] = useState<EditorState>({
     symbol: null,
@@ -137,8 +138,6 @@ export function CryptoFuturesScreen() {
     stopLossText: '',
     invalid: NO_INVALID,
   });
-  const submitFlight = useRef(false);
-  const transferFlight = useRef(false);
   const closeFlight = useRef(new Set<string>());
 
   const overviewQuery = useFuturesOverviewQuery();
@@ -171,28 +170,19 @@ export function CryptoFuturesScreen() {
 
   const handleTransfer = async (direction: 'IN' | 'OUT') => {
     const amount = positiveTyped(transferText);
-    if (amount === null || transferFlight.current) return;
-    transferFlight.current = true;
-    setTransferring(true);
-    try {
+    if (amount === null) return;
+    await runTransfer(async () => {
       const answer =
         direction === 'IN' ? await transferToFutures(amount) : await transferFromFutures(amount);
       showAlert(T.transferDoneTitle, messageOf(answer));
       setTransferText('');
       void overviewQuery.refetch();
-    } catch (error) {
-      showAlert(T.errorTitle, errorMessage(error));
-    } finally {
-      transferFlight.current = false;
-      setTransferring(false);
-    }
+    });
   };
 
   const handleSubmit = async () => {
-    if (body === null || submitFlight.current) return;
-    submitFlight.current = true;
-    setSubmitting(true);
-    try {
+    if (body === null) return;
+    await runSubmit(async () => {
       const answer = await placeFuturesOrder(body);
       showAlert(T.doneTitle, messageOf(answer));
       setSizeText('');
@@ -201,12 +191,7 @@ export function CryptoFuturesScreen() {
       setStopLossText('');
       void bookQuery.refetch();
       void overviewQuery.refetch();
-    } catch (error) {
-      showAlert(T.errorTitle, errorMessage(error));
-    } finally {
-      submitFlight.current = false;
-      setSubmitting(false);
-    }
+    });
   };
 
   const handleClosePosition = async (closed: string, closePercent: ClosePercent) => {

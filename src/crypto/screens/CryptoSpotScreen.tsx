@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,6 +26,7 @@ import {
   spotStatusOf,
   twoDecimals,
 } from '../tradeRules';
+import { useGuardedAction } from '../useGuardedAction';
 import { useSymbolChoice } from '../useSymbolChoice';
 import type { SpotOrder, TradeOrderType, TradeSide } from '../types';
 
@@ -61,8 +62,7 @@ export function CryptoSpotScreen() {
   const [orderType, setOrderType] = useState<TradeOrderType>('market');
   const [amountText, setAmountText] = useState('');
   const [priceText, setPriceText] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const inFlight = useRef(false);
+  const { running: submitting, run } = useGuardedAction(T.errorTitle);
 
   const symbolsQuery = useSpotSymbolsQuery();
   const tickerQuery = useSpotTickerQuery(symbol);
@@ -79,21 +79,14 @@ export function CryptoSpotScreen() {
     tickerAnswer && typeof tickerAnswer === 'object' ? marketCardFigures(tickerAnswer) : null;
 
   const handleSubmit = async () => {
-    if (body === null || inFlight.current) return;
-    inFlight.current = true;
-    setSubmitting(true);
-    try {
+    if (body === null) return;
+    await run(async () => {
       const answer = await placeSpotOrder(body);
       showAlert(T.doneTitle, typeof answer?.message === 'string' ? answer.message : '');
       setAmountText('');
       setPriceText('');
       void ordersQuery.refetch();
-    } catch (error) {
-      showAlert(T.errorTitle, errorMessage(error));
-    } finally {
-      inFlight.current = false;
-      setSubmitting(false);
-    }
+    });
   };
 
   const handleCancel = async (id: string) => {
