@@ -1,19 +1,10 @@
 import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { errorMessage } from '../../core/api';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { showAlert } from '../../core/platform/alert';
-import {
-  centredText,
-  colors,
-  radius,
-  rtlText,
-  shadows,
-  spacing,
-  typography,
-} from '../../core/theme/tokens';
+import { colors, radius, rtlText, shadows, spacing, typography } from '../../core/theme/tokens';
 import { fieldLabel, textInput } from '../../core/ui/formStyles';
 import { PictogramIcon } from '../../core/ui/Icon';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
@@ -22,6 +13,7 @@ import { Chip } from '../../core/ui/Chip';
 import { OfferCard } from '../components/OfferCard';
 import { PlaceField } from '../components/PlaceField';
 import { Stepper } from '../components/Stepper';
+import { SearchResultsList } from '../components/SearchResultsList';
 import {
   buildFlightQuery,
   canSearchFlights,
@@ -43,7 +35,6 @@ const EMPTY_PLACE: PlaceState = { text: '', picked: '' };
 
 export function FlightSearchScreen() {
   const navigation = useAppNavigation();
-  const insets = useSafeAreaInsets();
   const [origin, setOrigin] = useState<PlaceState>(EMPTY_PLACE);
   const [destination, setDestination] = useState<PlaceState>(EMPTY_PLACE);
   const [departureDate, setDepartureDate] = useState('');
@@ -230,35 +221,26 @@ export function FlightSearchScreen() {
   );
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="flightSearchScreen">
-      <FlatList
-        data={offers}
-        keyExtractor={(offer) => offer.offerId}
-        ListHeaderComponent={header}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.lg }]}
-        renderItem={({ item, index }) => (
-          <OfferCard
-            testID={`offer-${index}`}
-            offer={item}
-            onPress={() => navigation.navigate('FlightBooking', { offerId: item.offerId })}
-          />
-        )}
-        ListEmptyComponent={
-          submitted !== null && !searching ? (
-            <Text style={styles.empty} testID="flightsEmpty">
-              {T.noFlights}
-            </Text>
-          ) : null
-        }
-      />
-    </View>
+    <SearchResultsList
+      testID="flightSearchScreen"
+      header={header}
+      data={offers}
+      keyExtractor={(offer) => offer.offerId}
+      renderItem={(item, index) => (
+        <OfferCard
+          testID={`offer-${index}`}
+          offer={item}
+          onPress={() => navigation.navigate('FlightBooking', { offerId: item.offerId })}
+        />
+      )}
+      showEmpty={submitted !== null && !searching}
+      emptyText={T.noFlights}
+      emptyTestID="flightsEmpty"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.lg },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
@@ -285,5 +267,4 @@ const styles = StyleSheet.create({
   },
   age: { width: 96, textAlign: 'center', paddingHorizontal: spacing.xs },
   chips: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: spacing.sm },
-  empty: { ...typography.body, ...centredText, color: colors.textMuted, marginTop: spacing.lg },
 });

@@ -1,12 +1,10 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { errorMessage } from '../../core/api';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { showAlert } from '../../core/platform/alert';
 import {
-  centredText,
   colors,
   fonts,
   radius,
@@ -20,6 +18,7 @@ import { fieldLabel, textInput } from '../../core/ui/formStyles';
 import { InterfaceIcon } from '../../core/ui/Icon';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { SearchResultsList } from '../components/SearchResultsList';
 import { readCount } from '../flightSearchRules';
 import { useHotelResultsQuery, type Submitted } from '../queries';
 import { TRAVEL_TEXTS as T } from '../travelTexts';
@@ -80,7 +79,6 @@ function HotelRow({
 
 export function HotelSearchScreen() {
   const navigation = useAppNavigation();
-  const insets = useSafeAreaInsets();
   const [city, setCity] = useState('');
   const [checkIn, setCheckIn] = useState('');
   const [checkOut, setCheckOut] = useState('');
@@ -193,31 +191,22 @@ export function HotelSearchScreen() {
   );
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="hotelSearchScreen">
-      <FlatList
-        data={results}
-        keyExtractor={(result) => result.searchResultId}
-        ListHeaderComponent={header}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.lg }]}
-        renderItem={({ item, index }) => (
-          <HotelRow testID={`hotel-${index}`} result={item} onPress={() => open(item)} />
-        )}
-        ListEmptyComponent={
-          submitted !== null && !searching ? (
-            <Text style={styles.empty} testID="hotelsEmpty">
-              {T.noHotels}
-            </Text>
-          ) : null
-        }
-      />
-    </View>
+    <SearchResultsList
+      testID="hotelSearchScreen"
+      header={header}
+      data={results}
+      keyExtractor={(result) => result.searchResultId}
+      renderItem={(item, index) => (
+        <HotelRow testID={`hotel-${index}`} result={item} onPress={() => open(item)} />
+      )}
+      showEmpty={submitted !== null && !searching}
+      emptyText={T.noHotels}
+      emptyTestID="hotelsEmpty"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.lg },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
@@ -255,5 +244,4 @@ const styles = StyleSheet.create({
     color: colors.gradientMid,
     ...rtlText,
   },
-  empty: { ...typography.body, ...centredText, color: colors.textMuted, marginTop: spacing.lg },
 });
