@@ -1,12 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { CommonActions } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../core/api';
 import { formatToman } from '../../core/format';
-import { useAppNavigation, useAppRoute } from '../../core/navigation/routes';
-import { showAlert } from '../../core/platform/alert';
+import { useAppRoute } from '../../core/navigation/routes';
 import {
   centredText,
   colors,
@@ -27,15 +25,7 @@ import { formatFlightPrice } from '../flightFormat';
 import { useFlightOfferQuery, useTravelBalanceQuery } from '../queries';
 import { TRAVEL_TEXTS as T } from '../travelTexts';
 import type { FlightOfferDetail, FlightPassenger } from '../types';
-
-/**
- * After a booking the stack becomes the dashboard with the orders on top: the booked form is
- * gone, so it cannot be sent (and paid) again, and back leads home.
- */
-export const ordersAfterBooking = CommonActions.reset({
-  index: 1,
-  routes: [{ name: 'Dashboard' }, { name: 'Orders' }],
-});
+import { useBookOnce } from '../useBookOnce';
 
 export function FlightBookingScreen() {
   const insets = useSafeAreaInsets();
@@ -77,35 +67,19 @@ export function FlightBookingScreen() {
 }
 
 function FlightBookingForm({ offerId, offer }: { offerId: string; offer: FlightOfferDetail }) {
-  const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const balanceQuery = useTravelBalanceQuery('FlightBooking');
   const slots = Array.isArray(offer.passengers) ? offer.passengers : [];
   const [forms, setForms] = useState<FlightPassenger[]>(() => slots.map(freshPassenger));
-  const [booking, setBooking] = useState(false);
-  // Set from the press until the screen is left: a second press never sends a second booking.
-  const busy = useRef(false);
+  const { booking, book } = useBookOnce();
   const screenStyle = [styles.screen, { paddingTop: insets.top }];
 
   const allowed = canBookFlight(forms);
   const slices = Array.isArray(offer.slices) ? offer.slices : [];
 
   const submit = async () => {
-    if (!allowed || busy.current) return;
-    busy.current = true;
-    setBooking(true);
-    try {
-      const answer = await bookFlight(offerId, forms);
-      showAlert(T.doneTitle, T.flightDone(String(answer?.bookingReference ?? '')), () =>
-        navigation.dispatch(ordersAfterBooking),
-      );
-      return;
-    } catch (error) {
-      showAlert(T.errorTitle, errorMessage(error));
-    } finally {
-      setBooking(false);
-    }
-    busy.current = false;
+    if (!allowed) return;
+    await book(() => bookFlight(offerId, forms), T.flightDone);
   };
 
   return (

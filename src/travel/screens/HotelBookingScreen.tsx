@@ -1,11 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorMessage } from '../../core/api';
 import { formatToman } from '../../core/format';
-import { useAppNavigation, useAppRoute } from '../../core/navigation/routes';
-import { showAlert } from '../../core/platform/alert';
+import { useAppRoute } from '../../core/navigation/routes';
 import {
   centredText,
   colors,
@@ -25,7 +23,7 @@ import { wholeGuestCount } from '../flightSearchRules';
 import { useTravelBalanceQuery } from '../queries';
 import { TRAVEL_TEXTS as T } from '../travelTexts';
 import type { HotelGuest } from '../types';
-import { ordersAfterBooking } from './FlightBookingScreen';
+import { useBookOnce } from '../useBookOnce';
 
 export function HotelBookingScreen() {
   const insets = useSafeAreaInsets();
@@ -48,7 +46,6 @@ export function HotelBookingScreen() {
 }
 
 function HotelBookingForm({ count }: { count: number }) {
-  const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const { rateId, priceWithFee, totalCurrency } = useAppRoute<'HotelBooking'>().params;
   const balanceQuery = useTravelBalanceQuery('HotelBooking');
@@ -57,26 +54,12 @@ function HotelBookingForm({ count }: { count: number }) {
   );
   const [email, setEmail] = useState('');
   const [mobile, setMobile] = useState('');
-  const [booking, setBooking] = useState(false);
-  const busy = useRef(false);
+  const { booking, book } = useBookOnce();
   const allowed = canBookHotel(guests, email, mobile);
 
   const submit = async () => {
-    if (!allowed || busy.current) return;
-    busy.current = true;
-    setBooking(true);
-    try {
-      const answer = await bookHotel({ rateId, guests, email, phoneNumber: mobile });
-      showAlert(T.doneTitle, T.hotelDone(String(answer?.bookingReference ?? '')), () =>
-        navigation.dispatch(ordersAfterBooking),
-      );
-      return;
-    } catch (error) {
-      showAlert(T.errorTitle, errorMessage(error));
-    } finally {
-      setBooking(false);
-    }
-    busy.current = false;
+    if (!allowed) return;
+    await book(() => bookHotel({ rateId, guests, email, phoneNumber: mobile }), T.hotelDone);
   };
 
   const setGuest = (index: number, change: Partial<HotelGuest>) =>
