@@ -202,8 +202,13 @@ const hotelFlightRoutes =
     await app.register(async (secured) => {
       secured.addHook('onRequest', secured.authenticate);
 
-      const store = (customerId: string, kind: OfferRow['kind'], payload: unknown): string => {
-        const id = randomUUID();
+      // A payload that names its own id (a search result) passes that id in.
+      const store = (
+        customerId: string,
+        kind: OfferRow['kind'],
+        payload: unknown,
+        id: string = randomUUID(),
+      ): string => {
         db.prepare(
           `INSERT INTO travel_offers (id, customer_id, kind, payload, expires_at, created_at)
            VALUES (?, ?, ?, ?, ?, ?)`,
@@ -264,16 +269,7 @@ const hotelFlightRoutes =
               destination,
               title,
             };
-            db.prepare(
-              `INSERT INTO travel_offers (id, customer_id, kind, payload, expires_at, created_at)
-               VALUES (?, ?, 'FLIGHT', ?, ?, ?)`,
-            ).run(
-              id,
-              customer.id,
-              JSON.stringify(stored),
-              isoIn(ctx, SEARCH_LIFETIME_MS),
-              nowIso(ctx),
-            );
+            store(customer.id, 'FLIGHT', stored, id);
             return answer;
           });
         })();
@@ -362,16 +358,7 @@ const hotelFlightRoutes =
             };
             const id = randomUUID();
             const stored: StoredHotel = { result: { searchResultId: id, ...result }, rates };
-            db.prepare(
-              `INSERT INTO travel_offers (id, customer_id, kind, payload, expires_at, created_at)
-               VALUES (?, ?, 'HOTEL', ?, ?, ?)`,
-            ).run(
-              id,
-              customer.id,
-              JSON.stringify(stored),
-              isoIn(ctx, SEARCH_LIFETIME_MS),
-              nowIso(ctx),
-            );
+            store(customer.id, 'HOTEL', stored, id);
             return [stored.result];
           });
         })();
