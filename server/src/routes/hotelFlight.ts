@@ -137,6 +137,20 @@ function live(ctx: AppContext, row: OfferRow): OfferRow {
   return row;
 }
 
+/** A live stored offer of the customer's that no booking has used yet, with its payload. */
+function unbooked<T>(
+  ctx: AppContext,
+  customerId: string,
+  id: unknown,
+  kind: OfferRow['kind'],
+  bookedText: string,
+): { row: OfferRow; stored: T } {
+  const row = storedOf(ctx, customerId, id, kind);
+  if (row.booked_at) throw badRequest(bookedText);
+  live(ctx, row);
+  return { row, stored: JSON.parse(row.payload) as T };
+}
+
 const referenceAlphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 function newReference(db: Db): string {
@@ -290,10 +304,13 @@ const hotelFlightRoutes =
           throw badRequest([travelTexts.offerRequired]);
         }
         return db.transaction(() => {
-          const row = storedOf(ctx, customer.id, body.offerId, 'FLIGHT');
-          if (row.booked_at) throw badRequest(travelTexts.flightBooked);
-          live(ctx, row);
-          const stored = JSON.parse(row.payload) as StoredFlight;
+          const { row, stored } = unbooked<StoredFlight>(
+            ctx,
+            customer.id,
+            body.offerId,
+            'FLIGHT',
+            travelTexts.flightBooked,
+          );
           const passengers = readPassengers(
             body.passengers,
             stored.detail.passengers,
@@ -379,10 +396,13 @@ const hotelFlightRoutes =
           throw badRequest([travelTexts.rateRequired]);
         }
         return db.transaction(() => {
-          const row = storedOf(ctx, customer.id, body.rateId, 'RATE');
-          if (row.booked_at) throw badRequest(travelTexts.rateBooked);
-          live(ctx, row);
-          const stored = JSON.parse(row.payload) as StoredRate;
+          const { row, stored } = unbooked<StoredRate>(
+            ctx,
+            customer.id,
+            body.rateId,
+            'RATE',
+            travelTexts.rateBooked,
+          );
           const checked = readGuests(body, stored.guests);
           // Converted now, at booking, as the booking screen tells the customer.
           const totalToman = centsToToman(stored.cents, tomanPerUnit(db, stored.currency));
