@@ -4,9 +4,10 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO, launchBrowser, screenshot, signedInPhone, startStack, type Stack } from './harness';
+import { recordDialogs } from './phone';
+import { CRYPTO_DEMO, waitForDialog } from './cryptoSteps';
 
 // Seeded: level 2 with crypto switched on, toman and crypto in every place.
-const CRYPTO_DEMO = { mobile: '09123333333', password: DEMO.password };
 // The wallet family's second customer, with no crypto access of its own.
 const SECOND = { mobile: '09121111111', password: DEMO.password };
 
@@ -50,23 +51,6 @@ const ledgerOf = (mobile: string) =>
   stack.staff('GET', `/__staff/customers/${mobile}/wallet`) as Promise<Ledger>;
 
 /** Accepts every dialog and keeps its text, in order. */
-function recordDialogs(page: Page): string[] {
-  const texts: string[] = [];
-  page.on('dialog', (dialog) => {
-    texts.push(dialog.message());
-    void dialog.accept();
-  });
-  return texts;
-}
-
-async function waitForDialog(texts: string[], count: number): Promise<string> {
-  for (let i = 0; i < 150 && texts.length < count; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.ok(texts.length >= count, `expected dialog ${count}, saw ${JSON.stringify(texts)}`);
-  return texts[count - 1];
-}
-
 async function openHub(page: Page): Promise<void> {
   await page.getByTestId('serviceTile-CryptoHub').click();
   await page.getByTestId('headerTitle').filter({ hasText: 'ارز دیجیتال' }).waitFor();

@@ -4,6 +4,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO, launchBrowser, screenshot, signedInPhone, startStack, type Stack } from './harness';
+import { recordDialogs } from './phone';
+import { units, waitForDialog } from './cryptoSteps';
 
 // A customer who never funded futures: level 2 and switched on by staff in `before`.
 const TRADER = { mobile: '09121111111', password: DEMO.password };
@@ -59,24 +61,6 @@ const held = async (place: string): Promise<number> => {
 };
 const setPrice = (pair: string, price: number) =>
   stack.staff('POST', `/__staff/crypto/prices/${pair}`, { price });
-const units = (n: number) => Math.round(n * 1e8);
-
-function recordDialogs(page: Page): string[] {
-  const texts: string[] = [];
-  page.on('dialog', (dialog) => {
-    texts.push(dialog.message());
-    void dialog.accept();
-  });
-  return texts;
-}
-
-async function waitForDialog(texts: string[], count: number): Promise<string> {
-  for (let i = 0; i < 150 && texts.length < count; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.ok(texts.length >= count, `expected dialog ${count}, saw ${JSON.stringify(texts)}`);
-  return texts[count - 1];
-}
 
 async function until(check: () => Promise<boolean>, what: string): Promise<void> {
   for (let i = 0; i < 50; i += 1) {

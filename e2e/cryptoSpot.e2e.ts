@@ -3,10 +3,11 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO, launchBrowser, screenshot, signedInPhone, startStack, type Stack } from './harness';
+import { launchBrowser, screenshot, signedInPhone, startStack, type Stack } from './harness';
+import { recordDialogs } from './phone';
+import { CRYPTO_DEMO, waitForDialog, units } from './cryptoSteps';
 
 // Seeded: 120 USDT and 0.0012 BTC on spot.
-const CRYPTO_DEMO = { mobile: '09123333333', password: DEMO.password };
 
 interface StaffBalances {
   balances: { place: string; currency: string; available: string }[];
@@ -43,25 +44,6 @@ const trading = () =>
   ) as Promise<StaffTrading>;
 const setPrice = (pair: string, price: number) =>
   stack.staff('POST', `/__staff/crypto/prices/${pair}`, { price });
-/** Fixed-point figures compared in 10^-8 units, free of float noise. */
-const units = (n: number) => Math.round(n * 1e8);
-
-function recordDialogs(page: Page): string[] {
-  const texts: string[] = [];
-  page.on('dialog', (dialog) => {
-    texts.push(dialog.message());
-    void dialog.accept();
-  });
-  return texts;
-}
-
-async function waitForDialog(texts: string[], count: number): Promise<string> {
-  for (let i = 0; i < 150 && texts.length < count; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.ok(texts.length >= count, `expected dialog ${count}, saw ${JSON.stringify(texts)}`);
-  return texts[count - 1];
-}
 
 async function openSpot(page: Page): Promise<void> {
   await page.getByTestId('serviceTile-CryptoHub').click();

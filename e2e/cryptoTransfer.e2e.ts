@@ -3,11 +3,12 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO, launchBrowser, screenshot, signedInPhone, startStack, type Stack } from './harness';
+import { launchBrowser, screenshot, signedInPhone, startStack, type Stack } from './harness';
+import { recordDialogs } from './phone';
+import { CRYPTO_DEMO, waitForDialog } from './cryptoSteps';
 
 // Seeded: level 2 with crypto switched on; 250 USDT on TRC20, 40.5 on BEP20, 0.0031 BTC in the
 // wallet, 120 USDT and 0.0012 BTC on spot, 30 USDT on futures.
-const CRYPTO_DEMO = { mobile: '09123333333', password: DEMO.password };
 const TRON_ADDRESS = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
 const CODE_WRONG = 'کد تایید نادرست یا منقضی شده است';
 
@@ -47,23 +48,6 @@ const lastCode = async () =>
       code: string;
     }
   ).code;
-
-function recordDialogs(page: Page): string[] {
-  const texts: string[] = [];
-  page.on('dialog', (dialog) => {
-    texts.push(dialog.message());
-    void dialog.accept();
-  });
-  return texts;
-}
-
-async function waitForDialog(texts: string[], count: number): Promise<string> {
-  for (let i = 0; i < 150 && texts.length < count; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.ok(texts.length >= count, `expected dialog ${count}, saw ${JSON.stringify(texts)}`);
-  return texts[count - 1];
-}
 
 async function openTransfer(page: Page): Promise<void> {
   await page.getByTestId('serviceTile-CryptoHub').click();
