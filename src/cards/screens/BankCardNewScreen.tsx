@@ -4,13 +4,13 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { errorMessage } from '../../core/api';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { readAmount } from '../../core/numbers';
-import { showAlert } from '../../core/platform/alert';
 import { InterfaceIcon } from '../../core/ui/Icon';
 import { useDebouncedValue } from '../../core/useDebouncedValue';
 import { PaidHoldNote } from '../../wallet/components/PaidHoldNote';
 import type { PaymentMethod } from '../../wallet/paymentTypes';
 import { usePaidScreen } from '../../wallet/usePaidScreen';
 import { requestNewCard } from '../api';
+import { CARD_PAY_TEXTS, showCardPayOutcome } from '../cardPayOutcome';
 import { readDollarText } from '../cardAmounts';
 import { DollarField, SpeedChoice } from '../components/CardFormParts';
 import { CardPaymentChoice, QuoteTotalLines } from '../components/CardPaymentChoice';
@@ -20,6 +20,7 @@ import { useCardTypesQuery, useCardWalletQuery, useNewCardQuoteQuery } from '../
 import type { BankCardNetwork } from '../types';
 
 export const NEW_CARD_TEXTS = {
+  ...CARD_PAY_TEXTS,
   title: 'درخواست کارت جدید',
   subtitle: 'کارت دلاری بین‌المللی با برند ولکورا',
   typeLabel: 'نوع کارت',
@@ -40,11 +41,7 @@ export const NEW_CARD_TEXTS = {
   chooseType: 'یک نوع کارت موجود را انتخاب کنید',
   waitQuote: 'لطفاً کمی صبر کنید تا مبلغ محاسبه شود',
   walletShort: 'موجودی کیف پول برای صدور این کارت کافی نیست',
-  errorTitle: 'خطا',
-  payFailed: 'پرداخت با شکست مواجه شد',
-  doneTitle: 'ثبت شد',
   done: 'درخواست صدور کارت ثبت شد. پس از صدور، کارت در همین بخش نمایش داده می‌شود.',
-  createFailed: 'ثبت درخواست ناموفق بود',
 } as const;
 
 const T = NEW_CARD_TEXTS;
@@ -97,21 +94,7 @@ export function BankCardNewScreen() {
           paymentTransactionId,
         }),
     });
-    switch (outcome.kind) {
-      case 'done':
-        showAlert(T.doneTitle, T.done, () => navigation.goBack());
-        break;
-      case 'failed':
-        showAlert(T.errorTitle, T.payFailed);
-        break;
-      case 'pending':
-      case 'error':
-        setError(outcome.message || T.createFailed);
-        break;
-      case 'cancelled':
-      case 'ignored':
-        break;
-    }
+    showCardPayOutcome(outcome, T.done, () => navigation.goBack(), setError);
   };
 
   const shownError = error || typesError;

@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation, useAppRoute } from '../../core/navigation/routes';
 import { readAmount } from '../../core/numbers';
-import { showAlert } from '../../core/platform/alert';
 import { InterfaceIcon } from '../../core/ui/Icon';
 import { useDebouncedValue } from '../../core/useDebouncedValue';
 import { PaidHoldNote } from '../../wallet/components/PaidHoldNote';
 import { usePaidScreen } from '../../wallet/usePaidScreen';
 import type { PaymentMethod } from '../../wallet/paymentTypes';
 import { createCardTopup } from '../api';
+import { CARD_PAY_TEXTS, showCardPayOutcome } from '../cardPayOutcome';
 import { readDollarText } from '../cardAmounts';
 import { BankCardVisual } from '../components/BankCardVisual';
 import { DollarField, SpeedChoice } from '../components/CardFormParts';
@@ -21,6 +21,7 @@ import { useCardWalletQuery, useTopupCardQuery, useTopupQuoteQuery } from '../qu
 export const QUICK_DOLLARS = [50, 100, 250, 500, 1000] as const;
 
 export const CARD_TOPUP_TEXTS = {
+  ...CARD_PAY_TEXTS,
   title: 'شارژ کارت',
   subtitle: 'مبلغ شارژ فقط به دلار ثبت می‌شود',
   current: 'موجودی فعلی',
@@ -42,12 +43,8 @@ export const CARD_TOPUP_TEXTS = {
   blocked: 'این کارت مسدود است و امکان شارژ ندارد',
   waitQuote: 'لطفاً کمی صبر کنید تا مبلغ محاسبه شود',
   walletShort: 'موجودی کیف پول برای این شارژ کافی نیست',
-  errorTitle: 'خطا',
-  payFailed: 'پرداخت با شکست مواجه شد',
-  doneTitle: 'ثبت شد',
   done: (express: boolean) =>
     `درخواست شارژ کارت ثبت شد و پس از تایید ادمین به موجودی کارت اضافه می‌شود (${express ? 'حداکثر تا ۱ ساعت' : 'حداکثر تا ۱۲ ساعت'}).`,
-  createFailed: 'ثبت درخواست ناموفق بود',
 } as const;
 
 const T = CARD_TOPUP_TEXTS;
@@ -98,21 +95,7 @@ export function BankCardTopupScreen() {
       create: (paymentTransactionId) =>
         createCardTopup(id, { amountUSD: amount, isExpress: express, paymentTransactionId }),
     });
-    switch (outcome.kind) {
-      case 'done':
-        showAlert(T.doneTitle, T.done(express), () => navigation.goBack());
-        break;
-      case 'failed':
-        showAlert(T.errorTitle, T.payFailed);
-        break;
-      case 'pending':
-      case 'error':
-        setError(outcome.message || T.createFailed);
-        break;
-      case 'cancelled':
-      case 'ignored':
-        break;
-    }
+    showCardPayOutcome(outcome, T.done(express), () => navigation.goBack(), setError);
   };
 
   return (
