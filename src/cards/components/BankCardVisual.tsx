@@ -134,29 +134,37 @@ export function BankCardVisual({
     </>
   );
 
-  const frame = [styles.frame, { height }];
-  if (!onPress) {
-    return (
-      <View style={frame} onLayout={onLayout} pointerEvents="none" testID={testID}>
-        {face}
-      </View>
-    );
-  }
+  const picture = (
+    <View
+      style={[styles.frame, { height }]}
+      onLayout={onLayout}
+      pointerEvents={onPress ? 'box-none' : 'none'}
+      testID={onPress ? undefined : testID}
+    >
+      {face}
+    </View>
+  );
+  if (!onPress) return picture;
   return (
     <Pressable
       onPress={onPress}
-      onLayout={onLayout}
-      style={({ pressed }) => [frame, pressed && styles.pressed]}
+      style={({ pressed }) => pressed && styles.pressed}
       accessibilityRole="button"
       testID={testID}
     >
-      {face}
+      {picture}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', borderRadius: 14, overflow: 'hidden', backgroundColor: '#1B2438' },
+  frame: {
+    position: 'relative',
+    width: '100%',
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: '#1B2438',
+  },
   pressed: { opacity: 0.95 },
   shadowed: {
     position: 'absolute',
