@@ -78,7 +78,7 @@ export function BankCardVisual({
 
   const face = flipped ? (
     <>
-      <Image source={ART[kind].back} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={ART[kind].back} style={[styles.art, { width, height }]} resizeMode="cover" />
       <View
         style={[
           styles.cvvBox,
@@ -97,7 +97,7 @@ export function BankCardVisual({
     </>
   ) : (
     <>
-      <Image source={ART[kind].front} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={ART[kind].front} style={[styles.art, { width, height }]} resizeMode="cover" />
       <Text
         style={[
           styles.shadowed,
@@ -166,6 +166,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#1B2438',
   },
   pressed: { opacity: 0.95 },
+  // Sized explicitly: the browser's image would otherwise keep the file's own 1436×833.
+  art: { position: 'absolute', left: 0, top: 0 },
   shadowed: {
     position: 'absolute',
     color: '#FFFFFF',
