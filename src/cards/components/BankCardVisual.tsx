@@ -78,7 +78,7 @@ export function BankCardVisual({
 
   const face = flipped ? (
     <>
-      <Image source={ART[kind].back} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={ART[kind].back} style={[styles.art, { width, height }]} resizeMode="cover" />
       <View
         style={[
           styles.cvvBox,
@@ -97,7 +97,7 @@ export function BankCardVisual({
     </>
   ) : (
     <>
-      <Image source={ART[kind].front} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={ART[kind].front} style={[styles.art, { width, height }]} resizeMode="cover" />
       <Text
         style={[
           styles.shadowed,
@@ -134,30 +134,40 @@ export function BankCardVisual({
     </>
   );
 
-  const frame = [styles.frame, { height }];
-  if (!onPress) {
-    return (
-      <View style={frame} onLayout={onLayout} pointerEvents="none" testID={testID}>
-        {face}
-      </View>
-    );
-  }
+  const picture = (
+    <View
+      style={[styles.frame, { height }]}
+      onLayout={onLayout}
+      pointerEvents={onPress ? 'box-none' : 'none'}
+      testID={onPress ? undefined : testID}
+    >
+      {face}
+    </View>
+  );
+  if (!onPress) return picture;
   return (
     <Pressable
       onPress={onPress}
-      onLayout={onLayout}
-      style={({ pressed }) => [frame, pressed && styles.pressed]}
+      style={({ pressed }) => pressed && styles.pressed}
       accessibilityRole="button"
       testID={testID}
     >
-      {face}
+      {picture}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', borderRadius: 14, overflow: 'hidden', backgroundColor: '#1B2438' },
+  frame: {
+    position: 'relative',
+    width: '100%',
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: '#1B2438',
+  },
   pressed: { opacity: 0.95 },
+  // Sized explicitly: the browser's image would otherwise keep the file's own 1436×833.
+  art: { position: 'absolute', left: 0, top: 0 },
   shadowed: {
     position: 'absolute',
     color: '#FFFFFF',

@@ -99,6 +99,7 @@ export function BankCardDetailScreen() {
   const [month, setMonth] = useState(months[0].value);
   const [downloading, setDownloading] = useState(false);
   const { copiedKey, copy } = useCopyMark();
+  const monthsRow = useRef<ScrollView>(null);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -427,9 +428,12 @@ export function BankCardDetailScreen() {
             </View>
             <Text style={styles.muted}>{T.statementBody}</Text>
             <ScrollView
+              ref={monthsRow}
               horizontal
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.months}
+              // The current month stands at the right: start the row scrolled to that end.
+              onContentSizeChange={() => monthsRow.current?.scrollToEnd({ animated: false })}
             >
               {months.map((m) => (
                 <Pressable
