@@ -68,7 +68,10 @@ function installCors(app: FastifyInstance, origins: readonly string[]): void {
     if (request.method === 'OPTIONS') {
       return reply
         .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE')
-        .header('access-control-allow-headers', 'authorization, content-type, x-staff-key')
+        .header(
+          'access-control-allow-headers',
+          'authorization, content-type, idempotency-key, x-staff-key',
+        )
         .header('access-control-max-age', '600')
         .code(204)
         .send();

@@ -16,6 +16,18 @@ export class HttpError extends Error {
   }
 }
 
+/**
+ * A refusal that no retry of the same request can cure: the price, the cart or the stock
+ * changed, or what it pays for is gone. A paid gateway payment named by such a request goes
+ * back to the wallet at once (answerOnce).
+ */
+export class FinalRefusal extends HttpError {
+  constructor(statusCode: number, message: string, extra: Record<string, unknown> = {}) {
+    super(statusCode, message);
+    Object.assign(this.body, extra);
+  }
+}
+
 export const badRequest = (message: string | string[]) => new HttpError(400, message);
 export const notFound = () => new HttpError(404, texts.notFound);
 export const unauthorized = () => new HttpError(401, texts.sessionExpired);

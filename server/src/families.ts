@@ -1,5 +1,6 @@
 import { coreMigrations } from './db.ts';
 import type { Family } from './family.ts';
+import { idempotencyMigrations } from './idempotency.ts';
 import { affiliateFamily, qrCodeFamily } from './routes/affiliate.ts';
 import { authRoutes } from './routes/auth.ts';
 import { bankCardsFamily, bankCardStatementsFamily } from './routes/bankCards.ts';
@@ -34,6 +35,7 @@ import { cashoutFamily } from './routes/cashout.ts';
 // and one line here; order matters only for migrations and seed steps, which run in list order.
 export const families: Family[] = [
   { name: 'core', migrations: coreMigrations, seed: coreSeed },
+  { name: 'idempotency', migrations: idempotencyMigrations },
   { name: 'auth', prefix: '/auth', routes: authRoutes },
   { name: 'push', prefix: '/push', routes: pushRoutes },
   uploadsFamily,

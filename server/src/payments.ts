@@ -4,7 +4,7 @@ import type {
   PaymentTransaction,
 } from '../../src/wallet/paymentTypes.ts';
 import type { Db, Migration } from './db.ts';
-import { badRequest, HttpError } from './errors.ts';
+import { badRequest, FinalRefusal, HttpError } from './errors.ts';
 import { postEntry } from './ledger.ts';
 
 /*
@@ -383,7 +383,7 @@ export function acceptPaidTransaction(db: Db, input: AcceptPaymentInput): Paymen
     throw badRequest(paymentTexts.refunded);
   }
   if (row.amount_toman + row.wallet_amount_toman !== input.totalToman) {
-    throw badRequest(paymentTexts.amountMismatch);
+    throw new FinalRefusal(409, paymentTexts.amountMismatch, { totalToman: input.totalToman });
   }
   const marked = db
     .prepare(

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { currentCustomer } from './authenticate.ts';
 import { nowIso, type AppContext } from './context.ts';
 import { customerByMobile } from './customers.ts';
@@ -8,12 +8,8 @@ import { badRequest, notFound } from './errors.ts';
 import type { Family } from './family.ts';
 import { postEntry } from './ledger.ts';
 import { createOrder, type NewOrder } from './orders.ts';
-import {
-  acceptPaidTransaction,
-  recordPaidAnswer,
-  replayedAnswer,
-  type StoredAnswer,
-} from './payments.ts';
+import { answerOnce, checkExpectedTotal, created } from './idempotency.ts';
+import { acceptPaidTransaction } from './payments.ts';
 import { normalizeDigits } from './security.ts';
 import { removeUpload } from './uploads.ts';
 
@@ -97,11 +93,15 @@ export function optionalText(value: unknown, label: string, max: number): string
 interface PaidCreate {
   customerId: string;
   paymentTransactionId: string | undefined;
-  /** Fixed per create route; also the replay key of a paid create. */
+  /** Fixed per create route; names what used a gateway payment. */
   kind: string;
   ledgerText: string;
   /** The server's own total, priced inside the transaction. */
   price: () => number;
+  /** The total the customer was shown (`expectedTotalToman`), when the app sent it. */
+  expectedTotalToman?: unknown;
+  /** What the request asks for, for its request key; the JSON body unless given (a form). */
+  intent?: unknown;
   /** Writes the record once the money is taken; answers the create's body. */
   write: (payment: { totalToman: number; ref: string }) => unknown;
   /** Stored files of this request: removed when it is refused or replayed. */
@@ -109,56 +109,62 @@ interface PaidCreate {
 }
 
 /**
- * Runs one paid create: a retried paid request answers what it made; otherwise, in one
- * transaction, the price, the money (a paid gateway payment of exactly that total, or one
- * ORDER_PAYMENT wallet line that the ledger refuses when short), the record and the kept answer.
- * A refusal anywhere writes nothing and leaves the payment unused.
+ * Runs one paid create, once per request key: in one transaction, the price (refused with the
+ * new total when it is not the one the customer saw), the money (a paid gateway payment of
+ * exactly that total, or one ORDER_PAYMENT wallet line that the ledger refuses when short), the
+ * record and the kept answer. A refusal anywhere writes nothing and leaves the payment unused,
+ * unless no retry could use it: then it goes back to the wallet.
  */
-export function paidCreate(ctx: AppContext, reply: FastifyReply, input: PaidCreate): FastifyReply {
+export function paidCreate(
+  ctx: AppContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  input: PaidCreate,
+): FastifyReply {
   const { db } = ctx;
   const dropFiles = () => input.files?.forEach((file) => removeUpload(ctx, file));
   const paymentId = input.paymentTransactionId;
-  if (paymentId) {
-    const replay = replayedAnswer(db, input.customerId, paymentId, input.kind);
-    if (replay) {
-      dropFiles();
-      return reply.code(replay.statusCode).send(replay.body);
-    }
-  }
-  let answer: StoredAnswer;
   try {
-    answer = db.transaction((): StoredAnswer => {
-      const totalToman = input.price();
-      const ref = `${input.kind}:${randomUUID()}`;
-      const usedAt = nowIso(ctx);
-      if (paymentId) {
-        acceptPaidTransaction(db, {
-          transactionId: paymentId,
-          customerId: input.customerId,
-          totalToman,
-          usedFor: ref,
-          usedAt,
-          kind: input.kind,
-        });
-      } else {
-        postEntry(db, {
-          customerId: input.customerId,
-          type: 'ORDER_PAYMENT',
-          amountToman: totalToman,
-          description: input.ledgerText,
-          ref,
-          createdAt: usedAt,
-        });
-      }
-      const stored = { statusCode: 201, body: input.write({ totalToman, ref }) };
-      if (paymentId) recordPaidAnswer(db, paymentId, stored);
-      return stored;
-    })();
+    return answerOnce(
+      ctx,
+      request,
+      reply,
+      () => {
+        const totalToman = input.price();
+        checkExpectedTotal({ expectedTotalToman: input.expectedTotalToman }, totalToman);
+        const ref = `${input.kind}:${randomUUID()}`;
+        const usedAt = nowIso(ctx);
+        if (paymentId) {
+          acceptPaidTransaction(db, {
+            transactionId: paymentId,
+            customerId: input.customerId,
+            totalToman,
+            usedFor: ref,
+            usedAt,
+            kind: input.kind,
+          });
+        } else {
+          postEntry(db, {
+            customerId: input.customerId,
+            type: 'ORDER_PAYMENT',
+            amountToman: totalToman,
+            description: input.ledgerText,
+            ref,
+            createdAt: usedAt,
+          });
+        }
+        return created(input.write({ totalToman, ref }));
+      },
+      {
+        paymentTransactionId: paymentId,
+        onReplay: dropFiles,
+        ...('intent' in input ? { intent: input.intent } : {}),
+      },
+    );
   } catch (error) {
     dropFiles();
     throw error;
   }
-  return reply.code(answer.statusCode).send(answer.body);
 }
 
 /** A service family's routes: every one needs a signed-in customer. */
@@ -199,6 +205,8 @@ interface PaidServiceCreate {
   paymentTransactionId: string | undefined;
   kind: string;
   price: () => number;
+  expectedTotalToman?: unknown;
+  intent?: unknown;
   details: Record<string, unknown>;
   /** The stored file the record keeps, if any; removed when the create is refused or replayed. */
   filePath?: string | undefined;
@@ -207,14 +215,17 @@ interface PaidServiceCreate {
 /** A paid create that writes one Fanytel, token or Cursor record. */
 export function paidServiceRequest(
   ctx: AppContext,
+  request: FastifyRequest,
   reply: FastifyReply,
   input: PaidServiceCreate & { requestKind: ServiceRequestKind; ledgerText: string },
 ): FastifyReply {
   const { customerId, paymentTransactionId, filePath } = input;
-  return paidCreate(ctx, reply, {
+  return paidCreate(ctx, request, reply, {
     customerId,
     paymentTransactionId,
     kind: input.kind,
+    expectedTotalToman: input.expectedTotalToman,
+    ...('intent' in input ? { intent: input.intent } : {}),
     ledgerText: input.ledgerText,
     files: filePath ? [filePath] : [],
     price: input.price,
@@ -233,6 +244,7 @@ export function paidServiceRequest(
 /** A paid create that writes one service order; its title is also its ledger line. */
 export function paidServiceOrder(
   ctx: AppContext,
+  request: FastifyRequest,
   reply: FastifyReply,
   input: PaidServiceCreate & {
     type: NewOrder['type'];
@@ -241,10 +253,12 @@ export function paidServiceOrder(
   },
 ): FastifyReply {
   const { customerId, paymentTransactionId, filePath } = input;
-  return paidCreate(ctx, reply, {
+  return paidCreate(ctx, request, reply, {
     customerId,
     paymentTransactionId,
     kind: input.kind,
+    expectedTotalToman: input.expectedTotalToman,
+    ...('intent' in input ? { intent: input.intent } : {}),
     ledgerText: input.title,
     files: filePath ? [filePath] : [],
     price: input.price,

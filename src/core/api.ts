@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { API_URL } from './config';
 import { deleteItem, getItem } from './platform/secureStorage';
+import { keyForRequest } from './requestKey';
 
 export { API_URL };
 
@@ -19,10 +20,36 @@ export function errorMessage(error: unknown): string {
 
 /** The one rejection of every call: its message is the text to show, nothing more. */
 export class ApiError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** The answer's HTTP status; undefined when no answer came (time-out, no network). */
+    readonly status?: number,
+    /** The answer's body, for the fields a refusal carries beside its text (`totalToman`). */
+    readonly body?: unknown,
+  ) {
     super(message);
     this.name = 'ApiError';
   }
+}
+
+/** `totalToman` of a "the price changed" refusal (409), else null. */
+export function changedTotalOf(error: unknown): number | null {
+  if (!(error instanceof ApiError) || error.status !== 409) return null;
+  const body = error.body;
+  const total =
+    body && typeof body === 'object' ? (body as { totalToman?: unknown }).totalToman : undefined;
+  return typeof total === 'number' && Number.isSafeInteger(total) && total > 0 ? total : null;
+}
+
+/** True when the refusal says a paid gateway payment went back to the wallet. */
+export function paymentWasReturned(error: unknown): boolean {
+  if (!(error instanceof ApiError)) return false;
+  const body = error.body;
+  const amount =
+    body && typeof body === 'object'
+      ? (body as { paymentRefundedToman?: unknown }).paymentRefundedToman
+      : undefined;
+  return typeof amount === 'number' && amount > 0;
 }
 
 type QueryValue = string | number | boolean | null | undefined;
@@ -101,6 +128,9 @@ async function request<T>(
   body: unknown,
   options: RequestOptions = {},
 ): Promise<AxiosResponse<T>> {
+  // Taken before the first await: sendOnce names the intent only while it calls the request.
+  const requestKey =
+    method === 'GET' ? null : keyForRequest(method, path + buildQuery(options.query), body);
   let carriedToken: string | null = null;
   try {
     const token = await getItem(TOKEN_KEY);
@@ -109,6 +139,7 @@ async function request<T>(
       carriedToken = token;
       headers.Authorization = `Bearer ${token}`;
     }
+    if (requestKey) headers['Idempotency-Key'] = requestKey;
     // React Native's networking needs the multipart type named; the browser adds the boundary itself.
     if (typeof FormData !== 'undefined' && body instanceof FormData && Platform.OS !== 'web') {
       headers['Content-Type'] = 'multipart/form-data';
@@ -124,7 +155,8 @@ async function request<T>(
     if (error instanceof AxiosError && error.response?.status === 401) {
       await handleUnauthorized(carriedToken);
     }
-    throw new ApiError(messageOf(error));
+    const answer = error instanceof AxiosError ? error.response : undefined;
+    throw new ApiError(messageOf(error), answer?.status, answer?.data);
   }
 }
 

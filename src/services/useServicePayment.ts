@@ -13,6 +13,7 @@ import { serviceWalletKey, useServiceWalletQuery } from './queries';
 export function useServicePayment(screen: RouteName) {
   const wallet = useServiceWalletQuery(screen);
   const { pay, loading, heldPaymentId } = usePaidScreen({
+    scope: screen,
     walletQueryKey: serviceWalletKey(screen),
   });
   const [method, setMethod] = useState<PaymentMethod>('WALLET');

@@ -1,6 +1,7 @@
 import { ApiError, errorMessage } from '../core/api';
 import { PAYMENT_RETURN_PREFIX } from '../core/config';
 import { openAuthSession } from '../core/platform/authBrowser';
+import { sendOnce } from '../core/requestKey';
 import { readGatewayReturn } from './gatewayReturn';
 import { getPaymentTransaction, initiatePayment } from './paymentApi';
 import type { GatewayPaymentResult, PaymentPurpose } from './paymentTypes';
@@ -95,7 +96,10 @@ export async function payThroughGateway(
   walletAmountToman = 0,
   options: GatewayOptions = {},
 ): Promise<GatewayPaymentResult> {
-  const { redirectUrl } = await initiatePayment({ amountToman, purpose, walletAmountToman });
+  // A lost answer retried gets the same payment back, not a second one holding a wallet part.
+  const { redirectUrl } = await sendOnce(`gateway:${purpose}`, () =>
+    initiatePayment({ amountToman, purpose, walletAmountToman }),
+  );
   if (options.signal?.aborted) throw new PaymentAbortedError();
 
   let session;

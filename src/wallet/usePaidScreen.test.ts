@@ -80,7 +80,7 @@ const payment = (over: Partial<PaidScreenPayment<string>> = {}): PaidScreenPayme
   ...over,
 });
 
-function setup(options?: UsePaidScreenOptions) {
+function setup(options: UsePaidScreenOptions = { scope: 'Test' }) {
   const wrapper = ({ children }: { children: ReactNode }) =>
     createElement(QueryClientProvider, { client: queryClient }, children);
   return renderHook(() => usePaidScreen(options), { wrapper });
@@ -268,7 +268,7 @@ describe('a split payment', () => {
       createElement(QueryClientProvider, { client: queryClient }, children);
     const hook = renderHook(
       () => ({
-        paid: usePaidScreen({ walletQueryKey: KEY }),
+        paid: usePaidScreen({ scope: 'Test', walletQueryKey: KEY }),
         shown: useQuery({ queryKey: KEY, queryFn: getWalletSummary }).data?.balanceToman,
       }),
       { wrapper },
@@ -295,7 +295,7 @@ describe('a split payment', () => {
 
 test('the top-up purpose goes to the gateway, and a paid top-up is done without a create', async () => {
   script({ reads: ['PAID'] });
-  const hook = setup({ purpose: 'WALLET_CHARGE' });
+  const hook = setup({ scope: 'Test', purpose: 'WALLET_CHARGE' });
   await expect(press(hook, { create: undefined, totalToman: 50_000 })).resolves.toEqual({
     kind: 'done',
     result: undefined,
@@ -334,16 +334,20 @@ test('loading holds from the press to the end, and a second press meanwhile is i
   expect(starts).toBe(1);
 });
 
-test('closing the screen stops the status wait and drops the answer', async () => {
-  script({ reads: open5 });
+test('closing the screen mid-wait still finishes the purchase: status reads, then the create', async () => {
+  script({ reads: ['PENDING', 'PAID'] });
   const hook = setup();
   let outcome: Promise<PaidOutcome<string>> | undefined;
   await act(async () => {
     outcome = hook.result.current.pay(payment());
-    await jest.advanceTimersByTimeAsync(1_500);
+    await jest.advanceTimersByTimeAsync(0);
   });
   hook.unmount();
-  await expect(outcome).resolves.toEqual({ kind: 'ignored' });
-  expect(read).toHaveBeenCalledTimes(2);
-  expect(jest.getTimerCount()).toBe(0);
+  await jest.advanceTimersByTimeAsync(1_500);
+  await expect(outcome).resolves.toEqual({
+    kind: 'done',
+    result: 'created',
+    paymentTransactionId: 'tx-1',
+  });
+  expect(create).toHaveBeenCalledWith('tx-1');
 });

@@ -7,7 +7,9 @@ import type { PaymentMethod, PaymentPurpose } from './paymentTypes';
 import { PaymentAbortedError, UnsettledPaymentError, payThroughGateway } from './payThroughGateway';
 import type { WalletSummary } from './types';
 import { computeWalletSplit } from './walletSplit';
-import { errorMessage } from '../core/api';
+import { errorMessage, paymentWasReturned } from '../core/api';
+import { invalidateAfterChange } from '../core/query/invalidate';
+import { sendOnce } from '../core/requestKey';
 import { readAmount } from '../core/numbers';
 
 export const PAID_SCREEN_TEXTS = {
@@ -53,6 +55,11 @@ export type PaidOutcome<Result> =
   | { kind: 'ignored' };
 
 export interface UsePaidScreenOptions {
+  /**
+   * What the customer is doing ("CardTopUp"): the create request is sent with the request key of
+   * this intent, kept across retries of the same request until its final answer.
+   */
+  scope: string;
   /** "ORDER_PAYMENT" unless the screen is the wallet top-up. */
   purpose?: PaymentPurpose;
   /**
@@ -96,9 +103,10 @@ async function wentBackToWallet(transactionId: string): Promise<boolean> {
  * A split payment uses the wallet balance as it is at the press, read afresh.
  */
 export function usePaidScreen({
+  scope,
   purpose = 'ORDER_PAYMENT',
   walletQueryKey,
-}: UsePaidScreenOptions = {}): PaidScreen {
+}: UsePaidScreenOptions): PaidScreen {
   const queryClient = useQueryClient();
   const [loading, setLoading] = useState(false);
   const mounted = useRef(true);
@@ -111,9 +119,9 @@ export function usePaidScreen({
   useEffect(() => {
     mounted.current = true;
     return () => {
+      // A payment under way runs to its end: the gateway has the customer's money, so the status
+      // reads and the create request go on, and the screen's handler shows the outcome as an alert.
       mounted.current = false;
-      // Stops a status poll that is waiting; its answer has nowhere to go.
-      controller.current?.abort();
     };
   }, []);
 
@@ -150,13 +158,15 @@ export function usePaidScreen({
           return { kind: 'done', result: undefined, paymentTransactionId: id };
         }
         try {
-          const result = await payment.create(id);
+          const create = payment.create;
+          const result = await sendOnce(scope, () => create(id));
           paidUnused.current = null;
           return { kind: 'done', result, paymentTransactionId: id };
         } catch (error) {
-          // Left unused too long, the payment went back to the wallet: a retry can never succeed,
-          // so the hold goes and the server's own text (it says where the money is) is shown.
-          if (await wentBackToWallet(id)) {
+          // Refused for good (the price or the cart changed), the payment went back to the wallet
+          // with the refusal; left unused too long, it went back on the server's timer. Either
+          // way a retry can never succeed: the hold goes and the server's own text is shown.
+          if (paymentWasReturned(error) || (await wentBackToWallet(id))) {
             paidUnused.current = null;
             return { kind: 'error', message: errorMessage(error) };
           }
@@ -179,7 +189,8 @@ export function usePaidScreen({
         if (paidUnused.current) return complete(paidUnused.current);
 
         if (payment.method === 'WALLET') {
-          const result = payment.create ? await payment.create(undefined) : undefined;
+          const create = payment.create;
+          const result = create ? await sendOnce(scope, () => create(undefined)) : undefined;
           return { kind: 'done', result };
         }
         // The split the screen shows takes a wallet part: take it from the balance as it is now
@@ -213,9 +224,10 @@ export function usePaidScreen({
             : { kind: 'error', message: errorMessage(error) };
       }
       try {
-        if (!mounted.current) return { kind: 'ignored' };
+        // What the payment changed is read again wherever it is shown (the balance, the lists).
+        if (outcome.kind === 'done') void invalidateAfterChange(queryClient);
         // A wallet part may now be held by the server: show the balance without it.
-        if (tookWallet && outcome.kind !== 'done') void readBalance();
+        else if (tookWallet && mounted.current) void readBalance();
         return outcome;
       } finally {
         busy.current = false;
@@ -224,7 +236,7 @@ export function usePaidScreen({
         if (mounted.current) setLoading(false);
       }
     },
-    [purpose, readBalance],
+    [purpose, readBalance, queryClient, scope],
   );
 
   return { pay, loading, heldPaymentId };

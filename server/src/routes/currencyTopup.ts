@@ -96,7 +96,8 @@ const topupRoutes = (ctx: AppContext) =>
         ]),
       );
       const notes = optionalText(body.notes, 'توضیحات', MAX_NOTES);
-      return paidServiceOrder(ctx, reply, {
+      return paidServiceOrder(ctx, request, reply, {
+        expectedTotalToman: body.expectedTotalToman,
         customerId: customer.id,
         paymentTransactionId,
         kind: 'currency-topup',

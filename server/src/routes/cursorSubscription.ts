@@ -25,7 +25,8 @@ const cursorRoutes = (ctx: AppContext) =>
       const email = requiredText(body.email, 'ایمیل حساب Cursor', 254);
       const plan = readPlan(body.plan);
       const duration = readDuration(body.duration);
-      return paidServiceRequest(ctx, reply, {
+      return paidServiceRequest(ctx, request, reply, {
+        expectedTotalToman: body.expectedTotalToman,
         customerId: customer.id,
         paymentTransactionId,
         kind: 'cursor-subscription',

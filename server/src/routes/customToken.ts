@@ -3,6 +3,7 @@ import { currentCustomer } from '../authenticate.ts';
 import type { AppContext } from '../context.ts';
 import { badRequest } from '../errors.ts';
 import type { Family } from '../family.ts';
+import { formIntent } from '../idempotency.ts';
 import {
   optionalPaymentId,
   paidServiceRequest,
@@ -85,7 +86,9 @@ const tokenRoutes = (ctx: AppContext) =>
       const { paymentTransactionId, ...details } = fields;
       // A logo sent with the option off is not kept.
       if (!details.wantsLogo && logo) removeUpload(ctx, logo);
-      return paidServiceRequest(ctx, reply, {
+      return paidServiceRequest(ctx, request, reply, {
+        expectedTotalToman: form.fields.expectedTotalToman,
+        intent: formIntent(ctx, form),
         customerId: customer.id,
         paymentTransactionId,
         kind: 'custom-token',

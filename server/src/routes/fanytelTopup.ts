@@ -27,7 +27,8 @@ const fanytelRoutes = (ctx: AppContext) =>
       const paymentTransactionId = optionalPaymentId(body.paymentTransactionId);
       const fanytelId = requiredText(body.fanytelId, 'شناسه Fanytel', 64);
       const cents = readFanytelCents(body.amountUSD);
-      return paidServiceRequest(ctx, reply, {
+      return paidServiceRequest(ctx, request, reply, {
+        expectedTotalToman: body.expectedTotalToman,
         customerId: customer.id,
         paymentTransactionId,
         kind: 'fanytel-topup',

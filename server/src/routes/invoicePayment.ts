@@ -2,6 +2,7 @@ import type { PriceQuote } from '../../../src/services/types.ts';
 import { currentCustomer } from '../authenticate.ts';
 import type { AppContext } from '../context.ts';
 import type { Family } from '../family.ts';
+import { formIntent } from '../idempotency.ts';
 import {
   optionalPaymentId,
   optionalText,
@@ -58,7 +59,9 @@ const invoiceRoutes = (ctx: AppContext) =>
       const file = form.files.file?.path;
       const fields = readUploadedFields(ctx, file, () => readInvoiceFields(form.fields));
       const { paymentTransactionId, cents, currency, isExpress, sitePassword, ...texts } = fields;
-      return paidServiceOrder(ctx, reply, {
+      return paidServiceOrder(ctx, request, reply, {
+        expectedTotalToman: form.fields.expectedTotalToman,
+        intent: formIntent(ctx, form),
         customerId: customer.id,
         paymentTransactionId,
         kind: 'invoice-payment',

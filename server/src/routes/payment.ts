@@ -20,6 +20,7 @@ import {
   objectBody,
   type Checked,
 } from '../fieldChecks.ts';
+import { answerOnce, created, sweepKeptAnswers } from '../idempotency.ts';
 import { gatewayPage, missingPaymentPage, returnPage, settledPage } from '../gateway.ts';
 import { balanceOf, ledgerTexts, moneyCapToman } from '../ledger.ts';
 import {
@@ -32,10 +33,8 @@ import {
   paymentById,
   paymentMigrations,
   paymentTexts,
-  recordPaidAnswer,
   refundDueAt,
   refundUnused,
-  replayedAnswer,
   settlePayment,
   startPayment,
   sweepPayments,
@@ -88,6 +87,7 @@ function startSweeper(ctx: AppContext, app: Parameters<FastifyPluginAsync>[0]): 
     if (!ctx.db.open) return;
     try {
       const { expired, refunded } = sweepPayments(ctx.db, nowIso(ctx));
+      sweepKeptAnswers(ctx.db, nowIso(ctx));
       if (expired + refunded > 0) {
         ctx.log.info(`payments: ${expired} expired, ${refunded} refunded to the wallet`);
       }
@@ -141,20 +141,34 @@ const paymentRoutes =
         throw badRequest(amountTexts.tooLarge);
       }
 
-      const row = startPayment(db, {
-        id: randomUUID(),
-        customerId: customer.id,
-        purpose: input.purpose,
-        amountToman: input.amountToman,
-        walletAmountToman: input.walletAmountToman,
-        createdAt: nowIso(ctx),
+      return answerOnce(ctx, request, reply, () => {
+        const row = startPayment(db, {
+          id: randomUUID(),
+          customerId: customer.id,
+          purpose: input.purpose,
+          amountToman: input.amountToman,
+          walletAmountToman: input.walletAmountToman,
+          createdAt: nowIso(ctx),
+        });
+        const answer: PaymentInitiateAnswer = {
+          transactionId: row.id,
+          redirectUrl: `${ctx.origin()}/gateway/${encodeURIComponent(row.id)}`,
+        };
+        return created(answer);
       });
-      const answer: PaymentInitiateAnswer = {
-        transactionId: row.id,
-        redirectUrl: `${ctx.origin()}/gateway/${encodeURIComponent(row.id)}`,
-      };
-      return reply.code(201).send(answer);
     });
+
+    // The customer gives up a payment still open at the gateway, to start a new one: it fails,
+    // its wallet part comes back once, and a late "PAID" finds it failed.
+    app.post<{ Params: { id: string } }>(
+      '/transaction/:id/abandon',
+      { onRequest: app.authenticate },
+      async (request) => {
+        const row = ownPayment(db, currentCustomer(request).id, request.params.id);
+        const settled = settlePayment(db, row.id, 'FAILED', nowIso(ctx))!;
+        return toTransaction(current(ctx, settled.id)!);
+      },
+    );
 
     app.get<{ Params: { id: string } }>(
       '/transaction/:id',
@@ -186,23 +200,24 @@ const paymentRoutes =
             : { problem: paymentTexts.notFound }) as Checked<string>,
           totalToman: checkWholeToman(body.totalToman),
         });
-        const replay = replayedAnswer(db, customer.id, input.paymentTransactionId, TEST_ORDER_KIND);
-        if (replay) return reply.code(replay.statusCode).send(replay.body);
-        const answer = db.transaction(() => {
-          const orderId = randomUUID();
-          acceptPaidTransaction(db, {
-            transactionId: input.paymentTransactionId,
-            customerId: customer.id,
-            totalToman: input.totalToman,
-            usedFor: `test-order:${orderId}`,
-            usedAt: nowIso(ctx),
-            kind: TEST_ORDER_KIND,
-          });
-          const stored = { statusCode: 201, body: { id: orderId, totalToman: input.totalToman } };
-          recordPaidAnswer(db, input.paymentTransactionId, stored);
-          return stored;
-        })();
-        return reply.code(answer.statusCode).send(answer.body);
+        return answerOnce(
+          ctx,
+          request,
+          reply,
+          () => {
+            const orderId = randomUUID();
+            acceptPaidTransaction(db, {
+              transactionId: input.paymentTransactionId,
+              customerId: customer.id,
+              totalToman: input.totalToman,
+              usedFor: `test-order:${orderId}`,
+              usedAt: nowIso(ctx),
+              kind: TEST_ORDER_KIND,
+            });
+            return created({ id: orderId, totalToman: input.totalToman });
+          },
+          { paymentTransactionId: input.paymentTransactionId },
+        );
       });
     }
 

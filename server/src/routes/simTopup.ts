@@ -103,7 +103,8 @@ const simRoutes = (ctx: AppContext) =>
       if (phoneNumber.length < 6 || phoneNumber.length > 20) {
         throw badRequest(simTopupTexts.phoneInvalid);
       }
-      return paidServiceOrder(ctx, reply, {
+      return paidServiceOrder(ctx, request, reply, {
+        expectedTotalToman: body.expectedTotalToman,
         customerId: customer.id,
         paymentTransactionId,
         kind: 'sim-topup',

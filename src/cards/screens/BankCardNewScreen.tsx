@@ -51,7 +51,7 @@ export function BankCardNewScreen() {
   const navigation = useAppNavigation();
   const types = useCardTypesQuery();
   const balance = readAmount(useCardWalletQuery('BankCardNew').data?.balanceToman);
-  const { pay, loading, heldPaymentId } = usePaidScreen();
+  const { pay, loading, heldPaymentId } = usePaidScreen({ scope: 'BankCardNew' });
   const locked = heldPaymentId !== null;
 
   const [picked, setNetwork] = useState<BankCardNetwork | null>(null);

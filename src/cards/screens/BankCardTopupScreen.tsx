@@ -55,7 +55,7 @@ export function BankCardTopupScreen() {
   const { id } = useAppRoute<'BankCardTopup'>().params;
   const card = useTopupCardQuery(id).data;
   const balance = readAmount(useCardWalletQuery('BankCardTopup').data?.balanceToman);
-  const { pay, loading, heldPaymentId } = usePaidScreen();
+  const { pay, loading, heldPaymentId } = usePaidScreen({ scope: 'BankCardTopup' });
   const locked = heldPaymentId !== null;
 
   const [text, setText] = useState('');

@@ -59,7 +59,7 @@ export interface BuyNumberModalProps {
 
 export function BuyNumberModal({ insets, onClose, onDone }: BuyNumberModalProps) {
   const mounted = useMountedRef();
-  const paid = usePaidScreen();
+  const paid = usePaidScreen({ scope: 'BuyNumber' });
   const [chosen, setChosen] = useState('');
   const [method, setMethod] = useState<PaymentMethod>('WALLET');
   const [buying, setBuying] = useState<string | null>(null);

@@ -36,7 +36,7 @@ export interface RenewModalProps {
 
 export function RenewModal({ target, onClose, onDone }: RenewModalProps) {
   const mounted = useMountedRef();
-  const paid = usePaidScreen();
+  const paid = usePaidScreen({ scope: 'RenewNumber' });
   const done = useLatest(onDone);
   const [method, setMethod] = useState<PaymentMethod>('WALLET');
   const [error, setError] = useState('');

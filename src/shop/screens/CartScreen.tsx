@@ -83,7 +83,7 @@ export function CartScreen() {
   const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
   const mounted = useMountedRef();
-  const { pay, loading: paying, heldPaymentId } = usePaidScreen();
+  const { pay, loading: paying, heldPaymentId } = usePaidScreen({ scope: 'Checkout' });
 
   const [cart, setCart] = useState<CartContents | null>(null);
   const [balance, setBalance] = useState<number | null>(null);

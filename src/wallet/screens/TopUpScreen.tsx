@@ -45,7 +45,10 @@ export function readTopUpAmount(text: string): number {
 export function TopUpScreen() {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
-  const { pay, loading, heldPaymentId } = usePaidScreen({ purpose: 'WALLET_CHARGE' });
+  const { pay, loading, heldPaymentId } = usePaidScreen({
+    scope: 'TopUp',
+    purpose: 'WALLET_CHARGE',
+  });
   // A paid payment waiting for its retry was made for this amount: it must not change meanwhile.
   const locked = heldPaymentId !== null;
   const [text, setText] = useState('');
