@@ -5,10 +5,5 @@ module.exports = {
   testTimeout: 30_000,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist-web/', '/dist-android/'],
-  modulePathIgnorePatterns: [
-    '<rootDir>/server/',
-    '<rootDir>/.worktrees/',
-    '<rootDir>/dist-web/',
-    '<rootDir>/dist-android/',
-  ],
+  modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist-web/', '<rootDir>/dist-android/'],
 };
