@@ -379,8 +379,8 @@ describe('accepting a paid payment for a create request', () => {
       ['a payment still open', () => placeOrder(pending, 50_000), 400, paymentTexts.notPaidYet],
       ['a failed payment', () => placeOrder(failed, 50_000), 400, paymentTexts.failed],
       ['a top-up', () => placeOrder(charge, 50_000), 400, paymentTexts.notForOrders],
-      ['a smaller total', () => placeOrder(paid, 49_999), 400, paymentTexts.amountMismatch],
-      ['a larger total', () => placeOrder(paid, 50_001), 400, paymentTexts.amountMismatch],
+      ['a smaller total', () => placeOrder(paid, 49_999), 409, paymentTexts.amountMismatch],
+      ['a larger total', () => placeOrder(paid, 50_001), 409, paymentTexts.amountMismatch],
     ];
     const count = orderCount();
     for (const [name, run, statusCode, message] of cases) {
