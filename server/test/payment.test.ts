@@ -283,6 +283,60 @@ describe('the wallet part', () => {
   });
 });
 
+describe('giving up an open payment', () => {
+  const abandon = (id: string, who = token) =>
+    h.call('POST', `/payment/transaction/${id}/abandon`, { token: who });
+
+  it('fails it and gives its wallet part back once; a late "PAID" finds it failed', async () => {
+    const before = balance();
+    const id = await started({
+      amountToman: 20_000,
+      purpose: 'ORDER_PAYMENT',
+      walletAmountToman: 30_000,
+    });
+    assert.equal(balance(), before - 30_000);
+
+    const first = await abandon(id);
+    assert.deepEqual([first.status, first.body.status], [200, 'FAILED']);
+    assert.equal((await abandon(id)).body.status, 'FAILED');
+    assert.equal(balance(), before);
+    assert.equal(refsOf(`payment-refund:${id}`).length, 1);
+
+    await settle(id, 'PAID');
+    await press(id, 'pay');
+    assert.equal(await statusOf(id), 'FAILED');
+    assert.equal(balance(), before);
+    assert.throws(
+      () =>
+        db.transaction(() =>
+          acceptPaidTransaction(db, {
+            transactionId: id,
+            customerId: demoId,
+            totalToman: 50_000,
+            usedFor: 'order:late',
+            usedAt: h.now().toISOString(),
+            kind: 'test-order',
+          }),
+        )(),
+      { statusCode: 400, message: paymentTexts.failed },
+    );
+  });
+
+  it('leaves a paid top-up as it is, and is refused for another customer', async () => {
+    const before = balance();
+    const charge = await started({ amountToman: 50_000, purpose: 'WALLET_CHARGE' });
+    await press(charge, 'pay');
+    assert.equal((await abandon(charge)).body.status, 'PAID');
+    assert.equal(balance(), before + 50_000);
+
+    const open = await started({ amountToman: 50_000, purpose: 'WALLET_CHARGE' });
+    assert.equal((await abandon(open, otherToken)).status, 404);
+    assert.equal(await statusOf(open), 'PENDING');
+    await settle(open, 'PAID');
+    assert.equal(balance(), before + 100_000);
+  });
+});
+
 describe('the return pages', () => {
   for (const page of ['success', 'failed']) {
     it(`"${page}" is Persian HTML that hands its address back to the app`, async () => {
