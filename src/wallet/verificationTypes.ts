@@ -2,7 +2,6 @@
 // The status answer is a zod schema, its type inferred.
 import { z } from 'zod';
 
-
 export const verificationStepStatusSchema = z.enum(['NONE', 'PENDING', 'APPROVED', 'REJECTED']);
 export type VerificationStepStatus = z.infer<typeof verificationStepStatusSchema>;
 
