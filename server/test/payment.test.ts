@@ -4,6 +4,7 @@ import type { Db } from '../src/db.ts';
 import { customerByMobile } from '../src/customers.ts';
 import { balanceOf, entriesOf } from '../src/ledger.ts';
 import { acceptPaidTransaction, paymentById, paymentTexts } from '../src/payments.ts';
+import { paymentTransactionSchema } from '../../src/wallet/paymentTypes.ts';
 import { demo, harness, type Harness } from './harness.ts';
 
 const STAFF_KEY = 'payment-test-staff-key';
@@ -298,6 +299,7 @@ describe('giving up an open payment', () => {
 
     const first = await abandon(id);
     assert.deepEqual([first.status, first.body.status], [200, 'FAILED']);
+    assert.ok(paymentTransactionSchema.safeParse(first.body).success, JSON.stringify(first.body));
     assert.equal((await abandon(id)).body.status, 'FAILED');
     assert.equal(balance(), before);
     assert.equal(refsOf(`payment-refund:${id}`).length, 1);

@@ -13,6 +13,7 @@ import {
 import { secondDemoCustomer, walletSeedIds, walletTexts } from '../src/routes/wallet.ts';
 import { texts } from '../src/texts.ts';
 import { TYPED_INPUT_TEXTS } from '../../src/core/input/typedInput.ts';
+import { walletSummarySchema } from '../../src/wallet/types.ts';
 import { demo, harness, type Harness } from './harness.ts';
 
 const second = secondDemoCustomer.mobile;
@@ -40,6 +41,8 @@ describe('wallet summary and look-up', () => {
   it('answers the seeded balance and movements, newest first', async () => {
     const res = await h.call('GET', '/wallet', { token });
     assert.equal(res.status, 200);
+    // The answer has the shape the app checks it against.
+    assert.ok(walletSummarySchema.safeParse(res.body).success, JSON.stringify(res.body));
     assert.equal(res.body.balanceToman, 2_200_000);
     assert.deepEqual(
       res.body.transactions.map((t: { type: string; amountToman: number }) => [
