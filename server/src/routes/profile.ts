@@ -6,7 +6,7 @@ import type {
   TwoFactorStatus,
 } from '../../../src/wallet/types.ts';
 import { currentCustomer } from '../authenticate.ts';
-import { nowIso, type AppContext } from '../context.ts';
+import type { AppContext } from '../context.ts';
 import { customerById, toProfile, type CustomerRow } from '../customers.ts';
 import { badRequest, HttpError } from '../errors.ts';
 import type { Family } from '../family.ts';
