@@ -58,9 +58,26 @@ export interface ComposerState {
   uploading: boolean;
 }
 
-/** Send needs text, a conversation and a live connection: nothing goes out while it is down. */
+/** The server's limit on one text, in characters after trimming. */
+export const CHAT_MAX_LENGTH = 2000;
+
+export const CHAT_TEXTS = {
+  tooLong: `پیام نباید بیشتر از ${CHAT_MAX_LENGTH.toLocaleString('en-US')} نویسه باشد`,
+} as const;
+
+/** Why the typed text cannot go out as it is, else null. */
+export const chatTextProblem = (text: string): string | null =>
+  text.trim().length > CHAT_MAX_LENGTH ? CHAT_TEXTS.tooLong : null;
+
+/**
+ * Send needs text within the limit, a conversation and a live connection: nothing goes out
+ * while it is down.
+ */
 export const canSendChat = (s: ComposerState): boolean =>
-  s.connected && s.conversationId !== undefined && s.text.trim() !== '';
+  s.connected &&
+  s.conversationId !== undefined &&
+  s.text.trim() !== '' &&
+  chatTextProblem(s.text) === null;
 
 export const canAttachChat = (s: ComposerState): boolean =>
   s.connected && s.conversationId !== undefined && !s.uploading;
