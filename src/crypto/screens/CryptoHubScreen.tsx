@@ -2,6 +2,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { errorMessage } from '../../core/api';
 import { useAppNavigation } from '../../core/navigation/routes';
 import type { AppNavigation } from '../../core/navigation/routes';
 import {
@@ -29,6 +30,7 @@ export const HUB_TEXTS = {
   services: 'خدمات ارز دیجیتال',
   levelNote: 'معاملات ارز دیجیتال فقط برای کاربران با احراز هویت سطح ۲ و بالاتر فعال است.',
   lockTitle: 'این بخش هنوز برای شما فعال نشده است',
+  retry: 'تلاش دوباره',
   lockText:
     'به‌دلیل ظرفیت محدود، بخش معاملات ارز دیجیتال فقط برای کاربرانی که درخواست داده‌اند فعال می‌شود. برای فعال‌سازی، از بخش «تیکت‌ها» یک تیکت جدید ثبت کنید.',
 } as const;
@@ -163,6 +165,21 @@ export function CryptoHubScreen() {
           <Text style={styles.heroLine}>{T.heroLine}</Text>
         </LinearGradient>
 
+        {access.isError ? (
+          // Without a known status the hub stays open; the failed read says so, with a retry.
+          <View style={styles.loadError} testID="hubAccessError">
+            <Text style={styles.loadErrorText}>{errorMessage(access.error)}</Text>
+            <AnimatedPressable
+              testID="hubAccessRetry"
+              accessibilityLabel={T.retry}
+              onPress={() => void access.refetch()}
+              contentStyle={styles.retry}
+            >
+              <Text style={styles.retryLabel}>{T.retry}</Text>
+            </AnimatedPressable>
+          </View>
+        ) : null}
+
         <Text style={styles.section}>{T.market}</Text>
         {market.isPending ? (
           <ActivityIndicator color={colors.gradientMid} testID="hubMarketLoading" />
@@ -260,6 +277,18 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     marginTop: spacing.lg,
   },
+  loadError: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginTop: spacing.lg,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+  },
+  loadErrorText: { ...typography.bodySmall, ...rtlText, color: colors.error, flex: 1 },
+  retry: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  retryLabel: { ...typography.label, ...rtlText, color: colors.gradientMid },
   lock: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   lockTitle: { ...typography.h3, ...centredText, color: colors.text, marginTop: spacing.lg },
   lockText: {
