@@ -81,8 +81,10 @@ export function CryptoBuyScreen() {
       void invalidateAfterChange(queryClient);
       // The server's message names the quantity bought.
       const quantityText = typeof answer?.message === 'string' ? answer.message.trim() : '';
-      showAlert(T.doneTitle, quantityText ? `${T.done(bought)}\n${quantityText}` : T.done(bought), () =>
-        navigation.push('CryptoWallet'),
+      showAlert(
+        T.doneTitle,
+        quantityText ? `${T.done(bought)}\n${quantityText}` : T.done(bought),
+        () => navigation.push('CryptoWallet'),
       );
     });
   };

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorMessage } from '../../core/api';
 import { formatDateTime } from '../../core/format';
 import { readAmount } from '../../core/numbers';
 import { showAlert } from '../../core/platform/alert';
@@ -77,7 +76,9 @@ export function CryptoSpotScreen() {
   const orders: SpotOrder[] = Array.isArray(ordersQuery.data) ? ordersQuery.data : [];
   // A limit order the server filled on its own: the list follows within one ticker poll.
   useSettledWatch(
-    tickerQuery.data && typeof tickerQuery.data === 'object' ? tickerQuery.data.settledAt : undefined,
+    tickerQuery.data && typeof tickerQuery.data === 'object'
+      ? tickerQuery.data.settledAt
+      : undefined,
     () => void ordersQuery.refetch(),
   );
 
