@@ -521,10 +521,12 @@ function realise(
   if (charge > wallet) charge = wallet;
   if (charge < 0n) charge = 0n;
   if (charge > 0n) debitUnits(db, futuresKey(customerId), charge, '');
+  shopEntry(db, { currency: 'USDT', units: charge, reason, customerId, ref, at });
+  // What the collateral could not cover is the shop's loss, on a row of its own.
   shopEntry(db, {
     currency: 'USDT',
-    units: charge,
-    reason,
+    units: 0n,
+    reason: 'SHORTFALL',
     customerId,
     ref,
     at,

@@ -524,6 +524,10 @@ describe('settling as a market does', () => {
     assert.equal(await balance('FUTURES', 'USDT'), 0n);
     const shop = (await h.call('GET', '/__staff/crypto/shop', { headers: staff })).body;
     assert.equal(text(u(shop.shortfall) - u(shopBefore.shortfall)), '100');
+    const [row] = h.server.ctx.db
+      .prepare(`SELECT * FROM crypto_shop_ledger WHERE reason = 'SHORTFALL' ORDER BY id DESC`)
+      .all() as { units: number; shortfall_units: number; ref: string }[];
+    assert.deepEqual([row.units, text(BigInt(row.shortfall_units))], [0, '100']);
     const after = await overview();
     assert.notEqual(after.settledAt, markBefore);
     assert.deepEqual([after.walletBalance, after.availableBalance, after.unrealisedPnl], [0, 0, 0]);
