@@ -94,7 +94,7 @@ test.each([
   expect(await screen.findByTestId('hubAccessError')).toBeTruthy();
   expect(screen.getByTestId('hubMenu-CryptoWallet')).toBeTruthy();
   access.mockResolvedValueOnce({ hasLevel2: true, isEnabled: false });
-  fireEvent.press(screen.getByTestId('hubAccessRetry'));
+  fireEvent.press(screen.getByTestId('hubAccessErrorRetry'));
   expect(await screen.findByTestId('cryptoHubLocked')).toBeTruthy();
 });
 

@@ -15,6 +15,7 @@ import {
   typography,
 } from '../../core/theme/tokens';
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
+import { LoadErrorView } from '../../core/ui/LoadErrorView';
 import { PictogramIcon } from '../../core/ui/Icon';
 import type { PictogramName } from '../../core/ui/Icon';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
@@ -30,7 +31,6 @@ export const HUB_TEXTS = {
   services: 'خدمات ارز دیجیتال',
   levelNote: 'معاملات ارز دیجیتال فقط برای کاربران با احراز هویت سطح ۲ و بالاتر فعال است.',
   lockTitle: 'این بخش هنوز برای شما فعال نشده است',
-  retry: 'تلاش دوباره',
   lockText:
     'به‌دلیل ظرفیت محدود، بخش معاملات ارز دیجیتال فقط برای کاربرانی که درخواست داده‌اند فعال می‌شود. برای فعال‌سازی، از بخش «تیکت‌ها» یک تیکت جدید ثبت کنید.',
 } as const;
@@ -167,17 +167,11 @@ export function CryptoHubScreen() {
 
         {access.isError ? (
           // Without a known status the hub stays open; the failed read says so, with a retry.
-          <View style={styles.loadError} testID="hubAccessError">
-            <Text style={styles.loadErrorText}>{errorMessage(access.error)}</Text>
-            <AnimatedPressable
-              testID="hubAccessRetry"
-              accessibilityLabel={T.retry}
-              onPress={() => void access.refetch()}
-              contentStyle={styles.retry}
-            >
-              <Text style={styles.retryLabel}>{T.retry}</Text>
-            </AnimatedPressable>
-          </View>
+          <LoadErrorView
+            message={errorMessage(access.error)}
+            onRetry={() => void access.refetch()}
+            testID="hubAccessError"
+          />
         ) : null}
 
         <Text style={styles.section}>{T.market}</Text>
@@ -277,18 +271,6 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     marginTop: spacing.lg,
   },
-  loadError: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    gap: spacing.sm,
-    marginTop: spacing.lg,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    backgroundColor: colors.surface,
-  },
-  loadErrorText: { ...typography.bodySmall, ...rtlText, color: colors.error, flex: 1 },
-  retry: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
-  retryLabel: { ...typography.label, ...rtlText, color: colors.gradientMid },
   lock: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   lockTitle: { ...typography.h3, ...centredText, color: colors.text, marginTop: spacing.lg },
   lockText: {
