@@ -78,6 +78,23 @@ describe('the crypto hub', () => {
     await context.close();
   });
 
+  it('shows the hub with its load error when the access answer is null, and recovers on retry', async () => {
+    const { context, page } = await signedInPhone(browser, stack);
+    let broken = true;
+    await page.route('**/crypto/access-status', async (route) => {
+      if (!broken) return route.continue();
+      await route.fulfill({ status: 200, contentType: 'application/json', body: 'null' });
+    });
+    await openHub(page);
+    await page.getByTestId('hubAccessError').waitFor();
+    await page.getByTestId('hubMenu-CryptoWallet').waitFor();
+    await screenshot(page, 'crypto-hub-access-error');
+    broken = false;
+    await page.getByTestId('hubAccessErrorRetry').click();
+    await page.getByTestId('hubAccessError').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
   it('shows a level-2 customer without crypto the lock view, and the hub once switched on', async () => {
     await stack.staff('POST', `/__staff/verification/${SECOND.mobile}/level`, { level: 'LEVEL_2' });
     const { context, page } = await signedInPhone(browser, stack, SECOND);
