@@ -931,25 +931,8 @@ export function settlePair(
       db.transaction(() => fillFuturesOrder(db, order, price, previous, at))();
     }
 
-    // Isolated positions and targets: evaluated in memory, written only where one is met.
-    const rows = sql(
-      db,
-      'SELECT * FROM crypto_futures_positions WHERE symbol = ? AND opened_at <= ?',
-    ).all(contract.symbol, before) as PositionRow[];
-    const crossCustomers = new Set<string>();
-    for (const row of rows) {
-      if (row.margin_mode === 'CROSS') crossCustomers.add(row.customer_id);
-      const long = row.qty > 0;
-      const breached = row.margin_mode !== 'CROSS' && isolatedBreached(row, contract, price);
-      const tp = row.take_profit_units;
-      const sl = row.stop_loss_units;
-      const target =
-        (tp !== null && (long ? p >= tp : p <= tp)) || (sl !== null && (long ? p <= sl : p >= sl));
-      if (breached || target) settlePositionAt(db, row, contract, price, at);
-    }
-
-    // Cross accounts with a position here: one read of their figures, a write only on a breach.
-    if (crossCustomers.size === 0) continue;
+    // Cross accounts with a position here first (their liquidation comes before any target):
+    // one read of their figures, a write only on a breach.
     const figures = sql(
       db,
       `SELECT c.customer_id,
@@ -984,6 +967,20 @@ export function settlePair(
       if (crossHeadroom(account, prices) <= 0n) {
         db.transaction(() => liquidateCross(db, f.customer_id, prices, at))();
       }
+    }
+    // Then isolated positions and every target: evaluated in memory, written only where one is met.
+    const rows = sql(
+      db,
+      'SELECT * FROM crypto_futures_positions WHERE symbol = ? AND opened_at <= ?',
+    ).all(contract.symbol, before) as PositionRow[];
+    for (const row of rows) {
+      const long = row.qty > 0;
+      const breached = row.margin_mode !== 'CROSS' && isolatedBreached(row, contract, price);
+      const tp = row.take_profit_units;
+      const sl = row.stop_loss_units;
+      const target =
+        (tp !== null && (long ? p >= tp : p <= tp)) || (sl !== null && (long ? p <= sl : p >= sl));
+      if (breached || target) settlePositionAt(db, row, contract, price, at);
     }
   }
 }
