@@ -609,6 +609,49 @@ describe('settling as a market does', () => {
     await closeAll();
   });
 
+  it('frees a cross account’s orders before liquidating it, then closes every cross position', async () => {
+    await setPrice('BTC-USDT', 60000);
+    await setPrice('ETH-USDT', 3000);
+    const rest = await balance('FUTURES', 'USDT');
+    if (rest > 0n) await post('/crypto/futures/transfer-out', { amount: Number(text(rest)) });
+    await post('/crypto/futures/transfer-in', { amount: 150 });
+    const cross = { orderType: 'market', side: 'BUY', size: 10, leverage: 10, marginMode: 'CROSS' };
+    await post('/crypto/futures/orders', { ...cross, symbol: 'XBTUSDTM' }); // margin 60
+    await post('/crypto/futures/orders', { ...cross, symbol: 'ETHUSDTM' }); // margin 30
+    await post('/crypto/futures/orders', {
+      ...cross,
+      symbol: 'ETHUSDTM',
+      orderType: 'limit',
+      price: 2000,
+    }); // holds 20
+    await setPrice('ETH-USDT', 3100); // +10
+    const shortfall = async () =>
+      u((await h.call('GET', '/__staff/crypto/shop', { headers: staff })).body.shortfall);
+    const shortBefore = await shortfall();
+
+    // −150 on BTC: below maintenance only while the order holds its 20.
+    await setPrice('BTC-USDT', 45000);
+    let s = await state();
+    assert.equal(s.futuresOrders[0].status, 'CANCELLED');
+    assert.equal(s.positions.length, 2);
+
+    // −200 on BTC against 150 + 10: both close at their prices, the profit first.
+    await setPrice('BTC-USDT', 40000);
+    s = await state();
+    assert.equal(s.positions.length, 0);
+    assert.deepEqual(
+      s.history.slice(0, 2).map((t) => [t.symbol, t.reason, t.realizedPnl]),
+      [
+        ['XBTUSDTM', 'LIQUIDATION', -160],
+        ['ETHUSDTM', 'LIQUIDATION', 10],
+      ],
+    );
+    assert.equal(await balance('FUTURES', 'USDT'), 0n);
+    assert.equal(text((await shortfall()) - shortBefore), '40');
+    await setPrice('BTC-USDT', 60000);
+    await setPrice('ETH-USDT', 3000);
+  });
+
   it('creates and loses no unit across every fill, close and liquidation', () => {
     assert.deepEqual(everything(), start);
   });
