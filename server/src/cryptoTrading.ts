@@ -947,8 +947,10 @@ export function settlePair(
     ).all(contract.symbol) as CrossFigures[];
     const crossRows = sql(
       db,
-      `SELECT * FROM crypto_futures_positions WHERE margin_mode = 'CROSS' AND customer_id IN
-         (SELECT customer_id FROM crypto_futures_positions WHERE symbol = ? AND margin_mode = 'CROSS')`,
+      `SELECT p.* FROM (SELECT DISTINCT customer_id FROM crypto_futures_positions
+         WHERE symbol = ? AND margin_mode = 'CROSS') c
+       CROSS JOIN crypto_futures_positions p
+       WHERE p.customer_id = c.customer_id AND p.margin_mode = 'CROSS'`,
     ).all(contract.symbol) as PositionRow[];
     const byCustomer = new Map<string, PositionRow[]>();
     for (const row of crossRows) {
