@@ -245,12 +245,19 @@ describe('the wallet', () => {
     await openWallet(page);
     await page.getByTestId('walletError').waitFor();
     assert.equal(
-      await page.getByTestId('walletError').innerText(),
+      await page.getByTestId('walletErrorText').innerText(),
       'سرویس کیف پول موقتاً در دسترس نیست',
     );
+    // No zero balance stands for the one that could not be read.
+    assert.equal(await page.getByTestId('walletBalance').innerText(), '—');
     await page.getByTestId('walletTab-bank').click();
     assert.equal(await page.getByTestId('bankAdd').count(), 0);
     await screenshot(page, 'wallet-error');
+
+    await page.unroute('**/wallet');
+    await page.getByTestId('walletErrorRetry').click();
+    await page.getByTestId('bankAdd').waitFor();
+    assert.notEqual(await page.getByTestId('walletBalance').innerText(), '—');
     await context.close();
   });
 });
@@ -319,9 +326,10 @@ describe('the tickets list', () => {
     await page.getByTestId('dashboardTicketsCard').click();
     await page.getByTestId('ticketsError').waitFor();
     assert.equal(
-      await page.getByTestId('ticketsError').innerText(),
+      await page.getByTestId('ticketsErrorText').innerText(),
       'سرویس پشتیبانی در دسترس نیست',
     );
+    assert.equal(await page.getByTestId('ticketsEmpty').count(), 0);
     await screenshot(page, 'tickets-error');
     await context.close();
   });
