@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../../core/api';
+import { ltr } from '../../core/bidi';
 import { showAlert } from '../../core/platform/alert';
 import { resetRequestKeys } from '../../core/requestKey';
 import { getWalletSummary } from '../../wallet/api';
@@ -165,6 +166,10 @@ describe('FlightSearchScreen form and offers', () => {
     expect(screen.queryByTestId('offer-0-slice-0-direction')).toBeNull();
     expect(screen.queryByTestId('offer-0-conditions')).toBeNull();
     expect(screen.getByTestId('offer-0-slice-0-stops-green')).toHaveTextContent('مستقیم');
+    // Origin first in the right-to-left line, the arrow pointing at the destination.
+    expect(screen.getByTestId('offer-0-slice-0-route').props.children).toBe(
+      `\u200f${ltr('IKA ۲۳:۱۰')} ← ${ltr('IST ۰۲:۳۰')}`,
+    );
     fireEvent.press(screen.getByTestId('offer-0'));
     expect(mockNavigation.navigate).toHaveBeenCalledWith('FlightBooking', { offerId: 'o/1' });
   });
