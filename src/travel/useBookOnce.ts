@@ -52,6 +52,8 @@ export function useBookOnce(scope: string) {
     } catch (error) {
       const total = changedTotalOf(error);
       if (total !== null) onChangedTotal(total);
+      // A refusal often means the balance or the price moved: show them as they are now.
+      void invalidateAfterChange(queryClient);
       showAlert(T.errorTitle, errorMessage(error));
     } finally {
       setBooking(false);
