@@ -8,8 +8,11 @@ import {
   dayAhead,
   fillRoute,
   openFlightSearch,
+  orderIdOf,
+  persianDigits,
   recordDialogs,
   setBalance,
+  setTravelRate,
   travelLines,
   travelOrders,
   waitForDialog,
@@ -82,7 +85,7 @@ describe('a return flight with one overnight stop', () => {
 });
 
 describe('a hotel', () => {
-  it('is booked for two guests and paid in toman as converted at booking', async () => {
+  it('is booked for two guests at the toman total shown, a changed rate shown first', async () => {
     const { context, page, token } = await signedInPhone(browser, stack);
     const dialogs = recordDialogs(page);
     await setBalance(stack, 900_000_000);
@@ -98,7 +101,8 @@ describe('a hotel', () => {
     await page.getByTestId('hotelCity').fill(' Istanbul ');
     await page.getByTestId('hotelGuests').fill('1.5');
     assert.equal(await page.getByTestId('hotelSearch').isDisabled(), true);
-    await page.getByTestId('hotelGuests').fill('2');
+    await page.getByTestId('hotelGuests-reason').waitFor();
+    await page.getByTestId('hotelGuests').fill('۲');
     const answer = page.waitForResponse((r) => r.url().includes('/hotel-flight/search-hotels'));
     await page.getByTestId('hotelSearch').click();
     const url = new URL((await answer).url());
@@ -115,8 +119,19 @@ describe('a hotel', () => {
     );
     const hotelName = await page.getByTestId('headerTitle').last().innerText();
     await screenshot(page, 'travel-hotel-rates');
+    const quoted = page.waitForResponse((r) => r.url().includes('/hotel-flight/rate/'));
     await page.getByTestId('room-0-rate-0').click();
+    const quote = (await (await quoted).json()) as {
+      priceWithFee: number;
+      totalCurrency: string;
+      priceToman: number;
+      tomanPerUnit: number;
+    };
     await page.getByTestId('guest-1').waitFor();
+    assert.equal(
+      await page.getByTestId('hotelBookingTotal').innerText(),
+      `${quote.priceToman.toLocaleString('en-US')} تومان`,
+    );
     assert.equal(await page.getByTestId('guest-2').count(), 0);
     const names = [
       ['Ali', 'Rahimi'],
@@ -134,11 +149,37 @@ describe('a hotel', () => {
       .waitFor();
     await page.getByTestId('hotelBookingBalance').scrollIntoViewIfNeeded();
     await screenshot(page, 'travel-hotel-booking');
+
+    // Staff move the rate while the form is open: the press is refused with the new total, which
+    // takes the old one's place; nothing is taken until the customer presses again.
+    await setTravelRate(stack, quote.totalCurrency, quote.tomanPerUnit + 2_000);
     await page.getByTestId('hotelBook').click();
-    const done = await waitForDialog(dialogs, 1);
+    const moved = await waitForDialog(dialogs, 1);
+    assert.ok(moved.startsWith('خطا') && moved.includes('مبلغ تغییر کرد'), moved);
+    assert.equal((await travelLines(stack)).length, 0);
+    const now = Math.floor(
+      (Math.round(quote.priceWithFee * 100) * (quote.tomanPerUnit + 2_000) + 50) / 100,
+    );
+    await page
+      .getByTestId('hotelBookingTotal')
+      .filter({ hasText: `${now.toLocaleString('en-US')} تومان` })
+      .waitFor();
+    await page.getByTestId('hotelBookingRate').waitFor();
+    await page.getByTestId('hotelBook').click();
+    const done = await waitForDialog(dialogs, 2);
     const reference = /کد پیگیری (\S+) ثبت شد/.exec(done)?.[1];
     assert.ok(done.startsWith('رزرو موفق') && reference, done);
-    await page.getByTestId('ordersList').waitFor();
+    await setTravelRate(stack, quote.totalCurrency, quote.tomanPerUnit);
+
+    // The order list shows it, and its detail the stay it bought.
+    const orderId = await orderIdOf(stack, token, reference);
+    await page.getByTestId(`orderRow-${orderId}`).click();
+    const items = await page.getByTestId('orderItems').innerText();
+    for (const part of [hotelName, dayAhead(20), dayAhead(22), '2 مهمان']) {
+      assert.ok(items.includes(part), `${items} names ${part}`);
+    }
+    await page.getByTestId('orderItems').scrollIntoViewIfNeeded();
+    await screenshot(page, 'travel-hotel-order');
 
     const order = (await travelOrders(stack, token)).find(
       (o) => o.travelBooking?.bookingReference === reference,
@@ -151,7 +192,8 @@ describe('a hotel', () => {
     ]);
     const lines = await travelLines(stack);
     assert.equal(lines.length, 1);
-    assert.equal(lines[0].amountToman, order?.totalToman);
+    assert.equal(lines[0].amountToman, now);
+    assert.equal(order?.totalToman, now);
     await context.close();
   });
 });

@@ -10,15 +10,22 @@ import { readTypedNumber } from '../../src/core/input/typedInput.ts';
 import { addDays, ageOn, daysBetween, realDate, wallClock } from './travelTime.ts';
 import { normalizeDigits } from './security.ts';
 
+/**
+ * A date or code as one left-to-right run inside a Persian sentence: without it the sentence's
+ * Arabic letters turn each part of "2027-01-19" into its own number and the parts swap places.
+ */
+export const ltrRun = (text: string): string => `\u2066${text}\u2069`;
+
 export const travelTexts = {
   originUnknown: 'مبدأ شناخته‌شده نیست؛ آن را از فهرست انتخاب کنید',
   destinationUnknown: 'مقصد شناخته‌شده نیست؛ آن را از فهرست انتخاب کنید',
   samePlace: 'مبدأ و مقصد باید متفاوت باشند',
   departureInvalid: 'تاریخ رفت باید تاریخی معتبر به شکل YYYY-MM-DD (میلادی) باشد',
-  departureRange: (today: string, end: string) => `تاریخ رفت باید از ${today} تا ${end} باشد`,
+  departureRange: (today: string, end: string) =>
+    `تاریخ رفت باید از ${ltrRun(today)} تا ${ltrRun(end)} باشد`,
   returnInvalid: 'تاریخ برگشت باید تاریخی معتبر به شکل YYYY-MM-DD (میلادی) باشد',
   returnBefore: 'تاریخ برگشت نباید پیش از تاریخ رفت باشد',
-  returnRange: (end: string) => `تاریخ برگشت باید تا ${end} باشد`,
+  returnRange: (end: string) => `تاریخ برگشت باید تا ${ltrRun(end)} باشد`,
   adults: 'تعداد بزرگسالان باید از ۱ تا ۹ باشد',
   children: 'تعداد کودکان باید از ۰ تا ۸ باشد',
   childAgesCount: 'سن همه‌ی کودکان را وارد کنید',
@@ -28,7 +35,8 @@ export const travelTexts = {
   stops: 'تعداد توقف معتبر نیست',
   cityRequired: 'شهر یا مقصد را وارد کنید',
   checkInInvalid: 'تاریخ ورود باید تاریخی معتبر به شکل YYYY-MM-DD (میلادی) باشد',
-  checkInRange: (today: string, end: string) => `تاریخ ورود باید از ${today} تا ${end} باشد`,
+  checkInRange: (today: string, end: string) =>
+    `تاریخ ورود باید از ${ltrRun(today)} تا ${ltrRun(end)} باشد`,
   checkOutInvalid: 'تاریخ خروج باید تاریخی معتبر به شکل YYYY-MM-DD (میلادی) باشد',
   checkOutAfter: 'تاریخ خروج باید بعد از تاریخ ورود باشد',
   nightsMax: 'هر رزرو حداکثر ۳۰ شب است',

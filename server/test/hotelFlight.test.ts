@@ -9,7 +9,7 @@ import {
   hotelSearchResultsSchema,
 } from '../../src/travel/types.ts';
 import { idempotencyTexts } from '../src/idempotency.ts';
-import { travelTexts } from '../src/travelChecks.ts';
+import { ltrRun, travelTexts } from '../src/travelChecks.ts';
 import { centsToToman } from '../src/travelInventory.ts';
 import { instantOf, isoDuration } from '../src/travelTime.ts';
 import { secondDemoCustomer } from '../src/routes/wallet.ts';
@@ -496,19 +496,15 @@ describe('hotel-flight', () => {
     }[];
     assert.equal(mine.filter((o) => o.type === 'HOTEL_FLIGHT').length, ordersBefore + 1);
     const order = mine.find((o) => o.totalToman === now.priceToman && o.type === 'HOTEL_FLIGHT');
-    const [item] = order?.items ?? [];
-    assert.equal(order?.items.length, 1);
-    assert.equal(item.unitPriceToman * item.quantity, now.priceToman);
-    for (const part of [
-      hotel.name,
-      rooms.rooms[0].name,
-      day(h, 20),
-      day(h, 22),
-      '2 شب',
-      '2 مهمان',
-    ]) {
-      assert.ok(item.product.title.includes(part), `${item.product.title} has ${part}`);
-    }
+    const items = order?.items ?? [];
+    assert.deepEqual(
+      items.map((i) => [i.product.title, i.unitPriceToman * i.quantity]),
+      [
+        [`${hotel.name} — ${rooms.rooms[0].name}`, now.priceToman],
+        [`2 شب، ${ltrRun(day(h, 20))} تا ${ltrRun(day(h, 22))}`, 0],
+        [rate.boardType ? `2 مهمان، ${rate.boardType}` : '2 مهمان', 0],
+      ],
+    );
     await setRate(before.tomanPerUnit);
   });
 });

@@ -23,6 +23,7 @@ import {
   readFlightSearch,
   readGuests,
   readHotelSearch,
+  ltrRun,
   readPassengers,
   travelTexts,
 } from '../travelChecks.ts';
@@ -462,7 +463,8 @@ const hotelFlightRoutes =
             book(ctx, customer.id, row.id, {
               type: 'HOTEL',
               totalToman: priceToman,
-              title: stayTitle(stored),
+              title: `${stored.hotelName} — ${stored.roomName}`,
+              lines: stayLines(stored),
               travellers: { guests: checked.guests, ...checked.contact },
               travelBooking: {
                 origin: null,
@@ -478,10 +480,17 @@ const hotelFlightRoutes =
     });
   };
 
-/** The order line of a stay: hotel, room and board, nights with their dates, and guests. */
-export function stayTitle(stay: StoredRate): string {
-  const room = stay.boardType ? `${stay.roomName}، ${stay.boardType}` : stay.roomName;
-  return `${stay.hotelName} — ${room}، ${stay.nights} شب از ${stay.checkIn} تا ${stay.checkOut}، ${stay.guests} مهمان`;
+/**
+ * The order lines of a stay, each short enough for an order row: hotel and room (with the price),
+ * then the nights with their dates, then the guests and the board.
+ */
+export function stayLines(stay: StoredRate): string[] {
+  const guests = `${stay.guests} مهمان`;
+  return [
+    `${stay.hotelName} — ${stay.roomName}`,
+    `${stay.nights} شب، ${ltrRun(stay.checkIn)} تا ${ltrRun(stay.checkOut)}`,
+    stay.boardType ? `${guests}، ${stay.boardType}` : guests,
+  ];
 }
 
 const travelStaff =
@@ -511,6 +520,8 @@ interface Booking {
   type: 'FLIGHT' | 'HOTEL';
   totalToman: number;
   title: string;
+  /** The order's lines; the first carries the price. The title alone when absent. */
+  lines?: string[];
   travellers: unknown;
   travelBooking: {
     origin: string | null;
@@ -549,7 +560,11 @@ function book(
     status: 'CONFIRMED',
     totalToman: booking.totalToman,
     createdAt: at,
-    items: [{ title: booking.title, unitPriceToman: booking.totalToman, quantity: 1 }],
+    items: (booking.lines ?? [booking.title]).map((title, i) => ({
+      title,
+      unitPriceToman: i === 0 ? booking.totalToman : 0,
+      quantity: 1,
+    })),
     payment: { paidToman: booking.totalToman, ref },
     travelBooking: {
       bookingType: booking.type,
