@@ -92,7 +92,7 @@ describe('a hotel', () => {
     await page.getByTestId('serviceTile-HotelFlightHub').click();
     await page.getByTestId('hubHotels').click();
     await page.getByTestId('hotelCity').fill(' Istanbul ');
-    await page.getByTestId('hotelCheckIn').fill(dayAhead(20));
+    await page.getByTestId('hotelCheckIn').fill(persianDigits(dayAhead(20)));
     await page.getByTestId('hotelCheckOut').fill(dayAhead(22));
     await page.getByTestId('hotelCity').fill('Atlantis');
     await page.getByTestId('hotelSearch').click();
@@ -108,6 +108,7 @@ describe('a hotel', () => {
     const url = new URL((await answer).url());
     assert.equal(url.searchParams.get('city'), 'Istanbul');
     assert.equal(url.searchParams.get('guests'), '2');
+    assert.equal(url.searchParams.get('checkIn'), dayAhead(20));
     await page.getByTestId('hotel-0').waitFor();
     await page.getByTestId('hotel-0').scrollIntoViewIfNeeded();
     await screenshot(page, 'travel-hotel-results');
