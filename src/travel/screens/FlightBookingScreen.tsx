@@ -115,10 +115,8 @@ function FlightBookingForm({
     await book({
       send: () => bookFlight(offerId, forms, expected),
       doneText: T.flightDone,
-      onChangedTotal: (changed) => {
-        total.setChanged(changed);
-        void refetchOffer();
-      },
+      // The refusal reads everything shown again (useBookOnce), the price among it.
+      onChangedTotal: total.setChanged,
     });
   };
 

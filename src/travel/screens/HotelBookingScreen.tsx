@@ -74,10 +74,8 @@ function HotelBookingForm({ count }: { count: number }) {
       send: () =>
         bookHotel({ rateId, guests, email, phoneNumber: mobile, expectedTotalToman: expected }),
       doneText: T.hotelDone,
-      onChangedTotal: (changed) => {
-        total.setChanged(changed);
-        void quoteQuery.refetch();
-      },
+      // The refusal reads everything shown again (useBookOnce), the price among it.
+      onChangedTotal: total.setChanged,
     });
   };
 
