@@ -372,6 +372,30 @@ describe('FlightBookingScreen', () => {
     expect(await screen.findByTestId('flightBookingBalance')).toHaveTextContent(/900,000,000/);
   });
 
+  it('finishes a booking whose screen closed meanwhile and says so', async () => {
+    detail.mockResolvedValue(withPassengers([{ type: 'adult' }]));
+    const pending = deferred<{ bookingReference: string }>();
+    book.mockReturnValue(pending.promise);
+    const view = renderScreen(<FlightBookingScreen />);
+    await screen.findByTestId('passenger-0-card');
+    fill(0, '1990-01-01');
+    await waitFor(() => expect(disabled('flightBook')).toBe(false));
+    fireEvent.press(screen.getByTestId('flightBook'));
+    view.unmount();
+    await act(async () => pending.resolve({ bookingReference: 'LATE1' }));
+    expect(alert).toHaveBeenCalledWith(T.doneTitle, T.flightDone('LATE1'), expect.any(Function));
+  });
+
+  it('books nothing at a total it cannot show in toman', async () => {
+    detail.mockResolvedValue({ ...withPassengers([{ type: 'adult' }]), priceToman: null });
+    renderScreen(<FlightBookingScreen />);
+    await screen.findByTestId('passenger-0-card');
+    fill(0, '1990-01-01');
+    expect(screen.getByTestId('flightBookingPrice')).toHaveTextContent('523.40 EUR');
+    expect(screen.getByTestId('flightBookingCharged')).toHaveTextContent(T.noToman);
+    expect(disabled('flightBook')).toBe(true);
+  });
+
   it('an offer without travellers books nothing', async () => {
     detail.mockResolvedValue(withPassengers([]));
     renderScreen(<FlightBookingScreen />);
