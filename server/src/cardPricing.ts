@@ -111,7 +111,11 @@ function priceCents(db: Db, cents: number, isExpress: boolean): Priced {
   };
 }
 
-export function quoteTopup(db: Db, amountCents: number, isExpress: boolean): CardTopupQuote {
+export function quoteTopup(
+  db: Db,
+  amountCents: number,
+  isExpress: boolean,
+): Priced & CardTopupQuote {
   return priceCents(db, amountCents, isExpress);
 }
 
@@ -136,7 +140,7 @@ export function quoteNewCard(
   network: BankCardNetwork,
   initialTopupCents: number,
   isExpress: boolean,
-): NewCardQuote {
+): Priced & NewCardQuote & { issuanceFeeUSD: number; totalUSD: number } {
   const type = cardTypes(db).find((t) => t.network === network);
   // Final for a create: sending the same request again cannot make the type available.
   if (!type || type.is_available !== 1) {

@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { toJalaali } from 'jalaali-js';
 
 import { API_URL, TOKEN_KEY } from '../core/api';
+import { ltr as isolateLtr } from '../core/bidi';
 import { useAuthStore } from '../core/authStore';
 import { WEB_SITE_HOST } from '../core/config';
 import { useAppNavigation } from '../core/navigation/routes';
@@ -97,11 +98,8 @@ export function toman(value: unknown): string {
   return `${n < 0 ? '-' : ''}${toPersianDigits(grouped)} تومان`;
 }
 
-/**
- * A left-to-right run inside Persian text: marks on both sides keep "$50.00" or "•••• 1234"
- * in their own order instead of the sentence's.
- */
-export const ltrRun = (text: string): string => `\u200E${text}\u200E`;
+/** A left-to-right run inside Persian text: "$50.00" or "•••• 1234" keeps its own order. */
+export const ltrRun = isolateLtr;
 
 /** Persian and Arabic-Indic digits to ASCII ones; every other character stays. */
 export const toEn = normalizeDigits;
@@ -324,7 +322,7 @@ export function MerchantLogo({
   size = 40,
 }: {
   url?: string | null;
-  name: string;
+  name?: string | null;
   size?: number;
 }) {
   const [readToken, setToken] = useState('');
@@ -348,7 +346,7 @@ export function MerchantLogo({
     };
   }, [url]);
 
-  const letter = (name.trim() || (name === '' ? '?' : '')).charAt(0).toUpperCase();
+  const letter = (name ?? '').trim().charAt(0).toUpperCase() || '?';
   const frame = { width: size, height: size, borderRadius: size * 0.3 };
   return (
     <View style={[styles.logo, frame]}>

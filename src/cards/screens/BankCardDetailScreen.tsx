@@ -478,7 +478,7 @@ export function BankCardDetailScreen() {
               <MerchantLogo url={t.merchantLogoUrl} name={t.merchantName} size={42} />
               <View style={styles.txText}>
                 <Text style={styles.txName} numberOfLines={1}>
-                  {t.merchantName}
+                  {t.merchantName || '—'}
                 </Text>
                 <Text style={styles.txWhen}>{relativeFa(t.occurredAt)}</Text>
               </View>

@@ -24,7 +24,7 @@ import {
   type InboxRow,
 } from '../inboxRows';
 import { useInboxQuery } from '../queries';
-import { ltrRun } from '../textRuns';
+import { ltr as ltrRun } from '../../core/bidi';
 import { usePullRefresh } from '../../core/query/usePullRefresh';
 import type { FanytelMessage } from '../types';
 
