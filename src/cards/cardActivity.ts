@@ -1,3 +1,4 @@
+import { ltr } from '../core/bidi';
 import { formatDate } from '../core/format';
 import { toPersianDigits } from '../core/numbers';
 import { ltrRun, usd } from './kit';
@@ -45,7 +46,7 @@ export const tehranDay = (at: Date | number): string => dayKey.format(at);
 export function dueTime(timestamp: string, now: number = Date.now()): string | null {
   const date = new Date(timestamp);
   if (Number.isNaN(date.getTime())) return null;
-  const time = toPersianDigits(hourMinute.format(date));
+  const time = ltr(toPersianDigits(hourMinute.format(date)));
   const day = tehranDay(date);
   if (day === tehranDay(now)) return NOTICE_TEXTS.at(NOTICE_TEXTS.today, time);
   if (day === tehranDay(now + DAY_MS)) return NOTICE_TEXTS.at(NOTICE_TEXTS.tomorrow, time);
