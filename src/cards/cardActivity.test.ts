@@ -102,12 +102,12 @@ describe('top-up notices', () => {
 
   // 10:00 UTC is 13:30 in Tehran.
   it.each([
-    ['an hour on, today', 1 * HOUR, 'امروز ساعت ۱۴:۳۰'],
-    ['twelve hours on, past midnight in Tehran', 12 * HOUR, 'فردا ساعت ۰۱:۳۰'],
+    ['an hour on, today', 1 * HOUR, `امروز ساعت ${ltrRun('۱۴:۳۰')}`],
+    ['twelve hours on, past midnight in Tehran', 12 * HOUR, `فردا ساعت ${ltrRun('۰۱:۳۰')}`],
     [
       'two days on, by its date',
       48 * HOUR,
-      `${formatDate('2026-12-28T12:00:00Z', dayMonth)} ساعت ۱۳:۳۰`,
+      `${formatDate('2026-12-28T12:00:00Z', dayMonth)} ساعت ${ltrRun('۱۳:۳۰')}`,
     ],
   ])('names the day of a deadline %s', (_case, ahead, text) => {
     expect(dueTime(new Date(now + ahead).toISOString(), now)).toBe(text);
