@@ -81,81 +81,7 @@ export function statementFigures(ctx: AppContext, card: CardRow, month: string):
   return { openingCents, closingCents, lines };
 }
 
-// Persian letters as Latin ones, for the statement's standard PDF faces, which hold Latin
-// letters only. Vowels are not written in Persian, so this reads as a spelling, not a sound.
-const LATIN_OF: Record<string, string> = {
-  ا: 'a',
-  آ: 'a',
-  أ: 'a',
-  إ: 'e',
-  ب: 'b',
-  پ: 'p',
-  ت: 't',
-  ث: 's',
-  ج: 'j',
-  چ: 'ch',
-  ح: 'h',
-  خ: 'kh',
-  د: 'd',
-  ذ: 'z',
-  ر: 'r',
-  ز: 'z',
-  ژ: 'zh',
-  س: 's',
-  ش: 'sh',
-  ص: 's',
-  ض: 'z',
-  ط: 't',
-  ظ: 'z',
-  ع: "'",
-  غ: 'gh',
-  ف: 'f',
-  ق: 'gh',
-  ک: 'k',
-  ك: 'k',
-  گ: 'g',
-  ل: 'l',
-  م: 'm',
-  ن: 'n',
-  و: 'v',
-  ه: 'h',
-  ة: 'h',
-  ی: 'i',
-  ي: 'i',
-  ى: 'i',
-  ئ: "'",
-  ء: "'",
-  ؤ: 'v',
-  '\u200c': '',
-  '،': ',',
-  '؛': ';',
-  '؟': '?',
-  '٫': '.',
-  '٬': ',',
-};
-
-/**
- * What the PDF writes for a text: printable Latin as it is; a text in another script gets its
- * Latin spelling (Persian digits as Latin ones), and a mark nothing maps is left out rather
- * than drawn as "?".
- */
-export function latinFallback(text: string): string {
-  let out = '';
-  for (const char of text.normalize('NFC')) {
-    const code = char.codePointAt(0)!;
-    if (code >= 0x20 && code <= 0x7e) out += char;
-    else if (code >= 0x06f0 && code <= 0x06f9) out += String(code - 0x06f0);
-    else if (code >= 0x0660 && code <= 0x0669) out += String(code - 0x0660);
-    else if (char in LATIN_OF) {
-      // A word's first letter is capitalised, as a name would be.
-      const startsWord = out === '' || /\s$/.test(out);
-      out += startsWord ? capital(LATIN_OF[char]) : LATIN_OF[char];
-    }
-  }
-  return out.replace(/\s+/g, ' ').trim() || '-';
-}
-
-const capital = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+const DESCRIPTION_X = 130;
 
 export function statementPdf(ctx: AppContext, card: CardRow, month: string): Buffer {
   const figures = statementFigures(ctx, card, month);
@@ -168,17 +94,25 @@ export function statementPdf(ctx: AppContext, card: CardRow, month: string): Buf
     { text: 'VOLKORA INTERNATIONAL CARD', size: 16, bold: true },
     { text: `Monthly statement - ${label}`, size: 12, gap: 4 },
     { text: `Card: ${card.network} **** ${card.last4}`, gap: 12 },
-    { text: `Cardholder: ${latinFallback(card.cardholder_name)}` },
+    { text: `Cardholder: ${card.cardholder_name}` },
     { text: `Opening balance: ${usd(figures.openingCents)}`, bold: true, gap: 12 },
-    { text: 'Date          Description    Amount', bold: true, gap: 10 },
+    {
+      text: 'Date',
+      columns: [{ text: 'Description', x: DESCRIPTION_X }],
+      right: 'Amount',
+      bold: true,
+      gap: 10,
+    },
   ];
   if (figures.lines.length === 0) {
     lines.push({ text: 'No activity in this month.', gap: 4 });
   }
   for (const line of figures.lines) {
-    const text = latinFallback(line.text);
+    // A merchant name prints in its own script and direction.
     lines.push({
-      text: `${tehranDay(line.at)}    ${text}`.slice(0, 80) + `    ${usd(line.cents)}`,
+      text: tehranDay(line.at),
+      columns: [{ text: line.text.slice(0, 60), x: DESCRIPTION_X }],
+      right: usd(line.cents),
     });
   }
   lines.push({ text: `Closing balance: ${usd(figures.closingCents)}`, bold: true, gap: 12 });

@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { quoteNewCard, quoteTopup, readUsdCents } from '../src/cardPricing.ts';
 import { cardsOf, isLuhnValid } from '../src/cardRecords.ts';
-import { latinFallback, statementFigures, tehranMonth } from '../src/cardStatement.ts';
+import { statementFigures, tehranMonth } from '../src/cardStatement.ts';
 import { customerByMobile } from '../src/customers.ts';
 import type { Db } from '../src/db.ts';
 import { balanceOf, entriesOf } from '../src/ledger.ts';
@@ -513,11 +517,25 @@ describe('statement months', () => {
     );
   });
 
-  it('prints a Persian merchant name in Latin letters, never as question marks', () => {
-    assert.deepEqual(['اسنپ فود', 'دیجی‌کالا ۲۴', 'Spotify AB'].map(latinFallback), [
-      'Asnp Fvd',
-      'Dijikala 24',
-      'Spotify AB',
-    ]);
+  it('prints a Persian merchant name legibly: shaped, right to left, and read back as Persian', async (t) => {
+    const id = visaId();
+    const made = await asStaff('POST', `/bank-cards/${id}/transactions`, {
+      merchantName: 'اسنپ فود',
+      amountUSD: 2,
+    });
+    assert.equal(made.status, 201, JSON.stringify(made.body));
+    const month = tehranMonth(h.now());
+    const link = await call('POST', `/bank-card-statements/${id}/link?month=${month}`, {});
+    const pdf = await h.server.app.inject({ method: 'GET', url: link.body.path });
+    assert.equal(pdf.statusCode, 200);
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'statement-')), 's.pdf');
+    writeFileSync(file, pdf.rawPayload);
+    const extracted = spawnSync('pdftotext', [file, '-'], { encoding: 'utf8' });
+    if (extracted.error) return t.skip('pdftotext is not installed');
+    // Extractors mark the right-to-left run; the letters are what matter.
+    const text = extracted.stdout.replace(/[\u202a-\u202e]/g, '');
+    assert.ok(text.includes('اسنپ فود'), text);
+    assert.ok(text.includes('-$2.00'), text);
+    assert.equal(text.includes('?'), false);
   });
 });
