@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { toJalaali } from 'jalaali-js';
 
 import { API_URL, TOKEN_KEY } from '../core/api';
-import { ltr as isolateLtr } from '../core/bidi';
+import { ltr as isolateLtr, tomanRun } from '../core/bidi';
 import { useAuthStore } from '../core/authStore';
 import { WEB_SITE_HOST } from '../core/config';
 import { useAppNavigation } from '../core/navigation/routes';
@@ -89,14 +89,21 @@ export function usd(value: unknown): string {
   return `${sign}$${usdFormat.format(Math.abs(n))}`;
 }
 
-/** Whole toman in Persian digits with thousands marks: "۱٬۲۳۵ تومان". */
-export function toman(value: unknown): string {
+function tomanFigure(value: unknown): string {
   const n = Math.round(readAmount(value) ?? 0);
   const grouped = Math.abs(n)
     .toString()
     .replace(/\B(?=(\d{3})+(?!\d))/g, '٬');
-  return `${n < 0 ? '-' : ''}${toPersianDigits(grouped)} تومان`;
+  return `${n < 0 ? '-' : ''}${toPersianDigits(grouped)}`;
 }
+
+/** Whole toman in Persian digits with thousands marks: "۱٬۲۳۵ تومان". */
+export function toman(value: unknown): string {
+  return `${tomanFigure(value)} تومان`;
+}
+
+/** The same amount inside a Persian sentence: one run, then "تومان", kept on one line. */
+export const tomanInText = (value: unknown): string => tomanRun(tomanFigure(value));
 
 /** A left-to-right run inside Persian text: "$50.00" or "•••• 1234" keeps its own order. */
 export const ltrRun = isolateLtr;

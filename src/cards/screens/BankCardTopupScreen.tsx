@@ -18,7 +18,7 @@ import { BankCardVisual } from '../components/BankCardVisual';
 import { DollarField, SpeedChoice } from '../components/CardFormParts';
 import { CardPaymentChoice, QuoteTotalLines } from '../components/CardPaymentChoice';
 import { SummaryLine } from '../components/SummaryLine';
-import { C, CardsScreen, FONT, GoldButton, Panel, ltr, rtl, toman, usd } from '../kit';
+import { C, CardsScreen, FONT, GoldButton, Panel, ltr, rtl, tomanInText, usd } from '../kit';
 import {
   topupQuoteKey,
   useCardWalletQuery,
@@ -41,7 +41,7 @@ export const CARD_TOPUP_TEXTS = {
   express: 'شارژ سریع',
   expressSub: (extra: number | null) =>
     extra !== null && extra > 0
-      ? `حداکثر ۱ ساعت — ${toman(extra)} کارمزد`
+      ? `حداکثر ۱ ساعت — ${tomanInText(extra)} کارمزد`
       : 'حداکثر ۱ ساعت — با کارمزد اضافه',
   notice:
     'پس از پرداخت، درخواست شما برای ادمین ثبت می‌شود و مبلغ دلاری بعد از تایید دستی به موجودی کارت اضافه می‌شود. تا آن زمان وضعیت «در انتظار تایید» را در صفحه‌ی کارت می‌بینید. اگر درخواست تایید نشود، مبلغ پرداختی به کیف پول شما برمی‌گردد.',
