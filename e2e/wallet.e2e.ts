@@ -109,7 +109,13 @@ describe('the wallet', () => {
     await page.getByTestId('transferLookup').click();
     await page.getByTestId('transferRecipient').waitFor();
     assert.equal(await page.getByTestId('transferRecipientName').innerText(), RECIPIENT.name);
-    await page.getByTestId('transferAmount').fill('300000');
+    // Typed as a Persian keyboard gives it: a fraction is refused under the field first.
+    await page.getByTestId('transferAmount').fill('۳۰۰٬۰۰۰٫۵');
+    await page.getByTestId('transferAmountError').waitFor();
+    assert.equal(await page.getByTestId('transferSubmit').getAttribute('aria-disabled'), 'true');
+    await screenshot(page, 'wallet-transfer-refused');
+    await page.getByTestId('transferAmount').fill('۳۰۰٬۰۰۰');
+    assert.equal(await page.getByTestId('transferAmountError').count(), 0);
     await screenshot(page, 'wallet-transfer');
     await page.getByTestId('transferSubmit').click();
     assert.match(await waitForDialog(dialogs, 1), /^انجام شد\n\n.*300,000/);
