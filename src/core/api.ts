@@ -43,6 +43,13 @@ export function changedTotalOf(error: unknown): number | null {
   return typeof total === 'number' && Number.isSafeInteger(total) && total > 0 ? total : null;
 }
 
+/** True when the refusal says the payment was already used by a request that was made. */
+export function paymentWasUsed(error: unknown): boolean {
+  if (!(error instanceof ApiError)) return false;
+  const body = error.body;
+  return !!body && typeof body === 'object' && (body as { paymentUsed?: unknown }).paymentUsed === true;
+}
+
 /** True when the refusal says a paid gateway payment went back to the wallet. */
 export function paymentWasReturned(error: unknown): boolean {
   if (!(error instanceof ApiError)) return false;
