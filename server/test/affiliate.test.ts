@@ -226,6 +226,23 @@ describe('affiliate programme', () => {
     assert.ok(summary.settledToman >= settleable);
   });
 
+  it('a settlement retried under its request key is answered the same, settled once', async () => {
+    await sale('09125550001', 'AI_TOOL', 1_000_000);
+    const key = { 'idempotency-key': 'settle-key-0001' };
+    const send = () =>
+      h.call('POST', '/affiliate/settlement/request', { token: partnerToken, headers: key });
+    const first = await send();
+    const again = await send();
+    assert.equal(first.status, 201);
+    assert.deepEqual(again, first);
+    const pending = (await settlements()).filter((s: { id: string }) => s.id === first.body.id);
+    assert.equal(pending.length, 1);
+    // Settled, so the next case starts with nothing settleable.
+    await h.call('POST', `/__staff/affiliate/settlements/${first.body.id}/approve`, {
+      headers: staff,
+    });
+  });
+
   it('staff refusal returns the entries to settleable; cancelling a settled entry is refused', async () => {
     const made = await sale('09125550001', 'AI_TOOL', 1_000_000);
     const request = await h.call('POST', '/affiliate/settlement/request', { token: partnerToken });

@@ -167,6 +167,45 @@ describe('cash-out requests', () => {
     assert.equal(entriesOf(db, customerId).length, lines);
   });
 
+  it('files one request per request key: a lost answer retried is told the same, stores once', async () => {
+    const fields = {
+      amountUSD: '۱۰',
+      destinationType: 'RIAL',
+      sourceCurrency: 'USD',
+      bankAccountId: accountId,
+    };
+    const key = { 'idempotency-key': 'cashout-key-0001' };
+    const proof = { proof: [samples.jpeg, 'p.jpg', 'image/jpeg'] as [Buffer, string, string] };
+    const count = async () => (await call('GET', '/cashout')).body.length as number;
+    const before = await count();
+    const first = await sendForm(h, 'POST', '/cashout', formOf(fields, proof), token, key);
+    const again = await sendForm(h, 'POST', '/cashout', formOf(fields, proof), token, key);
+    assert.equal(first.status, 201, JSON.stringify(first.body));
+    assert.deepEqual(again, first);
+    const stored = (await call('GET', '/cashout')).body.find(
+      (o: { id: string }) => o.id === first.body.id,
+    );
+    assert.equal(stored.cashoutRequest.amountUSD, 10);
+    // Another amount under the same key is refused, and a new key is a new request.
+    const other = { ...fields, amountUSD: '11' };
+    assert.equal((await sendForm(h, 'POST', '/cashout', formOf(other), token, key)).status, 422);
+    assert.equal(
+      (
+        await sendForm(h, 'POST', '/cashout', formOf(other), token, {
+          'idempotency-key': 'cashout-key-0002',
+        })
+      ).status,
+      201,
+    );
+    assert.equal(await count(), before + 2);
+  });
+
+  it('says why an amount of three decimals is refused', async () => {
+    const answer = await call('GET', '/cashout/preview?amountUSD=10.005&destinationType=RIAL');
+    assert.equal(answer.status, 400);
+    assert.match(String(answer.body.message), /حداکثر 2 رقم اعشار/);
+  });
+
   it('refuses what the method lacks', async () => {
     const base = { amountUSD: '10', sourceCurrency: 'USD' };
     const cases: [Record<string, string>, string][] = [
