@@ -51,7 +51,7 @@ export function CursorSubscriptionScreen() {
   const [plan, setPlan] = useState<CursorPlan>('PRO');
   const [duration, setDuration] = useState<CursorDuration>('MONTHLY');
 
-  const { quote, shown } = useServiceQuote({
+  const { quote, shown, reprice } = useServiceQuote({
     screen: SCREEN,
     inputs: { plan, duration },
     canAsk: true,
@@ -63,8 +63,18 @@ export function CursorSubscriptionScreen() {
   const submit = async () => {
     if (email.trim() === '') return showAlert(T.emailMissing);
     if (!quote) return;
-    const outcome = await payment.payWith(total, balance, (paymentTransactionId) =>
-      createCursorSubscription({ email: email.trim(), plan, duration, paymentTransactionId }),
+    const outcome = await payment.payWith(
+      total,
+      balance,
+      (paymentTransactionId, expectedTotalToman) =>
+        createCursorSubscription({
+          email: email.trim(),
+          plan,
+          duration,
+          paymentTransactionId,
+          expectedTotalToman,
+        }),
+      reprice,
     );
     showServiceOutcome(outcome, 'A', T.done);
   };

@@ -62,7 +62,7 @@ export function CustomTokenRequestScreen() {
   const [logoUri, setLogoUri] = useState<string | null>(null);
   const [wantsLiquidityPool, setWantsPool] = useState(false);
 
-  const { quote, shown } = useServiceQuote({
+  const { quote, shown, reprice } = useServiceQuote({
     screen: SCREEN,
     inputs: { wantsLogo, wantsLiquidityPool },
     canAsk: true,
@@ -83,17 +83,22 @@ export function CustomTokenRequestScreen() {
     }
     if (wantsLogo && !logoUri) return showAlert(T.logoMissing);
     if (!quote) return;
-    const outcome = await payment.payWith(total, balance, (paymentTransactionId) =>
-      createCustomTokenRequest({
-        tokenName: tokenName.trim(),
-        symbol: symbol.trim(),
-        contractName: contractName.trim(),
-        network,
-        wantsLogo,
-        wantsLiquidityPool,
-        ...(logoUri ? { logoUri } : {}),
-        paymentTransactionId,
-      }),
+    const outcome = await payment.payWith(
+      total,
+      balance,
+      (paymentTransactionId, expectedTotalToman) =>
+        createCustomTokenRequest({
+          tokenName: tokenName.trim(),
+          symbol: symbol.trim(),
+          contractName: contractName.trim(),
+          network,
+          wantsLogo,
+          wantsLiquidityPool,
+          ...(logoUri ? { logoUri } : {}),
+          paymentTransactionId,
+          expectedTotalToman,
+        }),
+      reprice,
     );
     showServiceOutcome(outcome, 'A', T.done);
   };

@@ -60,6 +60,7 @@ test('prices (1 + 0.5) × 3 as 5 toman and sends the trimmed phone without a pay
     expect(createSimTopupOrder).toHaveBeenCalledWith({
       denominationId: 'd1',
       phoneNumber: '123456',
+      expectedTotalToman: 5,
     }),
   );
 });
@@ -88,6 +89,9 @@ test.each([
 test('a failed wallet read alone replaces the form by its text', async () => {
   jest.mocked(getWalletSummary).mockRejectedValue(new ApiError('اتصال به سرور برقرار نشد'));
   open();
-  expect(await screen.findByTestId('simLoadError')).toHaveTextContent('اتصال به سرور برقرار نشد');
+  expect(await screen.findByTestId('simLoadErrorText')).toHaveTextContent(
+    'اتصال به سرور برقرار نشد',
+  );
+  expect(screen.getByTestId('simLoadErrorRetry')).toBeTruthy();
   expect(screen.queryByTestId('serviceSubmit')).toBeNull();
 });
