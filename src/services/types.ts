@@ -4,9 +4,8 @@
 
 import { z } from 'zod';
 
-import type { TomanAmount } from '../wallet/types';
-
-export type { TomanAmount };
+/** Whole toman, as a number or its digits as text (the wallet's own shape). */
+export type TomanAmount = number | string;
 
 /** A number, or its digits as text: how amounts may arrive. */
 export const numberOrTextSchema = z.union([z.number(), z.string()]);

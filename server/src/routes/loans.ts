@@ -29,12 +29,12 @@ import {
 } from '../uploads.ts';
 
 /** What the server lends on; the app shows these and checks nothing the server does not. */
-export const loanTerms: LoanTerms = {
+export const loanTerms = {
   interestRatePercent: 23,
   CHECK: { maxAmountToman: 200_000_000, termMonths: 5, guaranteeMultiplier: 2 },
   SIM: { maxAmountToman: 50_000_000, maxTermMonths: 12 },
   CRYPTO: { maxAmountToman: 500_000_000, maxTermMonths: 12, maxLtvPercent: 60 },
-};
+} satisfies LoanTerms;
 
 const loanTypes: readonly LoanType[] = ['CHECK', 'SIM', 'CRYPTO'];
 const cryptoAssets: readonly LoanCryptoAsset[] = ['USDT', 'BTC'];
