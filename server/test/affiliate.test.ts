@@ -3,6 +3,14 @@ import { after, before, describe, it } from 'node:test';
 import jsQRModule from 'jsqr';
 import { PNG } from 'pngjs';
 import {
+  affiliateDailyEarningsSchema,
+  affiliateEarningsSchema,
+  affiliateEarningsSummarySchema,
+  affiliateProfileAnswerSchema,
+  affiliateReferralsSchema,
+  affiliateUserEarningsSchema,
+} from '../../src/affiliate/types.ts';
+import {
   affiliateTexts,
   dailyEarnings,
   demoPartner,
@@ -139,6 +147,18 @@ describe('affiliate programme', () => {
       summary.last30DaysToman,
       daily.reduce((sum, d) => sum + d.amountToman, 0),
     );
+    // Every read of the hub fits the schema the app parses it with.
+    const reads: [string, { safeParse: (v: unknown) => { success: boolean } }][] = [
+      ['/me', affiliateProfileAnswerSchema],
+      ['/earnings/summary', affiliateEarningsSummarySchema],
+      ['/earnings/daily', affiliateDailyEarningsSchema],
+      ['/earnings/list', affiliateEarningsSchema],
+      ['/earnings/per-user', affiliateUserEarningsSchema],
+      ['/referrals', affiliateReferralsSchema],
+    ];
+    for (const [path, schema] of reads) {
+      assert.ok(schema.safeParse((await get(path)).body).success, path);
+    }
   });
 
   it('attributes a confirmed registration to the partner once, whatever the case of the code', async () => {

@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { cashoutFigures, cashoutFigureTexts, toPreview } from '../src/cashoutFigures.ts';
+import {
+  cashoutOrdersSchema,
+  cashoutPreviewSchema,
+  cashoutServiceStatusSchema,
+} from '../../src/services/cashoutTypes.ts';
 import { cashoutTexts } from '../src/routes/cashout.ts';
 import type { Db } from '../src/db.ts';
 import { customerByMobile } from '../src/customers.ts';
@@ -144,6 +149,13 @@ describe('cash-out requests', () => {
     assert.equal(usdt.status, 201, JSON.stringify(usdt.body));
 
     const history = (await call('GET', '/cashout')).body;
+    // The app reads the history, the status and a preview with their schemas.
+    assert.ok(cashoutOrdersSchema.safeParse(history).success);
+    assert.ok(
+      cashoutServiceStatusSchema.safeParse((await call('GET', '/cashout/status')).body).success,
+    );
+    const previewed = await call('GET', '/cashout/preview?amountUSD=20&destinationType=USDT');
+    assert.ok(cashoutPreviewSchema.safeParse(previewed.body).success);
     assert.deepEqual(
       history.map((o: { id: string }) => o.id),
       [usdt.body.id, courier.body.id, rial.body.id],

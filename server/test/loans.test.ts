@@ -3,6 +3,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { TYPED_INPUT_TEXTS } from '../../src/core/input/typedInput.ts';
+import { loanRequestListSchema, loanTermsSchema } from '../../src/loans/types.ts';
 import { loanTerms, loanTexts } from '../src/routes/loans.ts';
 import { secondDemoCustomer } from '../src/routes/wallet.ts';
 import { uploadTexts } from '../src/uploads.ts';
@@ -39,11 +40,11 @@ describe('loans', () => {
       type: string;
     }[];
 
-  it('answers the terms from its table', async () => {
-    assert.deepEqual(await h.call('GET', '/loans/terms', { token }), {
-      status: 200,
-      body: loanTerms,
-    });
+  it('answers the terms from its table, in the shapes the app reads', async () => {
+    const answer = await h.call('GET', '/loans/terms', { token });
+    assert.deepEqual(answer, { status: 200, body: loanTerms });
+    assert.ok(loanTermsSchema.safeParse(answer.body).success);
+    assert.ok(loanRequestListSchema.safeParse((await mine()) as unknown).success);
   });
 
   it('stores a cheque loan with its picture typed from the bytes, private to its owner', async () => {

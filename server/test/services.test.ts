@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { simPriceToman } from '../../src/services/sim/simPrice.ts';
+import {
+  currencyRatesSchema,
+  fanytelQuoteSchema,
+  priceQuoteSchema,
+  simCarriersSchema,
+} from '../../src/services/types.ts';
 import { customerByMobile } from '../src/customers.ts';
 import type { Db } from '../src/db.ts';
 import { balanceOf, entriesOf, insufficientBalanceText } from '../src/ledger.ts';
@@ -140,7 +146,14 @@ describe('prices', () => {
       const res = await call('GET', url);
       assert.equal(res.status, status, `${url}: ${JSON.stringify(res.body)}`);
       if (body) assert.deepEqual(res.body, body, url);
+      // The app reads each quote with its schema: the contract holds on both sides.
+      const schema = url.startsWith('/fanytel') ? fanytelQuoteSchema : priceQuoteSchema;
+      if (status === 200) assert.ok(schema.safeParse(res.body).success, url);
     }
+    const carriers = await call('GET', '/sim-topup/carriers');
+    assert.ok(simCarriersSchema.safeParse(carriers.body).success);
+    const rates = await call('GET', '/currency/rates');
+    assert.ok(currencyRatesSchema.safeParse(rates.body).success);
   });
 });
 
