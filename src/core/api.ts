@@ -148,7 +148,9 @@ async function request<T>(
 ): Promise<AxiosResponse<T>> {
   // Taken before the first await: sendOnce names the intent only while it calls the request.
   const requestKey =
-    method === 'GET' ? null : keyForRequest(method, path + buildQuery(options.query), body);
+    method === 'GET'
+      ? null
+      : keyForRequest(method, path + buildQuery(options.query), body, options.intent);
   let carriedToken: string | null = null;
   try {
     const token = options.token ?? (await getItem(TOKEN_KEY));

@@ -1,7 +1,7 @@
 // Shapes of the Amazon purchase, shared with the stand-in server (import type only), so this file
 // imports nothing from React Native.
 
-import type { TomanAmount } from '../wallet/types';
+import type { TomanAmount } from './types.ts';
 
 export type AmazonSizeCategory = 'small' | 'medium' | 'large';
 export type AmazonSourceCountry = 'US' | 'TR' | 'AE';
