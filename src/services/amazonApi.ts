@@ -1,16 +1,27 @@
 import { api, segment } from '../core/api';
 import { getOrder } from '../shop/ordersApi';
 import type { Order } from '../shop/types';
-import type { AmazonFinalPayment, AmazonPurchaseInput, AmazonShippingQuote } from './amazonTypes';
+import {
+  amazonCreatedSchema,
+  amazonPaidSchema,
+  amazonShippingQuoteSchema,
+  type AmazonFinalPayment,
+  type AmazonPurchaseInput,
+  type AmazonShippingQuote,
+} from './amazonTypes';
 
 export async function previewAmazonPurchase(
   input: AmazonPurchaseInput,
 ): Promise<AmazonShippingQuote> {
-  return (await api.post<AmazonShippingQuote>('/amazon-purchase/preview', input)).data;
+  return (
+    await api.post<AmazonShippingQuote>('/amazon-purchase/preview', input, {
+      schema: amazonShippingQuoteSchema,
+    })
+  ).data;
 }
 
 export async function createAmazonPurchase(input: AmazonPurchaseInput): Promise<void> {
-  await api.post('/amazon-purchase', input);
+  await api.post('/amazon-purchase', input, { schema: amazonCreatedSchema });
 }
 
 /** The same record as the order detail reads. */
@@ -18,11 +29,16 @@ export function getAmazonOrder(orderId: string): Promise<Order> {
   return getOrder(orderId);
 }
 
-/** Without an id the body is `{}` and the server charges the wallet. */
+/**
+ * Without an id the server charges the wallet. `expectedTotalToman`, the total the screen shows,
+ * makes the server refuse a total that staff changed meanwhile instead of charging it.
+ */
 export async function payAmazonPurchaseFinal(
   orderId: string,
   paymentTransactionId?: string,
+  expectedTotalToman?: number,
 ): Promise<void> {
   const body: AmazonFinalPayment = paymentTransactionId ? { paymentTransactionId } : {};
-  await api.post(`/amazon-purchase/${segment(orderId)}/pay`, body);
+  if (expectedTotalToman !== undefined) body.expectedTotalToman = expectedTotalToman;
+  await api.post(`/amazon-purchase/${segment(orderId)}/pay`, body, { schema: amazonPaidSchema });
 }

@@ -1,7 +1,7 @@
 // Shapes of the Amazon purchase, shared with the stand-in server (import type only), so this file
-// imports nothing from React Native.
+// imports nothing from React Native. Answers are schemas, their types inferred.
 
-import type { TomanAmount } from '../wallet/types';
+import { z } from 'zod';
 
 export type AmazonSizeCategory = 'small' | 'medium' | 'large';
 export type AmazonSourceCountry = 'US' | 'TR' | 'AE';
@@ -19,12 +19,21 @@ export interface AmazonPurchaseInput {
   productType?: AmazonProductType;
 }
 
-export interface AmazonShippingQuote {
-  shippingFeeToman: TomanAmount;
-  note?: string | null;
-}
+export const amazonShippingQuoteSchema = z.object({
+  shippingFeeToman: z.union([z.number(), z.string()]),
+  note: z.string().nullish(),
+});
+export type AmazonShippingQuote = z.infer<typeof amazonShippingQuoteSchema>;
 
 /** Body of the final payment: the id only after a gateway payment. */
 export interface AmazonFinalPayment {
   paymentTransactionId?: string;
+  /** The total the screen showed; the server refuses another one (409, its own total). */
+  expectedTotalToman?: number;
 }
+
+/** The created order's id and number (the app reads nothing more of it). */
+export const amazonCreatedSchema = z.object({ id: z.string() });
+
+/** The paid order's new state. */
+export const amazonPaidSchema = z.object({ id: z.string(), isPaid: z.literal(true) });
