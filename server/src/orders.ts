@@ -69,6 +69,37 @@ export const orderMigrations: Migration[] = [
       -- The discount code's share taken off the order, so its lines and its total add up.
       ALTER TABLE orders ADD COLUMN discount_toman INTEGER NOT NULL DEFAULT 0
         CHECK (typeof(discount_toman) = 'integer' AND discount_toman >= 0);
+
+      -- Moves whenever any of a customer's orders or their items is written, by whichever family:
+      -- the orders list answers from its kept copy while the version it was built at still holds.
+      CREATE TABLE order_list_versions (
+        customer_id TEXT PRIMARY KEY,
+        version INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TRIGGER orders_written AFTER INSERT ON orders BEGIN
+        INSERT OR IGNORE INTO order_list_versions (customer_id) VALUES (NEW.customer_id);
+        UPDATE order_list_versions SET version = version + 1 WHERE customer_id = NEW.customer_id;
+      END;
+      CREATE TRIGGER orders_changed AFTER UPDATE ON orders BEGIN
+        INSERT OR IGNORE INTO order_list_versions (customer_id) VALUES (NEW.customer_id);
+        UPDATE order_list_versions SET version = version + 1
+          WHERE customer_id IN (NEW.customer_id, OLD.customer_id);
+      END;
+      CREATE TRIGGER orders_removed AFTER DELETE ON orders BEGIN
+        UPDATE order_list_versions SET version = version + 1 WHERE customer_id = OLD.customer_id;
+      END;
+      CREATE TRIGGER order_items_written AFTER INSERT ON order_items BEGIN
+        UPDATE order_list_versions SET version = version + 1
+          WHERE customer_id = (SELECT customer_id FROM orders WHERE id = NEW.order_id);
+      END;
+      CREATE TRIGGER order_items_changed AFTER UPDATE ON order_items BEGIN
+        UPDATE order_list_versions SET version = version + 1
+          WHERE customer_id IN (SELECT customer_id FROM orders WHERE id IN (NEW.order_id, OLD.order_id));
+      END;
+      CREATE TRIGGER order_items_removed AFTER DELETE ON order_items BEGIN
+        UPDATE order_list_versions SET version = version + 1
+          WHERE customer_id = (SELECT customer_id FROM orders WHERE id = OLD.order_id);
+      END;
     `,
   },
 ];

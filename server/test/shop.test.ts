@@ -485,6 +485,29 @@ describe('orders', () => {
     assert.equal((await h.call('GET', `/orders/${gift.id}`, { token: otherToken })).status, 404);
   });
 
+  it('the list answers what every write made of it, whichever family wrote', async () => {
+    const list = async () => (await h.call('GET', '/orders', { token })).body;
+    const first = await list();
+    assert.deepEqual(await list(), first);
+    const target = first.find((o: { status: string }) => o.status === 'PENDING');
+    await staff('POST', `/orders/${target.id}/status`, { status: 'CONFIRMED' });
+    const moved = await list();
+    assert.equal(moved.find((o: { id: string }) => o.id === target.id).status, 'CONFIRMED');
+    // An item written alone (a price on an existing order) shows too.
+    db.prepare(
+      'UPDATE order_items SET unit_price_toman = unit_price_toman + 1 WHERE order_id = ?',
+    ).run(target.id);
+    const repriced = (await list()).find((o: { id: string }) => o.id === target.id);
+    const before = moved.find((o: { id: string }) => o.id === target.id);
+    assert.equal(repriced.items[0].unitPriceToman, before.items[0].unitPriceToman + 1);
+    // Another customer's write leaves this list as it was, and theirs is their own.
+    await add('apple-gift-card-50', 1, otherToken);
+    const theirs = (await h.call('GET', '/orders', { token: otherToken })).body;
+    assert.ok(
+      theirs.every((o: { id: string }) => !first.some((m: { id: string }) => m.id === o.id)),
+    );
+  });
+
   it('has no gift codes before staff set them', async () => {
     await add('apple-gift-card-50', 1);
     await staff('POST', `/customers/${demo.mobile}/wallet/entries`, {

@@ -111,6 +111,7 @@ function prepareStatements(db: Db) {
       'SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC',
     ),
     byId: db.prepare('SELECT * FROM orders WHERE id = ?'),
+    listVersion: db.prepare('SELECT version FROM order_list_versions WHERE customer_id = ?'),
   };
 }
 
@@ -183,6 +184,40 @@ export function ownOrder(db: Db, customerId: string, id: string): OrderRow {
   const row = orderById(db, id);
   if (!row || row.customer_id !== customerId) throw notFound();
   return row;
+}
+
+/** Customers whose list is kept built, most recently read last. */
+const KEPT_LISTS = 200;
+const keptLists = new WeakMap<Db, Map<string, { version: number; json: Buffer }>>();
+
+/**
+ * The customer's orders list as answer text. Kept per customer at the version the store had when
+ * it was built; any write to their orders or items moves the version (triggers), so a read is one
+ * query while nothing changed, and three when it did.
+ */
+export function ordersListJson(db: Db, customerId: string): Buffer {
+  let kept = keptLists.get(db);
+  if (!kept) {
+    kept = new Map();
+    keptLists.set(db, kept);
+  }
+  const versionOf = () =>
+    (prepared(db).listVersion.get(customerId) as { version: number } | undefined)?.version ?? 0;
+  const version = versionOf();
+  const found = kept.get(customerId);
+  kept.delete(customerId);
+  if (found && found.version === version) {
+    kept.set(customerId, found);
+    return found.json;
+  }
+  // One read transaction: the version and the rows come from the same state of the store.
+  const built = db.transaction(() => ({
+    version: versionOf(),
+    json: Buffer.from(JSON.stringify(ordersOfCustomer(db, customerId).map(({ order }) => order))),
+  }))();
+  kept.set(customerId, built);
+  if (kept.size > KEPT_LISTS) kept.delete(kept.keys().next().value as string);
+  return built.json;
 }
 
 // ---- checkout ----
@@ -410,8 +445,10 @@ const orderRoutes =
     const { db } = ctx;
     app.addHook('onRequest', app.authenticate);
 
-    app.get('/', async (request): Promise<Order[]> =>
-      ordersOfCustomer(db, currentCustomer(request).id).map(({ order }) => order),
+    app.get('/', async (request, reply) =>
+      reply
+        .type('application/json; charset=utf-8')
+        .send(ordersListJson(db, currentCustomer(request).id)),
     );
 
     app.get<{ Params: { id: string } }>('/:id', async (request): Promise<Order> =>
