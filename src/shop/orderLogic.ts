@@ -1,4 +1,6 @@
+import { formatToman } from '../core/format';
 import type { RootStackParamList } from '../core/navigation/routes';
+import { readAmount } from '../core/numbers';
 import { colors } from '../core/theme/tokens';
 import type { Order, OrderStatus, TravelBooking } from './types';
 
@@ -78,4 +80,27 @@ export function guestNames(booking: Pick<TravelBooking, 'guestNames'>): string[]
   } catch {
     return [];
   }
+}
+
+export const AWAITING_PRICE = 'در انتظار اعلام قیمت';
+
+/** An Amazon order whose price staff have not set yet: its zero total is no price at all. */
+export function awaitsPrice(order: Pick<Order, 'type' | 'amazonPurchase'>): boolean {
+  const amazon = order.amazonPurchase;
+  return (
+    order.type === 'AMAZON_PURCHASE' &&
+    !!amazon &&
+    (amazon.productPriceToman === null || amazon.productPriceToman === undefined)
+  );
+}
+
+/** The total as the lists write it, or that the order awaits its price. */
+export function orderTotalText(order: Pick<Order, 'type' | 'amazonPurchase' | 'totalToman'>) {
+  return awaitsPrice(order) ? AWAITING_PRICE : formatToman(order.totalToman);
+}
+
+/** What a discount code took off the order, 0 without one. */
+export function orderDiscount(order: Pick<Order, 'discountToman'>): number {
+  const amount = readAmount(order.discountToman);
+  return amount !== null && amount > 0 ? amount : 0;
 }

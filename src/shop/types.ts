@@ -4,9 +4,8 @@
 import { z } from 'zod';
 
 import type { ProductCategory } from '../core/types.ts';
-import type { TomanAmount } from '../wallet/types.ts';
 
-export type { ProductCategory, TomanAmount };
+export type { ProductCategory };
 
 // ---- support tickets ----
 
@@ -53,6 +52,7 @@ export interface NewTicketInput {
 
 /** Whole toman, possibly sent as numeric text; the strict reader converts it before use. */
 const tomanAmountSchema = z.union([z.number(), z.string()]);
+export type TomanAmount = z.infer<typeof tomanAmountSchema>;
 /** A server list of paths; a missing one is empty. */
 const pathsSchema = z.array(z.string()).nullish();
 

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatDateTime, formatToman } from '../../core/format';
+import { formatDateTime } from '../../core/format';
 import { colors, radius, rtlText, spacing, typography } from '../../core/theme/tokens';
 import { InterfaceIcon } from '../../core/ui/Icon';
-import { orderListTitle, statusBadge } from '../orderLogic';
+import { orderListTitle, orderTotalText, statusBadge } from '../orderLogic';
 import type { Order } from '../types';
 
 export interface OrderRowProps {
@@ -29,8 +29,8 @@ export const OrderRow = memo(function OrderRow({ order, onPress }: OrderRowProps
         <Text style={styles.meta} numberOfLines={1}>
           {`#${order.orderNumber} · ${formatDateTime(order.createdAt)}`}
         </Text>
-        <Text style={styles.total} numberOfLines={1}>
-          {formatToman(order.totalToman)}
+        <Text style={styles.total} numberOfLines={1} testID={`orderTotal-${order.id}`}>
+          {orderTotalText(order)}
         </Text>
       </View>
       <View style={[styles.badge, { backgroundColor: `${badge.color}1A` }]}>
