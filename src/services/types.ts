@@ -1,7 +1,7 @@
 // Shapes of the paid services, shared with the stand-in server (import type only), so this file
 // imports nothing from React Native.
 
-import type { TomanAmount } from '../wallet/types.ts';
+import type { TomanAmount } from '../wallet/types';
 
 export type { TomanAmount };
 
