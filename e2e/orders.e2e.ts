@@ -162,7 +162,14 @@ describe('orders', () => {
     const unpriced = find(orders, (o) => o.type === 'AMAZON_PURCHASE' && o.totalToman === 0);
 
     await openOrders(page);
-    assert.equal(await page.getByTestId(`orderTitle-${flight.id}`).innerText(), 'سفارش');
+    assert.equal(
+      plain(await page.getByTestId(`orderTitle-${flight.id}`).innerText()),
+      'پرواز تهران (IKA) به استانبول (IST)، ۲ مسافر',
+    );
+    assert.equal(
+      await page.getByTestId(`orderTotal-${unpriced.id}`).innerText(),
+      'در انتظار اعلام قیمت',
+    );
     assert.equal(
       plain(await page.getByTestId(`orderTitle-${three.id}`).innerText()),
       plain('اشتراک یک‌ماهه ChatGPT Plus و 2 مورد دیگر'),
@@ -179,10 +186,17 @@ describe('orders', () => {
     await openOrder(page, hotel.id);
     assert.match(await page.getByTestId('orderBooking').innerText(), /هتل هیلتون/);
     assert.equal(await page.getByTestId('orderGuests').count(), 0);
+    // The stay is the booking's item.
+    assert.match(
+      await page.getByTestId('orderItems').innerText(),
+      /3 شب، 2027-01-10 تا 2027-01-13/,
+    );
+    await screenshot(page, 'orders-detail-hotel');
     await back(page);
 
     await openOrder(page, unpriced.id);
     assert.equal(await page.getByTestId('orderAmazonPrompt').count(), 0);
+    assert.equal(await page.getByTestId('orderTotal').innerText(), 'در انتظار اعلام قیمت');
     await back(page);
 
     await openOrder(page, amazon.id);
