@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { amazonShippingQuoteSchema } from '../../src/services/amazonTypes.ts';
 import { amazonShippingFee, amazonTexts, readAmazonChoices } from '../src/amazonPricing.ts';
 import { customerByMobile } from '../src/customers.ts';
 import type { Db } from '../src/db.ts';
@@ -123,6 +124,7 @@ describe('amazon fee', () => {
       wantsIranDelivery: false,
     });
     assert.deepEqual([quote.status, quote.body], [200, { shippingFeeToman: 0 }]);
+    assert.ok(amazonShippingQuoteSchema.safeParse(quote.body).success);
   });
 });
 

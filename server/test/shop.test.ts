@@ -7,6 +7,13 @@ import { createOrder } from '../src/orders.ts';
 import { paymentById } from '../src/payments.ts';
 import { cartTexts, shareDiscount } from '../src/routes/cart.ts';
 import { orderSeed } from '../src/routes/orders.ts';
+import {
+  cartContentsSchema,
+  orderListSchema,
+  orderSchema,
+  productListSchema,
+  productSchema,
+} from '../../src/shop/types.ts';
 import { formOf, samples } from './forms.ts';
 import { demo, harness, type Harness } from './harness.ts';
 
@@ -71,6 +78,25 @@ const address = {
 };
 
 beforeEach(() => emptyCart());
+
+describe('answers fit the shapes the app parses them with', () => {
+  it('catalogue, cart and orders', async () => {
+    await add('uk-physical-sim', 1);
+    const read = async (path: string) => (await h.call('GET', path, { token })).body;
+    const cases: [string, { safeParse: (v: unknown) => { success: boolean } }][] = [
+      ['/products', productListSchema],
+      ['/products/uk-physical-sim', productSchema],
+      ['/cart?discountCode=SAVE10', cartContentsSchema],
+      ['/orders', orderListSchema],
+    ];
+    for (const [path, schema] of cases) {
+      assert.ok(schema.safeParse(await read(path)).success, path);
+    }
+    for (const order of await read('/orders')) {
+      assert.ok(orderSchema.safeParse(await read(`/orders/${order.id}`)).success, order.type);
+    }
+  });
+});
 
 describe('catalogue', () => {
   it('filters by category; an unknown code answers an empty list', async () => {

@@ -2,8 +2,6 @@ import { api, segment } from '../core/api';
 import { getOrder } from '../shop/ordersApi';
 import type { Order } from '../shop/types';
 import {
-  amazonCreatedSchema,
-  amazonPaidSchema,
   amazonShippingQuoteSchema,
   type AmazonFinalPayment,
   type AmazonPurchaseInput,
@@ -20,8 +18,9 @@ export async function previewAmazonPurchase(
   ).data;
 }
 
+// The create and the final payment read nothing of their answers: any success is the success.
 export async function createAmazonPurchase(input: AmazonPurchaseInput): Promise<void> {
-  await api.post('/amazon-purchase', input, { schema: amazonCreatedSchema });
+  await api.post('/amazon-purchase', input);
 }
 
 /** The same record as the order detail reads. */
@@ -40,5 +39,5 @@ export async function payAmazonPurchaseFinal(
 ): Promise<void> {
   const body: AmazonFinalPayment = paymentTransactionId ? { paymentTransactionId } : {};
   if (expectedTotalToman !== undefined) body.expectedTotalToman = expectedTotalToman;
-  await api.post(`/amazon-purchase/${segment(orderId)}/pay`, body, { schema: amazonPaidSchema });
+  await api.post(`/amazon-purchase/${segment(orderId)}/pay`, body);
 }

@@ -31,9 +31,3 @@ export interface AmazonFinalPayment {
   /** The total the screen showed; the server refuses another one (409, its own total). */
   expectedTotalToman?: number;
 }
-
-/** The created order's id and number (the app reads nothing more of it). */
-export const amazonCreatedSchema = z.object({ id: z.string() });
-
-/** The paid order's new state. */
-export const amazonPaidSchema = z.object({ id: z.string(), isPaid: z.literal(true) });

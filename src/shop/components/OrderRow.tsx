@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDateTime } from '../../core/format';
 import { colors, radius, rtlText, spacing, typography } from '../../core/theme/tokens';
 import { InterfaceIcon } from '../../core/ui/Icon';
-import { orderListTitle, orderTotalText, statusBadge } from '../orderLogic';
+import { awaitsPrice, orderListTitle, orderTotalText, statusBadge } from '../orderLogic';
 import type { Order } from '../types';
 
 export interface OrderRowProps {
@@ -29,7 +29,11 @@ export const OrderRow = memo(function OrderRow({ order, onPress }: OrderRowProps
         <Text style={styles.meta} numberOfLines={1}>
           {`#${order.orderNumber} · ${formatDateTime(order.createdAt)}`}
         </Text>
-        <Text style={styles.total} numberOfLines={1} testID={`orderTotal-${order.id}`}>
+        <Text
+          style={[styles.total, awaitsPrice(order) && styles.awaiting]}
+          numberOfLines={1}
+          testID={`orderTotal-${order.id}`}
+        >
           {orderTotalText(order)}
         </Text>
       </View>
@@ -59,6 +63,7 @@ const styles = StyleSheet.create({
   title: { ...typography.h4, ...rtlText, color: colors.text },
   meta: { ...typography.caption, ...rtlText, color: colors.textMuted, marginTop: 2 },
   total: { ...typography.h4, ...rtlText, color: colors.gradientMid, marginTop: 2 },
+  awaiting: { ...typography.bodySmall, color: colors.textMuted },
   badge: { borderRadius: radius.full, paddingHorizontal: spacing.sm, paddingVertical: 3 },
   badgeText: { ...typography.caption, writingDirection: 'rtl' },
 });
