@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, screenshot, startStack, type Stack } from './harness';
+import { DEMO, launchBrowser, screenshot, startStack, type Stack } from './harness';
 import {
   cartOf,
   checkoutIdle,
@@ -313,5 +313,37 @@ describe('shop checkout', () => {
     await page.getByTestId('productCard-trezor-safe-3').click();
     await page.getByTestId(`review-${reviews[0].id}`).waitFor();
     assert.equal(await page.getByTestId('productAverage').innerText(), '4.0');
+  });
+
+  it('a wallet checkout pressed right after "+" orders what the screen then shows', async () => {
+    const { page } = phone;
+    const lines = (await (await stack.call('GET', '/cart', phone.token)).json()) as {
+      items: { id: string }[];
+    };
+    for (const line of lines.items) await stack.call('DELETE', `/cart/${line.id}`, phone.token);
+    const card = (await (
+      await stack.call('GET', '/products/google-play-gift-card-25', phone.token)
+    ).json()) as { id: string };
+    await stack.call('POST', '/cart', phone.token, { productId: card.id, quantity: 1 });
+    await stack.staff('POST', `/__staff/customers/${DEMO.mobile}/wallet/entries`, {
+      type: 'DEPOSIT',
+      amountToman: 10_000_000,
+    });
+    const before = await ledger(stack);
+    await back(page);
+    await openCartFromProducts(page);
+    assert.equal(await page.getByTestId('cartPayable').innerText(), toman(1_650_000));
+    const dialogs = phone.dialogs.length;
+    await page.getByTestId(/^cartQty-.*Increase$/).click();
+    // No wait: the press lands while the change is on its way, and waits for it.
+    await page.getByTestId('cartCheckout').click();
+    assert.match(await dialog(phone, dialogs + 1), new RegExp(`^${T.ordered}`));
+    const [order] = await ordersOf(stack);
+    assert.deepEqual(
+      order.items.map((i) => [i.quantity, i.unitPriceToman]),
+      [[2, 1_650_000]],
+    );
+    assert.equal(before.balanceToman - (await ledger(stack)).balanceToman, 3_300_000);
+    await page.getByTestId('ordersList').waitFor();
   });
 });

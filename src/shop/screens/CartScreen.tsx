@@ -105,6 +105,8 @@ export function CartScreen() {
   const balanceRef = useRef<number | null>(null);
   const latestLoad = useRef(0);
   const checkingOut = useRef(false);
+  // The same count, read by a press that lands before the screen has drawn the change.
+  const pendingChanges = useRef(0);
 
   /**
    * Reads the cart (with `code`, for this read only) and the wallet side by side. Only the latest
@@ -170,10 +172,12 @@ export function CartScreen() {
 
   /** Runs one change of the cart and its reload, counted so the checkout waits for both. */
   const change = async (run: () => Promise<unknown>) => {
+    pendingChanges.current += 1;
     setChanging((n) => n + 1);
     try {
       await run();
     } finally {
+      pendingChanges.current -= 1;
       if (mounted.current) setChanging((n) => n - 1);
     }
   };
@@ -220,7 +224,7 @@ export function CartScreen() {
   };
 
   const handleCheckout = async () => {
-    if (!cart || cart.items.length === 0 || changing > 0) return;
+    if (!cart || cart.items.length === 0 || pendingChanges.current > 0) return;
     const shippingAddress = ships ? completeAddress(address) : null;
     if (ships && !shippingAddress) {
       showAlert(T.shippingTitle, T.shippingText);
