@@ -112,13 +112,16 @@ export function CartScreen() {
    * Reads the cart (with `code`, for this read only) and the wallet side by side. Only the latest
    * read is applied, so an answer to older inputs never replaces a newer one. False when the cart
    * could not be read; the screen then keeps what it shows. `keepMethod` leaves the payment
-   * method as the customer chose it (after a refusal, the next press is theirs); `onFocus` skips
-   * the read while a checkout is under way.
+   * method as the customer chose it (after a refusal, the next press is theirs); `onFocus` shows
+   * the spinner, and skips the read while a checkout is under way.
    */
   const load = useCallback(
     async (code?: string, keepMethod = false, onFocus = false): Promise<boolean> => {
-      // The cart holds still while it is being checked out; the outcome reads it again.
-      if (onFocus && checkingOut.current) return true;
+      if (onFocus) {
+        // The cart holds still while it is being checked out; the outcome reads it again.
+        if (checkingOut.current) return true;
+        setLoading(true);
+      }
       const seq = ++latestLoad.current;
       const wallet = queryClient
         .fetchQuery({ queryKey: ['Cart', 'wallet', seq], queryFn: getWalletSummary })
@@ -150,7 +153,6 @@ export function CartScreen() {
 
   /** The read on every focus, with the spinner; not while a checkout is under way. */
   const loadShown = useCallback(() => {
-    setLoading(true);
     void load(undefined, false, true).finally(() => {
       if (mounted.current) setLoading(false);
     });
@@ -233,8 +235,8 @@ export function CartScreen() {
     // The total and code as shown at the press: the server refuses any other total.
     const shown = payable;
     const code = appliedCode;
-    // A failure after a paid gateway payment is not a refused payment: the money is held for the
-    // retry, and the hook's text says so with the reference.
+    // A failure after a paid gateway payment is titled as an error, not a refused payment: the
+    // hook's text says either that the money is held for the retry or that it went back.
     let paid = false;
     let refusal: unknown = null;
     checkingOut.current = true;
