@@ -108,7 +108,7 @@ describe('amazon fee', () => {
       [{ ...delivery, wantsIranDelivery: 'yes' }, amazonTexts.deliveryInvalid],
       [{ ...delivery, weightKg: 0 }, amazonTexts.weightInvalid],
       [{ ...delivery, weightKg: null }, amazonTexts.weightInvalid],
-      [{ ...delivery, weightKg: '1.5' }, amazonTexts.weightInvalid],
+      [{ ...delivery, weightKg: '1,5' }, amazonTexts.weightInvalid],
       [{ ...delivery, weightKg: 1.2345 }, amazonTexts.weightInvalid],
       [{ ...delivery, weightKg: 101 }, amazonTexts.weightTooLarge],
       [{ ...delivery, sizeCategory: 'huge' }, amazonTexts.sizeInvalid],
@@ -119,6 +119,12 @@ describe('amazon fee', () => {
       const res = await call('POST', '/amazon-purchase/preview', body);
       assert.deepEqual([res.status, res.body.message], [400, message], JSON.stringify(body));
     }
+    // Typed digits of any script are read as the app reads them.
+    const persian = await call('POST', '/amazon-purchase/preview', {
+      ...delivery,
+      weightKg: '۱٫۵',
+    });
+    assert.equal(persian.body.shippingFeeToman, 1_375_000);
     const quote = await call('POST', '/amazon-purchase/preview', {
       productLink: '   ',
       wantsIranDelivery: false,

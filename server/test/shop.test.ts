@@ -145,7 +145,7 @@ describe('catalogue', () => {
   for (const [what, body] of [
     ['zero', { rating: 0 }],
     ['a fraction', { rating: 4.5 }],
-    ['text', { rating: '5' }],
+    ['a word', { rating: 'پنج' }],
     ['a long comment', { rating: 5, comment: 'x'.repeat(1001) }],
   ] as const) {
     it(`refuses a review with ${what}`, async () => {
