@@ -43,6 +43,8 @@ export function ProductsScreen() {
   const products = useProductsQuery(category);
   const cart = useCartCountQuery();
   useRefetchOnFocus(cart.refetch);
+  // Prices and stock move while the customer is elsewhere: the grid is read again on return.
+  useRefetchOnFocus(products.refetch);
   const count = cartCount(cart.data);
 
   const openProduct = useCallback(
