@@ -372,6 +372,21 @@ describe('checkout answers once per request key', () => {
     assert.equal(await orderCount(), count + 1);
   });
 
+  it('two at once with one key: one order, both answered the same', async () => {
+    await add('google-play-gift-card-25', 1);
+    await deposit(2_000_000);
+    const [before, count] = [balance(), await orderCount()];
+    const body = { expectedTotalToman: 1_650_000 };
+    const [a, b] = await Promise.all([
+      checkout(body, token, 'checkout-key-both'),
+      checkout(body, token, 'checkout-key-both'),
+    ]);
+    assert.deepEqual([a.status, a.body], [b.status, b.body]);
+    assert.equal(a.status, 200);
+    assert.equal(await orderCount(), count + 1);
+    assert.equal(before - balance(), 1_650_000);
+  });
+
   it('a total other than the one shown: 409 with the new total, nothing moved', async () => {
     await add('google-play-gift-card-25', 1);
     await deposit(5_000_000);
