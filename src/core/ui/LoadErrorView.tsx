@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { centredText, spacing, typography } from '../theme/tokens';
-import { useAppTheme } from '../theme/ThemeProvider';
+import { centredText, colors, spacing, typography } from '../theme/tokens';
 import { PrimaryButton } from './PrimaryButton';
 
 export const LOAD_ERROR_TEXTS = { retry: 'تلاش دوباره', back: 'بازگشت' } as const;
@@ -13,6 +12,8 @@ export interface LoadErrorViewProps {
   /** Offered beside the retry where the screen can be left (the error boundary). */
   onBack?: () => void;
   testID?: string;
+  /** The text colour; the kit's light ink unless the screen follows the dark theme. */
+  color?: string;
 }
 
 /**
@@ -24,11 +25,11 @@ export function LoadErrorView({
   onRetry,
   onBack,
   testID = 'loadError',
+  color = colors.text,
 }: LoadErrorViewProps) {
-  const { colors } = useAppTheme();
   return (
     <View style={styles.box} testID={testID}>
-      <Text style={[styles.text, { color: colors.text }]} testID={`${testID}Text`}>
+      <Text style={[styles.text, { color }]} testID={`${testID}Text`}>
         {message}
       </Text>
       <PrimaryButton

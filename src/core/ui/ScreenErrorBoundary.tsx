@@ -18,6 +18,7 @@ function ScreenFallback({ resetErrorBoundary }: FallbackProps) {
         onRetry={resetErrorBoundary}
         onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
         testID="screenError"
+        color={colors.text}
       />
     </View>
   );
