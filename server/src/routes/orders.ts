@@ -672,11 +672,7 @@ const ordersStep: SeedStep = {
         totalToman: 38_600_000,
         createdAt: ago(5),
         items: [
-          {
-            title: 'پرواز تهران (IKA) به استانبول (IST)، ۲ مسافر',
-            unitPriceToman: 38_600_000,
-            quantity: 1,
-          },
+          { title: 'پرواز تهران (IKA) ← استانبول (IST)', unitPriceToman: 38_600_000, quantity: 1 },
         ],
         travelBooking: {
           bookingType: 'FLIGHT',
@@ -694,13 +690,19 @@ const ordersStep: SeedStep = {
         status: 'PENDING',
         totalToman: 21_900_000,
         createdAt: ago(4),
-        // As a booking writes it: the stay is the item's title.
+        // As a booking writes them: the hotel and room with the price, then the stay's lines.
         items: [
           {
-            title: 'هتل هیلتون استانبول بومونتی — اتاق دو تخته، 3 شب، 2027-01-10 تا 2027-01-13',
+            title: 'هتل هیلتون استانبول بومونتی — اتاق دو تخته',
             unitPriceToman: 21_900_000,
             quantity: 1,
           },
+          {
+            title: '3 شب، \u20662027-01-10\u2069 تا \u20662027-01-13\u2069',
+            unitPriceToman: 0,
+            quantity: 1,
+          },
+          { title: '1 مهمان، صبحانه', unitPriceToman: 0, quantity: 1 },
         ],
         travelBooking: {
           bookingType: 'HOTEL',

@@ -162,3 +162,31 @@ it.each([
   if (discount === null) expect(screen.queryByTestId('orderDiscount')).toBeNull();
   else expect(screen.getByTestId('orderDiscount')).toHaveTextContent(discount, { exact: false });
 });
+
+it('shows a hotel stay under its room: its nights and guests, not as items of 0', async () => {
+  const line = (id: string, title: string, unitPriceToman: number) => ({
+    id,
+    quantity: 1,
+    unitPriceToman,
+    product: { title },
+  });
+  jest.mocked(getOrder).mockResolvedValue(
+    order({
+      type: 'HOTEL_FLIGHT',
+      totalToman: 21_900_000,
+      items: [
+        line('a', 'هتل هیلتون — اتاق دو تخته', 21_900_000),
+        line('b', '3 شب، 2027-01-10 تا 2027-01-13', 0),
+        line('c', '2 مهمان، صبحانه', 0),
+      ],
+      travelBooking: { bookingType: 'HOTEL', bookingReference: 'HT1', hotelName: 'هتل هیلتون' },
+    }),
+  );
+  renderScreen('OrderDetail', OrderDetailScreen, { id: 'o-1' });
+  expect(await screen.findByTestId('orderStayLine-1')).toHaveTextContent(
+    '3 شب، 2027-01-10 تا 2027-01-13',
+  );
+  expect(screen.getByTestId('orderStayLine-2')).toHaveTextContent('2 مهمان، صبحانه');
+  expect(screen.queryByText('0')).toBeNull();
+  expect(screen.getByText('21,900,000')).toBeTruthy();
+});

@@ -22,6 +22,7 @@ import {
   amazonPayParams,
   awaitsPrice,
   guestNames,
+  isBookingNote,
   orderDiscount,
   orderTotalText,
   orderTypeTitle,
@@ -288,7 +289,15 @@ export function OrderDetailScreen() {
 
         <View style={styles.card} testID="orderItems">
           <Text style={styles.cardTitle}>{T.items}</Text>
-          {order.items.map((item) => {
+          {order.items.map((item, index) => {
+            if (isBookingNote(order, item, index)) {
+              // The stay's nights and guests, under the hotel and room they belong to.
+              return (
+                <Text key={item.id} style={styles.stayLine} testID={`orderStayLine-${index}`}>
+                  {item.product?.title ?? ''}
+                </Text>
+              );
+            }
             const picture = resolveAssetUrl(item.product?.images?.[0]);
             const lineTotal = (readAmount(item.unitPriceToman) ?? 0) * (Number(item.quantity) || 0);
             return (
@@ -412,6 +421,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   itemTitle: { ...typography.body, ...rtlText, color: colors.text, flex: 1 },
+  // Under the booked line's title: past its 40-point picture and the gap.
+  stayLine: { ...typography.bodySmall, ...rtlText, color: colors.textMuted, marginRight: 48 },
   itemAmount: { ...typography.h4, color: colors.text, writingDirection: 'ltr' },
   divider: { height: 1, backgroundColor: colors.divider, marginVertical: spacing.sm },
   awaiting: { ...typography.bodySmall, color: colors.textMuted, writingDirection: 'rtl' },
