@@ -4,7 +4,7 @@ import { customerByMobile } from '../src/customers.ts';
 import type { Db } from '../src/db.ts';
 import { balanceOf, entriesOf } from '../src/ledger.ts';
 import { createOrder } from '../src/orders.ts';
-import { paymentById } from '../src/payments.ts';
+import { paymentById, paymentTexts } from '../src/payments.ts';
 import { cartTexts, shareDiscount } from '../src/routes/cart.ts';
 import { orderSeed } from '../src/routes/orders.ts';
 import {
@@ -488,6 +488,18 @@ describe('checkout through the gateway', () => {
     assert.equal((await checkout({ paymentTransactionId: foreign })).status, 404);
     assert.equal(paymentById(db, foreign)!.refunded_at, null);
     assert.equal((await cart()).items.length, 1);
+  });
+
+  it('a payment left unused past its wait is back in the wallet when the checkout names it', async () => {
+    await add('google-play-gift-card-25', 1);
+    const id = await paidPayment(1_650_000);
+    const before = balance();
+    h.advance(31 * 60_000);
+    const late = await checkout({ paymentTransactionId: id });
+    assert.deepEqual([late.status, late.body.message], [400, paymentTexts.refunded]);
+    assert.equal(balance() - before, 1_650_000);
+    assert.equal((await checkout({ paymentTransactionId: id })).status, 400);
+    assert.equal(balance() - before, 1_650_000);
   });
 
   it('credits an unused paid payment back once', async () => {

@@ -17,7 +17,7 @@ import { objectBody } from '../fieldChecks.ts';
 import { answerOnce, checkExpectedTotal, created } from '../idempotency.ts';
 import { postEntry } from '../ledger.ts';
 import { createOrder } from '../orders.ts';
-import { acceptPaidTransaction } from '../payments.ts';
+import { acceptPaidTransaction, catchUpPayment } from '../payments.ts';
 import { optionalPaymentId } from '../serviceRequests.ts';
 
 /*
@@ -115,6 +115,8 @@ const amazonRoutes =
       const body = objectBody(request.body);
       const paymentId = optionalPaymentId(body.paymentTransactionId);
       const kind = 'amazon-final-payment';
+      // A refund the clock has made due is written before a refusal can say the money is back.
+      if (paymentId) catchUpPayment(db, paymentId, nowIso(ctx));
       return answerOnce(
         ctx,
         request,

@@ -18,7 +18,7 @@ import { objectBody } from '../fieldChecks.ts';
 import { answerOnce, checkExpectedTotal, created } from '../idempotency.ts';
 import { entryByRef, postEntry } from '../ledger.ts';
 import { createOrder, orderMigrations, type NewOrderItem } from '../orders.ts';
-import { acceptPaidTransaction, paymentById, refundUnused } from '../payments.ts';
+import { acceptPaidTransaction, catchUpPayment, paymentById, refundUnused } from '../payments.ts';
 import type { SeedStep } from '../seed.ts';
 import { normalizeDigits } from '../security.ts';
 import { imageTypes, readForm, registerMultipart } from '../uploads.ts';
@@ -463,6 +463,9 @@ const orderRoutes =
     app.post('/checkout', async (request, reply) => {
       const customer = currentCustomer(request);
       const input = readCheckout(request.body);
+      // What the clock has made of the payment is written first (a refund that is due), so a
+      // refusal that says the money went back is true: a refused create writes nothing.
+      if (input.paymentTransactionId) catchUpPayment(db, input.paymentTransactionId, nowIso(ctx));
       return answerOnce(
         ctx,
         request,
