@@ -89,10 +89,14 @@ export const orderMigrations: Migration[] = [
         UPDATE order_list_versions SET version = version + 1 WHERE customer_id = OLD.customer_id;
       END;
       CREATE TRIGGER order_items_written AFTER INSERT ON order_items BEGIN
+        INSERT OR IGNORE INTO order_list_versions (customer_id)
+          SELECT customer_id FROM orders WHERE id = NEW.order_id;
         UPDATE order_list_versions SET version = version + 1
           WHERE customer_id = (SELECT customer_id FROM orders WHERE id = NEW.order_id);
       END;
       CREATE TRIGGER order_items_changed AFTER UPDATE ON order_items BEGIN
+        INSERT OR IGNORE INTO order_list_versions (customer_id)
+          SELECT customer_id FROM orders WHERE id IN (NEW.order_id, OLD.order_id);
         UPDATE order_list_versions SET version = version + 1
           WHERE customer_id IN (SELECT customer_id FROM orders WHERE id IN (NEW.order_id, OLD.order_id));
       END;
@@ -100,6 +104,7 @@ export const orderMigrations: Migration[] = [
         UPDATE order_list_versions SET version = version + 1
           WHERE customer_id = (SELECT customer_id FROM orders WHERE id = OLD.order_id);
       END;
+      INSERT INTO order_list_versions (customer_id) SELECT DISTINCT customer_id FROM orders;
     `,
   },
 ];
