@@ -1,5 +1,7 @@
 // Shapes of the Amazon purchase, shared with the stand-in server (import type only), so this file
-// imports nothing from React Native. Answers are schemas, their types inferred.
+// imports nothing from React Native.
+
+import type { TomanAmount } from './types.ts';
 
 import { z } from 'zod';
 
@@ -19,8 +21,12 @@ export interface AmazonPurchaseInput {
   productType?: AmazonProductType;
 }
 
+/** Whole toman, as a number or its digits as text. */
+const tomanAmountSchema: z.ZodType<TomanAmount> = z.union([z.number(), z.string()]);
+
+/** The quote's answer; its type is inferred, as every answer of this file is declared. */
 export const amazonShippingQuoteSchema = z.object({
-  shippingFeeToman: z.union([z.number(), z.string()]),
+  shippingFeeToman: tomanAmountSchema,
   note: z.string().nullish(),
 });
 export type AmazonShippingQuote = z.infer<typeof amazonShippingQuoteSchema>;
