@@ -3,8 +3,6 @@
 
 import type { TomanAmount } from './types.ts';
 
-import { z } from 'zod';
-
 export type AmazonSizeCategory = 'small' | 'medium' | 'large';
 export type AmazonSourceCountry = 'US' | 'TR' | 'AE';
 export type AmazonProductType =
@@ -21,10 +19,13 @@ export interface AmazonPurchaseInput {
   productType?: AmazonProductType;
 }
 
+// The answers below are schemas the client parses with; their types are inferred.
+import { z } from 'zod';
+
 /** Whole toman, as a number or its digits as text. */
 const tomanAmountSchema: z.ZodType<TomanAmount> = z.union([z.number(), z.string()]);
 
-/** The quote's answer; its type is inferred, as every answer of this file is declared. */
+/** The quote's answer. */
 export const amazonShippingQuoteSchema = z.object({
   shippingFeeToman: tomanAmountSchema,
   note: z.string().nullish(),
