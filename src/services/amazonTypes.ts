@@ -1,5 +1,7 @@
 // Shapes of the Amazon purchase, shared with the stand-in server (import type only), so this file
-// imports nothing from React Native.
+// imports nothing from React Native. Answers are schemas the client parses with, types inferred.
+
+import { z } from 'zod';
 
 import type { TomanAmount } from './types.ts';
 
@@ -18,9 +20,6 @@ export interface AmazonPurchaseInput {
   sourceCountry?: AmazonSourceCountry;
   productType?: AmazonProductType;
 }
-
-// The answers below are schemas the client parses with; their types are inferred.
-import { z } from 'zod';
 
 /** Whole toman, as a number or its digits as text. */
 const tomanAmountSchema: z.ZodType<TomanAmount> = z.union([z.number(), z.string()]);
