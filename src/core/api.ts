@@ -47,7 +47,9 @@ export function changedTotalOf(error: unknown): number | null {
 export function paymentWasUsed(error: unknown): boolean {
   if (!(error instanceof ApiError)) return false;
   const body = error.body;
-  return !!body && typeof body === 'object' && (body as { paymentUsed?: unknown }).paymentUsed === true;
+  return (
+    !!body && typeof body === 'object' && (body as { paymentUsed?: unknown }).paymentUsed === true
+  );
 }
 
 /** True when the refusal says a paid gateway payment went back to the wallet. */

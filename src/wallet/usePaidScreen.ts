@@ -205,11 +205,7 @@ export function usePaidScreen({
           // Refused for good (the price or the cart changed), the payment went back to the wallet
           // with the refusal; left unused too long, it went back on the server's timer. Either
           // way a retry can never succeed: the hold goes and the server's own text is shown.
-          if (
-            paymentWasReturned(error) ||
-            paymentWasUsed(error) ||
-            (await wentBackToWallet(id))
-          ) {
+          if (paymentWasReturned(error) || paymentWasUsed(error) || (await wentBackToWallet(id))) {
             paidUnused.current = null;
             return { kind: 'error', message: errorMessage(error) };
           }
