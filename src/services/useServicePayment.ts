@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { changedTotalOf } from '../core/api';
 import type { RouteName } from '../core/navigation/routes';
@@ -13,10 +13,14 @@ import { serviceWalletKey, useServiceWalletQuery } from './queries';
  */
 export function useServicePayment(screen: RouteName) {
   const wallet = useServiceWalletQuery(screen);
-  const { pay, loading, heldPaymentId } = usePaidScreen({
+  const { pay, loading, heldPaymentId, openPaymentId } = usePaidScreen({
     scope: screen,
     walletQueryKey: serviceWalletKey(screen),
+    offersStartAgain: true,
   });
+  // Set while the start-again press runs the screen's own submit: the one payment it makes gives
+  // up the open payment first. The screens keep a single submit, with all its checks.
+  const startingAgain = useRef(false);
   const [method, setMethod] = useState<PaymentMethod>('WALLET');
   const [useWallet, setUseWallet] = useState(false);
 
@@ -34,20 +38,39 @@ export function useServicePayment(screen: RouteName) {
       expectedTotalToman: number,
     ) => Promise<Result>,
     onRepriced?: (totalToman: number) => void,
-  ) =>
-    pay({
-      totalToman,
-      balanceToman,
-      method,
-      useWallet,
-      // Called at once inside the request key's scope; only the answer is looked at here.
-      create: (paymentTransactionId) =>
-        create(paymentTransactionId, totalToman).catch((error: unknown) => {
-          const changed = changedTotalOf(error);
-          if (changed !== null) onRepriced?.(changed);
-          throw error;
-        }),
-    });
+  ) => {
+    const startAgain = startingAgain.current;
+    startingAgain.current = false;
+    return pay(
+      {
+        totalToman,
+        balanceToman,
+        method,
+        useWallet,
+        // Called at once inside the request key's scope; only the answer is looked at here.
+        create: (paymentTransactionId) =>
+          create(paymentTransactionId, totalToman).catch((error: unknown) => {
+            const changed = changedTotalOf(error);
+            if (changed !== null) onRepriced?.(changed);
+            throw error;
+          }),
+      },
+      { startAgain },
+    );
+  };
+
+  /**
+   * The start-again press: runs the screen's submit so that its payment gives up the open one
+   * (`openPaymentId`) and starts a new one. A submit its checks stop pays nothing and arms nothing.
+   */
+  const submitStartingAgain = async (submit: () => Promise<unknown>) => {
+    startingAgain.current = true;
+    try {
+      return await submit();
+    } finally {
+      startingAgain.current = false;
+    }
+  };
 
   return {
     wallet,
@@ -55,6 +78,8 @@ export function useServicePayment(screen: RouteName) {
     payWith,
     loading,
     heldPaymentId,
+    openPaymentId,
+    submitStartingAgain,
     locked: heldPaymentId !== null,
     method,
     setMethod,

@@ -58,7 +58,10 @@ export function BankCardNewScreen() {
   const navigation = useAppNavigation();
   const types = useCardTypesQuery();
   const balance = readAmount(useCardWalletQuery('BankCardNew').data?.balanceToman);
-  const { pay, loading, heldPaymentId } = usePaidScreen({ scope: 'BankCardNew' });
+  const { pay, loading, heldPaymentId, openPaymentId } = usePaidScreen({
+    scope: 'BankCardNew',
+    offersStartAgain: true,
+  });
   const queryClient = useQueryClient();
   const mounted = useMountedRef();
   const locked = heldPaymentId !== null;
@@ -100,7 +103,7 @@ export function BankCardNewScreen() {
     else if (!amountReason && !quote) offReason = T.waitQuote;
   }
 
-  const submit = async () => {
+  const submit = async (startAgain = false) => {
     setError('');
     if (!network || !chosen || !chosen.isAvailable) return setError(T.chooseType);
     if (initial === null) return setError(amountReason);
@@ -108,20 +111,23 @@ export function BankCardNewScreen() {
     if (walletShort) return setError(T.walletShort);
     const sent = { network, initial, express };
     const request = watchRefusal(requestNewCard);
-    const outcome = await pay({
-      totalToman: total,
-      balanceToman: null,
-      method,
-      useWallet: false,
-      create: (paymentTransactionId) =>
-        request.send({
-          network: sent.network,
-          initialTopupUSD: sent.initial,
-          isExpress: sent.express,
-          paymentTransactionId,
-          expectedTotalToman: total,
-        }),
-    });
+    const outcome = await pay(
+      {
+        totalToman: total,
+        balanceToman: null,
+        method,
+        useWallet: false,
+        create: (paymentTransactionId) =>
+          request.send({
+            network: sent.network,
+            initialTopupUSD: sent.initial,
+            isExpress: sent.express,
+            paymentTransactionId,
+            expectedTotalToman: total,
+          }),
+      },
+      { startAgain },
+    );
     showCardPayOutcome(
       outcome,
       T.done,
@@ -227,7 +233,12 @@ export function BankCardNewScreen() {
           {offReason}
         </Text>
       ) : null}
-      <PaidHoldNote heldPaymentId={heldPaymentId} />
+      <PaidHoldNote
+        heldPaymentId={heldPaymentId}
+        openPaymentId={openPaymentId}
+        busy={loading}
+        onStartAgain={() => void submit(true)}
+      />
     </CardsScreen>
   );
 }

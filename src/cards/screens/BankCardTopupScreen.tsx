@@ -64,7 +64,10 @@ export function BankCardTopupScreen() {
   const { id } = useAppRoute<'BankCardTopup'>().params;
   const card = useTopupCardQuery(id).data;
   const balance = readAmount(useCardWalletQuery('BankCardTopup').data?.balanceToman);
-  const { pay, loading, heldPaymentId } = usePaidScreen({ scope: 'BankCardTopup' });
+  const { pay, loading, heldPaymentId, openPaymentId } = usePaidScreen({
+    scope: 'BankCardTopup',
+    offersStartAgain: true,
+  });
   const locked = heldPaymentId !== null;
 
   const [text, setText] = useState('');
@@ -98,7 +101,7 @@ export function BankCardTopupScreen() {
   const total = readAmount(quote?.totalToman);
   const walletShort = method === 'WALLET' && total !== null && balance !== null && balance < total;
 
-  const submit = async () => {
+  const submit = async (startAgain = false) => {
     setError('');
     if (amount === null) return setError(reading.kind === 'refused' ? reading.message : T.invalid);
     if (card?.status === 'BLOCKED') return setError(T.blocked);
@@ -106,19 +109,22 @@ export function BankCardTopupScreen() {
     if (walletShort) return setError(T.walletShort);
     const sent = { amount, express };
     const topup = watchRefusal(createCardTopup);
-    const outcome = await pay({
-      totalToman: total,
-      balanceToman: null,
-      method,
-      useWallet: false,
-      create: (paymentTransactionId) =>
-        topup.send(id, {
-          amountUSD: sent.amount,
-          isExpress: sent.express,
-          paymentTransactionId,
-          expectedTotalToman: total,
-        }),
-    });
+    const outcome = await pay(
+      {
+        totalToman: total,
+        balanceToman: null,
+        method,
+        useWallet: false,
+        create: (paymentTransactionId) =>
+          topup.send(id, {
+            amountUSD: sent.amount,
+            isExpress: sent.express,
+            paymentTransactionId,
+            expectedTotalToman: total,
+          }),
+      },
+      { startAgain },
+    );
     showCardPayOutcome(
       outcome,
       T.done(express),
@@ -231,7 +237,12 @@ export function BankCardTopupScreen() {
         style={styles.submit}
         testID="topupSubmit"
       />
-      <PaidHoldNote heldPaymentId={heldPaymentId} />
+      <PaidHoldNote
+        heldPaymentId={heldPaymentId}
+        openPaymentId={openPaymentId}
+        busy={loading}
+        onStartAgain={() => void submit(true)}
+      />
       <Text style={styles.footnote}>{T.footnote}</Text>
     </CardsScreen>
   );

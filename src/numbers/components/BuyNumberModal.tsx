@@ -60,7 +60,7 @@ export interface BuyNumberModalProps {
 
 export function BuyNumberModal({ insets, onClose, onDone }: BuyNumberModalProps) {
   const mounted = useMountedRef();
-  const paid = usePaidScreen({ scope: 'BuyNumber' });
+  const paid = usePaidScreen({ scope: 'BuyNumber', offersStartAgain: true });
   const [chosen, setChosen] = useState('');
   const [method, setMethod] = useState<PaymentMethod>('WALLET');
   const [buying, setBuying] = useState<string | null>(null);
@@ -68,6 +68,9 @@ export function BuyNumberModal({ insets, onClose, onDone }: BuyNumberModalProps)
   // The price the held payment paid: only rows of that price can use it.
   const [lastPrice, setLastPrice] = useState<number | null>(null);
   const running = useRef(false);
+  // The last purchase pressed: starting again buys that same number in a new payment, since the
+  // payment still open was made for its price.
+  const lastBuy = useRef<{ row: FanytelAvailableNumber; country: string } | null>(null);
   const done = useLatest(onDone);
 
   const countries = useActiveCountriesQuery();
@@ -80,7 +83,7 @@ export function BuyNumberModal({ insets, onClose, onDone }: BuyNumberModalProps)
     setActionError('');
   };
 
-  const handleBuy = async (row: FanytelAvailableNumber) => {
+  const handleBuy = async (row: FanytelAvailableNumber, startAgain = false, country = chosen) => {
     if (running.current) return;
     const price = readAmount(row.priceToman);
     if (price === null || price <= 0) {
@@ -88,25 +91,28 @@ export function BuyNumberModal({ insets, onClose, onDone }: BuyNumberModalProps)
       return;
     }
     running.current = true;
-    const country = chosen;
+    lastBuy.current = { row, country };
     setActionError('');
     setBuying(row.number);
     setLastPrice(price);
     const purchase = watchRefusal(purchaseFanytelNumber);
     try {
-      const outcome = await paid.pay({
-        totalToman: price,
-        balanceToman: null,
-        method,
-        useWallet: false,
-        create: (paymentTransactionId) =>
-          purchase.send({
-            country,
-            number: row.number,
-            paymentTransactionId,
-            expectedTotalToman: price,
-          }),
-      });
+      const outcome = await paid.pay(
+        {
+          totalToman: price,
+          balanceToman: null,
+          method,
+          useWallet: false,
+          create: (paymentTransactionId) =>
+            purchase.send({
+              country,
+              number: row.number,
+              paymentTransactionId,
+              expectedTotalToman: price,
+            }),
+        },
+        { startAgain },
+      );
       // The sheet may be closed by now: the outcome is still shown, as an alert.
       if (outcome.kind === 'done') done.current();
       showNumberOutcome(
@@ -200,7 +206,15 @@ export function BuyNumberModal({ insets, onClose, onDone }: BuyNumberModalProps)
                   {error}
                 </Text>
               ) : null}
-              <PaidHoldNote heldPaymentId={paid.heldPaymentId} />
+              <PaidHoldNote
+                heldPaymentId={paid.heldPaymentId}
+                openPaymentId={paid.openPaymentId}
+                busy={paid.loading || buying !== null}
+                onStartAgain={() => {
+                  const last = lastBuy.current;
+                  if (last) void handleBuy(last.row, true, last.country);
+                }}
+              />
 
               <Text style={[styles.label, styles.numbersLabel]}>{T.numbers}</Text>
               {offer.isFetching ? (

@@ -37,7 +37,7 @@ export interface RenewModalProps {
 
 export function RenewModal({ target, onClose, onDone }: RenewModalProps) {
   const mounted = useMountedRef();
-  const paid = usePaidScreen({ scope: 'RenewNumber' });
+  const paid = usePaidScreen({ scope: 'RenewNumber', offersStartAgain: true });
   const done = useLatest(onDone);
   const [method, setMethod] = useState<PaymentMethod>('WALLET');
   const [error, setError] = useState('');
@@ -45,7 +45,7 @@ export function RenewModal({ target, onClose, onDone }: RenewModalProps) {
   // A failed or absent price stays unknown.
   const price = priceQuery.data ?? null;
 
-  const handleRenew = async () => {
+  const handleRenew = async (startAgain = false) => {
     if (paid.loading) return;
     setError('');
     // Nothing is charged at an amount the customer has not been shown; a held payment already
@@ -55,14 +55,17 @@ export function RenewModal({ target, onClose, onDone }: RenewModalProps) {
       return;
     }
     const renewal = watchRefusal(renewFanytelNumber);
-    const outcome = await paid.pay({
-      totalToman: price ?? 0,
-      balanceToman: null,
-      method,
-      useWallet: false,
-      create: (paymentTransactionId) =>
-        renewal.send(String(target.id), paymentTransactionId, price ?? undefined),
-    });
+    const outcome = await paid.pay(
+      {
+        totalToman: price ?? 0,
+        balanceToman: null,
+        method,
+        useWallet: false,
+        create: (paymentTransactionId) =>
+          renewal.send(String(target.id), paymentTransactionId, price ?? undefined),
+      },
+      { startAgain },
+    );
     // The sheet may be closed by now: the outcome is still shown, as an alert.
     if (outcome.kind === 'done') done.current();
     showNumberOutcome(
@@ -104,7 +107,12 @@ export function RenewModal({ target, onClose, onDone }: RenewModalProps) {
         testID="renewSubmit"
         style={styles.submit}
       />
-      <PaidHoldNote heldPaymentId={paid.heldPaymentId} />
+      <PaidHoldNote
+        heldPaymentId={paid.heldPaymentId}
+        openPaymentId={paid.openPaymentId}
+        busy={paid.loading}
+        onStartAgain={() => void handleRenew(true)}
+      />
     </BottomSheet>
   );
 }

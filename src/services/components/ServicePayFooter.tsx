@@ -3,7 +3,7 @@ import { PaidHoldNote } from '../../wallet/components/PaidHoldNote';
 import type { ServicePayment } from '../useServicePayment';
 import { PaymentCard } from './ServiceKit';
 
-/** The end of every service form: the payment card, the submit button and the held-payment note. */
+/** The end of every service form: the payment card, the submit button and the note on a held or still-open payment. */
 export function ServicePayFooter({
   payment,
   payable,
@@ -39,7 +39,12 @@ export function ServicePayFooter({
         disabled={disabled}
         testID="serviceSubmit"
       />
-      <PaidHoldNote heldPaymentId={payment.heldPaymentId} />
+      <PaidHoldNote
+        heldPaymentId={payment.heldPaymentId}
+        openPaymentId={payment.openPaymentId}
+        busy={payment.loading || disabled}
+        onStartAgain={() => void payment.submitStartingAgain(onSubmit)}
+      />
     </>
   );
 }

@@ -64,9 +64,10 @@ export function AmazonPurchasePayScreen() {
     queryFn: getWalletSummary,
     enabled: orderId !== '',
   });
-  const { pay, loading, heldPaymentId } = usePaidScreen({
+  const { pay, loading, heldPaymentId, openPaymentId } = usePaidScreen({
     scope: 'AmazonPurchasePay',
     walletQueryKey: walletKey,
+    offersStartAgain: true,
   });
   const [method, setMethod] = useState<PaymentMethod>('WALLET');
   const [useWallet, setUseWallet] = useState(false);
@@ -86,22 +87,25 @@ export function AmazonPurchasePayScreen() {
           : amazonPayView(order.data);
   const totalToman = changedTotal ?? readAmount(order.data?.totalToman) ?? 0;
 
-  const handlePay = async () => {
+  const handlePay = async (startAgain = false) => {
     if (view !== 'pay') return;
     // Charged only at the total shown: a price staff changed since is refused, not taken.
     const shown = totalToman;
     let refusal: unknown = null;
-    const outcome = await pay({
-      totalToman: shown,
-      balanceToman: balance,
-      method,
-      useWallet,
-      create: (paymentTransactionId) =>
-        payAmazonPurchaseFinal(orderId, paymentTransactionId, shown).catch((error: unknown) => {
-          refusal = error;
-          throw error;
-        }),
-    });
+    const outcome = await pay(
+      {
+        totalToman: shown,
+        balanceToman: balance,
+        method,
+        useWallet,
+        create: (paymentTransactionId) =>
+          payAmazonPurchaseFinal(orderId, paymentTransactionId, shown).catch((error: unknown) => {
+            refusal = error;
+            throw error;
+          }),
+      },
+      { startAgain },
+    );
     const newTotal = changedTotalOf(refusal);
     if (newTotal !== null && mounted.current) {
       // The new total in place of the old one; the method stays; the next press is theirs.
@@ -202,7 +206,12 @@ export function AmazonPurchasePayScreen() {
           loading={loading}
           testID="amazonPaySubmit"
         />
-        <PaidHoldNote heldPaymentId={heldPaymentId} />
+        <PaidHoldNote
+          heldPaymentId={heldPaymentId}
+          openPaymentId={openPaymentId}
+          busy={loading}
+          onStartAgain={() => void handlePay(true)}
+        />
       </ScrollView>
     );
   }

@@ -84,7 +84,12 @@ export function CartScreen() {
   const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
   const mounted = useMountedRef();
-  const { pay, loading: paying, heldPaymentId } = usePaidScreen({ scope: 'Checkout' });
+  const {
+    pay,
+    loading: paying,
+    heldPaymentId,
+    openPaymentId,
+  } = usePaidScreen({ scope: 'Checkout', offersStartAgain: true });
 
   const [cart, setCart] = useState<CartContents | null>(null);
   const [balance, setBalance] = useState<number | null>(null);
@@ -225,7 +230,7 @@ export function CartScreen() {
     void change(() => load());
   };
 
-  const handleCheckout = async () => {
+  const handleCheckout = async (startAgain = false) => {
     if (!cart || cart.items.length === 0 || pendingChanges.current > 0) return;
     const shippingAddress = ships ? completeAddress(address) : null;
     if (ships && !shippingAddress) {
@@ -242,21 +247,24 @@ export function CartScreen() {
     checkingOut.current = true;
     let outcome;
     try {
-      outcome = await pay({
-        totalToman: shown,
-        balanceToman: balance,
-        method,
-        useWallet,
-        create: (paymentTransactionId) => {
-          paid = paymentTransactionId !== undefined;
-          return checkout(checkoutBody(shippingAddress, code, paymentTransactionId, shown)).catch(
-            (error: unknown) => {
-              refusal = error;
-              throw error;
-            },
-          );
+      outcome = await pay(
+        {
+          totalToman: shown,
+          balanceToman: balance,
+          method,
+          useWallet,
+          create: (paymentTransactionId) => {
+            paid = paymentTransactionId !== undefined;
+            return checkout(checkoutBody(shippingAddress, code, paymentTransactionId, shown)).catch(
+              (error: unknown) => {
+                refusal = error;
+                throw error;
+              },
+            );
+          },
         },
-      });
+        { startAgain },
+      );
     } finally {
       checkingOut.current = false;
     }
@@ -484,7 +492,12 @@ export function CartScreen() {
             onPress={() => void handleCheckout()}
             style={styles.submit}
           />
-          <PaidHoldNote heldPaymentId={heldPaymentId} />
+          <PaidHoldNote
+            heldPaymentId={heldPaymentId}
+            openPaymentId={openPaymentId}
+            busy={paying || changing > 0}
+            onStartAgain={() => void handleCheckout(true)}
+          />
         </View>
       </ScrollView>
     );
