@@ -5,6 +5,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { ApiError } from '../../core/api';
 import { getWalletSummary } from '../../wallet/api';
+import { OPEN_PAYMENT_TEXT } from '../../wallet/components/PaidHoldNote';
+import { abandonPaymentTransaction } from '../../wallet/paymentApi';
+import { payThroughGateway } from '../../wallet/payThroughGateway';
 import type { PaidOutcome, PaidScreenPayment } from '../../wallet/usePaidScreen';
 import { getCart, removeCartItem, updateCartItem } from '../cartApi';
 import { checkout } from '../ordersApi';
@@ -19,13 +22,31 @@ jest.mock('../cartApi', () => ({
 }));
 jest.mock('../ordersApi', () => ({ checkout: jest.fn() }));
 jest.mock('../../wallet/api', () => ({ getWalletSummary: jest.fn() }));
+jest.mock('../../wallet/paymentApi', () => ({
+  getPaymentTransaction: jest.fn(),
+  abandonPaymentTransaction: jest.fn(),
+}));
+jest.mock('../../wallet/payThroughGateway', () => ({
+  ...jest.requireActual('../../wallet/payThroughGateway'),
+  payThroughGateway: jest.fn(),
+}));
 
 type Pay = (payment: PaidScreenPayment<unknown>) => Promise<PaidOutcome<unknown>>;
 const mockPay = jest.fn<ReturnType<Pay>, Parameters<Pay>>();
-const mockPaid = { loading: false };
-jest.mock('../../wallet/usePaidScreen', () => ({
-  usePaidScreen: () => ({ pay: mockPay, loading: mockPaid.loading, heldPaymentId: null }),
-}));
+// `real`: the hook itself runs, over the mocked gateway and payment reads.
+const mockPaid = { loading: false, real: false };
+jest.mock('../../wallet/usePaidScreen', () => {
+  const actual: typeof import('../../wallet/usePaidScreen') = jest.requireActual(
+    '../../wallet/usePaidScreen',
+  );
+  return {
+    ...actual,
+    usePaidScreen: (options: Parameters<typeof actual.usePaidScreen>[0]) =>
+      mockPaid.real
+        ? actual.usePaidScreen(options)
+        : { pay: mockPay, loading: mockPaid.loading, heldPaymentId: null, openPaymentId: null },
+  };
+});
 
 const line = (over: Partial<CartItem> = {}): CartItem => ({
   id: 'l1',
@@ -53,6 +74,7 @@ beforeAll(async () => {
 beforeEach(() => {
   jest.clearAllMocks();
   mockPaid.loading = false;
+  mockPaid.real = false;
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.mocked(getCart).mockImplementation(async (code) => {
     if (code === undefined) return plainCart;
@@ -239,4 +261,32 @@ it('checks out only once a change on its way has come back: what is sent is what
   await waitFor(() =>
     expect(screen.getByTestId('cartCheckout').props.accessibilityState.disabled).toBeFalsy(),
   );
+});
+
+it('a payment left open at the gateway can be given up, and a new one pays the order', async () => {
+  mockPaid.real = true;
+  const gateway = jest.mocked(payThroughGateway);
+  gateway
+    .mockResolvedValueOnce({ outcome: 'failed', openTransactionId: 'a1b2c3d4-open' })
+    .mockResolvedValueOnce({ outcome: 'paid', transactionId: 'tx-new' });
+  jest.mocked(abandonPaymentTransaction).mockResolvedValue({ status: 'FAILED' } as never);
+  jest.mocked(getWalletSummary).mockResolvedValue({ balanceToman: 100_000, transactions: [] });
+  jest.mocked(checkout).mockResolvedValue({ message: 'ثبت شد' });
+  await open();
+  await press('cartCheckout');
+  expect(checkout).not.toHaveBeenCalled();
+  expect(screen.getByTestId('paidOpenNote')).toHaveTextContent(OPEN_PAYMENT_TEXT('a1b2c3d4-open'), {
+    exact: false,
+  });
+
+  await press('paidStartAgain');
+  expect(abandonPaymentTransaction).toHaveBeenCalledWith('a1b2c3d4-open');
+  expect(gateway).toHaveBeenCalledTimes(2);
+  expect(checkout).toHaveBeenCalledTimes(1);
+  expect(checkout).toHaveBeenCalledWith({
+    paymentTransactionId: 'tx-new',
+    expectedTotalToman: 1_650_000,
+  });
+  expect(alertSpy.mock.calls.at(-1)?.slice(0, 2)).toEqual([T.doneTitle, 'ثبت شد']);
+  expect(screen.queryByTestId('paidOpenNote')).toBeNull();
 });
