@@ -1,10 +1,12 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../../core/api';
 import { showAlert } from '../../core/platform/alert';
 import { getWalletSummary } from '../../wallet/api';
+import { OPEN_PAYMENT_TEXT } from '../../wallet/components/PaidHoldNote';
+import { abandonPaymentTransaction } from '../../wallet/paymentApi';
 import { createSimTopupOrder, getCurrencyRates, getSimCarriers } from '../api';
-import { renderServiceScreen, serviceSubmit } from '../testing/renderServiceScreen';
+import { mockedGateway, renderServiceScreen, serviceSubmit } from '../testing/renderServiceScreen';
 import { SimTopupScreen } from './SimTopupScreen';
 
 jest.mock('@react-navigation/native', () => ({
@@ -16,7 +18,10 @@ jest.mock('../../wallet/payThroughGateway', () => ({
   ...jest.requireActual('../../wallet/payThroughGateway'),
   payThroughGateway: jest.fn(),
 }));
-jest.mock('../../wallet/paymentApi', () => ({ getPaymentTransaction: jest.fn() }));
+jest.mock('../../wallet/paymentApi', () => ({
+  getPaymentTransaction: jest.fn(),
+  abandonPaymentTransaction: jest.fn(),
+}));
 jest.mock('../../wallet/api', () => ({ getWalletSummary: jest.fn() }));
 jest.mock('../api', () => ({
   getSimCarriers: jest.fn(),
@@ -114,4 +119,31 @@ test("the server's new price replaces the one worked out here, and is what the n
   expect(createSimTopupOrder).toHaveBeenLastCalledWith(
     expect.objectContaining({ expectedTotalToman: 7 }),
   );
+});
+
+test('a payment left open at the gateway can be given up, and a new one pays the top-up', async () => {
+  const gateway = mockedGateway();
+  gateway
+    .mockResolvedValueOnce({ outcome: 'failed', openTransactionId: 'a1b2c3d4-open' })
+    .mockResolvedValueOnce({ outcome: 'paid', transactionId: 'tx-new' });
+  jest.mocked(abandonPaymentTransaction).mockResolvedValue({ status: 'FAILED' } as never);
+  open();
+  fireEvent.press(await screen.findByTestId('simDenomination-d1'));
+  fireEvent.changeText(screen.getByTestId('simPhone'), '123456');
+  fireEvent.press(screen.getByTestId('paymentMethod-GATEWAY'));
+  await act(async () => fireEvent.press(submit()));
+  expect(createSimTopupOrder).not.toHaveBeenCalled();
+  expect(await screen.findByTestId('paidOpenNote')).toHaveTextContent(
+    OPEN_PAYMENT_TEXT('a1b2c3d4-open'),
+    { exact: false },
+  );
+
+  await act(async () => fireEvent.press(screen.getByTestId('paidStartAgain')));
+  expect(abandonPaymentTransaction).toHaveBeenCalledWith('a1b2c3d4-open');
+  expect(gateway).toHaveBeenCalledTimes(2);
+  expect(createSimTopupOrder).toHaveBeenCalledTimes(1);
+  expect(createSimTopupOrder).toHaveBeenCalledWith(
+    expect.objectContaining({ paymentTransactionId: 'tx-new', expectedTotalToman: 5 }),
+  );
+  expect(screen.queryByTestId('paidOpenNote')).toBeNull();
 });
