@@ -7,13 +7,18 @@ import { formatToman } from '../../core/format';
 import { showAlert } from '../../core/platform/alert';
 import type { Order } from '../../shop/types';
 import { getWalletSummary } from '../../wallet/api';
+import { OPEN_PAYMENT_TEXT } from '../../wallet/components/PaidHoldNote';
+import { abandonPaymentTransaction } from '../../wallet/paymentApi';
 import { getAmazonOrder, payAmazonPurchaseFinal } from '../amazonApi';
 import { renderPayoutScreen } from '../testing/renderPayoutScreen';
 import { AMAZON_PAY_TEXTS as T, AmazonPurchasePayScreen } from './AmazonPurchasePayScreen';
 
 jest.mock('../amazonApi', () => ({ getAmazonOrder: jest.fn(), payAmazonPurchaseFinal: jest.fn() }));
 jest.mock('../../wallet/api', () => ({ getWalletSummary: jest.fn() }));
-jest.mock('../../wallet/paymentApi', () => ({ getPaymentTransaction: jest.fn() }));
+jest.mock('../../wallet/paymentApi', () => ({
+  getPaymentTransaction: jest.fn(),
+  abandonPaymentTransaction: jest.fn(),
+}));
 jest.mock('../../wallet/payThroughGateway', () => ({
   ...jest.requireActual('../../wallet/payThroughGateway'),
   payThroughGateway: jest.fn(),
@@ -151,4 +156,28 @@ it('a paid payment refused for good: the returned-payment text under "خطا", t
   await waitFor(() => expect(alert).toHaveBeenLastCalledWith('خطا', text));
   expect(finalPay).toHaveBeenCalledWith('o-7', 'tx-1', 3_375_000);
   expect(screen.queryByTestId('paidHoldNote')).toBeNull();
+});
+
+it('a payment left open at the gateway can be given up, and a new one pays the order', async () => {
+  jest.mocked(getAmazonOrder).mockResolvedValue(order());
+  jest.mocked(abandonPaymentTransaction).mockResolvedValue({ status: 'FAILED' } as never);
+  finalPay.mockResolvedValue({} as never);
+  gateway
+    .mockResolvedValueOnce({ outcome: 'failed', openTransactionId: 'a1b2c3d4-open' })
+    .mockResolvedValueOnce({ outcome: 'paid', transactionId: 'tx-new' });
+  open({ orderId: 'o-7' });
+  await screen.findByTestId('amazonPaySubmit');
+  fireEvent.press(screen.getByTestId('paymentMethod-GATEWAY'));
+  await act(async () => fireEvent.press(screen.getByTestId('amazonPaySubmit')));
+  expect(finalPay).not.toHaveBeenCalled();
+  expect(screen.getByTestId('paidOpenNote')).toHaveTextContent(OPEN_PAYMENT_TEXT('a1b2c3d4-open'), {
+    exact: false,
+  });
+
+  await act(async () => fireEvent.press(screen.getByTestId('paidStartAgain')));
+  expect(abandonPaymentTransaction).toHaveBeenCalledWith('a1b2c3d4-open');
+  expect(gateway).toHaveBeenCalledTimes(2);
+  expect(finalPay.mock.calls).toEqual([['o-7', 'tx-new', 3_375_000]]);
+  expect(alert.mock.calls.at(-1)?.slice(0, 2)).toEqual([T.doneTitle, T.done]);
+  expect(screen.queryByTestId('paidOpenNote')).toBeNull();
 });
