@@ -4,12 +4,23 @@ import { ApiError } from '../../core/api';
 import { showAlert } from '../../core/platform/alert';
 import { renderOnStack } from '../../core/testing/renderOnStack';
 import { getWalletSummary } from '../../wallet/api';
+import { OPEN_PAYMENT_TEXT } from '../../wallet/components/PaidHoldNote';
+import { abandonPaymentTransaction } from '../../wallet/paymentApi';
+import { payThroughGateway } from '../../wallet/payThroughGateway';
 import { createCardTopup, getBankCard, previewCardTopup } from '../api';
 import type { CardTopupQuote } from '../types';
 import { BankCardTopupScreen, CARD_TOPUP_TEXTS as T } from './BankCardTopupScreen';
 
 jest.mock('../api');
 jest.mock('../../wallet/api');
+jest.mock('../../wallet/paymentApi', () => ({
+  getPaymentTransaction: jest.fn(),
+  abandonPaymentTransaction: jest.fn(),
+}));
+jest.mock('../../wallet/payThroughGateway', () => ({
+  ...jest.requireActual('../../wallet/payThroughGateway'),
+  payThroughGateway: jest.fn(),
+}));
 jest.mock('../../core/platform/alert', () => ({ showAlert: jest.fn(), confirmAlert: jest.fn() }));
 
 const card = {
@@ -134,5 +145,40 @@ describe('card top-up', () => {
     await waitFor(() =>
       expect(showAlert).toHaveBeenCalledWith(T.errorTitle, expect.stringContaining('برگشت')),
     );
+  });
+
+  it('a payment left open at the gateway can be given up, and a new one pays the top-up', async () => {
+    const gateway = jest.mocked(payThroughGateway);
+    gateway
+      .mockResolvedValueOnce({ outcome: 'failed', openTransactionId: 'a1b2c3d4-open' })
+      .mockResolvedValueOnce({ outcome: 'paid', transactionId: 'tx-new' });
+    jest.mocked(abandonPaymentTransaction).mockResolvedValue({ status: 'FAILED' } as never);
+    jest.mocked(previewCardTopup).mockImplementation(async (a, e) => quote(a, e));
+    await renderOnStack('BankCardTopup', BankCardTopupScreen, { id: 'c1' });
+    fireEvent.changeText(screen.getByTestId('topupAmount'), '25');
+    await waitFor(() => expect(screen.getByTestId('topupTotal')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('topupGateway'));
+    await act(async () => fireEvent.press(screen.getByTestId('topupSubmit')));
+    expect(createCardTopup).not.toHaveBeenCalled();
+    expect(screen.getByTestId('paidOpenNote')).toHaveTextContent(
+      OPEN_PAYMENT_TEXT('a1b2c3d4-open'),
+      { exact: false },
+    );
+
+    await act(async () => fireEvent.press(screen.getByTestId('paidStartAgain')));
+    expect(abandonPaymentTransaction).toHaveBeenCalledWith('a1b2c3d4-open');
+    expect(gateway).toHaveBeenCalledTimes(2);
+    expect(jest.mocked(createCardTopup).mock.calls).toEqual([
+      [
+        'c1',
+        {
+          amountUSD: 25,
+          isExpress: false,
+          paymentTransactionId: 'tx-new',
+          expectedTotalToman: 2_500_000,
+        },
+      ],
+    ]);
+    expect(screen.queryByTestId('paidOpenNote')).toBeNull();
   });
 });
