@@ -9,6 +9,8 @@ import { NUMBER_OUTCOME_TEXTS as O } from '../numberOutcome';
 import * as numbersApi from '../api';
 import { deferred, renderWithQueries, settle } from '../testing';
 import type { FanytelAvailableNumber, FanytelPurchasePreview } from '../types';
+import { OPEN_PAYMENT_TEXT } from '../../wallet/components/PaidHoldNote';
+import { abandonPaymentTransaction } from '../../wallet/paymentApi';
 import { BUY_TEXTS as T, BuyNumberModal } from './BuyNumberModal';
 
 jest.mock('../api');
@@ -17,7 +19,10 @@ jest.mock('../../wallet/payThroughGateway', () => ({
   ...jest.requireActual('../../wallet/payThroughGateway'),
   payThroughGateway: jest.fn(),
 }));
-jest.mock('../../wallet/paymentApi', () => ({ getPaymentTransaction: jest.fn() }));
+jest.mock('../../wallet/paymentApi', () => ({
+  getPaymentTransaction: jest.fn(),
+  abandonPaymentTransaction: jest.fn(),
+}));
 
 const api = jest.mocked(numbersApi);
 // The gateway road belongs to the wallet; its module is reached here only as a mock.
@@ -226,4 +231,39 @@ test.each([
   if (text) expect(screen.getByTestId('buyError')).toHaveTextContent(text);
   else expect(screen.queryByTestId('buyError')).toBeNull();
   expect(api.purchaseFanytelNumber).not.toHaveBeenCalled();
+});
+
+test('a payment left open can be given up: the number it was for is bought in a new payment', async () => {
+  gateway
+    .mockResolvedValueOnce({ outcome: 'failed', openTransactionId: 'a1b2c3d4-open' })
+    .mockResolvedValueOnce({ outcome: 'paid', transactionId: 'tx-new' });
+  jest.mocked(abandonPaymentTransaction).mockResolvedValue({ status: 'FAILED' } as never);
+  const onDone = open();
+  await choose('US');
+  fireEvent.press(await screen.findByTestId('paymentMethod-GATEWAY'));
+  await act(async () => fireEvent.press(await screen.findByTestId('buyButton-+14155550199')));
+  expect(api.purchaseFanytelNumber).not.toHaveBeenCalled();
+  expect(await screen.findByTestId('paidOpenNote')).toHaveTextContent(
+    OPEN_PAYMENT_TEXT('a1b2c3d4-open'),
+    { exact: false },
+  );
+  // Another country chosen meanwhile does not change what the open payment was for.
+  await choose('GB');
+
+  await act(async () => fireEvent.press(screen.getByTestId('paidStartAgain')));
+  await waitFor(() => expect(onDone).toHaveBeenCalled());
+  expect(abandonPaymentTransaction).toHaveBeenCalledWith('a1b2c3d4-open');
+  expect(gateway).toHaveBeenCalledTimes(2);
+  expect(gateway).toHaveBeenLastCalledWith(290_000, 'ORDER_PAYMENT', 0, expect.anything());
+  expect(api.purchaseFanytelNumber.mock.calls).toEqual([
+    [
+      {
+        country: 'US',
+        number: '+14155550199',
+        paymentTransactionId: 'tx-new',
+        expectedTotalToman: 290_000,
+      },
+    ],
+  ]);
+  expect(screen.queryByTestId('paidOpenNote')).toBeNull();
 });
