@@ -6,7 +6,6 @@ import { renderOnStack } from '../../core/testing/renderOnStack';
 import { getWalletSummary } from '../../wallet/api';
 import { OPEN_PAYMENT_TEXT } from '../../wallet/components/PaidHoldNote';
 import { abandonPaymentTransaction } from '../../wallet/paymentApi';
-import { payThroughGateway } from '../../wallet/payThroughGateway';
 import { createCardTopup, getBankCard, previewCardTopup } from '../api';
 import type { CardTopupQuote } from '../types';
 import { BankCardTopupScreen, CARD_TOPUP_TEXTS as T } from './BankCardTopupScreen';
@@ -148,7 +147,11 @@ describe('card top-up', () => {
   });
 
   it('a payment left open at the gateway can be given up, and a new one pays the top-up', async () => {
-    const gateway = jest.mocked(payThroughGateway);
+    const gateway = jest.mocked(
+      jest.requireMock<typeof import('../../wallet/payThroughGateway')>(
+        '../../wallet/payThroughGateway',
+      ).payThroughGateway,
+    );
     gateway
       .mockResolvedValueOnce({ outcome: 'failed', openTransactionId: 'a1b2c3d4-open' })
       .mockResolvedValueOnce({ outcome: 'paid', transactionId: 'tx-new' });

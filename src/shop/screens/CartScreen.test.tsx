@@ -7,7 +7,6 @@ import { ApiError } from '../../core/api';
 import { getWalletSummary } from '../../wallet/api';
 import { OPEN_PAYMENT_TEXT } from '../../wallet/components/PaidHoldNote';
 import { abandonPaymentTransaction } from '../../wallet/paymentApi';
-import { payThroughGateway } from '../../wallet/payThroughGateway';
 import type { PaidOutcome, PaidScreenPayment } from '../../wallet/usePaidScreen';
 import { getCart, removeCartItem, updateCartItem } from '../cartApi';
 import { checkout } from '../ordersApi';
@@ -265,7 +264,11 @@ it('checks out only once a change on its way has come back: what is sent is what
 
 it('a payment left open at the gateway can be given up, and a new one pays the order', async () => {
   mockPaid.real = true;
-  const gateway = jest.mocked(payThroughGateway);
+  const gateway = jest.mocked(
+    jest.requireMock<typeof import('../../wallet/payThroughGateway')>(
+      '../../wallet/payThroughGateway',
+    ).payThroughGateway,
+  );
   gateway
     .mockResolvedValueOnce({ outcome: 'failed', openTransactionId: 'a1b2c3d4-open' })
     .mockResolvedValueOnce({ outcome: 'paid', transactionId: 'tx-new' });
