@@ -168,8 +168,8 @@ export async function paidPayment(
 }
 
 export interface Snapshot {
-  /** Every stored row but the kept answers, and the stored files' names. */
-  digest: string;
+  /** A hash per table of every stored row (the kept answers aside), and of the stored files. */
+  digest: Record<string, string>;
   counts: Record<string, number>;
   balance: number;
   files: number;
@@ -195,20 +195,18 @@ export function snapshot(w: World, row: KeyRow, mobile: string): Snapshot {
       )
       .all() as { name: string }[]
   ).map((t) => t.name);
-  const hash = createHash('sha256');
+  const hash = (lines: string[]) => createHash('sha256').update(lines.join('\n')).digest('hex');
+  const digest: Record<string, string> = {};
   const counts: Record<string, number> = {};
   for (const table of tables) {
     const rows = w.db.prepare(`SELECT * FROM "${table}"`).all();
     counts[table] = rows.length;
-    const lines = rows
-      .map((r) => JSON.stringify(r, (_k, v: unknown) => (typeof v === 'bigint' ? String(v) : v)))
-      .sort();
-    hash.update(`${table}\n${lines.join('\n')}\n`);
+    digest[table] = hash(rows.map((r) => JSON.stringify(r)).sort());
   }
   const files = filesUnder(path.join(w.h.dataDir, 'uploads'));
-  hash.update(files.join('\n'));
+  digest['uploaded files'] = hash(files);
   return {
-    digest: hash.digest('hex'),
+    digest,
     counts,
     balance: balanceOf(w.db, customerId(w, mobile)),
     files: files.length,

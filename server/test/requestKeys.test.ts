@@ -499,13 +499,13 @@ for (const row of rows) {
         const first = await attempt.send(k);
         assert.ok(ok(first.status), `${first.status} ${JSON.stringify(first.body)}`);
         const made = now();
-        assert.notEqual(made.digest, start.digest, 'the create wrote nothing');
+        assert.notDeepEqual(made.digest, start.digest, 'the create wrote nothing');
         one = effectOf(start, made);
         assert.deepEqual(await attempt.send(k), first);
-        assert.equal(now().digest, made.digest, 'the replay wrote');
+        assert.deepEqual(now().digest, made.digest, 'the replay wrote');
         const other = await attempt.send(k, { other: true });
         assert.deepEqual([other.status, other.body.message], [422, idempotencyTexts.keyReused]);
-        assert.equal(now().digest, made.digest, 'the refused body wrote');
+        assert.deepEqual(now().digest, made.digest, 'the refused body wrote');
       },
     );
 
@@ -539,7 +539,7 @@ for (const row of rows) {
             JSON.stringify(res.body),
           );
           assert.equal(res.body.message, idempotencyTexts.priceChanged(total));
-          assert.equal(now().digest, start.digest);
+          assert.deepEqual(now().digest, start.digest);
         },
       );
     }
@@ -559,7 +559,7 @@ for (const row of rows) {
           assert.equal(effectOf(start, made).wallet, undefined);
           assert.notEqual(paymentById(w.db, id)!.used_at, null);
           assert.deepEqual(await attempt.send(k, { paymentTransactionId: id }), first);
-          assert.equal(now().digest, made.digest, 'the replay wrote');
+          assert.deepEqual(now().digest, made.digest, 'the replay wrote');
         },
       );
 
@@ -605,7 +605,7 @@ for (const row of rows) {
             const again = await send(key());
             assert.ok(again.status >= 400 && again.status < 500, JSON.stringify(again.body));
             assert.equal(again.body.paymentRefundedToman, undefined);
-            assert.equal(now().digest, back.digest);
+            assert.deepEqual(now().digest, back.digest);
             assert.equal(refundsOf(id).length, 1);
           },
         );
