@@ -229,3 +229,8 @@ export function effectOf(before: Snapshot, after: Snapshot): Record<string, stri
   }
   return change;
 }
+
+/** The tables (and "uploaded files") whose stored content differs between two snapshots. */
+export function writtenBetween(before: Snapshot, after: Snapshot): string[] {
+  return Object.keys(after.digest).filter((name) => after.digest[name] !== before.digest[name]);
+}

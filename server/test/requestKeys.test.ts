@@ -19,9 +19,11 @@ import {
   setBalance,
   snapshot,
   world,
+  writtenBetween,
   type Attempt,
   type CaseName,
   type KeyRow,
+  type Snapshot,
   type Variant,
   type World,
 } from './keyRows.ts';
@@ -486,6 +488,10 @@ for (const row of rows) {
         await w.tokenOf(who);
         await fn();
       });
+    const nothingWritten = (since: Snapshot, what = 'written') => {
+      const written = writtenBetween(since, now());
+      assert.deepEqual(written, [], `${what}: ${written.join(', ')}`);
+    };
     // What one request does, measured by the first case; the others compare with it.
     let one: Record<string, string | number> | undefined;
 
@@ -499,13 +505,13 @@ for (const row of rows) {
         const first = await attempt.send(k);
         assert.ok(ok(first.status), `${first.status} ${JSON.stringify(first.body)}`);
         const made = now();
-        assert.notDeepEqual(made.digest, start.digest, 'the create wrote nothing');
+        assert.notDeepEqual(writtenBetween(start, made), [], 'the create wrote nothing');
         one = effectOf(start, made);
         assert.deepEqual(await attempt.send(k), first);
-        assert.deepEqual(now().digest, made.digest, 'the replay wrote');
+        nothingWritten(made, 'the replay wrote');
         const other = await attempt.send(k, { other: true });
         assert.deepEqual([other.status, other.body.message], [422, idempotencyTexts.keyReused]);
-        assert.deepEqual(now().digest, made.digest, 'the refused body wrote');
+        nothingWritten(made, 'the refused body wrote');
       },
     );
 
@@ -539,7 +545,7 @@ for (const row of rows) {
             JSON.stringify(res.body),
           );
           assert.equal(res.body.message, idempotencyTexts.priceChanged(total));
-          assert.deepEqual(now().digest, start.digest);
+          nothingWritten(start);
         },
       );
     }
@@ -559,7 +565,7 @@ for (const row of rows) {
           assert.equal(effectOf(start, made).wallet, undefined);
           assert.notEqual(paymentById(w.db, id)!.used_at, null);
           assert.deepEqual(await attempt.send(k, { paymentTransactionId: id }), first);
-          assert.deepEqual(now().digest, made.digest, 'the replay wrote');
+          nothingWritten(made, 'the replay wrote');
         },
       );
 
@@ -605,7 +611,7 @@ for (const row of rows) {
             const again = await send(key());
             assert.ok(again.status >= 400 && again.status < 500, JSON.stringify(again.body));
             assert.equal(again.body.paymentRefundedToman, undefined);
-            assert.deepEqual(now().digest, back.digest);
+            nothingWritten(back);
             assert.equal(refundsOf(id).length, 1);
           },
         );
