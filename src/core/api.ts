@@ -67,6 +67,8 @@ export interface RequestOptions {
    * screen shows its error instead of crashing on a field that is not there.
    */
   schema?: ZodType;
+  /** Sent in place of the stored token (sign-out ends the token it has just removed). */
+  token?: string;
 }
 
 const unauthorizedListeners: (() => void)[] = [];
@@ -142,7 +144,7 @@ async function request<T>(
     method === 'GET' ? null : keyForRequest(method, path + buildQuery(options.query), body);
   let carriedToken: string | null = null;
   try {
-    const token = await getItem(TOKEN_KEY);
+    const token = options.token ?? (await getItem(TOKEN_KEY));
     const headers: Record<string, string> = {};
     if (typeof token === 'string' && token !== '') {
       carriedToken = token;
