@@ -5,7 +5,10 @@ import { simPriceToman } from '../../src/services/sim/simPrice.ts';
 import { idempotencyTexts } from '../src/idempotency.ts';
 import { balanceOf } from '../src/ledger.ts';
 import { paymentById } from '../src/payments.ts';
+import { cardsOf } from '../src/cardRecords.ts';
 import { cryptoDemoCustomer } from '../src/routes/crypto.ts';
+import { fanytelSeedIds } from '../src/routes/fanytelNumbers.ts';
+import { secondDemoCustomer } from '../src/routes/wallet.ts';
 import { samples } from './forms.ts';
 import { demo, harness } from './harness.ts';
 import {
@@ -178,6 +181,35 @@ async function closeFutures() {
       closePercent: 100,
     });
   }
+}
+
+// ---- the shop, Amazon and numbers ----
+
+const ownedNumbers = (_w: World, who: string): Record<string, bigint> => {
+  const owned = (mobile: string) =>
+    (
+      w.db
+        .prepare('SELECT COUNT(*) AS n FROM fanytel_numbers WHERE owner_id = ?')
+        .get(customerId(w, mobile)) as { n: number }
+    ).n;
+  return {
+    [`numbers:${who}`]: BigInt(owned(who)),
+    numbers: BigInt(owned(secondDemoCustomer.mobile)),
+  };
+};
+
+/** The demo's seeded number bought here, given back by the other customer if a try moved it. */
+async function ownSeedNumber(who: string): Promise<string> {
+  const id = fanytelSeedIds.demoBought;
+  const row = w.db.prepare('SELECT owner_id FROM fanytel_numbers WHERE id = ?').get(id) as {
+    owner_id: string;
+  };
+  if (row.owner_id !== customerId(w, who)) {
+    await as(w, secondDemoCustomer.mobile, 'POST', `/fanytel-numbers/${id}/transfer`, {
+      recipientIdentifier: who,
+    });
+  }
+  return id;
 }
 
 // ---- travel ----
@@ -466,6 +498,113 @@ const rows: KeyRow[] = [
         },
         { email: 'b@b.co' },
         quote.priceToman,
+      );
+    },
+  },
+  {
+    name: 'card top-up',
+    priced: true,
+    gateway: true,
+    async setup(_w, who) {
+      await setBalance(w, who, plenty);
+      await asStaff(w, 'POST', `/customers/${who}/bank-cards`, { isEnabled: true });
+      const visa = cardsOf(w.db, customerId(w, who)).find((c) => c.network === 'VISA')!;
+      const total = await preview(who, '/bank-cards/topup/preview?amountUSD=50&isExpress=false');
+      return json(
+        who,
+        `/bank-cards/${visa.id}/topup`,
+        { amountUSD: 50, isExpress: false },
+        { amountUSD: 51 },
+        total,
+      );
+    },
+  },
+  {
+    name: 'new card',
+    priced: true,
+    gateway: true,
+    async setup(_w, who) {
+      await setBalance(w, who, plenty);
+      await asStaff(w, 'POST', `/customers/${who}/bank-cards`, { isEnabled: true });
+      const total = await preview(
+        who,
+        '/bank-cards/new-card/preview?network=VISA&initialTopupUSD=0&isExpress=false',
+      );
+      return json(
+        who,
+        '/bank-cards/new-card',
+        { network: 'VISA', initialTopupUSD: 0, isExpress: false },
+        { isExpress: true },
+        total,
+      );
+    },
+  },
+  {
+    name: 'number purchase',
+    priced: true,
+    gateway: true,
+    measure: ownedNumbers,
+    async setup(_w, who) {
+      await setBalance(w, who, plenty);
+      for (const country of ['US', 'GB', 'CA']) {
+        const [free] = (await as(w, who, 'GET', `/fanytel-numbers/available?country=${country}`))
+          .body;
+        if (!free) continue;
+        return json(
+          who,
+          '/fanytel-numbers/purchase',
+          { country, number: free.number },
+          { country: country.toLowerCase() },
+          free.priceToman,
+        );
+      }
+      throw new Error('no number left on offer');
+    },
+  },
+  {
+    name: 'number renewal',
+    priced: true,
+    gateway: true,
+    measure: ownedNumbers,
+    async setup(_w, who) {
+      await setBalance(w, who, plenty);
+      const id = await ownSeedNumber(who);
+      const preview = (await as(w, who, 'GET', '/fanytel-numbers/purchase-preview?country=US'))
+        .body;
+      return json(who, `/fanytel-numbers/${id}/renew`, {}, { note: 'again' }, preview.priceToman);
+    },
+  },
+  {
+    name: 'number transfer',
+    measure: ownedNumbers,
+    async setup(_w, who) {
+      // Each try moves a number with an inbox of one message, which the move wipes.
+      const id = await ownSeedNumber(who);
+      await as(w, who, 'POST', `/fanytel-numbers/${id}/transfer`, {
+        recipientIdentifier: secondDemoCustomer.mobile,
+      });
+      await ownSeedNumber(who);
+      await asStaff(w, 'POST', `/fanytel-numbers/${id}/messages`, {
+        fromAddress: 'Google',
+        body: 'G-100200 is your code.',
+      });
+      return json(
+        who,
+        `/fanytel-numbers/${id}/transfer`,
+        { recipientIdentifier: secondDemoCustomer.mobile },
+        { recipientIdentifier: ` ${secondDemoCustomer.mobile} ` },
+      );
+    },
+  },
+  {
+    name: 'wallet transfer',
+    async setup(_w, who) {
+      await setBalance(w, who, 10_000_000);
+      return json(
+        who,
+        '/wallet/transfer',
+        { toMobile: secondDemoCustomer.mobile, amountToman: 500_000 },
+        { amountToman: 500_001 },
       );
     },
   },
