@@ -198,13 +198,14 @@ describe('a paid order payment that nothing used', () => {
     assert.equal(paymentById(db, id)?.used_at, null);
   });
 
-  it('a create request after the wait, before any sweep, is refused; the money goes back once', async () => {
+  it('a create request after the wait, before any sweep, refunds it and is refused; once', async () => {
     const before = balance();
     const id = await paid();
     h.advance(REFUND_S * 1000);
     const res = await order(id, 100_000);
     assert.deepEqual([res.status, res.body.message], [400, paymentTexts.refunded]);
     assert.equal(paymentById(db, id)?.used_at, null);
+    assert.equal(refunds(id).length, 1);
     sweepPayments(db, now());
     sweepPayments(db, now());
     assert.equal(refunds(id).length, 1);

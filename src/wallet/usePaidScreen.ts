@@ -7,7 +7,7 @@ import type { PaymentMethod, PaymentPurpose } from './paymentTypes';
 import { PaymentAbortedError, UnsettledPaymentError, payThroughGateway } from './payThroughGateway';
 import type { WalletSummary } from './types';
 import { computeWalletSplit } from './walletSplit';
-import { errorMessage, paymentWasReturned } from '../core/api';
+import { errorMessage, paymentWasReturned, paymentWasUsed } from '../core/api';
 import { shortReference } from '../core/bidi';
 import { invalidateAfterChange } from '../core/query/invalidate';
 import { sendOnce } from '../core/requestKey';
@@ -205,7 +205,7 @@ export function usePaidScreen({
           // Refused for good (the price or the cart changed), the payment went back to the wallet
           // with the refusal; left unused too long, it went back on the server's timer. Either
           // way a retry can never succeed: the hold goes and the server's own text is shown.
-          if (paymentWasReturned(error) || (await wentBackToWallet(id))) {
+          if (paymentWasReturned(error) || paymentWasUsed(error) || (await wentBackToWallet(id))) {
             paidUnused.current = null;
             return { kind: 'error', message: errorMessage(error) };
           }
