@@ -56,7 +56,8 @@ export interface KeyRow {
   todo?: Partial<Record<CaseName, string>>;
 }
 
-export type CaseName = 'twice' | 'at once' | 'price' | 'gateway twice' | 'gateway refused';
+export type CaseName =
+  'twice' | 'other body' | 'at once' | 'price' | 'gateway twice' | 'gateway refused';
 
 export function world(h: Harness): World {
   const tokens = new Map<string, Promise<string>>();

@@ -6,6 +6,7 @@ import { idempotencyTexts } from '../src/idempotency.ts';
 import { balanceOf } from '../src/ledger.ts';
 import { paymentById } from '../src/payments.ts';
 import { cardsOf } from '../src/cardRecords.ts';
+import { demoPartner } from '../src/routes/affiliate.ts';
 import { cryptoDemoCustomer } from '../src/routes/crypto.ts';
 import { fanytelSeedIds } from '../src/routes/fanytelNumbers.ts';
 import { secondDemoCustomer } from '../src/routes/wallet.ts';
@@ -184,6 +185,15 @@ async function closeFutures() {
 }
 
 // ---- the shop, Amazon and numbers ----
+
+const amazonChoices = {
+  productLink: 'https://www.amazon.com/dp/B0TEST',
+  wantsIranDelivery: true,
+  weightKg: 1.5,
+  sizeCategory: 'small',
+  sourceCountry: 'TR',
+  productType: 'electronics',
+};
 
 const ownedNumbers = (_w: World, who: string): Record<string, bigint> => {
   const owned = (mobile: string) =>
@@ -502,6 +512,46 @@ const rows: KeyRow[] = [
     },
   },
   {
+    name: 'shop checkout',
+    priced: true,
+    gateway: true,
+    async setup(_w, who) {
+      await setBalance(w, who, plenty);
+      for (const item of (await as(w, who, 'GET', '/cart')).body.items) {
+        await as(w, who, 'DELETE', `/cart/${item.id}`);
+      }
+      const product = (await as(w, who, 'GET', '/products/google-play-gift-card-25')).body;
+      await as(w, who, 'POST', '/cart', { productId: product.id, quantity: 1 });
+      const total = (await as(w, who, 'GET', '/cart')).body.totalToman as number;
+      return json(who, '/orders/checkout', {}, { discountCode: 'SAVE10' }, total);
+    },
+  },
+  {
+    name: 'Amazon request',
+    async setup(_w, who) {
+      return json(who, '/amazon-purchase', amazonChoices, { weightKg: 2 });
+    },
+  },
+  {
+    name: 'Amazon final payment',
+    priced: true,
+    gateway: true,
+    async setup(_w, who) {
+      await setBalance(w, who, plenty);
+      const made = await as(w, who, 'POST', '/amazon-purchase', amazonChoices);
+      const priced = await asStaff(w, 'POST', `/amazon-purchase/${made.body.id}/price`, {
+        productPriceToman: 500_000,
+      });
+      return json(
+        who,
+        `/amazon-purchase/${made.body.id}/pay`,
+        {},
+        { note: 'again' },
+        priced.body.totalToman,
+      );
+    },
+  },
+  {
     name: 'card top-up',
     priced: true,
     gateway: true,
@@ -597,6 +647,62 @@ const rows: KeyRow[] = [
     },
   },
   {
+    name: 'cash-out (form)',
+    async setup(_w, who) {
+      await asStaff(w, 'POST', `/verification/${who}/level`, { level: 'LEVEL_3' });
+      await asStaff(w, 'PUT', `/cashout/customers/${who}/configured`, { isConfigured: true });
+      const accounts = (await as(w, who, 'GET', '/wallet/bank-accounts')).body as { id: string }[];
+      const account =
+        accounts[0]?.id ??
+        ((
+          await as(w, who, 'POST', '/wallet/bank-accounts', {
+            bankName: 'ملت',
+            accountHolderName: 'علی رضایی',
+            shebaNumber: '120170000000123456789012',
+          })
+        ).body.id as string);
+      return form(
+        who,
+        '/cashout',
+        {
+          amountUSD: '100',
+          destinationType: 'RIAL',
+          sourceCurrency: 'USD',
+          bankAccountId: account,
+        },
+        { amountUSD: '101' },
+        {},
+      );
+    },
+  },
+  {
+    name: 'affiliate settlement',
+    who: demoPartner.mobile,
+    async setup(_w, who) {
+      await asStaff(w, 'POST', '/customers/09124440001/affiliate/commissions', {
+        category: 'AI_TOOL',
+        baseAmountToman: 1_000_000,
+      });
+      return json(who, '/affiliate/settlement/request', {}, { note: 'again' });
+    },
+  },
+  {
+    name: 'loan request (form)',
+    todo: {
+      'other body':
+        'the collateral picture of the refused form stays on disk with no record naming it',
+    },
+    async setup(_w, who) {
+      return form(
+        who,
+        '/loans',
+        { type: 'CHECK', amountToman: '5000000', termMonths: '5' },
+        { amountToman: '6000000' },
+        { collateralImage: [samples.png, 'cheque.png', 'image/png'] },
+      );
+    },
+  },
+  {
     name: 'wallet transfer',
     async setup(_w, who) {
       await setBalance(w, who, 10_000_000);
@@ -631,28 +737,38 @@ for (const row of rows) {
       const written = writtenBetween(since, now());
       assert.deepEqual(written, [], `${what}: ${written.join(', ')}`);
     };
+    /** A priced create takes its total from the wallet; the rest of its effect is compared. */
+    const charged = (attempt: Attempt, effect: Record<string, string | number>) => {
+      if (attempt.totalToman === undefined) return effect;
+      const { wallet, ...rest } = effect;
+      assert.equal(wallet, -attempt.totalToman, 'the wallet paid another total');
+      return rest;
+    };
     // What one request does, measured by the first case; the others compare with it.
     let one: Record<string, string | number> | undefined;
 
-    test(
-      'twice',
-      'same key and body twice: one effect, one answer; another body: 422, nothing written',
-      async () => {
-        const attempt = await row.setup(w, who);
-        const k = key();
-        const start = now();
-        const first = await attempt.send(k);
-        assert.ok(ok(first.status), `${first.status} ${JSON.stringify(first.body)}`);
-        const made = now();
-        assert.notDeepEqual(writtenBetween(start, made), [], 'the create wrote nothing');
-        one = effectOf(start, made);
-        assert.deepEqual(await attempt.send(k), first);
-        nothingWritten(made, 'the replay wrote');
-        const other = await attempt.send(k, { other: true });
-        assert.deepEqual([other.status, other.body.message], [422, idempotencyTexts.keyReused]);
-        nothingWritten(made, 'the refused body wrote');
-      },
-    );
+    test('twice', 'same key and body twice: one effect, one answer', async () => {
+      const attempt = await row.setup(w, who);
+      const k = key();
+      const start = now();
+      const first = await attempt.send(k);
+      assert.ok(ok(first.status), `${first.status} ${JSON.stringify(first.body)}`);
+      const made = now();
+      assert.notDeepEqual(writtenBetween(start, made), [], 'the create wrote nothing');
+      one = charged(attempt, effectOf(start, made));
+      assert.deepEqual(await attempt.send(k), first);
+      nothingWritten(made, 'the replay wrote');
+    });
+
+    test('other body', 'same key, another body: 422, nothing written', async () => {
+      const attempt = await row.setup(w, who);
+      const k = key();
+      assert.ok(ok((await attempt.send(k)).status));
+      const made = now();
+      const other = await attempt.send(k, { other: true });
+      assert.deepEqual([other.status, other.body.message], [422, idempotencyTexts.keyReused]);
+      nothingWritten(made, 'the refused body wrote');
+    });
 
     test(
       'at once',
@@ -665,7 +781,7 @@ for (const row of rows) {
         assert.ok(ok(a.status), `${a.status} ${JSON.stringify(a.body)}`);
         if (b.status !== 409) assert.deepEqual(b, a);
         assert.ok(one, 'no single effect to compare with');
-        assert.deepEqual(effectOf(start, now()), one);
+        assert.deepEqual(charged(attempt, effectOf(start, now())), one);
       },
     );
 
