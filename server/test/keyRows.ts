@@ -45,9 +45,9 @@ export interface KeyRow {
   name: string;
   /** The signed-in customer; the plain demo customer unless given. */
   who?: string;
-  setup: (w: World, who: string) => Promise<Attempt>;
+  setup: (who: string) => Promise<Attempt>;
   /** What the create moves that is no row of its own (crypto units): compared before/after. */
-  measure?: (w: World, who: string) => Record<string, bigint>;
+  measure?: (who: string) => Record<string, bigint>;
   /** The create takes `expectedTotalToman` and answers 409 when it is not the price. */
   priced?: boolean;
   /** The create can be paid by a gateway payment (`paymentTransactionId`). */
@@ -211,7 +211,7 @@ export function snapshot(w: World, row: KeyRow, mobile: string): Snapshot {
     counts,
     balance: balanceOf(w.db, customerId(w, mobile)),
     files: files.length,
-    measure: row.measure?.(w, mobile) ?? {},
+    measure: row.measure?.(mobile) ?? {},
   };
 }
 

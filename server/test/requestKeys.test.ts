@@ -112,7 +112,7 @@ const service = (
   name,
   priced: true,
   gateway: true,
-  async setup(_w, who) {
+  async setup(who) {
     await setBalance(w, who, plenty);
     return json(who, url, base, other, await preview(who, `${url}/preview?${previewQuery}`));
   },
@@ -120,7 +120,7 @@ const service = (
 
 // ---- crypto ----
 
-const cryptoUnits = (_w: World, who: string): Record<string, bigint> =>
+const cryptoUnits = (who: string): Record<string, bigint> =>
   Object.fromEntries(
     (
       w.db
@@ -195,7 +195,7 @@ const amazonChoices = {
   productType: 'electronics',
 };
 
-const ownedNumbers = (_w: World, who: string): Record<string, bigint> => {
+const ownedNumbers = (who: string): Record<string, bigint> => {
   const owned = (mobile: string) =>
     (
       w.db
@@ -264,7 +264,7 @@ const rows: KeyRow[] = [
     todo: {
       'gateway refused': uploadLeft,
     },
-    async setup(_w, who) {
+    async setup(who) {
       await setBalance(w, who, plenty);
       const total = await preview(who, '/invoice-payment/preview?amount=50&currency=USD');
       return form(
@@ -281,7 +281,7 @@ const rows: KeyRow[] = [
     name: 'SIM top-up',
     priced: true,
     gateway: true,
-    async setup(_w, who) {
+    async setup(who) {
       await setBalance(w, who, plenty);
       const carriers = (await as(w, who, 'GET', '/sim-topup/carriers')).body;
       const d = carriers[0].denominations[1];
@@ -311,7 +311,7 @@ const rows: KeyRow[] = [
     todo: {
       'gateway refused': uploadLeft,
     },
-    async setup(_w, who) {
+    async setup(who) {
       await setBalance(w, who, plenty);
       const url = '/custom-token-request';
       const total = await preview(who, `${url}/preview?wantsLogo=true&wantsLiquidityPool=false`);
@@ -343,7 +343,7 @@ const rows: KeyRow[] = [
   // Starting a gateway payment takes its wallet part.
   {
     name: 'gateway payment start',
-    async setup(_w, who) {
+    async setup(who) {
       await setBalance(w, who, 1_000_000);
       return json(
         who,
@@ -457,7 +457,7 @@ const rows: KeyRow[] = [
   {
     name: 'flight booking',
     priced: true,
-    async setup(_w, who) {
+    async setup(who) {
       await setBalance(w, who, plenty);
       const search = qs({
         origin: 'THR',
@@ -480,7 +480,7 @@ const rows: KeyRow[] = [
   {
     name: 'hotel booking',
     priced: true,
-    async setup(_w, who) {
+    async setup(who) {
       await setBalance(w, who, plenty);
       const search = qs({
         city: 'istanbul',
@@ -515,7 +515,7 @@ const rows: KeyRow[] = [
     name: 'shop checkout',
     priced: true,
     gateway: true,
-    async setup(_w, who) {
+    async setup(who) {
       await setBalance(w, who, plenty);
       for (const item of (await as(w, who, 'GET', '/cart')).body.items) {
         await as(w, who, 'DELETE', `/cart/${item.id}`);
@@ -528,7 +528,7 @@ const rows: KeyRow[] = [
   },
   {
     name: 'Amazon request',
-    async setup(_w, who) {
+    async setup(who) {
       return json(who, '/amazon-purchase', amazonChoices, { weightKg: 2 });
     },
   },
@@ -536,7 +536,7 @@ const rows: KeyRow[] = [
     name: 'Amazon final payment',
     priced: true,
     gateway: true,
-    async setup(_w, who) {
+    async setup(who) {
       await setBalance(w, who, plenty);
       const made = await as(w, who, 'POST', '/amazon-purchase', amazonChoices);
       const priced = await asStaff(w, 'POST', `/amazon-purchase/${made.body.id}/price`, {
@@ -555,7 +555,7 @@ const rows: KeyRow[] = [
     name: 'card top-up',
     priced: true,
     gateway: true,
-    async setup(_w, who) {
+    async setup(who) {
       await setBalance(w, who, plenty);
       await asStaff(w, 'POST', `/customers/${who}/bank-cards`, { isEnabled: true });
       const visa = cardsOf(w.db, customerId(w, who)).find((c) => c.network === 'VISA')!;
@@ -573,7 +573,7 @@ const rows: KeyRow[] = [
     name: 'new card',
     priced: true,
     gateway: true,
-    async setup(_w, who) {
+    async setup(who) {
       await setBalance(w, who, plenty);
       await asStaff(w, 'POST', `/customers/${who}/bank-cards`, { isEnabled: true });
       const total = await preview(
@@ -594,7 +594,7 @@ const rows: KeyRow[] = [
     priced: true,
     gateway: true,
     measure: ownedNumbers,
-    async setup(_w, who) {
+    async setup(who) {
       await setBalance(w, who, plenty);
       for (const country of ['US', 'GB', 'CA']) {
         const [free] = (await as(w, who, 'GET', `/fanytel-numbers/available?country=${country}`))
@@ -616,7 +616,7 @@ const rows: KeyRow[] = [
     priced: true,
     gateway: true,
     measure: ownedNumbers,
-    async setup(_w, who) {
+    async setup(who) {
       await setBalance(w, who, plenty);
       const id = await ownSeedNumber(who);
       const preview = (await as(w, who, 'GET', '/fanytel-numbers/purchase-preview?country=US'))
@@ -627,7 +627,7 @@ const rows: KeyRow[] = [
   {
     name: 'number transfer',
     measure: ownedNumbers,
-    async setup(_w, who) {
+    async setup(who) {
       // Each try moves a number with an inbox of one message, which the move wipes.
       const id = await ownSeedNumber(who);
       await as(w, who, 'POST', `/fanytel-numbers/${id}/transfer`, {
@@ -648,7 +648,7 @@ const rows: KeyRow[] = [
   },
   {
     name: 'cash-out (form)',
-    async setup(_w, who) {
+    async setup(who) {
       await asStaff(w, 'POST', `/verification/${who}/level`, { level: 'LEVEL_3' });
       await asStaff(w, 'PUT', `/cashout/customers/${who}/configured`, { isConfigured: true });
       const accounts = (await as(w, who, 'GET', '/wallet/bank-accounts')).body as { id: string }[];
@@ -678,7 +678,7 @@ const rows: KeyRow[] = [
   {
     name: 'affiliate settlement',
     who: demoPartner.mobile,
-    async setup(_w, who) {
+    async setup(who) {
       await asStaff(w, 'POST', '/customers/09124440001/affiliate/commissions', {
         category: 'AI_TOOL',
         baseAmountToman: 1_000_000,
@@ -692,7 +692,7 @@ const rows: KeyRow[] = [
       'other body':
         'the collateral picture of the refused form stays on disk with no record naming it',
     },
-    async setup(_w, who) {
+    async setup(who) {
       return form(
         who,
         '/loans',
@@ -704,7 +704,7 @@ const rows: KeyRow[] = [
   },
   {
     name: 'wallet transfer',
-    async setup(_w, who) {
+    async setup(who) {
       await setBalance(w, who, 10_000_000);
       return json(
         who,
@@ -748,7 +748,7 @@ for (const row of rows) {
     let one: Record<string, string | number> | undefined;
 
     test('twice', 'same key and body twice: one effect, one answer', async () => {
-      const attempt = await row.setup(w, who);
+      const attempt = await row.setup(who);
       const k = key();
       const start = now();
       const first = await attempt.send(k);
@@ -761,7 +761,7 @@ for (const row of rows) {
     });
 
     test('other body', 'same key, another body: 422, nothing written', async () => {
-      const attempt = await row.setup(w, who);
+      const attempt = await row.setup(who);
       const k = key();
       assert.ok(ok((await attempt.send(k)).status));
       const made = now();
@@ -774,7 +774,7 @@ for (const row of rows) {
       'at once',
       'two requests with one key at once: one effect, both answered alike',
       async () => {
-        const attempt = await row.setup(w, who);
+        const attempt = await row.setup(who);
         const k = key();
         const start = now();
         const [a, b] = await Promise.all([attempt.send(k), attempt.send(k)]);
@@ -790,7 +790,7 @@ for (const row of rows) {
         'price',
         'a total other than the server’s: 409 with the total, nothing moved',
         async () => {
-          const attempt = await row.setup(w, who);
+          const attempt = await row.setup(who);
           const total = attempt.totalToman!;
           const start = now();
           const res = await attempt.send(key(), { expectedTotalToman: total + 1000 });
@@ -810,7 +810,7 @@ for (const row of rows) {
         'gateway twice',
         'paid at the gateway, same key twice: one effect, one answer, no wallet line',
         async () => {
-          const attempt = await row.setup(w, who);
+          const attempt = await row.setup(who);
           const id = await paidPayment(w, who, attempt.totalToman!);
           const k = key();
           const start = now();
@@ -837,7 +837,7 @@ for (const row of rows) {
           'gateway refused',
           `a paid payment refused because ${reason}: all of it back once`,
           async () => {
-            const attempt = await row.setup(w, who);
+            const attempt = await row.setup(who);
             const total = attempt.totalToman!;
             const [gatewayPart, walletPart] = split(total);
             const walletBefore = balanceOf(w.db, customerId(w, who));
