@@ -134,7 +134,8 @@ export function BankCardNewScreen() {
       () => navigation.goBack(),
       {
         mounted: mounted.current,
-        setError,
+        // A payment still being confirmed is told by the note under the button, not twice.
+        setError: (text) => setError(outcome.kind === 'pending' ? '' : text),
         // The new total takes the old one's place at once; the quote is then read afresh.
         onTotalChanged: (totalToman) => {
           const key = newCardQuoteKey(sent.network, sent.initial, sent.express);

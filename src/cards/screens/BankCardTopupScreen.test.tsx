@@ -168,6 +168,9 @@ describe('card top-up', () => {
       { exact: false },
     );
 
+    // Said once, by the note.
+    expect(screen.queryByTestId('topupError')).toBeNull();
+
     await act(async () => fireEvent.press(screen.getByTestId('paidStartAgain')));
     expect(abandonPaymentTransaction).toHaveBeenCalledWith('a1b2c3d4-open');
     expect(gateway).toHaveBeenCalledTimes(2);

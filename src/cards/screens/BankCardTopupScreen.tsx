@@ -131,7 +131,8 @@ export function BankCardTopupScreen() {
       () => navigation.goBack(),
       {
         mounted: mounted.current,
-        setError,
+        // A payment still being confirmed is told by the note under the button, not twice.
+        setError: (text) => setError(outcome.kind === 'pending' ? '' : text),
         // The new total takes the old one's place at once; the quotes are then read afresh.
         onTotalChanged: (totalToman) => {
           const key = topupQuoteKey(sent.amount, sent.express);

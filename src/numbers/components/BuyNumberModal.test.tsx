@@ -247,6 +247,8 @@ test('a payment left open can be given up: the number it was for is bought in a 
     OPEN_PAYMENT_TEXT('a1b2c3d4-open'),
     { exact: false },
   );
+  // Said once, by the note.
+  expect(screen.queryByTestId('buyError')).toBeNull();
   // Another country chosen meanwhile does not change what the open payment was for.
   await choose('GB');
 

@@ -121,7 +121,8 @@ export function BuyNumberModal({ insets, onClose, onDone }: BuyNumberModalProps)
         { title: O.boughtTitle, message: (until) => O.bought(row.number, until) },
         {
           open: mounted.current,
-          showError: setActionError,
+          // A payment still being confirmed is told by the note under the button, not twice.
+          showError: (text) => setActionError(outcome.kind === 'pending' ? '' : text),
           // The offer is read again, so the row shows the price it costs now.
           onPriceChanged: () => void offer.refetch(),
         },

@@ -74,7 +74,8 @@ export function RenewModal({ target, onClose, onDone }: RenewModalProps) {
       { title: O.renewedTitle, message: (until) => O.renewed(String(target.number), until) },
       {
         open: mounted.current,
-        showError: setError,
+        // A payment still being confirmed is told by the note under the button, not twice.
+        showError: (text) => setError(outcome.kind === 'pending' ? '' : text),
         // The price is read again and shown in place of the old one; the next press pays it.
         onPriceChanged: () => void priceQuery.refetch(),
       },
