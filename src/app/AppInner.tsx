@@ -11,7 +11,9 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '../core/authStore';
-import { signedInRoutes, signedOutRoutes } from './routeTable';
+import { preloadSignedInStart, signedInRoutes, signedOutRoutes } from './routeTable';
+import { TOKEN_KEY } from '../core/api';
+import { getItem } from '../core/platform/secureStorage';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { useAppTheme } from '../core/theme/ThemeProvider';
 
@@ -32,6 +34,11 @@ export function AppInner() {
   useEffect(() => {
     if (hydrated.current) return;
     hydrated.current = true;
+    // A stored sign-in most likely opens on the dashboard: fetch it beside the profile read.
+    getItem(TOKEN_KEY).then(
+      (token) => token && preloadSignedInStart(),
+      () => undefined,
+    );
     hydrate().catch(() => {
       // The store settles on its own; should it ever reject, the spinner must still end.
       if (useAuthStore.getState().status === 'checking') {
@@ -65,7 +72,7 @@ export function AppInner() {
             <Stack.Screen
               key={route.name}
               name={route.name}
-              component={route.component}
+              getComponent={route.getComponent}
               options={route.options}
             />
           ))}
