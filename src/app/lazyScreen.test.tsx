@@ -36,6 +36,27 @@ describe('lazyScreen', () => {
     expect(screen.queryByTestId('screenLoading')).toBeNull();
   });
 
+  it('draws a screen that arrived between its first render and its effect', async () => {
+    // A chunk whose arrival the test hands over synchronously, in the middle of a render.
+    let deliver!: () => void;
+    const chunk = {
+      then: (onArrived: (c: Chunk) => unknown) =>
+        new Promise((resolve) => (deliver = () => resolve(onArrived({ WalletScreen })))),
+    } as unknown as Promise<Chunk>;
+    const Screen = lazyScreen(() => chunk, 'WalletScreen')();
+    function ArrivesNow() {
+      deliver();
+      return null;
+    }
+    render(
+      <>
+        <Screen />
+        <ArrivesNow />
+      </>,
+    );
+    expect(await screen.findByTestId('walletBody')).toBeOnTheScreen();
+  });
+
   it('offers a retry when the fetch fails, and the retry fetches again', async () => {
     const load = jest
       .fn<Promise<Chunk>, []>()

@@ -55,7 +55,12 @@ function fetchedScreen<Module extends Record<Name, Screen>, Name extends string>
     const theme = useAppTheme();
 
     useEffect(() => {
-      if (ready || failed) return;
+      if (failed) return;
+      // It may have arrived between this render and its effect: draw again then too.
+      if (ready) {
+        setArrived(true);
+        return;
+      }
       let live = true;
       (pending ?? settle(Promise.resolve(load()))).then(
         () => live && setArrived(true),
