@@ -25,6 +25,7 @@ import {
 import {
   balanceOf,
   entriesOf,
+  ledgerBalanceMigration,
   ledgerMigration,
   postEntry,
   type LedgerRow,
@@ -68,6 +69,7 @@ export const walletMigrations = [
       CREATE INDEX bank_accounts_customer ON bank_accounts(customer_id, created_at);
     `,
   },
+  ledgerBalanceMigration,
 ];
 
 // ---- records ----
