@@ -78,6 +78,23 @@ describe('the crypto hub', () => {
     await context.close();
   });
 
+  it('shows the hub with its load error when the access answer is null, and recovers on retry', async () => {
+    const { context, page } = await signedInPhone(browser, stack);
+    let broken = true;
+    await page.route('**/crypto/access-status', async (route) => {
+      if (!broken) return route.continue();
+      await route.fulfill({ status: 200, contentType: 'application/json', body: 'null' });
+    });
+    await openHub(page);
+    await page.getByTestId('hubAccessError').waitFor();
+    await page.getByTestId('hubMenu-CryptoWallet').waitFor();
+    await screenshot(page, 'crypto-hub-access-error');
+    broken = false;
+    await page.getByTestId('hubAccessErrorRetry').click();
+    await page.getByTestId('hubAccessError').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
   it('shows a level-2 customer without crypto the lock view, and the hub once switched on', async () => {
     await stack.staff('POST', `/__staff/verification/${SECOND.mobile}/level`, { level: 'LEVEL_2' });
     const { context, page } = await signedInPhone(browser, stack, SECOND);
@@ -117,7 +134,11 @@ describe('buying with toman', () => {
     await page.getByTestId('buyAmount').fill('1500000');
     await screenshot(page, 'crypto-buy');
     await page.getByTestId('buySubmit').click();
-    assert.equal(await waitForDialog(dialogs, 1), 'خرید موفق\n\nخرید BTC با موفقیت انجام شد.');
+    // The alert names what was bought.
+    assert.equal(
+      await waitForDialog(dialogs, 1),
+      'خرید موفق\n\nخرید BTC با موفقیت انجام شد.\n0.00015 BTC خریداری و به بخش معاملات واریز شد',
+    );
 
     // "باشه" opened the wallet, where the bought BTC sits on trading (0.0012 seeded).
     await page.getByTestId('cryptoBalances').getByText('0.001350').waitFor();
@@ -138,8 +159,10 @@ describe('buying with toman', () => {
     const spotBtc = state.balances.find((b) => b.place === 'SPOT' && b.currency === 'BTC');
     assert.equal(spotBtc?.available, '0.00135');
 
-    // Above the balance: the red line, and no way to press.
+    // Back on the form, the balance is the one after the purchase.
     await back(page);
+    await page.getByTestId('buyBalance').filter({ hasText: '18,500,000' }).waitFor();
+    // Above the balance: the red line, and no way to press.
     await page.getByTestId('buyAmount').fill('99000000');
     await page.getByTestId('buyShort').waitFor();
     assert.equal(await page.getByTestId('buySubmit').isDisabled(), true);

@@ -22,7 +22,7 @@ interface StaffTrading {
     stopLossPrice: string | null;
   }[];
   history: { symbol: string; realizedPnl: number; size: number; reason: string }[];
-  overview: { walletBalance?: number; availableBalance?: number };
+  overview: { walletBalance?: number; availableBalance?: number; unrealisedPnl?: number };
 }
 interface StaffBalances {
   balances: { place: string; currency: string; available: string }[];
@@ -199,6 +199,62 @@ describe('futures trading', () => {
     await page.getByTestId('futuresTab-HISTORY').click();
     await page.getByTestId('trade-2').waitFor();
     await screenshot(page, 'crypto-futures-history');
+    await context.close();
+  });
+
+  it('drops a cross long the staff price liquidates, and shows the account as the server has it', async () => {
+    await setPrice('BTC-USDT', 60000);
+    const { context, page, token } = await signedInPhone(browser, stack, TRADER);
+    const dialogs = recordDialogs(page);
+    // Leave 100 USDT behind the cross position.
+    const extra = (await held('FUTURES')) - 100;
+    if (extra > 0) {
+      await stack.call('POST', '/crypto/futures/transfer-out', token, {
+        amount: Math.floor(extra * 1e8) / 1e8,
+      });
+    }
+    await openFutures(page);
+    await page.getByTestId('futuresMode-CROSS').click();
+    await page.getByTestId('futuresType-market').click();
+    await page.getByTestId('futuresSide-BUY').click();
+    await page.getByTestId('futuresLeverage-10').click();
+    await page.getByTestId('futuresSize').fill('10');
+    await page.getByTestId('futuresSubmit').click();
+    assert.match(await waitForDialog(dialogs, 1), /^ثبت شد/);
+    await page.getByTestId('futuresTab-POSITIONS').getByText('پوزیشن‌ها (1)').waitFor();
+    await page.getByTestId('futuresTab-POSITIONS').click();
+    await page.getByTestId('position-XBTUSDTM').waitFor();
+    await screenshot(page, 'crypto-futures-cross');
+
+    // One staff move from 60,000 to 45,000: a loss of 150 against 100 of collateral.
+    await setPrice('BTC-USDT', 45000);
+    const server = await trading();
+    assert.equal(server.positions.length, 0);
+    assert.deepEqual(
+      [server.history[0].reason, server.history[0].realizedPnl],
+      ['LIQUIDATION', -units(100) / 1e8],
+    );
+    // Within one market poll the card goes and the account reads as the server's.
+    await page.getByText('پوزیشن باز ندارید').waitFor({ timeout: 12_000 });
+    await page
+      .getByTestId('futuresTab-POSITIONS')
+      .getByText('پوزیشن‌ها', { exact: true })
+      .waitFor();
+    const money = (n: number | undefined) => `${(n ?? NaN).toFixed(2)} $`;
+    await page
+      .getByTestId('futuresWallet')
+      .getByText(money(server.overview.walletBalance))
+      .waitFor();
+    await page
+      .getByTestId('futuresAvailable')
+      .getByText(money(server.overview.availableBalance))
+      .waitFor();
+    await page
+      .getByTestId('futuresOpenPnl')
+      .getByText(money(server.overview.unrealisedPnl))
+      .waitFor();
+    assert.equal(server.overview.walletBalance, 0);
+    await screenshot(page, 'crypto-futures-liquidated');
     await context.close();
   });
 });

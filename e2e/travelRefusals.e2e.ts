@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, signedInPhone, startStack, type Stack } from './harness';
+import { launchBrowser, screenshot, signedInPhone, startStack, type Stack } from './harness';
 import {
   dayAhead,
   fillPassenger,
@@ -17,9 +17,9 @@ import {
   waitForDialog,
 } from './travelSteps';
 
-const SHORT = 'موجودی کیف پول کافی نیست';
+const short = (total: number, balance: number) =>
+  `موجودی کیف پول برای این رزرو کافی نیست: مبلغ رزرو ${total.toLocaleString('en-US')} تومان و موجودی شما ${balance.toLocaleString('en-US')} تومان است.`;
 const LATIN_NAME = 'مسافر 1: نام را با حروف لاتین بنویسید';
-const ALREADY_BOOKED = 'این پیشنهاد قبلاً رزرو و پرداخت شده است؛ رزرو را در «سفارش‌ها» ببینید';
 
 let stack: Stack;
 let browser: Browser;
@@ -60,16 +60,25 @@ describe('flight booking refusals', () => {
     await page.getByTestId('flightBook').click();
     assert.equal(stripZwnj(await waitForDialog(dialogs, 1)), stripZwnj(`خطا\n\n${LATIN_NAME}`));
 
+    // The wallet is spent elsewhere while the form is open: the server says how short it is.
     await page.getByTestId('passenger-0-givenName').fill('Ali');
     await setBalance(stack, price - 1);
     await page.getByTestId('flightBook').click();
-    assert.equal(await waitForDialog(dialogs, 2), `خطا\n\n${SHORT}`);
+    assert.equal(await waitForDialog(dialogs, 2), `خطا\n\n${short(price, price - 1)}`);
     assert.equal((await travelOrders(stack, token)).length, seeded);
     assert.equal((await travelLines(stack)).length, 0);
-    // The form kept what was typed.
+    // The form kept what was typed, and now knows the balance: no press until it is enough.
     assert.equal(await page.getByTestId('passenger-0-familyName').inputValue(), 'Rahimi');
+    await page.getByTestId('flightBookingShort').waitFor();
+    assert.equal(await page.getByTestId('flightBook').isDisabled(), true);
+    await screenshot(page, 'travel-flight-short');
 
+    // Topped up meanwhile; back on the form it reads the balance again.
     await setBalance(stack, price);
+    await page.getByTestId('flightBookingTopUp').click();
+    await page.getByTestId('topupAmount').waitFor();
+    await page.getByTestId('headerBack').last().click();
+    await page.getByTestId('flightBookingShort').waitFor({ state: 'detached' });
     await page.getByTestId('flightBook').click();
     assert.ok((await waitForDialog(dialogs, 3)).startsWith('رزرو موفق'));
     await page.getByTestId('ordersList').waitFor();
@@ -82,7 +91,7 @@ describe('flight booking refusals', () => {
     await context.close();
   });
 
-  it('a lost answer is not paid twice: the next press names the booking', async () => {
+  it('a lost answer is not paid twice: the next press gets the same booking', async () => {
     const { context, page, token } = await signedInPhone(browser, stack);
     const dialogs = recordDialogs(page);
     await setBalance(stack, 1_000_000_000);
@@ -102,9 +111,14 @@ describe('flight booking refusals', () => {
     await page.getByTestId('flightBook').click();
     assert.ok((await waitForDialog(dialogs, 1)).startsWith('خطا'));
     await page.getByTestId('flightBook').click();
-    assert.equal(stripZwnj(await waitForDialog(dialogs, 2)), stripZwnj(`خطا\n\n${ALREADY_BOOKED}`));
+    const done = await waitForDialog(dialogs, 2);
+    const reference = /کد پیگیری (\S+) ثبت شد/.exec(done)?.[1];
+    assert.ok(done.startsWith('رزرو موفق') && reference, done);
+    await page.getByTestId('ordersList').waitFor();
 
-    assert.equal((await travelOrders(stack, token)).length, ordersBefore + 1);
+    const orders = await travelOrders(stack, token);
+    assert.equal(orders.length, ordersBefore + 1);
+    assert.ok(orders.some((o) => o.travelBooking?.bookingReference === reference));
     assert.equal((await travelLines(stack)).length, linesBefore + 1);
     await context.close();
   });

@@ -8,8 +8,11 @@ import {
   dayAhead,
   fillRoute,
   openFlightSearch,
+  orderIdOf,
+  persianDigits,
   recordDialogs,
   setBalance,
+  setTravelRate,
   travelLines,
   travelOrders,
   waitForDialog,
@@ -82,14 +85,14 @@ describe('a return flight with one overnight stop', () => {
 });
 
 describe('a hotel', () => {
-  it('is booked for two guests and paid in toman as converted at booking', async () => {
+  it('is booked for two guests at the toman total shown, a changed rate shown first', async () => {
     const { context, page, token } = await signedInPhone(browser, stack);
     const dialogs = recordDialogs(page);
     await setBalance(stack, 900_000_000);
     await page.getByTestId('serviceTile-HotelFlightHub').click();
     await page.getByTestId('hubHotels').click();
     await page.getByTestId('hotelCity').fill(' Istanbul ');
-    await page.getByTestId('hotelCheckIn').fill(dayAhead(20));
+    await page.getByTestId('hotelCheckIn').fill(persianDigits(dayAhead(20)));
     await page.getByTestId('hotelCheckOut').fill(dayAhead(22));
     await page.getByTestId('hotelCity').fill('Atlantis');
     await page.getByTestId('hotelSearch').click();
@@ -98,12 +101,14 @@ describe('a hotel', () => {
     await page.getByTestId('hotelCity').fill(' Istanbul ');
     await page.getByTestId('hotelGuests').fill('1.5');
     assert.equal(await page.getByTestId('hotelSearch').isDisabled(), true);
-    await page.getByTestId('hotelGuests').fill('2');
+    await page.getByTestId('hotelGuests-reason').waitFor();
+    await page.getByTestId('hotelGuests').fill('۲');
     const answer = page.waitForResponse((r) => r.url().includes('/hotel-flight/search-hotels'));
     await page.getByTestId('hotelSearch').click();
     const url = new URL((await answer).url());
     assert.equal(url.searchParams.get('city'), 'Istanbul');
     assert.equal(url.searchParams.get('guests'), '2');
+    assert.equal(url.searchParams.get('checkIn'), dayAhead(20));
     await page.getByTestId('hotel-0').waitFor();
     await page.getByTestId('hotel-0').scrollIntoViewIfNeeded();
     await screenshot(page, 'travel-hotel-results');
@@ -115,8 +120,19 @@ describe('a hotel', () => {
     );
     const hotelName = await page.getByTestId('headerTitle').last().innerText();
     await screenshot(page, 'travel-hotel-rates');
+    const quoted = page.waitForResponse((r) => r.url().includes('/hotel-flight/rate/'));
     await page.getByTestId('room-0-rate-0').click();
+    const quote = (await (await quoted).json()) as {
+      priceWithFee: number;
+      totalCurrency: string;
+      priceToman: number;
+      tomanPerUnit: number;
+    };
     await page.getByTestId('guest-1').waitFor();
+    assert.equal(
+      await page.getByTestId('hotelBookingTotal').innerText(),
+      `${quote.priceToman.toLocaleString('en-US')} تومان`,
+    );
     assert.equal(await page.getByTestId('guest-2').count(), 0);
     const names = [
       ['Ali', 'Rahimi'],
@@ -134,11 +150,37 @@ describe('a hotel', () => {
       .waitFor();
     await page.getByTestId('hotelBookingBalance').scrollIntoViewIfNeeded();
     await screenshot(page, 'travel-hotel-booking');
+
+    // Staff move the rate while the form is open: the press is refused with the new total, which
+    // takes the old one's place; nothing is taken until the customer presses again.
+    await setTravelRate(stack, quote.totalCurrency, quote.tomanPerUnit + 2_000);
     await page.getByTestId('hotelBook').click();
-    const done = await waitForDialog(dialogs, 1);
+    const moved = await waitForDialog(dialogs, 1);
+    assert.ok(moved.startsWith('خطا') && moved.includes('مبلغ تغییر کرد'), moved);
+    assert.equal((await travelLines(stack)).length, 0);
+    const now = Math.floor(
+      (Math.round(quote.priceWithFee * 100) * (quote.tomanPerUnit + 2_000) + 50) / 100,
+    );
+    await page
+      .getByTestId('hotelBookingTotal')
+      .filter({ hasText: `${now.toLocaleString('en-US')} تومان` })
+      .waitFor();
+    await page.getByTestId('hotelBookingRate').waitFor();
+    await page.getByTestId('hotelBook').click();
+    const done = await waitForDialog(dialogs, 2);
     const reference = /کد پیگیری (\S+) ثبت شد/.exec(done)?.[1];
     assert.ok(done.startsWith('رزرو موفق') && reference, done);
-    await page.getByTestId('ordersList').waitFor();
+    await setTravelRate(stack, quote.totalCurrency, quote.tomanPerUnit);
+
+    // The order list shows it, and its detail the stay it bought.
+    const orderId = await orderIdOf(stack, token, reference);
+    await page.getByTestId(`orderRow-${orderId}`).click();
+    const items = await page.getByTestId('orderItems').innerText();
+    for (const part of [hotelName, dayAhead(20), dayAhead(22), '2 مهمان']) {
+      assert.ok(items.includes(part), `${items} names ${part}`);
+    }
+    await page.getByTestId('orderItems').scrollIntoViewIfNeeded();
+    await screenshot(page, 'travel-hotel-order');
 
     const order = (await travelOrders(stack, token)).find(
       (o) => o.travelBooking?.bookingReference === reference,
@@ -151,7 +193,8 @@ describe('a hotel', () => {
     ]);
     const lines = await travelLines(stack);
     assert.equal(lines.length, 1);
-    assert.equal(lines[0].amountToman, order?.totalToman);
+    assert.equal(lines[0].amountToman, now);
+    assert.equal(order?.totalToman, now);
     await context.close();
   });
 });

@@ -69,6 +69,23 @@ export async function waitForDialog(texts: string[], count: number): Promise<str
 
 export const stripZwnj = (text: string) => text.replace(/\u200c/g, '');
 
+/** Latin digits as a Persian keyboard types them. */
+export const persianDigits = (text: string) =>
+  text.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+
+/** Sets what one unit of a currency costs in toman for travel prices. */
+export const setTravelRate = (stack: Stack, currency: string, tomanPerUnit: number) =>
+  stack.staff('PUT', `/__staff/travel-rates/${currency}`, { tomanPerUnit });
+
+/** The id of the travel order that carries this booking reference. */
+export async function orderIdOf(stack: Stack, token: string, reference: string): Promise<string> {
+  const answer = await stack.call('GET', '/orders', token);
+  const orders = (await answer.json()) as (TravelOrder & { id: string })[];
+  const order = orders.find((o) => o.travelBooking?.bookingReference === reference);
+  assert.ok(order, `an order carries ${reference}`);
+  return order.id;
+}
+
 export async function openFlightSearch(page: Page): Promise<void> {
   await page.getByTestId('serviceTile-HotelFlightHub').click();
   await page.getByTestId('hubFlights').click();

@@ -33,8 +33,9 @@ const codeHash = (ctx: AppContext, customerId: string, code: string) =>
     .digest('hex');
 
 /**
- * Issues a new code for the customer, replacing any earlier one. Every code request goes through
- * here, so a limit on sending belongs at this one place.
+ * Issues a new code for the customer, replacing any earlier one. Wrong tries of a code that is
+ * still alive carry over to the new one, so sending again never buys more guesses. Every code
+ * request goes through here, so a limit on sending belongs at this one place.
  */
 export function sendWithdrawCode(ctx: AppContext, customer: CustomerRow, testCode: string): void {
   const code = ctx.config.otpMode === 'test' ? testCode : randomDigits(CODE_LENGTH);
@@ -43,7 +44,10 @@ export function sendWithdrawCode(ctx: AppContext, customer: CustomerRow, testCod
       `INSERT INTO crypto_withdraw_codes (customer_id, code_hash, expires_at, attempts, created_at)
        VALUES (?, ?, ?, 0, ?)
        ON CONFLICT (customer_id) DO UPDATE SET code_hash = excluded.code_hash,
-         expires_at = excluded.expires_at, attempts = 0, created_at = excluded.created_at`,
+         expires_at = excluded.expires_at,
+         attempts = CASE WHEN crypto_withdraw_codes.expires_at > excluded.created_at
+           THEN crypto_withdraw_codes.attempts ELSE 0 END,
+         created_at = excluded.created_at`,
     )
     .run(customer.id, codeHash(ctx, customer.id, code), isoIn(ctx, CODE_LIFETIME_MS), nowIso(ctx));
   if (ctx.config.otpMode === 'test') {
@@ -62,9 +66,9 @@ interface CodeRow {
 }
 
 /**
- * Checks a code inside the withdrawal's transaction. The right, live code is deleted (so the
- * debit and the consumption land together); a wrong one counts a try. The caller must not throw
- * after a wrong try inside the same transaction, or the count would roll back with it.
+ * Checks a code inside the withdrawal's transaction: the right, live code is deleted, so the
+ * debit and the consumption land together. A wrong one writes nothing here, because the
+ * refusal rolls the transaction back: the caller counts it afterwards with `countWrongCode`.
  */
 export function takeWithdrawCode(ctx: AppContext, customerId: string, code: string): boolean {
   const { db } = ctx;
@@ -75,11 +79,15 @@ export function takeWithdrawCode(ctx: AppContext, customerId: string, code: stri
     .get(customerId) as CodeRow | undefined;
   if (!row || row.expires_at <= nowIso(ctx) || row.attempts >= MAX_TRIES) return false;
   if (!/^\d{5}$/.test(code) || !safeEqual(row.code_hash, codeHash(ctx, customerId, code))) {
-    db.prepare(
-      'UPDATE crypto_withdraw_codes SET attempts = attempts + 1 WHERE customer_id = ?',
-    ).run(customerId);
     return false;
   }
   db.prepare('DELETE FROM crypto_withdraw_codes WHERE customer_id = ?').run(customerId);
   return true;
+}
+
+/** One wrong try against the customer's live code; the fifth kills it. */
+export function countWrongCode(ctx: AppContext, customerId: string): void {
+  ctx.db
+    .prepare('UPDATE crypto_withdraw_codes SET attempts = attempts + 1 WHERE customer_id = ?')
+    .run(customerId);
 }

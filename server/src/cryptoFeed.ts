@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Db, Migration } from './db.ts';
 import { unitsOf } from './cryptoFixed.ts';
+import { sql } from './cryptoStore.ts';
 
 /*
  * The stand-in price feed. Each pair follows a deterministic walk in 5-second steps: its log price
@@ -50,8 +51,22 @@ function noise(pair: string, octave: number, point: number): number {
   return (digest.readUInt32BE(0) / 0xffffffff) * 2 - 1;
 }
 
+// The walk of a step never changes; reads and the trading timer ask for the same few steps.
+const walkMemo = new Map<string, number>();
+const WALK_MEMO_SIZE = 4096;
+
 /** The walk's log offset at a step. */
 export function walkAt(pair: string, step: number): number {
+  const key = `${pair}:${step}`;
+  const kept = walkMemo.get(key);
+  if (kept !== undefined) return kept;
+  const value = walkSum(pair, step);
+  if (walkMemo.size >= WALK_MEMO_SIZE) walkMemo.clear();
+  walkMemo.set(key, value);
+  return value;
+}
+
+function walkSum(pair: string, step: number): number {
   let sum = 0;
   for (let octave = 0; octave < OCTAVES; octave++) {
     const span = 2 ** octave;
@@ -72,9 +87,10 @@ interface AnchorRow {
 }
 
 function anchorOf(db: Db, pair: FeedPair): AnchorRow {
-  const row = db
-    .prepare('SELECT anchor_step, anchor_units, held FROM crypto_prices WHERE pair = ?')
-    .get(pair) as AnchorRow | undefined;
+  const row = sql(
+    db,
+    'SELECT anchor_step, anchor_units, held FROM crypto_prices WHERE pair = ?',
+  ).get(pair) as AnchorRow | undefined;
   return row ?? { anchor_step: 0, anchor_units: Number(basePrices[pair]), held: 0 };
 }
 

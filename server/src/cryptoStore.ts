@@ -7,6 +7,7 @@ import type {
 } from '../../src/crypto/types.ts';
 import type { CustomerRow } from './customers.ts';
 import { unitsText } from './cryptoFixed.ts';
+import type { Statement } from 'better-sqlite3';
 import type { Db, Migration } from './db.ts';
 import { badRequest, HttpError } from './errors.ts';
 
@@ -77,16 +78,30 @@ export const storeMigration: Migration = {
   `,
 };
 
+// ---- statements ----
+
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+/** A statement prepared once per data file: the trading timer and the reads run them often. */
+export function sql(db: Db, text: string): Statement {
+  let kept = statements.get(db);
+  if (!kept) statements.set(db, (kept = new Map()));
+  let statement = kept.get(text);
+  if (!statement) kept.set(text, (statement = db.prepare(text)));
+  return statement;
+}
+
 // ---- settings ----
 
 export function settingOf(db: Db, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM crypto_settings WHERE key = ?').get(key) as
+  const row = sql(db, 'SELECT value FROM crypto_settings WHERE key = ?').get(key) as
     { value: string } | undefined;
   return row?.value;
 }
 
 export function setSetting(db: Db, key: string, value: string): void {
-  db.prepare(
+  sql(
+    db,
     `INSERT INTO crypto_settings (key, value) VALUES (?, ?)
      ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
   ).run(key, value);
@@ -126,9 +141,8 @@ export const hasLevel2 = (customer: CustomerRow): boolean =>
   customer.verification_level === 'LEVEL_2' || customer.verification_level === 'LEVEL_3';
 
 export function isEnabled(db: Db, customerId: string): boolean {
-  const row = db
-    .prepare('SELECT enabled FROM crypto_access WHERE customer_id = ?')
-    .get(customerId) as { enabled: 0 | 1 } | undefined;
+  const row = sql(db, 'SELECT enabled FROM crypto_access WHERE customer_id = ?').get(customerId) as
+    { enabled: 0 | 1 } | undefined;
   return row?.enabled === 1;
 }
 
@@ -157,17 +171,17 @@ export interface BalanceKey {
 }
 
 export function unitsAt(db: Db, key: BalanceKey): bigint {
-  const row = db
-    .prepare(
-      `SELECT units FROM crypto_balances
-       WHERE customer_id = ? AND place = ? AND chain = ? AND currency = ?`,
-    )
-    .get(key.customerId, key.place, key.chain, key.currency) as { units: number } | undefined;
+  const row = sql(
+    db,
+    `SELECT units FROM crypto_balances
+     WHERE customer_id = ? AND place = ? AND chain = ? AND currency = ?`,
+  ).get(key.customerId, key.place, key.chain, key.currency) as { units: number } | undefined;
   return BigInt(row?.units ?? 0);
 }
 
 function writeUnits(db: Db, key: BalanceKey, units: bigint): void {
-  db.prepare(
+  sql(
+    db,
     `INSERT INTO crypto_balances (customer_id, place, chain, currency, units)
      VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (customer_id, place, chain, currency) DO UPDATE SET units = excluded.units`,

@@ -1,21 +1,17 @@
 import { randomUUID } from 'node:crypto';
 import type { MarginMode, TradeOrderType, TradeSide } from '../../src/crypto/types.ts';
-import { priceAt, stepOf, STEP_MS, type FeedPair } from './cryptoFeed.ts';
+import { feedPairs, priceAt, stepOf, STEP_MS, type FeedPair } from './cryptoFeed.ts';
 import { UNIT, divCeil, unitsOf } from './cryptoFixed.ts';
-import {
-  creditUnits,
-  debitUnits,
-  setSetting,
-  settingOf,
-  unitsAt,
-  type BalanceKey,
-} from './cryptoStore.ts';
+import { creditUnits, debitUnits, sql, unitsAt, type BalanceKey } from './cryptoStore.ts';
 import type { Db, Migration } from './db.ts';
 
 /*
  * Spot and futures trading of the stand-in. Every amount is an integer count of 10^-8 of its
- * unit. There are no trading or funding fees. Limit orders, take-profits, stop-losses and
- * liquidations are settled step by step of the price feed, each fill or close in one transaction.
+ * unit. There are no trading or funding fees. The shop is the other side of every trade: what a
+ * customer pays or gets in a fill, a close or a liquidation is written to the shop's own ledger,
+ * so the sum of every balance, every reservation and that ledger never changes. Limit orders,
+ * take-profits, stop-losses and liquidations are settled at each step of the price feed, by a
+ * timer and when staff move a price, and only for pairs whose price changed.
  */
 
 export const tradingMigration: Migration = {
@@ -90,6 +86,46 @@ export const tradingMigration: Migration = {
   `,
 };
 
+export const settlementMigration: Migration = {
+  id: 'crypto-4',
+  sql: `
+    -- The price an order filled at; a limit order placed across the market fills at the market.
+    ALTER TABLE crypto_spot_orders ADD COLUMN fill_units INTEGER;
+    ALTER TABLE crypto_futures_orders ADD COLUMN fill_units INTEGER;
+    CREATE INDEX crypto_futures_orders_open ON crypto_futures_orders(status, symbol);
+    CREATE INDEX crypto_futures_positions_symbol ON crypto_futures_positions(symbol, margin_mode);
+    CREATE INDEX crypto_futures_positions_mode ON crypto_futures_positions(margin_mode, customer_id);
+
+    -- The step and price each pair was last settled at.
+    CREATE TABLE crypto_pair_state (
+      pair TEXT PRIMARY KEY,
+      step INTEGER NOT NULL,
+      price_units INTEGER NOT NULL
+    );
+
+    -- When the server last changed a customer's book on its own (a fill, a close, a liquidation),
+    -- so a screen knows to read the book again.
+    CREATE TABLE crypto_book_marks (
+      customer_id TEXT PRIMARY KEY REFERENCES customers(id) ON DELETE CASCADE,
+      settled_at TEXT NOT NULL
+    );
+
+    -- The shop's side of every trade: units it received (above 0) or paid (below 0). A loss a
+    -- customer's collateral could not cover is the shop's, kept in shortfall_units with no units.
+    CREATE TABLE crypto_shop_ledger (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      currency TEXT NOT NULL,
+      units INTEGER NOT NULL,
+      shortfall_units INTEGER NOT NULL DEFAULT 0 CHECK (shortfall_units >= 0),
+      reason TEXT NOT NULL,
+      customer_id TEXT,
+      ref TEXT,
+      created_at TEXT NOT NULL
+    );
+    CREATE INDEX crypto_shop_ledger_currency ON crypto_shop_ledger(currency);
+  `,
+};
+
 // ---- contracts ----
 
 export interface Contract {
@@ -136,6 +172,13 @@ export const LEVERAGE_OPTIONS = [2, 5, 10, 20, 50, 100] as const;
 
 /** Kept at liquidation: 0.5 % of the position's value, as a fraction of 1000. */
 const MAINTENANCE_PER_MILLE = 5n;
+
+/** The maintenance margin of `qty` contracts at `price`: 0.5 % of their value, rounded up. */
+export const maintenanceFor = (contract: Contract, qty: bigint, price: bigint): bigint =>
+  divCeil(
+    (qty < 0n ? -qty : qty) * contract.sizeUnits * price * MAINTENANCE_PER_MILLE,
+    UNIT * 1000n,
+  );
 
 // ---- fixed-point rules ----
 
@@ -200,6 +243,7 @@ export interface SpotOrderRow {
   status: 'OPEN' | 'FILLED' | 'CANCELLED';
   created_at: string;
   settled_at: string | null;
+  fill_units: number | null;
 }
 
 export interface FuturesOrderRow {
@@ -218,6 +262,7 @@ export interface FuturesOrderRow {
   status: 'OPEN' | 'FILLED' | 'CANCELLED';
   created_at: string;
   settled_at: string | null;
+  fill_units: number | null;
 }
 
 export interface PositionRow {
@@ -263,71 +308,238 @@ export const futuresKey = (customerId: string): BalanceKey => ({
 export const baseOf = (pair: FeedPair): string => pair.slice(0, pair.indexOf('-'));
 
 export const positionsOf = (db: Db, customerId: string): PositionRow[] =>
-  db
-    .prepare('SELECT * FROM crypto_futures_positions WHERE customer_id = ? ORDER BY opened_at')
-    .all(customerId) as PositionRow[];
+  sql(
+    db,
+    'SELECT * FROM crypto_futures_positions WHERE customer_id = ? ORDER BY opened_at, symbol',
+  ).all(customerId) as PositionRow[];
 
 export const positionOf = (db: Db, customerId: string, symbol: string): PositionRow | undefined =>
-  db
-    .prepare('SELECT * FROM crypto_futures_positions WHERE customer_id = ? AND symbol = ?')
-    .get(customerId, symbol) as PositionRow | undefined;
+  sql(db, 'SELECT * FROM crypto_futures_positions WHERE customer_id = ? AND symbol = ?').get(
+    customerId,
+    symbol,
+  ) as PositionRow | undefined;
 
 /** Whether the customer ever had a futures balance: the row stays once written. */
 export const futuresFunded = (db: Db, customerId: string): boolean =>
-  db
-    .prepare(
-      `SELECT 1 FROM crypto_balances WHERE customer_id = ? AND place = 'FUTURES' AND currency = 'USDT'`,
-    )
-    .get(customerId) !== undefined;
+  sql(
+    db,
+    `SELECT 1 FROM crypto_balances WHERE customer_id = ? AND place = 'FUTURES' AND currency = 'USDT'`,
+  ).get(customerId) !== undefined;
 
-/** The futures balance less the margin of positions and open orders. */
-export function availableFutures(db: Db, customerId: string): bigint {
-  const wallet = unitsAt(db, futuresKey(customerId));
-  const held = db
-    .prepare(
-      `SELECT
-         (SELECT COALESCE(SUM(margin_units), 0) FROM crypto_futures_positions WHERE customer_id = ?)
-       + (SELECT COALESCE(SUM(margin_units), 0) FROM crypto_futures_orders
-          WHERE customer_id = ? AND status = 'OPEN') AS held`,
-    )
-    .get(customerId, customerId) as { held: number };
-  return wallet - BigInt(held.held);
+// ---- the shop's ledger and the book marks ----
+
+export interface ShopEntry {
+  currency: string;
+  units: bigint;
+  reason: string;
+  customerId: string;
+  ref: string;
+  at: string;
+  shortfall?: bigint;
 }
 
-/** What a position may lose before liquidation: its margin, plus the free balance in cross. */
-export function collateralOf(db: Db, position: PositionRow): bigint {
-  const margin = BigInt(position.margin_units);
-  if (position.margin_mode !== 'CROSS') return margin;
-  const free = availableFutures(db, position.customer_id);
-  return margin + (free > 0n ? free : 0n);
+/** The shop's side of a movement; callers hold the transaction. */
+export function shopEntry(db: Db, entry: ShopEntry): void {
+  const shortfall = entry.shortfall ?? 0n;
+  if (entry.units === 0n && shortfall === 0n) return;
+  sql(
+    db,
+    `INSERT INTO crypto_shop_ledger (currency, units, shortfall_units, reason, customer_id, ref,
+       created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    entry.currency,
+    Number(entry.units),
+    Number(shortfall),
+    entry.reason,
+    entry.customerId,
+    entry.ref,
+    entry.at,
+  );
 }
 
-export function positionLiquidationPrice(db: Db, position: PositionRow): bigint {
+/** Notes that the server changed the customer's book; the mark only ever moves forward. */
+export function markSettled(db: Db, customerId: string, at: string): void {
+  const kept = sql(db, 'SELECT settled_at FROM crypto_book_marks WHERE customer_id = ?').get(
+    customerId,
+  ) as { settled_at: string } | undefined;
+  const next =
+    kept && kept.settled_at >= at ? new Date(Date.parse(kept.settled_at) + 1).toISOString() : at;
+  sql(
+    db,
+    `INSERT INTO crypto_book_marks (customer_id, settled_at) VALUES (?, ?)
+     ON CONFLICT (customer_id) DO UPDATE SET settled_at = excluded.settled_at`,
+  ).run(customerId, next);
+}
+
+export const settledMarkOf = (db: Db, customerId: string): string | null =>
+  (
+    sql(db, 'SELECT settled_at FROM crypto_book_marks WHERE customer_id = ?').get(customerId) as
+      { settled_at: string } | undefined
+  )?.settled_at ?? null;
+
+// ---- the futures account ----
+
+/** The price of a contract's pair, asked once per pair for one settlement or one answer. */
+export type Prices = (contract: Contract) => bigint;
+
+export function pricesAt(db: Db, now: Date, override?: { pair: FeedPair; price: bigint }): Prices {
+  const kept = new Map<FeedPair, bigint>();
+  if (override) kept.set(override.pair, override.price);
+  return (contract) => {
+    let price = kept.get(contract.pair);
+    if (price === undefined) kept.set(contract.pair, (price = priceAt(db, contract.pair, now)));
+    return price;
+  };
+}
+
+export interface Account {
+  customerId: string;
+  /** The futures balance. */
+  wallet: bigint;
+  /** Margin of isolated positions: theirs alone, out of reach of the cross positions. */
+  isolatedMargin: bigint;
+  /** Margin held by open limit orders. */
+  orderMargin: bigint;
+  cross: PositionRow[];
+}
+
+export function accountOf(db: Db, customerId: string): Account {
+  const held = sql(
+    db,
+    `SELECT
+       (SELECT COALESCE(SUM(margin_units), 0) FROM crypto_futures_positions
+        WHERE customer_id = ? AND margin_mode = 'ISOLATED') AS isolated,
+       (SELECT COALESCE(SUM(margin_units), 0) FROM crypto_futures_orders
+        WHERE customer_id = ? AND status = 'OPEN') AS orders`,
+  ).get(customerId, customerId) as { isolated: number; orders: number };
+  const cross = sql(
+    db,
+    `SELECT * FROM crypto_futures_positions WHERE margin_mode = 'CROSS' AND customer_id = ?`,
+  ).all(customerId) as PositionRow[];
+  return {
+    customerId,
+    wallet: unitsAt(db, futuresKey(customerId)),
+    isolatedMargin: BigInt(held.isolated),
+    orderMargin: BigInt(held.orders),
+    cross,
+  };
+}
+
+/** What the cross positions stand on: the balance less isolated and order margin. */
+export const crossCash = (a: Account): bigint => a.wallet - a.isolatedMargin - a.orderMargin;
+
+const positionPnl = (p: PositionRow, prices: Prices): bigint => {
+  const contract = contractOf(p.symbol);
+  return contract ? pnlFor(contract, BigInt(p.qty), BigInt(p.entry_units), prices(contract)) : 0n;
+};
+
+const positionMaintenance = (p: PositionRow, prices: Prices): bigint => {
+  const contract = contractOf(p.symbol);
+  return contract ? maintenanceFor(contract, BigInt(p.qty), prices(contract)) : 0n;
+};
+
+export const crossPnl = (a: Account, prices: Prices): bigint =>
+  a.cross.reduce((sum, p) => sum + positionPnl(p, prices), 0n);
+
+const crossMaintenance = (a: Account, prices: Prices): bigint =>
+  a.cross.reduce((sum, p) => sum + positionMaintenance(p, prices), 0n);
+
+/**
+ * Free margin: the balance less every held margin, less the open loss of the cross positions.
+ * An open profit is not counted until it is realised, so nothing is lent against a price.
+ */
+export function freeMargin(a: Account, prices: Prices): bigint {
+  const crossHeld = a.cross.reduce((sum, p) => sum + BigInt(p.margin_units), 0n);
+  const pnl = crossPnl(a, prices);
+  const free = crossCash(a) - crossHeld + (pnl < 0n ? pnl : 0n);
+  return free > 0n ? free : 0n;
+}
+
+/** Equity of the cross positions above their maintenance; at or below 0 they are liquidated. */
+export const crossHeadroom = (a: Account, prices: Prices): bigint =>
+  crossCash(a) + crossPnl(a, prices) - crossMaintenance(a, prices);
+
+export const availableFutures = (db: Db, customerId: string, prices: Prices): bigint =>
+  freeMargin(accountOf(db, customerId), prices);
+
+/**
+ * The price at which a position reaches its maintenance margin, others held at their prices:
+ * its own margin when isolated; for a cross one, the cross cash plus what the other cross
+ * positions have above their maintenance. 0 when a long cannot be liquidated above 0.
+ */
+export function positionLiquidationPrice(
+  db: Db,
+  position: PositionRow,
+  prices: Prices,
+  account?: Account,
+): bigint {
   const contract = contractOf(position.symbol);
   if (!contract) return 0n;
+  let collateral = BigInt(position.margin_units);
+  if (position.margin_mode === 'CROSS') {
+    const a = account ?? accountOf(db, position.customer_id);
+    collateral = crossCash(a);
+    for (const other of a.cross) {
+      if (other.symbol === position.symbol) continue;
+      collateral += positionPnl(other, prices) - positionMaintenance(other, prices);
+    }
+    if (collateral < 0n) collateral = 0n;
+  }
   return liquidationPriceFor(
     contract,
     BigInt(position.qty),
     BigInt(position.entry_units),
-    collateralOf(db, position),
+    collateral,
   );
 }
 
 // ---- futures fills and closes (callers hold the transaction) ----
 
-/** Adds realised PnL to the futures balance; a loss never takes it below zero. */
-function realise(db: Db, customerId: string, pnl: bigint): bigint {
+/**
+ * Adds realised PnL to the futures balance. A loss is charged up to `cap` (the collateral that
+ * stood behind the position) and never below a zero balance; what it could not cover is the
+ * shop's, written as a shortfall. The shop pays every profit and receives every charge.
+ */
+function realise(
+  db: Db,
+  customerId: string,
+  pnl: bigint,
+  cap: bigint,
+  reason: string,
+  ref: string,
+  at: string,
+): bigint {
   if (pnl > 0n) {
     creditUnits(db, futuresKey(customerId), pnl);
+    shopEntry(db, { currency: 'USDT', units: -pnl, reason, customerId, ref, at });
     return pnl;
   }
-  if (pnl < 0n) {
-    const held = unitsAt(db, futuresKey(customerId));
-    const loss = -pnl > held ? held : -pnl;
-    if (loss > 0n) debitUnits(db, futuresKey(customerId), loss, '');
-    return -loss;
-  }
-  return 0n;
+  if (pnl === 0n) return 0n;
+  const wallet = unitsAt(db, futuresKey(customerId));
+  let charge = -pnl;
+  if (charge > cap) charge = cap;
+  if (charge > wallet) charge = wallet;
+  if (charge < 0n) charge = 0n;
+  if (charge > 0n) debitUnits(db, futuresKey(customerId), charge, '');
+  shopEntry(db, { currency: 'USDT', units: charge, reason, customerId, ref, at });
+  // What the collateral could not cover is the shop's loss, on a row of its own.
+  shopEntry(db, {
+    currency: 'USDT',
+    units: 0n,
+    reason: 'SHORTFALL',
+    customerId,
+    ref,
+    at,
+    shortfall: -pnl - charge,
+  });
+  return -charge;
+}
+
+/** The most a close of `count` of `held` contracts may charge: its own margin, or the cross cash. */
+function lossCap(db: Db, position: PositionRow, count: bigint, held: bigint): bigint {
+  const margin = BigInt(position.margin_units);
+  if (position.margin_mode !== 'CROSS') return count >= held ? margin : (margin * count) / held;
+  return crossCash(accountOf(db, position.customer_id));
 }
 
 /** Closes `count` contracts of a position at `price` and writes the trade row. */
@@ -345,16 +557,19 @@ export function closeContracts(
   const held = qty < 0n ? -qty : qty;
   const sign = qty < 0n ? -1n : 1n;
   const entry = BigInt(position.entry_units);
-  const pnl = realise(db, position.customer_id, pnlFor(contract, sign * count, entry, price));
+  const id = randomUUID();
+  const cap = lossCap(db, position, count, held);
   const margin = BigInt(position.margin_units);
+  // The position leaves before its loss is charged, so its own margin counts as cross cash.
   if (count >= held) {
-    db.prepare('DELETE FROM crypto_futures_positions WHERE customer_id = ? AND symbol = ?').run(
+    sql(db, 'DELETE FROM crypto_futures_positions WHERE customer_id = ? AND symbol = ?').run(
       position.customer_id,
       position.symbol,
     );
   } else {
     const released = (margin * count) / held;
-    db.prepare(
+    sql(
+      db,
       `UPDATE crypto_futures_positions SET qty = ?, margin_units = ?
        WHERE customer_id = ? AND symbol = ?`,
     ).run(
@@ -364,8 +579,17 @@ export function closeContracts(
       position.symbol,
     );
   }
+  const pnl = realise(
+    db,
+    position.customer_id,
+    pnlFor(contract, sign * count, entry, price),
+    cap,
+    reason,
+    id,
+    at,
+  );
   const trade: TradeRow = {
-    id: randomUUID(),
+    id,
     customer_id: position.customer_id,
     symbol: position.symbol,
     side: qty > 0n ? 'buy' : 'sell',
@@ -377,7 +601,8 @@ export function closeContracts(
     reason,
     created_at: at,
   };
-  db.prepare(
+  sql(
+    db,
     `INSERT INTO crypto_futures_trades (id, customer_id, symbol, side, leverage, contracts,
        open_units, close_units, pnl_units, reason, created_at)
      VALUES (@id, @customer_id, @symbol, @side, @leverage, @contracts, @open_units, @close_units,
@@ -401,8 +626,8 @@ export interface Fill {
 
 /**
  * Applies an order to the net position: the opposite side is reduced first, realising PnL; what
- * is left opens or adds at the average entry. Take-profit and stop-loss are set when the position
- * ends on the order's side.
+ * is left opens or adds at the average entry, with margin at the fill price. Take-profit and
+ * stop-loss are set when the position ends on the order's side.
  */
 export function applyFill(db: Db, fill: Fill): void {
   const signed = fill.side === 'BUY' ? fill.count : -fill.count;
@@ -419,7 +644,8 @@ export function applyFill(db: Db, fill: Fill): void {
   const margin = marginFor(fill.contract, left, fill.price, BigInt(fill.leverage));
   const sign = fill.side === 'BUY' ? 1n : -1n;
   if (!position) {
-    db.prepare(
+    sql(
+      db,
       `INSERT INTO crypto_futures_positions (customer_id, symbol, qty, leverage, margin_mode,
          entry_units, margin_units, take_profit_units, stop_loss_units, opened_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -441,7 +667,8 @@ export function applyFill(db: Db, fill: Fill): void {
   const total = held + left;
   // Average entry, to the nearest unit.
   const entry = (held * BigInt(position.entry_units) + left * fill.price + total / 2n) / total;
-  db.prepare(
+  sql(
+    db,
     `UPDATE crypto_futures_positions SET qty = ?, entry_units = ?, margin_units = ?,
        take_profit_units = COALESCE(?, take_profit_units), stop_loss_units = COALESCE(?, stop_loss_units)
      WHERE customer_id = ? AND symbol = ?`,
@@ -456,40 +683,114 @@ export function applyFill(db: Db, fill: Fill): void {
   );
 }
 
-// ---- settling a step ----
+// ---- spot fills (callers hold the transaction) ----
 
-function fillSpotOrder(db: Db, order: SpotOrderRow, at: string): void {
-  const price = BigInt(order.price_units ?? 0);
-  const size = BigInt(order.size_units);
-  if (order.side === 'BUY') {
-    creditUnits(db, spotKey(order.customer_id, baseOf(order.symbol)), size);
+/** Whether a limit order at `limit` is met by the market at `price`. */
+export const crosses = (side: TradeSide, limit: bigint, price: bigint): boolean =>
+  side === 'BUY' ? price <= limit : price >= limit;
+
+/** USDT a spot buy of `size` costs at `price`, rounded up; a sell gets it rounded down. */
+export const spotCost = (size: bigint, price: bigint): bigint => divCeil(size * price, UNIT);
+export const spotProceeds = (size: bigint, price: bigint): bigint => (size * price) / UNIT;
+
+/**
+ * Moves a spot fill of `size` at `price`: what the customer gives was taken before (`reserved`,
+ * of USDT for a buy, of the base for a sell); what is left of it comes back.
+ */
+export function settleSpotFill(
+  db: Db,
+  customerId: string,
+  pair: FeedPair,
+  side: TradeSide,
+  size: bigint,
+  price: bigint,
+  reserved: bigint,
+  ref: string,
+  at: string,
+): void {
+  const base = baseOf(pair);
+  const entry = { customerId, ref, at, reason: 'SPOT' };
+  if (side === 'BUY') {
+    const cost = spotCost(size, price);
+    if (reserved > cost) creditUnits(db, spotKey(customerId, 'USDT'), reserved - cost);
+    creditUnits(db, spotKey(customerId, base), size);
+    shopEntry(db, { ...entry, currency: 'USDT', units: cost });
+    shopEntry(db, { ...entry, currency: base, units: -size });
   } else {
-    const proceeds = (size * price) / UNIT;
-    if (proceeds > 0n) creditUnits(db, spotKey(order.customer_id, 'USDT'), proceeds);
+    const proceeds = spotProceeds(size, price);
+    if (proceeds > 0n) creditUnits(db, spotKey(customerId, 'USDT'), proceeds);
+    shopEntry(db, { ...entry, currency: base, units: size });
+    shopEntry(db, { ...entry, currency: 'USDT', units: -proceeds });
   }
-  db.prepare(
-    `UPDATE crypto_spot_orders SET status = 'FILLED', reserved_units = 0, settled_at = ? WHERE id = ?`,
-  ).run(at, order.id);
 }
 
-function fillFuturesOrder(db: Db, order: FuturesOrderRow, at: string): void {
+// ---- settling a step ----
+
+/**
+ * The price a resting order fills at when a step meets it: its own, as when the market moves
+ * through it; the step's, when the market already stood past it at the last settlement (the
+ * order was marketable all along), if that is better for the customer.
+ */
+function fillPriceOf(side: TradeSide, limit: bigint, price: bigint, previous?: bigint): bigint {
+  if (previous === undefined || !crosses(side, limit, previous)) return limit;
+  return crosses(side, limit, price) ? price : limit;
+}
+
+function fillSpotOrder(
+  db: Db,
+  order: SpotOrderRow,
+  price: bigint,
+  previous: bigint | undefined,
+  at: string,
+): void {
+  const limit = BigInt(order.price_units ?? 0);
+  const fill = fillPriceOf(order.side, limit, price, previous);
+  settleSpotFill(
+    db,
+    order.customer_id,
+    order.symbol,
+    order.side,
+    BigInt(order.size_units),
+    fill,
+    BigInt(order.reserved_units),
+    order.id,
+    at,
+  );
+  sql(
+    db,
+    `UPDATE crypto_spot_orders SET status = 'FILLED', reserved_units = 0, fill_units = ?,
+       settled_at = ? WHERE id = ?`,
+  ).run(Number(fill), at, order.id);
+  markSettled(db, order.customer_id, at);
+}
+
+function fillFuturesOrder(
+  db: Db,
+  order: FuturesOrderRow,
+  price: bigint,
+  previous: bigint | undefined,
+  at: string,
+): void {
   const contract = contractOf(order.symbol);
   const position = positionOf(db, order.customer_id, order.symbol);
   const mismatch =
     position &&
     (position.leverage !== order.leverage || position.margin_mode !== order.margin_mode);
+  markSettled(db, order.customer_id, at);
   if (!contract || mismatch) {
     // The position changed terms since the order was placed: it can no longer fill.
-    db.prepare(
+    sql(
+      db,
       `UPDATE crypto_futures_orders SET status = 'CANCELLED', settled_at = ? WHERE id = ?`,
     ).run(at, order.id);
     return;
   }
-  // The held margin goes back first; the fill takes its own at the order's price.
-  db.prepare(`UPDATE crypto_futures_orders SET status = 'FILLED', settled_at = ? WHERE id = ?`).run(
-    at,
-    order.id,
-  );
+  const fill = fillPriceOf(order.side, BigInt(order.price_units ?? 0), price, previous);
+  // The held margin goes back first; the fill takes its own at the fill price.
+  sql(
+    db,
+    `UPDATE crypto_futures_orders SET status = 'FILLED', fill_units = ?, settled_at = ? WHERE id = ?`,
+  ).run(Number(fill), at, order.id);
   applyFill(db, {
     customerId: order.customer_id,
     contract,
@@ -497,105 +798,255 @@ function fillFuturesOrder(db: Db, order: FuturesOrderRow, at: string): void {
     count: BigInt(order.contracts),
     leverage: order.leverage,
     marginMode: order.margin_mode,
-    price: BigInt(order.price_units ?? 0),
+    price: fill,
     takeProfit: order.take_profit_units === null ? null : BigInt(order.take_profit_units),
     stopLoss: order.stop_loss_units === null ? null : BigInt(order.stop_loss_units),
     at,
   });
 }
 
-/** Liquidation first (at its own price), then take-profit or stop-loss at the step's price. */
-function settlePosition(db: Db, position: PositionRow, price: bigint, at: string): void {
+/** Take-profit or stop-loss at the step's price; true when it closed the position. */
+function settleTargets(db: Db, position: PositionRow, price: bigint, at: string): boolean {
   const long = position.qty > 0;
-  const liquidation = positionLiquidationPrice(db, position);
-  if (liquidation > 0n && (long ? price <= liquidation : price >= liquidation)) {
-    closeContracts(db, position, BigInt(Math.abs(position.qty)), liquidation, 'LIQUIDATION', at);
-    return;
-  }
   const tp = position.take_profit_units === null ? null : BigInt(position.take_profit_units);
   const sl = position.stop_loss_units === null ? null : BigInt(position.stop_loss_units);
   const hitTp = tp !== null && (long ? price >= tp : price <= tp);
   const hitSl = sl !== null && (long ? price <= sl : price >= sl);
-  if (hitTp || hitSl) {
+  if (!hitTp && !hitSl) return false;
+  closeContracts(
+    db,
+    position,
+    BigInt(Math.abs(position.qty)),
+    price,
+    hitTp ? 'TAKE_PROFIT' : 'STOP_LOSS',
+    at,
+  );
+  markSettled(db, position.customer_id, at);
+  return true;
+}
+
+/** An isolated position is liquidated when its margin plus its PnL reaches its maintenance. */
+function isolatedBreached(position: PositionRow, contract: Contract, price: bigint): boolean {
+  const qty = BigInt(position.qty);
+  const equity =
+    BigInt(position.margin_units) + pnlFor(contract, qty, BigInt(position.entry_units), price);
+  return equity <= maintenanceFor(contract, qty, price);
+}
+
+/**
+ * Liquidates a cross account whose equity has reached its maintenance: its open cross orders are
+ * cancelled first (their margin then stands behind the positions); if that is not enough, every
+ * cross position closes at its pair's price, the profitable ones first, and the losses are
+ * charged up to the cross cash.
+ */
+function liquidateCross(db: Db, customerId: string, prices: Prices, at: string): void {
+  let account = accountOf(db, customerId);
+  if (account.cross.length === 0 || crossHeadroom(account, prices) > 0n) return;
+  const cancelled = sql(
+    db,
+    `UPDATE crypto_futures_orders SET status = 'CANCELLED', settled_at = ?
+     WHERE customer_id = ? AND status = 'OPEN' AND margin_mode = 'CROSS'`,
+  ).run(at, customerId).changes;
+  markSettled(db, customerId, at);
+  if (cancelled > 0) {
+    account = accountOf(db, customerId);
+    if (crossHeadroom(account, prices) > 0n) return;
+  }
+  const ordered = [...account.cross].sort((a, b) => {
+    const pa = positionPnl(a, prices);
+    const pb = positionPnl(b, prices);
+    return pa === pb ? 0 : pa > pb ? -1 : 1;
+  });
+  for (const position of ordered) {
+    const contract = contractOf(position.symbol);
+    if (!contract) continue;
     closeContracts(
       db,
       position,
       BigInt(Math.abs(position.qty)),
-      price,
-      hitTp ? 'TAKE_PROFIT' : 'STOP_LOSS',
+      prices(contract),
+      'LIQUIDATION',
       at,
     );
   }
 }
 
-/** One step of one pair at `price`: crossing limit orders fill, then positions are checked. */
-export function settlePair(db: Db, pair: FeedPair, price: bigint, at: string): void {
-  const spot = db
-    .prepare(
-      `SELECT * FROM crypto_spot_orders WHERE status = 'OPEN' AND symbol = ?
-         AND ((side = 'BUY' AND price_units >= ?) OR (side = 'SELL' AND price_units <= ?))
-       ORDER BY created_at, rowid`,
-    )
-    .all(pair, Number(price), Number(price)) as SpotOrderRow[];
-  for (const order of spot) db.transaction(() => fillSpotOrder(db, order, at))();
+/** Settles one position row of a step at `price`; reads it again inside its transaction. */
+function settlePositionAt(
+  db: Db,
+  row: PositionRow,
+  contract: Contract,
+  price: bigint,
+  at: string,
+): void {
+  db.transaction(() => {
+    const position = positionOf(db, row.customer_id, row.symbol);
+    if (!position) return;
+    if (position.margin_mode !== 'CROSS' && isolatedBreached(position, contract, price)) {
+      closeContracts(db, position, BigInt(Math.abs(position.qty)), price, 'LIQUIDATION', at);
+      markSettled(db, position.customer_id, at);
+      return;
+    }
+    settleTargets(db, position, price, at);
+  })();
+}
 
-  for (const contract of contracts.filter((c) => c.pair === pair)) {
-    const orders = db
-      .prepare(
-        `SELECT * FROM crypto_futures_orders WHERE status = 'OPEN' AND symbol = ?
-           AND ((side = 'BUY' AND price_units >= ?) OR (side = 'SELL' AND price_units <= ?))
-         ORDER BY created_at, rowid`,
-      )
-      .all(contract.symbol, Number(price), Number(price)) as FuturesOrderRow[];
-    for (const order of orders) db.transaction(() => fillFuturesOrder(db, order, at))();
+const spotCrossing = `SELECT * FROM crypto_spot_orders WHERE status = 'OPEN' AND symbol = ?
+  AND ((side = 'BUY' AND price_units >= ?) OR (side = 'SELL' AND price_units <= ?))
+  AND created_at <= ? ORDER BY created_at, rowid`;
+const futuresCrossing = `SELECT * FROM crypto_futures_orders WHERE status = 'OPEN' AND symbol = ?
+  AND ((side = 'BUY' AND price_units >= ?) OR (side = 'SELL' AND price_units <= ?))
+  AND created_at <= ? ORDER BY created_at, rowid`;
 
-    const positions = db
-      .prepare('SELECT customer_id FROM crypto_futures_positions WHERE symbol = ?')
-      .all(contract.symbol) as { customer_id: string }[];
-    for (const { customer_id } of positions) {
-      db.transaction(() => {
-        // Read again inside the transaction: an earlier close may have changed the account.
-        const position = positionOf(db, customer_id, contract.symbol);
-        if (position) settlePosition(db, position, price, at);
-      })();
+interface CrossFigures {
+  customer_id: string;
+  wallet: number;
+  isolated: number;
+  orders: number;
+}
+
+/**
+ * One step of one pair at `price`: crossing limit orders fill, then positions are checked, each
+ * change in its own transaction. `before` leaves out what was placed after the step (a step
+ * caught up late); `previous` is the price the pair was last settled at.
+ */
+export function settlePair(
+  db: Db,
+  pair: FeedPair,
+  price: bigint,
+  at: string,
+  options: { previous?: bigint; before?: string; now?: Date } = {},
+): void {
+  const before = options.before ?? at;
+  const { previous } = options;
+  const p = Number(price);
+  for (const order of sql(db, spotCrossing).all(pair, p, p, before) as SpotOrderRow[]) {
+    db.transaction(() => fillSpotOrder(db, order, price, previous, at))();
+  }
+  const prices = pricesAt(db, options.now ?? new Date(at), { pair, price });
+  for (const contract of contracts) {
+    if (contract.pair !== pair) continue;
+    const orders = sql(db, futuresCrossing).all(contract.symbol, p, p, before) as FuturesOrderRow[];
+    for (const order of orders) {
+      db.transaction(() => fillFuturesOrder(db, order, price, previous, at))();
+    }
+
+    // Cross accounts with a position here first (their liquidation comes before any target):
+    // one read of their figures, a write only on a breach.
+    const figures = sql(
+      db,
+      `SELECT c.customer_id,
+         COALESCE((SELECT units FROM crypto_balances b WHERE b.customer_id = c.customer_id
+           AND b.place = 'FUTURES' AND b.chain = '' AND b.currency = 'USDT'), 0) AS wallet,
+         (SELECT COALESCE(SUM(margin_units), 0) FROM crypto_futures_positions i
+           WHERE i.customer_id = c.customer_id AND i.margin_mode = 'ISOLATED') AS isolated,
+         (SELECT COALESCE(SUM(margin_units), 0) FROM crypto_futures_orders o
+           WHERE o.customer_id = c.customer_id AND o.status = 'OPEN') AS orders
+       FROM (SELECT DISTINCT customer_id FROM crypto_futures_positions
+             WHERE symbol = ? AND margin_mode = 'CROSS') c`,
+    ).all(contract.symbol) as CrossFigures[];
+    const crossRows = sql(
+      db,
+      `SELECT p.* FROM (SELECT DISTINCT customer_id FROM crypto_futures_positions
+         WHERE symbol = ? AND margin_mode = 'CROSS') c
+       CROSS JOIN crypto_futures_positions p
+       WHERE p.customer_id = c.customer_id AND p.margin_mode = 'CROSS'`,
+    ).all(contract.symbol) as PositionRow[];
+    const byCustomer = new Map<string, PositionRow[]>();
+    for (const row of crossRows) {
+      const list = byCustomer.get(row.customer_id);
+      if (list) list.push(row);
+      else byCustomer.set(row.customer_id, [row]);
+    }
+    for (const f of figures) {
+      const account: Account = {
+        customerId: f.customer_id,
+        wallet: BigInt(f.wallet),
+        isolatedMargin: BigInt(f.isolated),
+        orderMargin: BigInt(f.orders),
+        cross: byCustomer.get(f.customer_id) ?? [],
+      };
+      if (crossHeadroom(account, prices) <= 0n) {
+        db.transaction(() => liquidateCross(db, f.customer_id, prices, at))();
+      }
+    }
+    // Then isolated positions and every target: evaluated in memory, written only where one is met.
+    const rows = sql(
+      db,
+      'SELECT * FROM crypto_futures_positions WHERE symbol = ? AND opened_at <= ?',
+    ).all(contract.symbol, before) as PositionRow[];
+    for (const row of rows) {
+      const long = row.qty > 0;
+      const breached = row.margin_mode !== 'CROSS' && isolatedBreached(row, contract, price);
+      const tp = row.take_profit_units;
+      const sl = row.stop_loss_units;
+      const target =
+        (tp !== null && (long ? p >= tp : p <= tp)) || (sl !== null && (long ? p <= sl : p >= sl));
+      if (breached || target) settlePositionAt(db, row, contract, price, at);
     }
   }
 }
 
-function activePairs(db: Db): FeedPair[] {
-  const rows = db
-    .prepare(
-      `SELECT symbol FROM crypto_spot_orders WHERE status = 'OPEN'
-       UNION SELECT symbol FROM crypto_futures_orders WHERE status = 'OPEN'
-       UNION SELECT symbol FROM crypto_futures_positions`,
-    )
-    .all() as { symbol: string }[];
+function activePairs(db: Db): Set<FeedPair> {
+  const rows = sql(
+    db,
+    `SELECT DISTINCT symbol FROM crypto_spot_orders WHERE status = 'OPEN'
+     UNION SELECT DISTINCT symbol FROM crypto_futures_orders WHERE status = 'OPEN'
+     UNION SELECT DISTINCT symbol FROM crypto_futures_positions`,
+  ).all() as { symbol: string }[];
   const pairs = new Set<FeedPair>();
   for (const { symbol } of rows) {
     const pair = contractOf(symbol)?.pair ?? symbol;
     pairs.add(pair as FeedPair);
   }
-  return [...pairs];
+  return pairs;
 }
 
 /** Steps caught up after a pause; older ones are skipped. */
 const CATCH_UP_STEPS = 60;
 
+interface PairState {
+  step: number;
+  price_units: number;
+}
+
 /**
- * Settles every step since the last one settled, up to and including the current one, which is
- * settled again on each call (a staff price or a new order may have changed what crosses).
+ * Settles every pair whose price moved since it was last settled, step by step up to the
+ * current one (a staff price may change within a step). A pair with nothing open is only noted,
+ * so its first order is never settled against an old step.
  */
 export function advanceTrading(db: Db, now: Date): void {
   const current = stepOf(now);
-  const last = Number(settingOf(db, 'trading_step') ?? current - 1);
-  const from = Math.max(Math.min(last + 1, current), current - CATCH_UP_STEPS);
-  const pairs = activePairs(db);
+  const active = activePairs(db);
   const at = now.toISOString();
-  for (let step = from; step <= current; step++) {
-    const time = step === current ? now : new Date(step * STEP_MS);
-    for (const pair of pairs) settlePair(db, pair, priceAt(db, pair, time), at);
+  for (const pair of feedPairs) {
+    const state = sql(db, 'SELECT step, price_units FROM crypto_pair_state WHERE pair = ?').get(
+      pair,
+    ) as PairState | undefined;
+    let last = state ? BigInt(state.price_units) : undefined;
+    if (active.has(pair)) {
+      const from = state
+        ? Math.max(Math.min(state.step + 1, current), current - CATCH_UP_STEPS)
+        : current;
+      for (let step = from; step <= current; step++) {
+        const time = step === current ? now : new Date(step * STEP_MS);
+        const price = priceAt(db, pair, time);
+        if (price === last) continue;
+        settlePair(db, pair, price, at, {
+          previous: last,
+          before: step === current ? at : new Date((step + 1) * STEP_MS - 1).toISOString(),
+          now: time,
+        });
+        last = price;
+      }
+    }
+    const price = active.has(pair) && last !== undefined ? last : priceAt(db, pair, now);
+    sql(
+      db,
+      `INSERT INTO crypto_pair_state (pair, step, price_units) VALUES (?, ?, ?)
+       ON CONFLICT (pair) DO UPDATE SET step = excluded.step, price_units = excluded.price_units`,
+    ).run(pair, current, Number(price));
   }
-  setSetting(db, 'trading_step', String(current));
 }
 
 // ---- reading requests ----
@@ -636,6 +1087,8 @@ export const tradingTexts = {
   transferInDone: (amount: string) => `${amount} USDT به حساب فیوچرز واریز شد`,
   transferOutDone: (amount: string) => `${amount} USDT به اسپات بازگشت`,
   futuresShort: 'موجودی در دسترس فیوچرز کافی نیست',
+  belowMaintenance:
+    'با این برداشت، موجودی حساب کراس به زیر حد نگهداری پوزیشن‌های باز می‌رسد و پوزیشن‌ها لیکویید می‌شوند',
   percentInvalid: 'درصد بستن باید 25، 50، 75 یا 100 باشد',
   closeOrderType: 'بستن پوزیشن فقط با سفارش بازار ممکن است',
   noPosition: 'پوزیشن بازی برای این نماد ندارید',

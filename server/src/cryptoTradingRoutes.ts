@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type {
   ActionResult,
   FuturesAccountOverview,
@@ -19,16 +19,19 @@ import type { AppContext } from './context.ts';
 import { nowIso } from './context.ts';
 import { feedPairs, isFeedPair, priceAt, quoteOf, STEP_MS, type FeedPair } from './cryptoFeed.ts';
 import { MAX_UNITS, readUnits, UNIT, divCeil, unitsNumber, unitsText } from './cryptoFixed.ts';
-import { creditUnits, debitUnits, unitsAt } from './cryptoStore.ts';
+import { creditUnits, debitUnits, sql } from './cryptoStore.ts';
 import {
+  accountOf,
   advanceTrading,
   applyFill,
-  availableFutures,
   baseOf,
   closeContracts,
   closeCount,
   contractOf,
   contracts,
+  crosses,
+  crossHeadroom,
+  freeMargin,
   futuresFunded,
   futuresKey,
   LEVERAGE_OPTIONS,
@@ -38,11 +41,18 @@ import {
   positionLiquidationPrice,
   positionOf,
   positionsOf,
+  pricesAt,
+  settledMarkOf,
+  settleSpotFill,
+  shopEntry,
   spotKey,
+  spotProceeds,
   tradingTexts as T,
+  type Account,
   type Contract,
   type FuturesOrderRow,
   type PositionRow,
+  type Prices,
   type SpotOrderRow,
   type TradeRow,
 } from './cryptoTrading.ts';
@@ -50,6 +60,7 @@ import type { CustomerRow } from './customers.ts';
 import type { Db } from './db.ts';
 import { badRequest, notFound } from './errors.ts';
 import { hasKey, objectBody } from './fieldChecks.ts';
+import { answerOnce, created } from './idempotency.ts';
 
 // ---- reading requests ----
 
@@ -112,7 +123,7 @@ function targetPrices(
 
 // ---- answers ----
 
-const toSpotOrder = (row: SpotOrderRow): SpotOrder => ({
+const toSpotOrder = (row: SpotOrderRow): SpotOrder & Record<string, unknown> => ({
   id: row.id,
   symbol: row.symbol,
   side: row.side,
@@ -121,6 +132,7 @@ const toSpotOrder = (row: SpotOrderRow): SpotOrder => ({
   price: row.price_units === null ? null : unitsText(row.price_units),
   status: row.status,
   createdAt: row.created_at,
+  fillPrice: row.fill_units === null ? null : unitsText(row.fill_units),
 });
 
 const toFuturesOrder = (row: FuturesOrderRow): FuturesOrder & Record<string, unknown> => ({
@@ -135,23 +147,29 @@ const toFuturesOrder = (row: FuturesOrderRow): FuturesOrder & Record<string, unk
   price: row.price_units === null ? null : unitsText(row.price_units),
   marginMode: row.margin_mode,
   margin: unitsText(row.margin_units),
+  fillPrice: row.fill_units === null ? null : unitsText(row.fill_units),
 });
 
 const optionalText = (units: number | null) => (units === null ? null : unitsText(units));
 
+/** One position as answered; `account` is the customer's, read once for every row. */
 function toPosition(
   db: Db,
   row: PositionRow,
-  price: bigint,
+  prices: Prices,
+  account: Account,
 ): FuturesPosition & Record<string, unknown> {
   const contract = contractOf(row.symbol);
+  const price = contract ? prices(contract) : 0n;
   const pnl = contract ? pnlFor(contract, BigInt(row.qty), BigInt(row.entry_units), price) : 0n;
+  const liquidation = positionLiquidationPrice(db, row, prices, account);
   return {
     symbol: row.symbol,
     currentQty: row.qty,
     leverage: row.leverage,
     avgEntryPrice: unitsText(row.entry_units),
-    liquidationPrice: unitsText(positionLiquidationPrice(db, row)),
+    // None when no price above 0 reaches the maintenance margin.
+    liquidationPrice: liquidation > 0n ? unitsText(liquidation) : null,
     unrealisedPnl: unitsText(pnl),
     marginMode: row.margin_mode,
     margin: unitsText(row.margin_units),
@@ -175,53 +193,51 @@ const toTrade = (row: TradeRow): FuturesTrade & Record<string, unknown> => ({
 
 const contractPrice = (db: Db, contract: Contract, now: Date) => priceAt(db, contract.pair, now);
 
-function unrealisedOf(db: Db, customerId: string, now: Date): bigint {
-  let sum = 0n;
+export function overviewOf(
+  db: Db,
+  customerId: string,
+  now: Date,
+): FuturesAccountOverview & Record<string, unknown> {
+  const settledAt = settledMarkOf(db, customerId);
+  if (!futuresFunded(db, customerId)) return settledAt === null ? {} : { settledAt };
+  const prices = pricesAt(db, now);
+  const account = accountOf(db, customerId);
+  let unrealised = 0n;
   for (const row of positionsOf(db, customerId)) {
     const contract = contractOf(row.symbol);
-    if (!contract) continue;
-    sum += pnlFor(
-      contract,
-      BigInt(row.qty),
-      BigInt(row.entry_units),
-      contractPrice(db, contract, now),
-    );
+    if (contract) {
+      unrealised += pnlFor(contract, BigInt(row.qty), BigInt(row.entry_units), prices(contract));
+    }
   }
-  return sum;
-}
-
-export function overviewOf(db: Db, customerId: string, now: Date): FuturesAccountOverview {
-  if (!futuresFunded(db, customerId)) return {};
   return {
-    walletBalance: unitsNumber(unitsAt(db, futuresKey(customerId))),
-    availableBalance: unitsNumber(availableFutures(db, customerId)),
-    unrealisedPnl: unitsNumber(unrealisedOf(db, customerId, now)),
+    walletBalance: unitsNumber(account.wallet),
+    availableBalance: unitsNumber(freeMargin(account, prices)),
+    unrealisedPnl: unitsNumber(unrealised),
+    // Moves whenever the server fills, closes or liquidates on its own: a screen reads again.
+    settledAt,
   };
 }
 
 const spotOrdersOf = (db: Db, customerId: string, limit = 100) =>
-  db
-    .prepare(
-      `SELECT * FROM crypto_spot_orders WHERE customer_id = ?
-       ORDER BY created_at DESC, rowid DESC LIMIT ?`,
-    )
-    .all(customerId, limit) as SpotOrderRow[];
+  sql(
+    db,
+    `SELECT * FROM crypto_spot_orders WHERE customer_id = ?
+     ORDER BY created_at DESC, rowid DESC LIMIT ?`,
+  ).all(customerId, limit) as SpotOrderRow[];
 
 const futuresOrdersOf = (db: Db, customerId: string, limit = 100) =>
-  db
-    .prepare(
-      `SELECT * FROM crypto_futures_orders WHERE customer_id = ?
-       ORDER BY created_at DESC, rowid DESC LIMIT ?`,
-    )
-    .all(customerId, limit) as FuturesOrderRow[];
+  sql(
+    db,
+    `SELECT * FROM crypto_futures_orders WHERE customer_id = ?
+     ORDER BY created_at DESC, rowid DESC LIMIT ?`,
+  ).all(customerId, limit) as FuturesOrderRow[];
 
 const tradesOf = (db: Db, customerId: string, limit = 100) =>
-  db
-    .prepare(
-      `SELECT * FROM crypto_futures_trades WHERE customer_id = ?
-       ORDER BY created_at DESC, rowid DESC LIMIT ?`,
-    )
-    .all(customerId, limit) as TradeRow[];
+  sql(
+    db,
+    `SELECT * FROM crypto_futures_trades WHERE customer_id = ?
+     ORDER BY created_at DESC, rowid DESC LIMIT ?`,
+  ).all(customerId, limit) as TradeRow[];
 
 /** Candles of the walk: `count` spans of `spanSteps` steps, each sampled at a few points. */
 function candles(db: Db, pair: FeedPair, now: Date, spanSteps: number, count = 30) {
@@ -257,6 +273,13 @@ const klineTypes: Record<string, number> = {
   '1day': 17280,
 };
 
+const shopRef = (customerId: string, ref: string, at: string) => ({
+  customerId,
+  ref,
+  at,
+  reason: 'SPOT',
+});
+
 // ---- routes ----
 
 export function tradingRoutes(
@@ -266,6 +289,8 @@ export function tradingRoutes(
 ): void {
   const { db } = ctx;
 
+  // Settled on a timer just after each step of the feed begins (and by staff price moves),
+  // never by a request: a read answers what the last settlement left.
   const settle = () => {
     if (!db.open) return;
     try {
@@ -275,10 +300,32 @@ export function tradingRoutes(
     }
   };
   settle();
-  const timer = setInterval(settle, STEP_MS);
-  timer.unref();
-  app.addHook('onClose', async () => clearInterval(timer));
-  app.addHook('preHandler', async () => settle());
+  let timer: NodeJS.Timeout | undefined;
+  let closed = false;
+  const schedule = () => {
+    if (closed) return;
+    const wait = STEP_MS - (ctx.now().getTime() % STEP_MS) + 20;
+    timer = setTimeout(() => {
+      settle();
+      schedule();
+    }, wait);
+    timer.unref();
+  };
+  schedule();
+  app.addHook('onClose', async () => {
+    closed = true;
+    clearTimeout(timer);
+  });
+
+  /** The customer's book mark, answered beside each market poll so a screen reads again. */
+  const markOf = (request: FastifyRequest): { settledAt?: string | null } =>
+    request.customer ? { settledAt: settledMarkOf(db, request.customer.id) } : {};
+
+  const once = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    effect: () => ActionResult,
+  ): FastifyReply => answerOnce(ctx, request, reply, () => created(effect(), 200));
 
   // ---- market data ----
 
@@ -291,7 +338,12 @@ export function tradingRoutes(
     async (request): Promise<MarketTicker> => {
       const pair = pairOf(request.query.symbol);
       const quote = quoteOf(db, pair, ctx.now());
-      return { symbol: pair, last: unitsNumber(quote.priceUnits), changeRate: quote.changeRate };
+      return {
+        symbol: pair,
+        last: unitsNumber(quote.priceUnits),
+        changeRate: quote.changeRate,
+        ...markOf(request),
+      };
     },
   );
 
@@ -313,6 +365,7 @@ export function tradingRoutes(
       return {
         lastPrice: unitsNumber(contractPrice(db, contract, ctx.now())),
         fundingRate: contract.fundingRate,
+        ...markOf(request),
       };
     },
   );
@@ -343,7 +396,7 @@ export function tradingRoutes(
 
   // ---- spot orders ----
 
-  app.post('/spot/orders', async (request): Promise<ActionResult> => {
+  app.post('/spot/orders', async (request, reply) => {
     const customer = allowed(request);
     const body = objectBody(request.body);
     const pair = pairOf(body.symbol);
@@ -352,17 +405,18 @@ export function tradingRoutes(
     const size = unitsOrRefuse(body.size, T.sizeInvalid);
     const limitPrice = orderPrice(body, type);
     const base = baseOf(pair);
-    const at = nowIso(ctx);
-    const id = randomUUID();
 
-    const insert = (reserved: bigint, status: 'OPEN' | 'FILLED') =>
-      db
-        .prepare(
+    return once(request, reply, () => {
+      const at = nowIso(ctx);
+      const id = randomUUID();
+      const market = priceAt(db, pair, ctx.now());
+      const insert = (reserved: bigint, status: 'OPEN' | 'FILLED', fill: bigint | null) =>
+        sql(
+          db,
           `INSERT INTO crypto_spot_orders (id, customer_id, symbol, side, order_type, size_units,
-             price_units, reserved_units, status, created_at, settled_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
+             price_units, reserved_units, status, created_at, settled_at, fill_units)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        ).run(
           id,
           customer.id,
           pair,
@@ -374,36 +428,49 @@ export function tradingRoutes(
           status,
           at,
           status === 'FILLED' ? at : null,
+          fill === null ? null : Number(fill),
         );
 
-    if (limitPrice !== null) {
-      // Reserve what the order may spend: size × price USDT, or size of the base.
-      const reserve = side === 'BUY' ? divCeil(size * limitPrice, UNIT) : size;
-      if (reserve > MAX_UNITS) throw badRequest(T.tooLarge);
-      db.transaction(() => {
+      if (limitPrice !== null) {
+        // Reserve what the order may spend: size × price USDT, or size of the base.
+        const reserve = side === 'BUY' ? divCeil(size * limitPrice, UNIT) : size;
+        if (reserve > MAX_UNITS) throw badRequest(T.tooLarge);
         if (side === 'BUY') debitUnits(db, spotKey(customer.id, 'USDT'), reserve, T.usdtShort);
         else debitUnits(db, spotKey(customer.id, base), reserve, T.baseShort(base));
-        insert(reserve, 'OPEN');
-      })();
-      return { message: T.spotOpen(pair) };
-    }
+        if (!crosses(side, limitPrice, market)) {
+          insert(reserve, 'OPEN', null);
+          return { message: T.spotOpen(pair) };
+        }
+        // Placed across the market: it fills now, at the market's better price.
+        if ((side === 'BUY' ? size : spotProceeds(size, market)) <= 0n) {
+          throw badRequest(T.tooSmall);
+        }
+        settleSpotFill(db, customer.id, pair, side, size, market, reserve, id, at);
+        insert(0n, 'FILLED', market);
+        return { message: T.spotFilled(pair) };
+      }
 
-    const price = priceAt(db, pair, ctx.now());
-    // A buy spends `size` USDT for size ÷ price of the base; a sell sells `size` of the base.
-    const received = side === 'BUY' ? (size * UNIT) / price : (size * price) / UNIT;
-    if (received <= 0n) throw badRequest(T.tooSmall);
-    if (received > MAX_UNITS) throw badRequest(T.tooLarge);
-    db.transaction(() => {
+      // A buy spends `size` USDT for size ÷ price of the base; a sell sells `size` of the base.
       if (side === 'BUY') {
+        const received = (size * UNIT) / market;
+        if (received <= 0n) throw badRequest(T.tooSmall);
+        if (received > MAX_UNITS) throw badRequest(T.tooLarge);
         debitUnits(db, spotKey(customer.id, 'USDT'), size, T.usdtShort);
         creditUnits(db, spotKey(customer.id, base), received);
+        shopEntry(db, { currency: 'USDT', units: size, ...shopRef(customer.id, id, at) });
+        shopEntry(db, { currency: base, units: -received, ...shopRef(customer.id, id, at) });
       } else {
+        const received = spotProceeds(size, market);
+        if (received <= 0n) throw badRequest(T.tooSmall);
+        if (received > MAX_UNITS) throw badRequest(T.tooLarge);
         debitUnits(db, spotKey(customer.id, base), size, T.baseShort(base));
         creditUnits(db, spotKey(customer.id, 'USDT'), received);
+        shopEntry(db, { currency: base, units: size, ...shopRef(customer.id, id, at) });
+        shopEntry(db, { currency: 'USDT', units: -received, ...shopRef(customer.id, id, at) });
       }
-      insert(0n, 'FILLED');
-    })();
-    return { message: T.spotFilled(pair) };
+      insert(0n, 'FILLED', market);
+      return { message: T.spotFilled(pair) };
+    });
   });
 
   app.get('/spot/orders', async (request): Promise<SpotOrder[]> =>
@@ -439,31 +506,38 @@ export function tradingRoutes(
     overviewOf(db, allowed(request).id, ctx.now()),
   );
 
-  app.post('/futures/transfer-in', async (request): Promise<ActionResult> => {
+  app.post('/futures/transfer-in', async (request, reply) => {
     const customer = allowed(request);
     const amount = unitsOrRefuse(objectBody(request.body).amount, T.amountInvalid);
-    db.transaction(() => {
+    return once(request, reply, () => {
       debitUnits(db, spotKey(customer.id, 'USDT'), amount, T.usdtShort);
       creditUnits(db, futuresKey(customer.id), amount);
-    })();
-    return { message: T.transferInDone(unitsText(amount)) };
+      return { message: T.transferInDone(unitsText(amount)) };
+    });
   });
 
-  app.post('/futures/transfer-out', async (request): Promise<ActionResult> => {
+  app.post('/futures/transfer-out', async (request, reply) => {
     const customer = allowed(request);
     const amount = unitsOrRefuse(objectBody(request.body).amount, T.amountInvalid);
-    db.transaction(() => {
-      // Only what no position or open order holds may leave.
-      if (availableFutures(db, customer.id) < amount) throw badRequest(T.futuresShort);
+    return once(request, reply, () => {
+      const prices = pricesAt(db, ctx.now());
+      const account = accountOf(db, customer.id);
+      // What leaves must leave the cross positions above their maintenance margin.
+      if (account.cross.length > 0) {
+        const after: Account = { ...account, wallet: account.wallet - amount };
+        if (crossHeadroom(after, prices) <= 0n) throw badRequest(T.belowMaintenance);
+      }
+      // Only what no position or order holds, less the open loss of the cross positions.
+      if (freeMargin(account, prices) < amount) throw badRequest(T.futuresShort);
       debitUnits(db, futuresKey(customer.id), amount, T.futuresShort);
       creditUnits(db, spotKey(customer.id, 'USDT'), amount);
-    })();
-    return { message: T.transferOutDone(unitsText(amount)) };
+      return { message: T.transferOutDone(unitsText(amount)) };
+    });
   });
 
   // ---- futures orders and positions ----
 
-  app.post('/futures/orders', async (request): Promise<ActionResult> => {
+  app.post('/futures/orders', async (request, reply) => {
     const customer = allowed(request);
     const body = objectBody(request.body);
     const contract = contractFor(body.symbol);
@@ -480,31 +554,37 @@ export function tradingRoutes(
       body.marginMode === 'ISOLATED' || body.marginMode === 'CROSS' ? body.marginMode : undefined;
     if (!mode) throw badRequest(T.marginModeInvalid);
     const limitPrice = orderPrice(body, type);
-    const now = ctx.now();
-    const price = limitPrice ?? contractPrice(db, contract, now);
-    const { takeProfit, stopLoss } = targetPrices(body, side === 'BUY', price);
     const contractsCount = BigInt(count);
-    const at = nowIso(ctx);
-    const id = randomUUID();
 
-    db.transaction(() => {
+    return once(request, reply, () => {
+      const now = ctx.now();
+      const at = nowIso(ctx);
+      const id = randomUUID();
+      const market = contractPrice(db, contract, now);
+      // A limit order placed across the market fills now, at the market's better price.
+      const resting = limitPrice !== null && !crosses(side, limitPrice, market);
+      const price = resting ? limitPrice : market;
+      const { takeProfit, stopLoss } = targetPrices(body, side === 'BUY', price);
       const position = positionOf(db, customer.id, contract.symbol);
       if (position && (position.leverage !== leverage || position.margin_mode !== mode)) {
         throw badRequest(T.termsDiffer);
       }
-      // A market order needs margin only for what it opens; a limit order holds it all.
+      // A fill needs margin only for what it opens; a resting order holds it all.
       let opening = contractsCount;
-      if (type === 'market' && position && position.qty > 0 !== (side === 'BUY')) {
+      if (!resting && position && position.qty > 0 !== (side === 'BUY')) {
         const held = BigInt(Math.abs(position.qty));
         opening = contractsCount > held ? contractsCount - held : 0n;
       }
       const margin = marginFor(contract, opening, price, BigInt(leverage));
-      if (margin > availableFutures(db, customer.id)) throw badRequest(T.marginShort);
-      db.prepare(
+      if (margin > freeMargin(accountOf(db, customer.id), pricesAt(db, now))) {
+        throw badRequest(T.marginShort);
+      }
+      sql(
+        db,
         `INSERT INTO crypto_futures_orders (id, customer_id, symbol, side, order_type, contracts,
            leverage, margin_mode, price_units, margin_units, take_profit_units, stop_loss_units,
-           status, created_at, settled_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           status, created_at, settled_at, fill_units)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         id,
         customer.id,
@@ -515,14 +595,15 @@ export function tradingRoutes(
         leverage,
         mode,
         limitPrice === null ? null : Number(limitPrice),
-        type === 'limit' ? Number(margin) : 0,
+        resting ? Number(margin) : 0,
         takeProfit === null ? null : Number(takeProfit),
         stopLoss === null ? null : Number(stopLoss),
-        type === 'limit' ? 'OPEN' : 'FILLED',
+        resting ? 'OPEN' : 'FILLED',
         at,
-        type === 'limit' ? null : at,
+        resting ? null : at,
+        resting ? null : Number(market),
       );
-      if (type === 'market') {
+      if (!resting) {
         applyFill(db, {
           customerId: customer.id,
           contract,
@@ -530,17 +611,16 @@ export function tradingRoutes(
           count: contractsCount,
           leverage,
           marginMode: mode,
-          price,
+          price: market,
           takeProfit,
           stopLoss,
           at,
         });
       }
-    })();
-    return {
-      message:
-        type === 'limit' ? T.futuresOrderOpen(contract.symbol) : T.futuresOpened(contract.symbol),
-    };
+      return {
+        message: resting ? T.futuresOrderOpen(contract.symbol) : T.futuresOpened(contract.symbol),
+      };
+    });
   });
 
   app.get('/futures/orders', async (request): Promise<FuturesOrder[]> =>
@@ -568,14 +648,12 @@ export function tradingRoutes(
 
   app.get('/futures/positions', async (request): Promise<FuturesPosition[]> => {
     const customer = allowed(request);
-    const now = ctx.now();
-    return positionsOf(db, customer.id).map((row) => {
-      const contract = contractOf(row.symbol);
-      return toPosition(db, row, contract ? contractPrice(db, contract, now) : 0n);
-    });
+    const prices = pricesAt(db, ctx.now());
+    const account = accountOf(db, customer.id);
+    return positionsOf(db, customer.id).map((row) => toPosition(db, row, prices, account));
   });
 
-  app.post('/futures/close-position', async (request): Promise<ActionResult> => {
+  app.post('/futures/close-position', async (request, reply) => {
     const customer = allowed(request);
     const body = objectBody(request.body);
     const contract = contractFor(body.symbol);
@@ -584,16 +662,15 @@ export function tradingRoutes(
     if (body.orderType !== undefined && body.orderType !== 'market') {
       throw badRequest(T.closeOrderType);
     }
-    const count = db.transaction(() => {
+    return once(request, reply, () => {
       const position = positionOf(db, customer.id, contract.symbol);
       if (!position) throw badRequest(T.noPosition);
       const n = closeCount(BigInt(position.qty), percent);
       if (n === 0n) throw badRequest(T.closeTooSmall);
       const price = contractPrice(db, contract, ctx.now());
       closeContracts(db, position, n, price, 'CLOSE', nowIso(ctx));
-      return n;
-    })();
-    return { message: T.closed(String(count), contract.symbol) };
+      return { message: T.closed(String(n), contract.symbol) };
+    });
   });
 
   app.post('/futures/tp-sl', async (request): Promise<ActionResult> => {
@@ -636,10 +713,9 @@ export function tradingStaffState(db: Db, customer: CustomerRow, now: Date) {
       reserved: unitsText(row.reserved_units),
     })),
     futuresOrders: futuresOrdersOf(db, customer.id, 1000).map(toFuturesOrder),
-    positions: positionsOf(db, customer.id).map((row) => {
-      const contract = contractOf(row.symbol);
-      return toPosition(db, row, contract ? priceAt(db, contract.pair, now) : 0n);
-    }),
+    positions: positionsOf(db, customer.id).map((row) =>
+      toPosition(db, row, pricesAt(db, now), accountOf(db, customer.id)),
+    ),
     history: tradesOf(db, customer.id, 1000).map(toTrade),
     overview: overviewOf(db, customer.id, now),
   };

@@ -377,7 +377,10 @@ export function acceptPaidTransaction(db: Db, input: AcceptPaymentInput): Paymen
     throw badRequest(paymentTexts.failed);
   }
   if (row.status !== 'PAID') throw badRequest(paymentTexts.notPaidYet);
-  if (row.used_at !== null) throw badRequest(paymentTexts.alreadyUsed);
+  // Final: the request it paid for was made (its answer may have been lost); the app lets go of it.
+  if (row.used_at !== null) {
+    throw new FinalRefusal(400, paymentTexts.alreadyUsed, { paymentUsed: true });
+  }
   const dueAt = refundDueAt(db, row);
   if (row.refunded_at !== null || (dueAt !== null && dueAt <= input.usedAt)) {
     throw badRequest(paymentTexts.refunded);
@@ -391,7 +394,7 @@ export function acceptPaidTransaction(db: Db, input: AcceptPaymentInput): Paymen
        WHERE id = ? AND used_at IS NULL AND refunded_at IS NULL AND status = 'PAID'`,
     )
     .run(input.usedFor, input.usedAt, input.kind, row.id).changes;
-  if (marked !== 1) throw badRequest(paymentTexts.alreadyUsed);
+  if (marked !== 1) throw new FinalRefusal(400, paymentTexts.alreadyUsed, { paymentUsed: true });
   return paymentById(db, row.id)!;
 }
 

@@ -10,16 +10,8 @@ import {
 
 // ---- digits ----
 
-const persianZero = 0x06f0;
-const arabicIndicZero = 0x0660;
-
 /** Turns Persian (۰-۹) and Arabic-Indic (٠-٩) digits into Latin ones; everything else stays. */
-export function normalizeDigits(text: string): string {
-  return text.replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (d) => {
-    const code = d.charCodeAt(0);
-    return String(code >= persianZero ? code - persianZero : code - arabicIndicZero);
-  });
-}
+export { latinDigits as normalizeDigits } from '../../src/core/input/typedInput.ts';
 
 /** A uniformly random string of decimal digits, leading zeros kept. */
 export function randomDigits(length: number): string {

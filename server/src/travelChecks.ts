@@ -6,18 +6,26 @@ import type {
 } from '../../src/travel/types.ts';
 import { badRequest } from './errors.ts';
 import { airportsOf, cityOfCode, INVENTORY_DAYS, type City } from './travelInventory.ts';
+import { readTypedNumber } from '../../src/core/input/typedInput.ts';
 import { addDays, ageOn, daysBetween, realDate, wallClock } from './travelTime.ts';
 import { normalizeDigits } from './security.ts';
+
+/**
+ * A date or code as one left-to-right run inside a Persian sentence: without it the sentence's
+ * Arabic letters turn each part of "2027-01-19" into its own number and the parts swap places.
+ */
+export const ltrRun = (text: string): string => `\u2066${text}\u2069`;
 
 export const travelTexts = {
   originUnknown: 'مبدأ شناخته‌شده نیست؛ آن را از فهرست انتخاب کنید',
   destinationUnknown: 'مقصد شناخته‌شده نیست؛ آن را از فهرست انتخاب کنید',
   samePlace: 'مبدأ و مقصد باید متفاوت باشند',
-  departureInvalid: 'تاریخ رفت باید تاریخی معتبر به شکل YYYY-MM-DD باشد',
-  departureRange: (today: string, end: string) => `تاریخ رفت باید از ${today} تا ${end} باشد`,
-  returnInvalid: 'تاریخ برگشت باید تاریخی معتبر به شکل YYYY-MM-DD باشد',
+  departureInvalid: 'تاریخ رفت باید تاریخی معتبر به شکل YYYY-MM-DD (میلادی) باشد',
+  departureRange: (today: string, end: string) =>
+    `تاریخ رفت باید از ${ltrRun(today)} تا ${ltrRun(end)} باشد`,
+  returnInvalid: 'تاریخ برگشت باید تاریخی معتبر به شکل YYYY-MM-DD (میلادی) باشد',
   returnBefore: 'تاریخ برگشت نباید پیش از تاریخ رفت باشد',
-  returnRange: (end: string) => `تاریخ برگشت باید تا ${end} باشد`,
+  returnRange: (end: string) => `تاریخ برگشت باید تا ${ltrRun(end)} باشد`,
   adults: 'تعداد بزرگسالان باید از ۱ تا ۹ باشد',
   children: 'تعداد کودکان باید از ۰ تا ۸ باشد',
   childAgesCount: 'سن همه‌ی کودکان را وارد کنید',
@@ -26,9 +34,10 @@ export const travelTexts = {
   cabin: 'کلاس پرواز معتبر نیست',
   stops: 'تعداد توقف معتبر نیست',
   cityRequired: 'شهر یا مقصد را وارد کنید',
-  checkInInvalid: 'تاریخ ورود باید تاریخی معتبر به شکل YYYY-MM-DD باشد',
-  checkInRange: (today: string, end: string) => `تاریخ ورود باید از ${today} تا ${end} باشد`,
-  checkOutInvalid: 'تاریخ خروج باید تاریخی معتبر به شکل YYYY-MM-DD باشد',
+  checkInInvalid: 'تاریخ ورود باید تاریخی معتبر به شکل YYYY-MM-DD (میلادی) باشد',
+  checkInRange: (today: string, end: string) =>
+    `تاریخ ورود باید از ${ltrRun(today)} تا ${ltrRun(end)} باشد`,
+  checkOutInvalid: 'تاریخ خروج باید تاریخی معتبر به شکل YYYY-MM-DD (میلادی) باشد',
   checkOutAfter: 'تاریخ خروج باید بعد از تاریخ ورود باشد',
   nightsMax: 'هر رزرو حداکثر ۳۰ شب است',
   guests: 'تعداد مهمانان باید عددی صحیح از ۱ تا ۹ باشد',
@@ -44,7 +53,12 @@ export const travelTexts = {
   gender: 'جنسیت معتبر نیست',
   givenName: 'نام را با حروف لاتین بنویسید',
   familyName: 'نام خانوادگی را با حروف لاتین بنویسید',
-  bornOn: 'تاریخ تولد باید تاریخی معتبر به شکل YYYY-MM-DD باشد',
+  bornOn: 'تاریخ تولد باید تاریخی معتبر به شکل YYYY-MM-DD (میلادی) باشد',
+  bornOnGregorian:
+    'تاریخ تولد باید میلادی باشد (مانند 1990-05-20)؛ تاریخ پیش از سال 1900 پذیرفته نمی‌شود',
+  bornAfterFlight: 'تاریخ تولد نباید بعد از روز پرواز باشد',
+  adultTooOld:
+    'سن بزرگسال در روز پرواز نمی‌تواند بیشتر از ۱۲۰ سال باشد؛ تاریخ تولد را میلادی وارد کنید',
   adultAge: 'بزرگسال باید در روز پرواز دست‌کم ۱۲ سال داشته باشد',
   childAgeOnDay: 'کودک باید در روز پرواز ۲ تا ۱۱ سال داشته باشد',
   infantAge: 'نوزاد باید در روز پرواز کمتر از ۲ سال داشته باشد',
@@ -53,6 +67,9 @@ export const travelTexts = {
   expired: 'این پیشنهاد دیگر در دسترس نیست؛ دوباره جستجو کنید',
   flightBooked: 'این پیشنهاد قبلاً رزرو و پرداخت شده است؛ رزرو را در «سفارش‌ها» ببینید',
   rateBooked: 'این نرخ قبلاً رزرو و پرداخت شده است؛ رزرو را در «سفارش‌ها» ببینید',
+  rateInvalid: 'نرخ باید عدد صحیح مثبت به تومان باشد',
+  walletShort: (total: number, balance: number) =>
+    `موجودی کیف پول برای این رزرو کافی نیست: مبلغ رزرو ${total.toLocaleString('en-US')} تومان و موجودی شما ${balance.toLocaleString('en-US')} تومان است.`,
 };
 
 const T = travelTexts;
@@ -62,14 +79,16 @@ export const todayIn = (now: Date): string => wallClock(now.getTime(), 'Asia/Teh
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
-/** A whole number from a query text (Persian digits read as digits), within bounds. */
+/** A whole number from a query text, read as the app reads typed numbers, within bounds. */
 function whole(value: unknown, min: number, max: number, fallback?: number): number | null {
   if ((value === undefined || value === '') && fallback !== undefined) return fallback;
-  const t = normalizeDigits(text(value));
-  if (!/^\d{1,2}$/.test(t)) return null;
-  const n = Number(t);
-  return n >= min && n <= max ? n : null;
+  const read = readTypedNumber(value, { min, max });
+  return read.ok ? read.value : null;
 }
+
+/** Births before this year are taken for dates of the Iranian calendar typed by mistake. */
+export const EARLIEST_BIRTH_YEAR = 1900;
+export const OLDEST_ADULT = 120;
 
 const cabinClasses: readonly CabinClass[] = ['economy', 'premium_economy', 'business', 'first'];
 
@@ -251,11 +270,14 @@ export function readPassengers(
     const givenName = name(p.givenName, T.givenName, own);
     const familyName = name(p.familyName, T.familyName, own);
     const bornOn = realDate(text(p.bornOn));
-    if (!bornOn || bornOn > departureDate) own.push(T.bornOn);
+    if (!bornOn) own.push(T.bornOn);
+    else if (Number(bornOn.slice(0, 4)) < EARLIEST_BIRTH_YEAR) own.push(T.bornOnGregorian);
+    else if (bornOn > departureDate) own.push(T.bornAfterFlight);
     else {
       const age = ageOn(bornOn, departureDate);
       const type = slots[i].type;
       if (type === 'adult' && age < 12) own.push(T.adultAge);
+      else if (type === 'adult' && age > OLDEST_ADULT) own.push(T.adultTooOld);
       else if (type === 'infant_without_seat' && age >= 2) own.push(T.infantAge);
       else if (type !== 'adult' && type !== 'infant_without_seat' && (age < 2 || age > 11)) {
         own.push(T.childAgeOnDay);

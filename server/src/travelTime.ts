@@ -4,6 +4,8 @@
  * across a zone or a daylight-saving change has its true length.
  */
 
+import { readTypedDate } from '../../src/core/input/typedInput.ts';
+
 const partsFormat = new Map<string, Intl.DateTimeFormat>();
 
 function formatOf(zone: string): Intl.DateTimeFormat {
@@ -56,12 +58,13 @@ export function isoDuration(minutes: number): string {
   return `PT${Math.floor(minutes / 60)}H${minutes % 60}M`;
 }
 
-/** "YYYY-MM-DD" of a real calendar day, else null. */
+/**
+ * "YYYY-MM-DD" of a real Gregorian day typed in any digits ("۲۰۲۷-۰۱-۲۰"), read as the app reads
+ * it; else null.
+ */
 export function realDate(text: unknown): string | null {
-  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
-  const ms = Date.parse(`${text}T00:00:00Z`);
-  if (Number.isNaN(ms) || new Date(ms).toISOString().slice(0, 10) !== text) return null;
-  return text;
+  const read = readTypedDate(text);
+  return read.ok ? read.value : null;
 }
 
 export const addDays = (date: string, days: number): string =>

@@ -1,3 +1,8 @@
+import {
+  readTypedDate,
+  readTypedNumber,
+  type NumberRule,
+} from '../../src/core/input/typedInput.ts';
 import { mobilePattern } from './config.ts';
 import { badRequest } from './errors.ts';
 import { hasDirectionControls, normalizeDigits } from './security.ts';
@@ -61,6 +66,25 @@ export class BodyReader {
       return undefined;
     }
     return value;
+  }
+
+  /**
+   * A typed number, read as the app reads it (Persian digits, "٫", grouping); a reason in Persian
+   * for anything else, never a different value. `label` names the field in the reason.
+   */
+  number(key: string, rule: NumberRule & { label: string; required?: string }): number {
+    const read = readTypedNumber(this.fields[key], rule);
+    if (read.ok) return read.value;
+    if (read.reason === 'empty' && rule.required) return Number(this.problem(rule.required));
+    return Number(this.problem(`${rule.label}: ${read.message}`));
+  }
+
+  /** A Gregorian date typed as YYYY-MM-DD in any digits, answered in Latin digits. */
+  date(key: string, rule: { label: string; required?: string }): string {
+    const read = readTypedDate(this.fields[key]);
+    if (read.ok) return read.value;
+    if (read.reason === 'empty' && rule.required) return this.problem(rule.required);
+    return this.problem(`${rule.label}: ${read.message}`);
   }
 
   /** Trimmed digits-normalised text; `pattern` decides the shape. */

@@ -92,8 +92,8 @@ interface Ctx {
   sara: string;
 }
 
-async function open(): Promise<Ctx> {
-  const h = await harness({ STAFF_KEY: staffKey });
+async function open(env: Record<string, string> = {}): Promise<Ctx> {
+  const h = await harness({ STAFF_KEY: staffKey, ...env });
   return { h, sara: await h.signIn(sara) };
 }
 
@@ -408,6 +408,65 @@ describe('withdrawals', () => {
     const res = await post('/crypto/withdraw-native-btc', { ...body, otp, chain: 'TRC20' });
     assert.equal(res.status, 200);
     assert.equal((await stateOf(h)).transactions[0].chain, null);
+  });
+
+  it('keeps the wrong tries of a code through a re-send', async () => {
+    const body = { amount: 0.001, address: '1A1zP1eP5QGefi2DMPTfTL5SLmv7DivfNa' };
+    await post('/crypto/withdraw-otp/send', undefined);
+    for (let i = 0; i < 3; i++)
+      await post('/crypto/withdraw-native-btc', { ...body, otp: '99999' });
+    c.h.advance(2 * 60 * 1000);
+    await post('/crypto/withdraw-otp/send', undefined);
+    for (let i = 0; i < 2; i++)
+      await post('/crypto/withdraw-native-btc', { ...body, otp: '99999' });
+    const right = await post('/crypto/withdraw-native-btc', { ...body, otp: await code() });
+    assert.deepEqual([right.status, right.body.message], [400, T.codeWrong]);
+    c.h.advance(5 * 60 * 1000 + 1);
+  });
+
+  it('counts wrong withdrawal codes in the code window of the customer', async () => {
+    // The shipped check window: 5 wrong per 15 minutes, 20 a day.
+    const w = await open({ LIMIT_CODE_CHECK: '' });
+    try {
+      const send = () => w.h.call('POST', '/crypto/withdraw-otp/send', { token: w.sara });
+      const withdraw = async (otp: string) =>
+        (
+          await w.h.call('POST', '/crypto/withdraw-native-btc', {
+            token: w.sara,
+            body: { amount: 0.001, address: '1A1zP1eP5QGefi2DMPTfTL5SLmv7DivfNa', otp },
+          })
+        ).status;
+      const codeOf = async () =>
+        (await w.h.call('GET', `/__staff/crypto/withdraw-code/${sara}`, { headers: staff })).body
+          .code as string;
+      await send();
+      for (let i = 0; i < 5; i++) assert.equal(await withdraw('99999'), 400);
+      // A fresh code after the old one expired does not buy fresh guesses in the window.
+      w.h.advance(5 * 60 * 1000 + 1);
+      await send();
+      assert.equal(await withdraw(await codeOf()), 429);
+    } finally {
+      await w.h.close();
+    }
+  });
+
+  it('answers a repeated request key once and moves the money once', async () => {
+    const { h } = c;
+    await post('/crypto/withdraw-otp/send', undefined);
+    const otp = await code();
+    const body = { amount: 20, address: tron, chain: 'TRC20', otp };
+    const before = await unitsIn(h, 'WALLET', 'TRC20', 'USDT');
+    const keyed = (b: unknown) =>
+      h.call('POST', '/crypto/withdraw-from-wallet', {
+        token: c.sara,
+        body: b,
+        headers: { 'idempotency-key': 'withdraw-key-0001' },
+      });
+    const first = await keyed(body);
+    const again = await keyed(body);
+    assert.deepEqual([again.status, again.body], [first.status, first.body]);
+    assert.equal(await unitsIn(h, 'WALLET', 'TRC20', 'USDT'), before - unitsOf('20'));
+    assert.equal((await keyed({ ...body, amount: 21 })).status, 422);
   });
 
   each([

@@ -134,7 +134,7 @@ describe('trading on the stand-in', () => {
     const unknown = await h.call('GET', '/crypto/spot-ticker?symbol=DOGE-USDT', { token });
     assert.equal(unknown.status, 400);
     const info = await h.call('GET', '/crypto/futures/market-info?symbol=ETHUSDTM', { token });
-    assert.deepEqual(info.body, { lastPrice: 3000, fundingRate: 0.0001 });
+    assert.deepEqual(info.body, { lastPrice: 3000, fundingRate: 0.0001, settledAt: null });
     const klines = await h.call('GET', '/crypto/futures/klines?symbol=XBTUSDTM', { token });
     assert.equal(klines.body.length, 30);
   });
@@ -271,7 +271,7 @@ describe('trading on the stand-in', () => {
     await setPrice('BTC-USDT', 60000);
   });
 
-  it('closes half, and liquidates a 50x short at its own price', async () => {
+  it('closes half, and liquidates a 50x short at the step price, its loss capped at its margin', async () => {
     const order = { symbol: 'XBTUSDTM', side: 'BUY', orderType: 'market', leverage: 10 };
     await post('/crypto/futures/orders', { ...order, size: 10, marginMode: 'ISOLATED' });
     await setPrice('BTC-USDT', 61000);
@@ -301,12 +301,14 @@ describe('trading on the stand-in', () => {
     s = await state();
     assert.equal(s.positions.length, 0);
     assert.equal(s.history[0].reason, 'LIQUIDATION');
-    // 0.1 ETH × (3000 − 3044.7761194).
-    assert.equal(s.history[0].realizedPnl, -4.47761194);
+    // 0.1 ETH × (3000 − 3100) is −10; the margin of 6 is all it can take, the rest is the shop's.
+    assert.equal(s.history[0].realizedPnl, -6);
     assert.equal(
       Math.round((Number(await balance('FUTURES', 'USDT')) - beforeLiquidation) * 1e8),
-      -447761194,
+      -600000000,
     );
+    const shop = await h.call('GET', '/__staff/crypto/shop', { headers: staff });
+    assert.equal(shop.body.shortfall, '4');
   });
 
   it('holds a limit order margin while open and frees it on cancel', async () => {
@@ -329,5 +331,328 @@ describe('trading on the stand-in', () => {
     s = await state();
     assert.equal(s.futuresOrders[0].status, 'CANCELLED');
     assert.equal(s.overview.availableBalance, available);
+  });
+});
+
+describe('settling as a market does', () => {
+  let h: Harness;
+  let token: string;
+
+  const state = async (): Promise<TradingState> =>
+    (await h.call('GET', `/__staff/crypto/customers/${sara}/trading`, { headers: staff })).body;
+  const balance = async (place: string, currency: string): Promise<bigint> => {
+    const answer = await h.call('GET', `/__staff/crypto/customers/${sara}`, { headers: staff });
+    const rows = answer.body.balances as { place: string; currency: string; available: string }[];
+    return u(rows.find((r) => r.place === place && r.currency === currency)?.available ?? '0');
+  };
+  const setPrice = (pair: string, price: number) =>
+    h.call('POST', `/__staff/crypto/prices/${pair}`, { body: { price }, headers: staff });
+  const post = (url: string, body: unknown) => h.call('POST', url, { body, token });
+  const overview = async () =>
+    (await h.call('GET', '/crypto/futures/account-overview', { token })).body;
+  const closeAll = async () => {
+    for (const p of (await state()).positions) {
+      await post('/crypto/futures/close-position', { symbol: p.symbol, closePercent: 100 });
+    }
+  };
+
+  /**
+   * Every unit there is, per currency: each balance of every customer, what open spot orders
+   * reserve and the shop's side of every trade. Futures margin is held inside the futures
+   * balance, so it is counted there. Trading moves units between these and creates none.
+   */
+  const everything = (): Record<string, string> => {
+    const rows = h.server.ctx.db
+      .prepare(
+        `SELECT currency, SUM(units) AS units FROM (
+           SELECT currency, units FROM crypto_balances
+           UNION ALL SELECT CASE side WHEN 'BUY' THEN 'USDT'
+               ELSE substr(symbol, 1, instr(symbol, '-') - 1) END, reserved_units
+             FROM crypto_spot_orders WHERE status = 'OPEN'
+           UNION ALL SELECT currency, units FROM crypto_shop_ledger)
+         GROUP BY currency ORDER BY currency`,
+      )
+      .all() as { currency: string; units: number }[];
+    return Object.fromEntries(rows.map((r) => [r.currency, text(BigInt(r.units))]));
+  };
+  let start: Record<string, string>;
+
+  before(async () => {
+    h = await harness({ STAFF_KEY: staffKey });
+    token = await h.signIn(sara);
+    await h.call('POST', `/__staff/crypto/customers/${sara}/deposits`, {
+      body: { currency: 'USDT', chain: 'TRC20', amount: 3001 },
+      headers: staff,
+    });
+    await post('/crypto/transfer-to-trading', { amount: 3001, chain: 'TRC20' });
+    await post('/crypto/futures/transfer-in', { amount: 1000 });
+    await setPrice('BTC-USDT', 60000);
+    await setPrice('ETH-USDT', 3000);
+    start = everything();
+  });
+  after(() => h.close());
+
+  it('fills a spot limit placed across the market at the market, a resting one at its own', async () => {
+    const rows: [string, number, number, string, string, string][] = [
+      // side, size, limit, then what filled: price, USDT change, BTC change
+      ['BUY', 0.001, 70000, '60000', '-60', '0.001'],
+      ['SELL', 0.001, 50000, '60000', '60', '-0.001'],
+    ];
+    for (const [side, size, price, fill, usdt, btc] of rows) {
+      const before = [await balance('SPOT', 'USDT'), await balance('SPOT', 'BTC')];
+      const answer = await post('/crypto/spot/orders', {
+        symbol: 'BTC-USDT',
+        side,
+        orderType: 'limit',
+        size,
+        price,
+      });
+      assert.equal(answer.body.message, T.spotFilled('BTC-USDT'), side);
+      const [order] = (await state()).spotOrders as unknown as {
+        status: string;
+        fillPrice: string;
+      }[];
+      assert.deepEqual([order.status, order.fillPrice], ['FILLED', fill], side);
+      assert.equal(text((await balance('SPOT', 'USDT')) - before[0]), usdt, side);
+      assert.equal(text((await balance('SPOT', 'BTC')) - before[1]), btc, side);
+    }
+    // Resting below the market, then met by a move through it: its own price.
+    await post('/crypto/spot/orders', {
+      symbol: 'BTC-USDT',
+      side: 'BUY',
+      orderType: 'limit',
+      size: 0.001,
+      price: 59000,
+    });
+    const usdt = await balance('SPOT', 'USDT');
+    await setPrice('BTC-USDT', 58000);
+    const [rested] = (await state()).spotOrders as unknown as {
+      status: string;
+      fillPrice: string;
+    }[];
+    assert.deepEqual([rested.status, rested.fillPrice], ['FILLED', '59000']);
+    assert.equal(await balance('SPOT', 'USDT'), usdt);
+    await setPrice('BTC-USDT', 60000);
+  });
+
+  it('opens a futures limit placed across the market at the market, margin at that price', async () => {
+    const rows: [string, number][] = [
+      ['BUY', 70000],
+      ['SELL', 50000],
+    ];
+    for (const [side, price] of rows) {
+      const free = (await overview()).availableBalance;
+      await post('/crypto/futures/orders', {
+        symbol: 'XBTUSDTM',
+        side,
+        orderType: 'limit',
+        price,
+        size: 10,
+        leverage: 10,
+        marginMode: 'ISOLATED',
+      });
+      await setPrice('BTC-USDT', 60000); // a settling step at the same market
+      const [position] = (await state()).positions;
+      assert.deepEqual(
+        [position?.currentQty, position?.avgEntryPrice, position?.margin],
+        [side === 'BUY' ? 10 : -10, '60000', '60'],
+        side,
+      );
+      assert.equal((await overview()).availableBalance, free - 60, side);
+      await closeAll();
+    }
+    // Resting, then met: its own price, and the margin held at it is the position's.
+    await post('/crypto/futures/orders', {
+      symbol: 'XBTUSDTM',
+      side: 'BUY',
+      orderType: 'limit',
+      price: 59000,
+      size: 10,
+      leverage: 10,
+      marginMode: 'ISOLATED',
+    });
+    assert.equal((await state()).futuresOrders[0].margin, '59');
+    await setPrice('BTC-USDT', 58500);
+    const [position] = (await state()).positions;
+    assert.deepEqual([position.avgEntryPrice, position.margin], ['59000', '59']);
+    await closeAll();
+    await setPrice('BTC-USDT', 60000);
+  });
+
+  it('takes a cross long’s open loss off what is free, and liquidates at the market when it crashes', async () => {
+    const wallet = await balance('FUTURES', 'USDT');
+    await post('/crypto/futures/orders', {
+      symbol: 'XBTUSDTM',
+      side: 'BUY',
+      orderType: 'market',
+      size: 10,
+      leverage: 10,
+      marginMode: 'CROSS',
+    });
+    await setPrice('BTC-USDT', 56000); // −40 open
+    const o = await overview();
+    assert.equal(o.availableBalance, Number(text(wallet - u('100'))));
+    assert.equal(o.unrealisedPnl, -40);
+    const refusals: [bigint, string][] = [
+      [wallet - u('60'), T.futuresShort],
+      [wallet - u('10'), T.belowMaintenance],
+    ];
+    for (const [amount, message] of refusals) {
+      const answer = await post('/crypto/futures/transfer-out', { amount: Number(text(amount)) });
+      assert.deepEqual([answer.status, answer.body.message], [400, message], text(amount));
+    }
+    const out = await post('/crypto/futures/transfer-out', {
+      amount: Number(text(wallet - u('100'))),
+    });
+    assert.equal(out.status, 200);
+    assert.equal(await balance('FUTURES', 'USDT'), u('100'));
+    const shopBefore = (await h.call('GET', '/__staff/crypto/shop', { headers: staff })).body;
+    const markBefore = o.settledAt;
+
+    // One step from 56,000 to 40,000: −200 at the market against 100 of collateral.
+    await setPrice('BTC-USDT', 40000);
+    const s = await state();
+    assert.equal(s.positions.length, 0);
+    assert.deepEqual(
+      [
+        s.history[0].reason,
+        s.history[0].realizedPnl,
+        (s.history[0] as { closePrice?: string }).closePrice,
+      ],
+      ['LIQUIDATION', -100, '40000'],
+    );
+    assert.equal(await balance('FUTURES', 'USDT'), 0n);
+    const shop = (await h.call('GET', '/__staff/crypto/shop', { headers: staff })).body;
+    assert.equal(text(u(shop.shortfall) - u(shopBefore.shortfall)), '100');
+    const [row] = h.server.ctx.db
+      .prepare(`SELECT * FROM crypto_shop_ledger WHERE reason = 'SHORTFALL' ORDER BY id DESC`)
+      .all() as { units: number; shortfall_units: number; ref: string }[];
+    assert.deepEqual([row.units, text(BigInt(row.shortfall_units))], [0, '100']);
+    const after = await overview();
+    assert.notEqual(after.settledAt, markBefore);
+    assert.deepEqual([after.walletBalance, after.availableBalance, after.unrealisedPnl], [0, 0, 0]);
+    const info = await h.call('GET', '/crypto/futures/market-info?symbol=XBTUSDTM', { token });
+    assert.equal(info.body.settledAt, after.settledAt);
+    await setPrice('BTC-USDT', 60000);
+  });
+
+  it('settles a take-profit and a stop-loss once each', async () => {
+    await post('/crypto/futures/transfer-in', { amount: 500 });
+    const order = { symbol: 'ETHUSDTM', orderType: 'market', size: 10, leverage: 10 };
+    const cases: [string, Record<string, number>, number, string][] = [
+      ['BUY', { takeProfitPrice: 3100 }, 3150, 'TAKE_PROFIT'],
+      ['SELL', { stopLossPrice: 3050 }, 3080, 'STOP_LOSS'],
+    ];
+    for (const [side, target, price, reason] of cases) {
+      await setPrice('ETH-USDT', 3000);
+      await post('/crypto/futures/orders', { ...order, side, marginMode: 'ISOLATED', ...target });
+      const trades = (await state()).history.length;
+      await setPrice('ETH-USDT', price);
+      const wallet = await balance('FUTURES', 'USDT');
+      await setPrice('ETH-USDT', price + 1);
+      await setPrice('ETH-USDT', price);
+      const s = await state();
+      assert.equal(s.positions.length, 0, reason);
+      assert.equal(s.history.length, trades + 1, reason);
+      assert.equal(s.history[0].reason, reason);
+      // 0.1 ETH × the move, at the step's price.
+      assert.equal(s.history[0].realizedPnl, side === 'BUY' ? 15 : -8, reason);
+      assert.equal(await balance('FUTURES', 'USDT'), wallet, reason);
+    }
+    await setPrice('ETH-USDT', 3000);
+  });
+
+  it('answers each create once per request key', async () => {
+    await setPrice('BTC-USDT', 60000);
+    await post('/crypto/futures/orders', {
+      symbol: 'XBTUSDTM',
+      side: 'BUY',
+      orderType: 'market',
+      size: 4,
+      leverage: 10,
+      marginMode: 'ISOLATED',
+    });
+    const creates: [string, Record<string, unknown>][] = [
+      ['/crypto/buy', { currency: 'USDT', amountToman: 1_000_000 }],
+      ['/crypto/transfer-to-wallet', { amount: 10, chain: 'TRC20' }],
+      ['/crypto/spot/orders', { symbol: 'BTC-USDT', side: 'BUY', orderType: 'market', size: 6 }],
+      ['/crypto/futures/transfer-in', { amount: 5 }],
+      ['/crypto/futures/transfer-out', { amount: 2 }],
+      [
+        '/crypto/futures/orders',
+        {
+          symbol: 'XBTUSDTM',
+          side: 'BUY',
+          orderType: 'market',
+          size: 2,
+          leverage: 10,
+          marginMode: 'ISOLATED',
+        },
+      ],
+      ['/crypto/futures/close-position', { symbol: 'XBTUSDTM', closePercent: 50 }],
+    ];
+    const snapshot = async () => [
+      (await h.call('GET', `/__staff/crypto/customers/${sara}`, { headers: staff })).body.balances,
+      (await state()).positions,
+    ];
+    for (const [index, [url, body]] of creates.entries()) {
+      const headers = { 'idempotency-key': `trading-key-${index}-0000` };
+      const first = await h.call('POST', url, { body, token, headers });
+      assert.equal(first.status, 200, `${url} ${JSON.stringify(first.body)}`);
+      const made = await snapshot();
+      const again = await h.call('POST', url, { body, token, headers });
+      assert.deepEqual([again.status, again.body], [first.status, first.body], url);
+      assert.deepEqual(await snapshot(), made, url);
+      const other = await h.call('POST', url, { body: { ...body, extra: 1 }, token, headers });
+      assert.equal(other.status, 422, url);
+    }
+    await closeAll();
+  });
+
+  it('frees a cross account’s orders before liquidating it, then closes every cross position', async () => {
+    await setPrice('BTC-USDT', 60000);
+    await setPrice('ETH-USDT', 3000);
+    const rest = await balance('FUTURES', 'USDT');
+    if (rest > 0n) await post('/crypto/futures/transfer-out', { amount: Number(text(rest)) });
+    await post('/crypto/futures/transfer-in', { amount: 150 });
+    const cross = { orderType: 'market', side: 'BUY', size: 10, leverage: 10, marginMode: 'CROSS' };
+    await post('/crypto/futures/orders', { ...cross, symbol: 'XBTUSDTM' }); // margin 60
+    await post('/crypto/futures/orders', { ...cross, symbol: 'ETHUSDTM' }); // margin 30
+    await post('/crypto/futures/orders', {
+      ...cross,
+      symbol: 'ETHUSDTM',
+      orderType: 'limit',
+      price: 2000,
+    }); // holds 20
+    await setPrice('ETH-USDT', 3100); // +10
+    const shortfall = async () =>
+      u((await h.call('GET', '/__staff/crypto/shop', { headers: staff })).body.shortfall);
+    const shortBefore = await shortfall();
+
+    // −150 on BTC: below maintenance only while the order holds its 20.
+    await setPrice('BTC-USDT', 45000);
+    let s = await state();
+    assert.equal(s.futuresOrders[0].status, 'CANCELLED');
+    assert.equal(s.positions.length, 2);
+
+    // −200 on BTC against 150 + 10: both close at their prices, the profit first.
+    await setPrice('BTC-USDT', 40000);
+    s = await state();
+    assert.equal(s.positions.length, 0);
+    assert.deepEqual(
+      s.history.slice(0, 2).map((t) => [t.symbol, t.reason, t.realizedPnl]),
+      [
+        ['XBTUSDTM', 'LIQUIDATION', -160],
+        ['ETHUSDTM', 'LIQUIDATION', 10],
+      ],
+    );
+    assert.equal(await balance('FUTURES', 'USDT'), 0n);
+    assert.equal(text((await shortfall()) - shortBefore), '40');
+    await setPrice('BTC-USDT', 60000);
+    await setPrice('ETH-USDT', 3000);
+  });
+
+  it('creates and loses no unit across every fill, close and liquidation', () => {
+    assert.deepEqual(everything(), start);
   });
 });

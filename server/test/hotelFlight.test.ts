@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { travelTexts } from '../src/travelChecks.ts';
+import {
+  bookingConfirmationSchema,
+  flightOfferDetailSchema,
+  flightOffersSchema,
+  hotelRateQuoteSchema,
+  hotelRoomRatesSchema,
+  hotelSearchResultsSchema,
+} from '../../src/travel/types.ts';
+import { idempotencyTexts } from '../src/idempotency.ts';
+import { ltrRun, travelTexts } from '../src/travelChecks.ts';
 import { centsToToman } from '../src/travelInventory.ts';
 import { instantOf, isoDuration } from '../src/travelTime.ts';
 import { secondDemoCustomer } from '../src/routes/wallet.ts';
@@ -149,6 +158,7 @@ describe('hotel-flight', () => {
     [{ origin: 'XXX' }, travelTexts.originUnknown],
     [{ destination: 'IKA' }, travelTexts.samePlace],
     [{ departureDate: '2027-02-30' }, travelTexts.departureInvalid],
+    [{ departureDate: '1405-10-20' }, 'تاریخ رفت باید از'],
     [{ departureDate: '2020-01-01' }, 'تاریخ رفت باید از'],
     [{ returnDate: '2020-01-01' }, travelTexts.returnBefore],
     [{ adults: 0 }, travelTexts.adults],
@@ -224,15 +234,19 @@ describe('hotel-flight', () => {
     await setBalance(offer.priceToman - 1);
     const short = await book(good);
     assert.equal(short.status, 400);
-    assert.equal(short.body.message, 'موجودی کیف پول کافی نیست');
+    assert.equal(
+      short.body.message,
+      travelTexts.walletShort(offer.priceToman, offer.priceToman - 1),
+    );
     assert.equal((await orders()).length, before);
 
     await setBalance(offer.priceToman + 1000);
     assert.equal((await book(good, other)).status, 404);
     const booked = await book(good);
     assert.equal(booked.status, 200);
+    bookingConfirmationSchema.parse(booked.body);
     const repeat = await book(good);
-    assert.equal(repeat.status, 400);
+    assert.equal(repeat.status, 409);
     assert.equal(repeat.body.message, travelTexts.flightBooked);
 
     const wallet = await balance();
@@ -336,5 +350,161 @@ describe('hotel-flight', () => {
     assert.equal(order?.travelBooking.bookingType, 'HOTEL');
     assert.equal(order?.travelBooking.hotelName, results[0].name);
     assert.deepEqual(JSON.parse(order?.travelBooking.guestNames), ['Ali Rahimi', 'Mina Rahimi']);
+  });
+
+  const persian = (text: string) =>
+    text.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+  const hotelSearch = (query: Record<string, string | number> = {}) =>
+    get(
+      `/hotel-flight/search-hotels?${qs({
+        city: 'istanbul',
+        checkIn: day(h, 20),
+        checkOut: day(h, 22),
+        guests: 2,
+        rooms: 1,
+        ...query,
+      })}`,
+    );
+
+  it('reads dates and counts typed in Persian digits, answering the shapes the app parses', async () => {
+    const found = await flights({
+      departureDate: persian(day(h, 30)),
+      adults: '۱',
+      children: '۱',
+      childAges: '۸',
+    });
+    assert.equal(found.status, 200, found.body.message);
+    const offer = flightOffersSchema.parse(found.body)[0];
+    const detail = flightOfferDetailSchema.parse(
+      (await get(`/hotel-flight/offer/${offer.offerId}`)).body,
+    );
+    assert.deepEqual(detail.passengers, [{ type: 'adult' }, { type: 'child', age: 8 }]);
+    assert.equal(detail.tomanPerUnit, offer.totalCurrency === 'EUR' ? 68_500 : 62_400);
+    assert.equal(detail.priceToman, offer.priceToman);
+
+    const hotels = await hotelSearch({
+      checkIn: persian(day(h, 20)),
+      checkOut: persian(day(h, 22)),
+      guests: '۲',
+    });
+    assert.equal(hotels.status, 200, hotels.body.message);
+    const hotel = hotelSearchResultsSchema.parse(hotels.body)[0];
+    const rooms = hotelRoomRatesSchema.parse(
+      (await get(`/hotel-flight/hotel-rates/${hotel.searchResultId}`)).body,
+    );
+    const rate = rooms.rooms[0].rates[0];
+    const quote = hotelRateQuoteSchema.parse((await get(`/hotel-flight/rate/${rate.rateId}`)).body);
+    assert.equal(quote.priceWithFee, rate.priceWithFee);
+    assert.equal(
+      quote.priceToman,
+      centsToToman(Math.round(rate.priceWithFee * 100), quote.tomanPerUnit),
+    );
+    assert.equal((await get(`/hotel-flight/rate/${rate.rateId}`, other)).status, 404);
+  });
+
+  it('refuses birth dates that are not a plausible Gregorian day for the traveller', async () => {
+    const found = (await flights({ children: 1, childAges: '8', infants: 1, maxStops: 0 }))
+      .body as { offerId: string; priceToman: number }[];
+    const offer = found[0];
+    const departure = day(h, 30);
+    const yearsBefore = (years: number) =>
+      `${Number(departure.slice(0, 4)) - years}${departure.slice(4)}`;
+    const good = [
+      adult(),
+      adult({ givenName: 'Nima', bornOn: yearsBefore(8) }),
+      adult({ givenName: 'Nika', bornOn: day(h, -200) }),
+    ];
+    const book = (passengers: unknown[], expectedTotalToman?: number) =>
+      h.call('POST', '/hotel-flight/book-flight', {
+        token,
+        body: { offerId: offer.offerId, passengers, expectedTotalToman },
+      });
+    for (const [slot, bornOn, text] of [
+      [0, '1370-05-20', travelTexts.bornOnGregorian],
+      [0, '۱۳۷۰-۰۵-۲۰', travelTexts.bornOnGregorian],
+      [0, yearsBefore(121), travelTexts.adultTooOld],
+      [0, day(h, 31), travelTexts.bornAfterFlight],
+      [1, yearsBefore(12), travelTexts.childAgeOnDay],
+      [2, yearsBefore(3), travelTexts.infantAge],
+      [2, '2027-13-01', travelTexts.bornOn],
+    ] as const) {
+      const passengers = good.map((p, i) => (i === slot ? { ...p, bornOn } : p));
+      const answer = await book(passengers);
+      assert.equal(answer.status, 400, bornOn);
+      assert.deepEqual(answer.body.message, [`${travelTexts.traveller(slot + 1)}${text}`]);
+    }
+    await setBalance(offer.priceToman);
+    const moved = await book(good, offer.priceToman + 1);
+    assert.equal(moved.status, 409);
+    assert.equal(moved.body.totalToman, offer.priceToman);
+    const typed = good.map((p, i) => (i === 0 ? { ...p, bornOn: persian(p.bornOn) } : p));
+    assert.equal((await book(typed, offer.priceToman)).status, 200);
+    assert.equal((await balance()).balanceToman, 0);
+  });
+
+  it('books once per request key, at the toman total the customer saw, and writes the stay', async () => {
+    const hotel = ((await hotelSearch()).body as { searchResultId: string; name: string }[])[0];
+    const rooms = (await get(`/hotel-flight/hotel-rates/${hotel.searchResultId}`)).body;
+    const rate = rooms.rooms[0].rates[0];
+    const quote = async () =>
+      hotelRateQuoteSchema.parse((await get(`/hotel-flight/rate/${rate.rateId}`)).body);
+    const before = await quote();
+    await setBalance(500_000_000);
+    const setRate = (tomanPerUnit: number) =>
+      h.call('PUT', `/__staff/travel-rates/${rate.totalCurrency}`, {
+        headers: staff,
+        body: { tomanPerUnit },
+      });
+    assert.equal((await setRate(0)).status, 400);
+    assert.equal((await setRate(before.tomanPerUnit + 1500)).status, 200);
+    const now = await quote();
+    assert.ok(now.priceToman > before.priceToman);
+
+    const guests = [
+      { givenName: 'Ali', familyName: 'Rahimi' },
+      { givenName: 'Mina', familyName: 'Rahimi' },
+    ];
+    const book = (expectedTotalToman: number, key?: string, email = 'a@b.co') =>
+      h.call('POST', '/hotel-flight/book-hotel', {
+        token,
+        headers: key ? { 'idempotency-key': key } : {},
+        body: {
+          rateId: rate.rateId,
+          guests,
+          email,
+          phoneNumber: '09121234567',
+          expectedTotalToman,
+        },
+      });
+    const ordersBefore = (await orders()).length;
+    const stale = await book(before.priceToman, 'stay-key-0001');
+    assert.equal(stale.status, 409);
+    assert.equal(stale.body.totalToman, now.priceToman);
+    assert.equal(stale.body.message, idempotencyTexts.priceChanged(now.priceToman));
+    assert.equal((await balance()).balanceToman, 500_000_000);
+
+    const first = await book(now.priceToman, 'stay-key-0002');
+    const again = await book(now.priceToman, 'stay-key-0002');
+    assert.equal(first.status, 200);
+    assert.deepEqual(again.body, first.body);
+    assert.equal((await book(now.priceToman, 'stay-key-0002', 'b@b.co')).status, 422);
+    assert.equal((await balance()).balanceToman, 500_000_000 - now.priceToman);
+    const mine = (await get('/orders')).body as {
+      type: string;
+      totalToman: number;
+      items: { unitPriceToman: number; quantity: number; product: { title: string } }[];
+    }[];
+    assert.equal(mine.filter((o) => o.type === 'HOTEL_FLIGHT').length, ordersBefore + 1);
+    const order = mine.find((o) => o.totalToman === now.priceToman && o.type === 'HOTEL_FLIGHT');
+    const items = order?.items ?? [];
+    assert.deepEqual(
+      items.map((i) => [i.product.title, i.unitPriceToman * i.quantity]),
+      [
+        [`${hotel.name} — ${rooms.rooms[0].name}`, now.priceToman],
+        [`2 شب، ${ltrRun(day(h, 20))} تا ${ltrRun(day(h, 22))}`, 0],
+        [rate.boardType ? `2 مهمان، ${rate.boardType}` : '2 مهمان', 0],
+      ],
+    );
+    await setRate(before.tomanPerUnit);
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
+import { ScreenErrorBoundary } from '../core/ui/ScreenErrorBoundary';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
@@ -67,7 +68,10 @@ export function AppInner() {
     <SafeAreaProvider>
       <StatusBar style="light" />
       <NavigationContainer theme={navigationTheme} direction="rtl">
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false }}
+          screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
+        >
           {routes.map((route) => (
             <Stack.Screen
               key={route.name}

@@ -3,7 +3,9 @@ import { Platform } from 'react-native';
 
 import { API_URL } from './config';
 import { deleteItem, getItem } from './platform/secureStorage';
-import { keyForRequest } from './requestKey';
+import type { ZodType } from 'zod';
+
+import { keyForRequest, type Sending } from './requestKey';
 
 export { API_URL };
 
@@ -58,6 +60,13 @@ export interface RequestOptions {
   query?: Record<string, QueryValue>;
   /** In place of the default 15 s; long uploads pass their own limit. */
   timeoutMs?: number;
+  /** The intent held by `holdIntent()` before the request function's first await. */
+  intent?: Sending | null;
+  /**
+   * The shape of the answer. An answer that does not fit is refused with the generic text, so a
+   * screen shows its error instead of crashing on a field that is not there.
+   */
+  schema?: ZodType;
 }
 
 const unauthorizedListeners: (() => void)[] = [];
@@ -144,14 +153,21 @@ async function request<T>(
     if (typeof FormData !== 'undefined' && body instanceof FormData && Platform.OS !== 'web') {
       headers['Content-Type'] = 'multipart/form-data';
     }
-    return await client.request<T>({
+    const response = await client.request<T>({
       method,
       url: path + buildQuery(options.query),
       data: body ?? undefined,
       headers,
       timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
     });
+    if (options.schema) {
+      const parsed = options.schema.safeParse(response.data);
+      if (!parsed.success) throw new ApiError(TEXT_GENERIC, response.status);
+      response.data = parsed.data as T;
+    }
+    return response;
   } catch (error) {
+    if (error instanceof ApiError) throw error;
     if (error instanceof AxiosError && error.response?.status === 401) {
       await handleUnauthorized(carriedToken);
     }

@@ -1,3 +1,5 @@
+import { latinDigits } from './input/typedInput';
+
 const PLAIN_DECIMAL = /^-?\d+(\.\d+)?$/;
 
 /**
@@ -14,16 +16,9 @@ export function readAmount(value: unknown): number | null {
 }
 
 const PERSIAN_ZERO = 0x06f0;
-const ARABIC_INDIC_ZERO = 0x0660;
 
 /** Turns Persian and Arabic-Indic digits into Latin ones; everything else stays. */
-export function normalizeDigits(text: string): string {
-  return text.replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (d) => {
-    const code = d.charCodeAt(0);
-    const zero = code >= PERSIAN_ZERO ? PERSIAN_ZERO : ARABIC_INDIC_ZERO;
-    return String(code - zero);
-  });
-}
+export const normalizeDigits = latinDigits;
 
 /** Latin digits to Persian ones, for the screens that show numbers in Persian digits. */
 export function toPersianDigits(text: string): string {

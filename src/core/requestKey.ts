@@ -46,7 +46,7 @@ export function settleRequestKey(scope: string, key?: string): void {
   if (kept && (key === undefined || kept.key === key)) intents.delete(scope);
 }
 
-interface Sending {
+export interface Sending {
   scope: string;
   /** The key the API client put on the request, once it has. */
   key?: string;
@@ -69,13 +69,26 @@ function formFields(body: FormData): unknown {
  * The key for the request the API client is about to send, when it is sent inside sendOnce;
  * else null. The intent is the request itself: the same method, path and body keep the key.
  */
-export function keyForRequest(method: string, path: string, body: unknown): string | null {
-  if (!sending) return null;
+export function keyForRequest(
+  method: string,
+  path: string,
+  body: unknown,
+  held: Sending | null = sending,
+): string | null {
+  if (!held) return null;
   const inputs =
     typeof FormData !== 'undefined' && body instanceof FormData ? formFields(body) : body;
-  const key = requestKeyFor(sending.scope, [method, path, inputs ?? null]);
-  sending.key = key;
+  const key = requestKeyFor(held.scope, [method, path, inputs ?? null]);
+  held.key = key;
   return key;
+}
+
+/**
+ * For a request function that awaits before it calls `api` (it builds a form from files): call
+ * this first, synchronously, and pass the answer as `intent` in the request options.
+ */
+export function holdIntent(): Sending | null {
+  return sending;
 }
 
 // Answers that do not settle an intent: the session must be renewed, the server asks to wait,

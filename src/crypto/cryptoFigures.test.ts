@@ -5,6 +5,7 @@ import {
   positiveRows,
   readTypedAmount,
   showsLockView,
+  floorDecimals,
   sixDecimals,
 } from './cryptoFigures';
 import { transferAmount, transferEnabled, withdrawEnabled } from './transferRules';
@@ -36,8 +37,24 @@ test.each([
   [0.0000004, '0.000000'],
   [-0.0000001, '0.000000'],
   ['abc', '—'],
+  // Cut, never rounded up past what is held.
+  [0.9999996, '0.999999'],
+  ['0.99999999', '0.999999'],
+  [1e-7, '0.000000'],
+  [1234.5, '1234.500000'],
 ])('writes %p with six decimals as %p', (value, expected) => {
   expect(sixDecimals(value)).toBe(expected);
+});
+
+test.each([
+  [970.999, 2, '970.99'],
+  [-0.001, 2, '-0.01'],
+  ['-3.5', 2, '-3.50'],
+  [0, 2, '0.00'],
+  [5e-9, 8, '0.00000000'],
+  [2.675, 2, '2.67'],
+])('floors %p to %p decimals as %p', (value, digits, expected) => {
+  expect(floorDecimals(value, digits)).toBe(expected);
 });
 
 test('keeps only rows whose amount reads above 0, in order', () => {

@@ -18,14 +18,52 @@ export function readTypedAmount(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** A crypto quantity with exactly six decimals and no grouping; "—" for what is no number. */
-export function sixDecimals(value: unknown): string {
+/** The plain decimal digits of a number or numeric text: no exponent, no sign. */
+function plainDigits(value: unknown, n: number): { whole: string; fraction: string } {
+  let text = typeof value === 'string' ? value.trim().replace(/^[+-]/, '') : String(Math.abs(n));
+  const exponent = /^(\d+)(?:\.(\d*))?e([+-]\d+)$/i.exec(text);
+  if (exponent) {
+    const digits = exponent[1] + (exponent[2] ?? '');
+    const point = exponent[1].length + Number(exponent[3]);
+    text =
+      point <= 0
+        ? `0.${'0'.repeat(-point)}${digits}`
+        : point >= digits.length
+          ? digits + '0'.repeat(point - digits.length)
+          : `${digits.slice(0, point)}.${digits.slice(point)}`;
+  }
+  const [whole = '0', fraction = ''] = text.split('.');
+  return { whole: whole.replace(/^0+(?=\d)/, '') || '0', fraction };
+}
+
+/**
+ * A figure with exactly `digits` decimals, never more than it is: the decimals beyond are cut,
+ * and a negative one goes down to the next step (so a balance never reads more than it holds
+ * and a loss never reads smaller). "—" for what is no number.
+ */
+export const floorDecimals = (value: unknown, digits: number): string =>
+  fixedDown(value, digits, true);
+
+/** The same, a negative one cut towards zero: for quantities, where a sign is no loss. */
+export const cutDecimals = (value: unknown, digits: number): string =>
+  fixedDown(value, digits, false);
+
+function fixedDown(value: unknown, digits: number, floorNegative: boolean): string {
   const n = readAmount(value);
   if (n === null) return '—';
-  const text = n.toFixed(6);
-  // A tiny negative rounds to "-0.000000"; show it as zero.
-  return /^-0\.0+$/.test(text) ? text.slice(1) : text;
+  const { whole, fraction } = plainDigits(value, n);
+  const kept = fraction.padEnd(digits, '0').slice(0, digits);
+  const dropped = /[1-9]/.test(fraction.slice(digits));
+  let units = BigInt(whole + kept);
+  if (floorNegative && n < 0 && dropped) units += 1n;
+  if (units === 0n) return digits > 0 ? `0.${'0'.repeat(digits)}` : '0';
+  const text = units.toString().padStart(digits + 1, '0');
+  const body = digits > 0 ? `${text.slice(0, -digits)}.${text.slice(-digits)}` : text;
+  return n < 0 ? `-${body}` : body;
 }
+
+/** A crypto quantity with exactly six decimals and no grouping, cut; "—" for what is no number. */
+export const sixDecimals = (value: unknown): string => cutDecimals(value, 6);
 
 /** The rows worth listing: `available` reads as a number above 0, in the server's order. */
 export function positiveRows<Row extends { available: unknown }>(rows: unknown): Row[] {
@@ -62,8 +100,11 @@ export function marketCardFigures(ticker: MarketTicker): MarketCardFigures {
 }
 
 /** The lock view: known, verified at level 2, and not switched on. */
-export const showsLockView = (access: CryptoAccessStatus | undefined): boolean =>
-  access !== undefined && access.hasLevel2 === true && access.isEnabled === false;
+export const showsLockView = (access: CryptoAccessStatus | null | undefined): boolean =>
+  typeof access === 'object' &&
+  access !== null &&
+  access.hasLevel2 === true &&
+  access.isEnabled === false;
 
 export const NETWORKS: readonly { value: UsdtNetwork; label: string }[] = [
   { value: 'TRC20', label: 'ترون (TRC20) — کمترین کارمزد' },

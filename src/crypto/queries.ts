@@ -39,13 +39,28 @@ export function useCryptoMarketQuery() {
   return useQuery({ queryKey: ['CryptoHub', 'market'], queryFn: getCryptoMarket });
 }
 
-const CLOSED: CryptoAccessStatus = { hasLevel2: false, isEnabled: false };
+export const ACCESS_ANSWER_INVALID = 'پاسخ سرور درباره‌ی دسترسی شما نامعتبر بود';
 
-/** A failed read counts as neither verified nor enabled, which shows the full hub. */
+/**
+ * The access status, refused unless both fields are booleans: a failed or malformed read leaves
+ * no status (the full hub, with its load error), never a guess and never a crash.
+ */
 export function useCryptoAccessQuery() {
   return useQuery({
     queryKey: ['CryptoHub', 'access'],
-    queryFn: () => getCryptoAccessStatus().catch(() => CLOSED),
+    queryFn: async (): Promise<CryptoAccessStatus> => {
+      const answer: unknown = await getCryptoAccessStatus();
+      const status = answer as Partial<CryptoAccessStatus> | null;
+      if (
+        !status ||
+        typeof status !== 'object' ||
+        typeof status.hasLevel2 !== 'boolean' ||
+        typeof status.isEnabled !== 'boolean'
+      ) {
+        throw new Error(ACCESS_ANSWER_INVALID);
+      }
+      return { hasLevel2: status.hasLevel2, isEnabled: status.isEnabled };
+    },
   });
 }
 
@@ -128,6 +143,25 @@ export function useSpotTickerQuery(symbol: string) {
   useRefetchOnFocus(query.refetch);
   useForegroundRefetch(query.refetch);
   return query;
+}
+
+/**
+ * Calls `onSettled` when the book mark beside a poll moves: the server filled, closed or
+ * liquidated something on its own since the last answer, so the lists it shows are read again.
+ * The first mark seen only sets the baseline: the screen has just read its lists.
+ */
+export function useSettledWatch(mark: unknown, onSettled: () => void): void {
+  const seen = useRef<{ mark: unknown } | null>(null);
+  const latest = useRef(onSettled);
+  useEffect(() => {
+    latest.current = onSettled;
+  }, [onSettled]);
+  useEffect(() => {
+    if (mark === undefined) return;
+    const before = seen.current;
+    seen.current = { mark };
+    if (before !== null && before.mark !== mark) latest.current();
+  }, [mark]);
 }
 
 export function useSpotOrdersQuery() {

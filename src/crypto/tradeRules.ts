@@ -1,5 +1,5 @@
 import { readAmount } from '../core/numbers';
-import { GAIN, LOSS, readTypedAmount } from './cryptoFigures';
+import { floorDecimals, GAIN, LOSS, readTypedAmount } from './cryptoFigures';
 import type {
   ClosePercent,
   FuturesAccountOverview,
@@ -104,10 +104,16 @@ export function twoDecimals(value: unknown): string {
   return text === '-0.00' ? '0.00' : text;
 }
 
-/** A dollar figure: two decimals and " $", or "—". */
+/** A dollar amount: two decimals, cut down so it never reads more than it is, and " $"; or "—". */
 export function usd(value: unknown): string {
-  const text = twoDecimals(value);
+  const text = floorDecimals(value, 2);
   return text === '—' ? text : `${text} $`;
+}
+
+/** A liquidation price with two decimals; "—" when there is none (missing, null or 0). */
+export function liquidationText(value: unknown): string {
+  const n = readAmount(value);
+  return n === null || n <= 0 ? '—' : twoDecimals(n);
 }
 
 /** Green for zero or more, red below, muted for what is no number. */

@@ -19,6 +19,8 @@ export interface MarketTicker {
   symbol?: string;
   last?: NumericValue;
   changeRate?: number;
+  /** Beside a poll: when the server last settled something of this customer's own book. */
+  settledAt?: string | null;
 }
 
 export interface CryptoAccessStatus {
@@ -119,6 +121,8 @@ export interface FuturesSymbol {
 export interface FuturesMarketInfo {
   lastPrice: number;
   fundingRate: number;
+  /** When the server last filled, closed or liquidated something of this customer's book. */
+  settledAt?: string | null;
 }
 
 /** May be an empty object: the futures account has no balance yet. */
@@ -126,6 +130,7 @@ export interface FuturesAccountOverview {
   walletBalance?: number;
   availableBalance?: number;
   unrealisedPnl?: number;
+  settledAt?: string | null;
 }
 
 export interface FuturesPosition {
@@ -134,7 +139,8 @@ export interface FuturesPosition {
   currentQty: NumericValue;
   leverage: NumericValue;
   avgEntryPrice: NumericValue;
-  liquidationPrice: NumericValue;
+  /** Null when no price reaches the maintenance margin. */
+  liquidationPrice: NumericValue | null;
   unrealisedPnl: NumericValue;
 }
 

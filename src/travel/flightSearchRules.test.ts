@@ -4,7 +4,7 @@ import {
   effectiveCode,
   lookupText,
   pickedPlaceText,
-  readCount,
+  readFlightForm,
   resizeAges,
   travellerLabel,
   type FlightForm,
@@ -54,9 +54,11 @@ const form: FlightForm = {
   maxStops: 0,
 };
 
+const TODAY = '2027-01-10';
+
 describe('buildFlightQuery', () => {
   it('leaves out what is absent and keeps maxStops 0', () => {
-    expect(buildFlightQuery(form)).toEqual({
+    expect(buildFlightQuery(form, TODAY)).toEqual({
       origin: 'THR',
       destination: 'IST',
       departureDate: '2027-01-25',
@@ -67,31 +69,63 @@ describe('buildFlightQuery', () => {
   });
 
   it('sends the typed ages only, with the child count', () => {
-    const query = buildFlightQuery({
-      ...form,
-      returnDate: '2027-02-01 ',
-      children: 2,
-      childAges: ['', '7'],
-      infants: 1,
-    });
+    const query = buildFlightQuery(
+      { ...form, returnDate: '2027-02-01 ', children: 2, childAges: ['', '7'], infants: 1 },
+      TODAY,
+    );
     expect(query).toMatchObject({
       returnDate: '2027-02-01',
       children: 2,
       childAges: '7',
       infants: 1,
     });
-    expect(buildFlightQuery({ ...form, children: 2, childAges: ['', ''] })).not.toHaveProperty(
-      'childAges',
-    );
+    expect(
+      buildFlightQuery({ ...form, children: 2, childAges: ['', ''] }, TODAY),
+    ).not.toHaveProperty('childAges');
+    expect(
+      buildFlightQuery(
+        { ...form, departureDate: '۲۰۲۷-۰۱-۲۰', children: 2, childAges: ['۸', '١٠'] },
+        TODAY,
+      ),
+    ).toMatchObject({ departureDate: '2027-01-20', childAges: '8,10' });
   });
 
   it.each([
     [{ departureDate: '   ' }, false],
     [{ destinationCode: '' }, false],
     [{ departureDate: '', returnDate: '2027-02-01' }, false],
+    [{ departureDate: '2027-01-09' }, false],
+    [{ returnDate: '2027-01-24' }, false],
+    [{ departureDate: '1405-11-05' }, false],
+    [{ children: 1, childAges: ['1'] }, false],
+    [{ children: 1, childAges: ['۸'] }, true],
+    [{ children: 1, childAges: [''] }, true],
     [{}, true],
   ])('search allowed with %p: %p', (change, allowed) => {
-    expect(canSearchFlights({ ...form, ...change })).toBe(allowed);
+    expect(canSearchFlights({ ...form, ...change }, TODAY)).toBe(allowed);
+  });
+
+  it('gives the reason of each field it cannot read, nothing for an empty one', () => {
+    const read = readFlightForm(
+      {
+        ...form,
+        departureDate: '2027/1/9',
+        returnDate: '2027-01',
+        children: 3,
+        childAges: ['7a', '12', ''],
+      },
+      TODAY,
+    );
+    expect(read.departure).toEqual({ ok: false, reason: 'تاریخ رفت نباید پیش از امروز باشد' });
+    expect(read.returnDate).toEqual({
+      ok: false,
+      reason: 'تاریخ را به شکل YYYY-MM-DD (میلادی) وارد کنید',
+    });
+    expect(read.childAges).toEqual([
+      { ok: false, reason: 'عدد معتبر وارد کنید' },
+      { ok: false, reason: 'مقدار نباید بیشتر از 11 باشد' },
+      null,
+    ]);
   });
 
   it('resizes ages by position', () => {
@@ -111,23 +145,5 @@ describe('travellerLabel', () => {
     [{ type: 'child' }, 'کودک'],
   ])('%p is %p', (passenger, label) => {
     expect(travellerLabel(passenger)).toBe(label);
-  });
-});
-
-describe('readCount', () => {
-  it.each([
-    ['', 1],
-    ['0', 1],
-    ['abc', 1],
-    ['3', 3],
-    ['۲', 2],
-    ['٣', 3],
-    [' 9 ', 9],
-  ])('%p counts %p', (text, count) => {
-    expect(readCount(text)).toEqual({ valid: true, count });
-  });
-
-  it.each(['1.5', '۱٫۵', '-2', '10', '0.5'])('%p is no count', (text) => {
-    expect(readCount(text)).toEqual({ valid: false });
   });
 });

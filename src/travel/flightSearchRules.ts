@@ -1,4 +1,4 @@
-import { normalizeDigits } from '../core/numbers';
+import { readDateField, readWholeField, TYPED_FIELD_TEXTS } from './typedFields';
 import type { CabinClass, FlightPlace, FlightSearchQuery, OfferPassenger } from './types';
 
 /** The picked code, else the typed text when it is exactly three Latin letters, else empty. */
@@ -24,8 +24,6 @@ export function resizeAges(ages: readonly string[], count: number): string[] {
   return Array.from({ length: count }, (_, i) => ages[i] ?? '');
 }
 
-export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');
-
 export interface FlightForm {
   originCode: string;
   destinationCode: string;
@@ -39,26 +37,67 @@ export interface FlightForm {
   maxStops: number;
 }
 
-export const canSearchFlights = (form: FlightForm): boolean =>
-  form.originCode.length === 3 &&
-  form.destinationCode.length === 3 &&
-  form.departureDate.trim() !== '';
+export const FLIGHT_FIELD_TEXTS = {
+  departure: 'تاریخ رفت',
+  returnDate: 'تاریخ برگشت',
+} as const;
 
-/** The query as sent: absent members are left out, never sent empty. */
-export function buildFlightQuery(form: FlightForm): FlightSearchQuery {
+export const CHILD_AGE = { min: 2, max: 11 } as const;
+
+/** What each typed field of the form reads as; `today` is Tehran's, as the server counts. */
+export function readFlightForm(form: FlightForm, today: string) {
+  const departure = readDateField(form.departureDate, {
+    label: FLIGHT_FIELD_TEXTS.departure,
+    notBefore: { date: today, reason: TYPED_FIELD_TEXTS.beforeToday(FLIGHT_FIELD_TEXTS.departure) },
+  });
+  const returnDate =
+    form.returnDate.trim() === ''
+      ? null
+      : readDateField(form.returnDate, {
+          label: FLIGHT_FIELD_TEXTS.returnDate,
+          notBefore: {
+            date: departure.ok ? departure.value : today,
+            reason: departure.ok
+              ? TYPED_FIELD_TEXTS.notBefore(
+                  FLIGHT_FIELD_TEXTS.returnDate,
+                  FLIGHT_FIELD_TEXTS.departure,
+                )
+              : TYPED_FIELD_TEXTS.beforeToday(FLIGHT_FIELD_TEXTS.returnDate),
+          },
+        });
+  // A blank age is left out, as before; a typed one must read as an age the label allows.
+  const childAges = form.childAges.map((age) =>
+    age.trim() === '' ? null : readWholeField(age, CHILD_AGE.min, CHILD_AGE.max),
+  );
+  return { departure, returnDate, childAges };
+}
+
+export function canSearchFlights(form: FlightForm, today: string): boolean {
+  const read = readFlightForm(form, today);
+  return (
+    form.originCode.length === 3 &&
+    form.destinationCode.length === 3 &&
+    read.departure.ok &&
+    (read.returnDate === null || read.returnDate.ok) &&
+    read.childAges.every((age) => age === null || age.ok)
+  );
+}
+
+/** The query as sent, in the reader's Latin digits; absent members are left out, never empty. */
+export function buildFlightQuery(form: FlightForm, today: string): FlightSearchQuery {
+  const read = readFlightForm(form, today);
   const query: FlightSearchQuery = {
     origin: form.originCode,
     destination: form.destinationCode,
-    departureDate: form.departureDate.trim(),
+    departureDate: read.departure.ok ? read.departure.value : form.departureDate.trim(),
     adults: form.adults,
     cabinClass: form.cabinClass,
     maxStops: form.maxStops,
   };
-  const returnDate = form.returnDate.trim();
-  if (returnDate) query.returnDate = returnDate;
+  if (read.returnDate?.ok) query.returnDate = read.returnDate.value;
   if (form.children > 0) {
     query.children = form.children;
-    const ages = form.childAges.filter((age) => age.trim() !== '');
+    const ages = read.childAges.flatMap((age) => (age?.ok ? [String(age.value)] : []));
     if (ages.length > 0) query.childAges = ages.join(',');
   }
   if (form.infants > 0) query.infants = form.infants;
@@ -74,24 +113,6 @@ export function travellerLabel(passenger: OfferPassenger | undefined): string {
     return withAge('نوزاد');
   }
   return withAge('کودک');
-}
-
-export type CountReading = { valid: true; count: number } | { valid: false };
-
-/**
- * A typed guest or room count. Empty, 0 or unreadable text counts as 1; Persian and Arabic-Indic
- * digits are digits. A fraction, a negative or more than 9 is no count at all, so nothing is
- * searched or booked with it.
- */
-export function readCount(text: string): CountReading {
-  const normalized = normalizeDigits(text)
-    .replace(/\u066b/g, '.')
-    .trim();
-  if (normalized === '') return { valid: true, count: 1 };
-  const n = Number(normalized);
-  if (Number.isNaN(n) || n === 0) return { valid: true, count: 1 };
-  if (!Number.isInteger(n) || n < 0 || n > 9) return { valid: false };
-  return { valid: true, count: n };
 }
 
 /** A guest count from route parameters: whole from 1 to 9, else nothing. */

@@ -1,23 +1,17 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 
+import { ApiError } from '../core/api';
 import { readAmount } from '../core/numbers';
 import { getWalletSummary } from '../wallet/api';
 import {
   getFlightOfferDetail,
+  getHotelRateQuote,
   getHotelRates,
   searchFlightPlaces,
   searchFlights,
   searchHotels,
 } from './api';
-import type {
-  FlightOffer,
-  FlightPlace,
-  FlightSearchQuery,
-  HotelSearchQuery,
-  HotelSearchResult,
-} from './types';
-
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+import type { FlightSearchQuery, HotelSearchQuery } from './types';
 
 /** Suggestions for a settled look-up text; a failed look-up is simply no suggestions. */
 export function usePlacesQuery(field: string, text: string) {
@@ -25,7 +19,7 @@ export function usePlacesQuery(field: string, text: string) {
     queryKey: ['FlightSearch', 'places', field, text],
     queryFn: async () => {
       try {
-        return listOf<FlightPlace>(await searchFlightPlaces(text));
+        return await searchFlightPlaces(text);
       } catch {
         return [];
       }
@@ -43,8 +37,7 @@ export interface Submitted<Q> {
 export function useFlightOffersQuery(submitted: Submitted<FlightSearchQuery> | null) {
   return useQuery({
     queryKey: ['FlightSearch', 'offers', submitted],
-    queryFn: async () =>
-      listOf<FlightOffer>(await searchFlights((submitted as Submitted<FlightSearchQuery>).query)),
+    queryFn: () => searchFlights((submitted as Submitted<FlightSearchQuery>).query),
     enabled: submitted !== null,
     // The last offers stay in view while a new search runs.
     placeholderData: keepPreviousData,
@@ -54,10 +47,7 @@ export function useFlightOffersQuery(submitted: Submitted<FlightSearchQuery> | n
 export function useHotelResultsQuery(submitted: Submitted<HotelSearchQuery> | null) {
   return useQuery({
     queryKey: ['HotelSearch', 'hotels', submitted],
-    queryFn: async () =>
-      listOf<HotelSearchResult>(
-        await searchHotels((submitted as Submitted<HotelSearchQuery>).query),
-      ),
+    queryFn: () => searchHotels((submitted as Submitted<HotelSearchQuery>).query),
     enabled: submitted !== null,
     placeholderData: keepPreviousData,
   });
@@ -77,10 +67,21 @@ export function useHotelRatesQuery(searchResultId: string) {
   });
 }
 
-/** The balance shown on a booking screen; a failed read shows 0. */
+export function useHotelRateQuoteQuery(rateId: string) {
+  return useQuery({
+    queryKey: ['HotelBooking', 'quote', rateId],
+    queryFn: () => getHotelRateQuote(rateId),
+  });
+}
+
+/** The balance shown on a booking screen; an unreadable one is a failed read, not 0. */
 export function useTravelBalanceQuery(route: 'FlightBooking' | 'HotelBooking') {
   return useQuery({
     queryKey: [route, 'wallet'],
-    queryFn: async () => readAmount((await getWalletSummary()).balanceToman) ?? 0,
+    queryFn: async () => {
+      const balance = readAmount((await getWalletSummary())?.balanceToman);
+      if (balance === null) throw new ApiError('خطایی رخ داد');
+      return balance;
+    },
   });
 }

@@ -1,3 +1,7 @@
+import { ltr, tomanRun } from '../core/bidi';
+
+const grouped = (n: number) => n.toLocaleString('en-US');
+
 // The travel screens' own words, shared by their tests.
 export const TRAVEL_TEXTS = {
   hubTitle: 'رزرو هتل و بلیط پرواز',
@@ -62,7 +66,16 @@ export const TRAVEL_TEXTS = {
   pick: 'انتخاب',
   guestsTitle: 'اطلاعات مهمانان',
   stayTotal: 'مبلغ کل اقامت',
-  stayNote: ' — مبلغ نهایی تومانی هنگام پرداخت محاسبه می‌شود',
+  charged: 'همین مبلغ هنگام رزرو از کیف پول تومانی شما کسر می‌شود.',
+  converted: (price: string, currency: string, tomanPerUnit: number) =>
+    `\u200f${ltr(`${price} ${currency}`)} به نرخ ${tomanRun(grouped(tomanPerUnit))} برای هر ${ltr(currency)}`,
+  noToman: 'مبلغ تومانی این رزرو مشخص نیست؛ دوباره جستجو کنید.',
+  balancePending: '…',
+  balanceFailed: 'موجودی کیف پول دریافت نشد.',
+  retry: 'تلاش دوباره',
+  short: (missing: number) =>
+    `موجودی کیف پول برای این رزرو کافی نیست؛ ${tomanRun(grouped(missing))} دیگر لازم است.`,
+  topUp: 'افزایش موجودی',
   guest: (n: number) => `مهمان ${n}`,
   contact: 'اطلاعات تماس رزرو',
 } as const;

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type {
   ActionResult,
   CryptoAccessStatus,
@@ -16,6 +16,7 @@ import { currentCustomer } from '../authenticate.ts';
 import { nowIso, type AppContext } from '../context.ts';
 import { isAddressOf, depositAddress, type AddressNetwork } from '../cryptoAddresses.ts';
 import {
+  countWrongCode,
   lastTestCode,
   sendWithdrawCode,
   takeWithdrawCode,
@@ -54,13 +55,19 @@ import {
   type BalancePlace,
   type TransactionRow,
 } from '../cryptoStore.ts';
-import { advanceTrading, tradingMigration } from '../cryptoTrading.ts';
+import {
+  advanceTrading,
+  settlementMigration,
+  shopEntry,
+  tradingMigration,
+} from '../cryptoTrading.ts';
 import { tradingRoutes, tradingStaffState } from '../cryptoTradingRoutes.ts';
 import { customerByMobile, type CustomerRow } from '../customers.ts';
 import type { Db } from '../db.ts';
 import { badRequest, notFound } from '../errors.ts';
 import type { Family } from '../family.ts';
 import { checkBoolean, checkOneOf, checkWholeToman, objectBody } from '../fieldChecks.ts';
+import { answerOnce, created } from '../idempotency.ts';
 import { postEntry } from '../ledger.ts';
 import type { SeedStep } from '../seed.ts';
 import { hashPassword, normalizeDigits } from '../security.ts';
@@ -239,6 +246,10 @@ const cryptoRoutes =
 
     tradingRoutes(ctx, app, allowed);
 
+    /** A create answered once per request key, with the 200 its clients have always had. */
+    const once = (request: FastifyRequest, reply: FastifyReply, effect: () => ActionResult) =>
+      answerOnce(ctx, request, reply, () => created(effect(), 200));
+
     app.get('/market', async (): Promise<MarketTicker[]> =>
       marketPairs.map((pair) => {
         const quote = quoteOf(db, pair, ctx.now());
@@ -277,7 +288,7 @@ const cryptoRoutes =
       return { address: depositAddress(addressSecret(db), customer.id, 'USDT', chain) };
     });
 
-    app.post('/buy', async (request): Promise<ActionResult> => {
+    app.post('/buy', async (request, reply) => {
       const customer = currentCustomer(request);
       if (!buyOpen(db)) throw badRequest(T.buyClosed);
       requireCryptoAccess(db, customer);
@@ -286,11 +297,12 @@ const cryptoRoutes =
       if (!currency) throw badRequest(T.currencyInvalid);
       const amount = checkWholeToman(body.amountToman);
       if ('problem' in amount) throw badRequest(amount.problem);
-      const quantity = buyQuantity(amount.value, tomanPerUsdt(db), priceUnitsOf(ctx, currency));
-      if (quantity <= 0n) throw badRequest(T.buyTooSmall);
-      if (quantity > MAX_UNITS) throw badRequest(T.amount.tooLarge);
 
-      db.transaction(() => {
+      // The toman amount is the total the customer typed: priced here, inside the effect.
+      return once(request, reply, () => {
+        const quantity = buyQuantity(amount.value, tomanPerUsdt(db), priceUnitsOf(ctx, currency));
+        if (quantity <= 0n) throw badRequest(T.buyTooSmall);
+        if (quantity > MAX_UNITS) throw badRequest(T.amount.tooLarge);
         const id = randomUUID();
         const createdAt = nowIso(ctx);
         postEntry(db, {
@@ -302,6 +314,14 @@ const cryptoRoutes =
           createdAt,
         });
         creditUnits(db, spotKey(customer.id, currency), quantity);
+        shopEntry(db, {
+          currency,
+          units: -quantity,
+          reason: 'BUY',
+          customerId: customer.id,
+          ref: id,
+          at: createdAt,
+        });
         recordTransaction(db, {
           id,
           customer_id: customer.id,
@@ -312,11 +332,11 @@ const cryptoRoutes =
           amount_toman: amount.value,
           created_at: createdAt,
         });
-      })();
-      return { message: T.buyDone(unitsText(quantity), currency) };
+        return { message: T.buyDone(unitsText(quantity), currency) };
+      });
     });
 
-    app.post('/transfer-to-trading', async (request): Promise<ActionResult> => {
+    app.post('/transfer-to-trading', async (request, reply) => {
       const customer = allowed(request);
       const body = objectBody(request.body);
       const amount = amountUnits(body.amount);
@@ -324,7 +344,7 @@ const cryptoRoutes =
       const fee = networkFees[chain];
       if (amount <= fee) throw badRequest(T.feeNotCovered(unitsText(fee)));
       const net = amount - fee;
-      db.transaction(() => {
+      return once(request, reply, () => {
         debitUnits(db, walletKey(customer.id, chain, 'USDT'), amount, T.walletShort);
         creditUnits(db, spotKey(customer.id, 'USDT'), net);
         recordTransaction(db, {
@@ -338,8 +358,8 @@ const cryptoRoutes =
           chain,
           created_at: nowIso(ctx),
         });
-      })();
-      return { message: T.toTradingDone(unitsText(net)) };
+        return { message: T.toTradingDone(unitsText(net)) };
+      });
     });
 
     /** Takes from spot; when futures holds the rest, says to move it back first. */
@@ -352,14 +372,14 @@ const cryptoRoutes =
       debitUnits(db, spotKey(customerId, currency), amount, T.spotShort);
     };
 
-    app.post('/transfer-to-wallet', async (request): Promise<ActionResult> => {
+    app.post('/transfer-to-wallet', async (request, reply) => {
       const customer = allowed(request);
       const body = objectBody(request.body);
       const amount = amountUnits(body.amount);
       const chain = networkOf(body.chain);
       const minimum = walletReturnMinimums[chain];
       if (amount < minimum) throw badRequest(T.belowMinimum(unitsText(minimum), chain));
-      db.transaction(() => {
+      return once(request, reply, () => {
         debitSpot(customer.id, 'USDT', amount);
         creditUnits(db, walletKey(customer.id, chain, 'USDT'), amount);
         recordTransaction(db, {
@@ -372,8 +392,8 @@ const cryptoRoutes =
           chain,
           created_at: nowIso(ctx),
         });
-      })();
-      return { message: T.toWalletDone(unitsText(amount), chain) };
+        return { message: T.toWalletDone(unitsText(amount), chain) };
+      });
     });
 
     app.post('/withdraw-otp/send', async (request): Promise<ActionResult> => {
@@ -394,34 +414,54 @@ const cryptoRoutes =
       debit: () => void;
     }
 
-    /** Checks the code and debits in one transaction; a wrong code moves nothing. */
-    const withdraw = (w: Withdrawal): ActionResult => {
-      const accepted = db.transaction(() => {
-        // Balance first: a refusal for the amount must not cost the customer a try.
-        if (unitsAt(db, w.source) < w.amount) w.debit();
-        if (!takeWithdrawCode(ctx, w.customer.id, w.code)) return false;
-        w.debit();
-        recordTransaction(db, {
-          id: randomUUID(),
-          customer_id: w.customer.id,
-          type: 'WITHDRAWAL',
-          status: 'PENDING',
-          currency: w.currency,
-          units: w.amount,
-          fee_units: w.fee,
-          chain: w.chain,
-          address: w.address,
-          source_place: w.source.place,
-          source_chain: w.source.chain,
-          created_at: nowIso(ctx),
+    /**
+     * Checks the code and debits in one transaction; a wrong code moves nothing. Wrong codes are
+     * counted per customer in the same windows as every other code, and in the code's own tries.
+     */
+    const withdraw = async (
+      request: FastifyRequest,
+      reply: FastifyReply,
+      w: Withdrawal,
+    ): Promise<FastifyReply> => {
+      const attempt = await app.limits.take(request, reply, {
+        limit: 'codeCheck',
+        scope: 'withdraw-code',
+        accountOf: () => w.customer.id,
+      });
+      let wrongCode = false;
+      try {
+        return once(request, reply, () => {
+          // Balance first: a refusal for the amount must not cost the customer a try.
+          if (unitsAt(db, w.source) < w.amount) w.debit();
+          if (!takeWithdrawCode(ctx, w.customer.id, w.code)) {
+            wrongCode = true;
+            throw badRequest(T.codeWrong);
+          }
+          w.debit();
+          recordTransaction(db, {
+            id: randomUUID(),
+            customer_id: w.customer.id,
+            type: 'WITHDRAWAL',
+            status: 'PENDING',
+            currency: w.currency,
+            units: w.amount,
+            fee_units: w.fee,
+            chain: w.chain,
+            address: w.address,
+            source_place: w.source.place,
+            source_chain: w.source.chain,
+            created_at: nowIso(ctx),
+          });
+          return { message: T.withdrawDone };
         });
-        return true;
-      })();
-      if (!accepted) throw badRequest(T.codeWrong);
-      return { message: T.withdrawDone };
+      } finally {
+        // Counted after the refusal rolled its transaction back, so the try stays counted.
+        if (wrongCode) db.transaction(() => countWrongCode(ctx, w.customer.id))();
+        else await attempt.succeeded();
+      }
     };
 
-    app.post('/withdraw-from-wallet', async (request): Promise<ActionResult> => {
+    app.post('/withdraw-from-wallet', async (request, reply) => {
       const customer = allowed(request);
       const body = objectBody(request.body);
       const amount = amountUnits(body.amount);
@@ -431,7 +471,7 @@ const cryptoRoutes =
       const address = addressFor(body.address, chain);
       const code = codeOf(body.otp);
       const source = walletKey(customer.id, chain, 'USDT');
-      return withdraw({
+      return withdraw(request, reply, {
         customer,
         source,
         currency: 'USDT',
@@ -444,14 +484,14 @@ const cryptoRoutes =
       });
     });
 
-    app.post('/withdraw-native-btc', async (request): Promise<ActionResult> => {
+    app.post('/withdraw-native-btc', async (request, reply) => {
       const customer = allowed(request);
       const body = objectBody(request.body);
       const amount = amountUnits(body.amount);
       const address = addressFor(body.address, 'BTC');
       const code = codeOf(body.otp);
       const source = walletKey(customer.id, BTC_CHAIN, 'BTC');
-      return withdraw({
+      return withdraw(request, reply, {
         customer,
         source,
         currency: 'BTC',
@@ -464,7 +504,7 @@ const cryptoRoutes =
       });
     });
 
-    app.post('/withdraw-from-trading', async (request): Promise<ActionResult> => {
+    app.post('/withdraw-from-trading', async (request, reply) => {
       const customer = allowed(request);
       const body = objectBody(request.body);
       const currency = typeof body.currency === 'string' ? body.currency.trim().toUpperCase() : '';
@@ -483,7 +523,7 @@ const cryptoRoutes =
       const address = addressFor(body.address, network);
       const code = codeOf(body.otp);
       const source = spotKey(customer.id, currency);
-      return withdraw({
+      return withdraw(request, reply, {
         customer,
         source,
         currency,
@@ -537,6 +577,21 @@ const cryptoStaff =
     app.get<MobileParams>('/crypto/customers/:mobile', async (request) =>
       staffState(db, staffCustomer(db, request.params.mobile)),
     );
+
+    // The shop's side of every trade: per currency what it holds from trading, and the losses
+    // customers' collateral could not cover.
+    app.get('/crypto/shop', async () => {
+      const rows = db
+        .prepare(
+          `SELECT currency, SUM(units) AS units, SUM(shortfall_units) AS shortfall
+           FROM crypto_shop_ledger GROUP BY currency ORDER BY currency`,
+        )
+        .all() as { currency: string; units: number; shortfall: number }[];
+      return {
+        balances: rows.map((r) => ({ currency: r.currency, units: unitsText(r.units) })),
+        shortfall: unitsText(rows.reduce((sum, r) => sum + BigInt(r.shortfall), 0n)),
+      };
+    });
 
     app.get<MobileParams>('/crypto/customers/:mobile/trading', async (request) =>
       tradingStaffState(db, staffCustomer(db, request.params.mobile), ctx.now()),
@@ -725,7 +780,7 @@ const demoStep: SeedStep = {
 
 export const cryptoFamily: Family = {
   name: 'crypto',
-  migrations: [feedMigration, storeMigration, tradingMigration],
+  migrations: [feedMigration, storeMigration, tradingMigration, settlementMigration],
   seed: [demoStep],
   prefix: '/crypto',
   routes: cryptoRoutes,

@@ -4,6 +4,7 @@ import type {
   BookingConfirmation,
   FlightOffer,
   FlightOfferDetail,
+  HotelRateQuote,
   HotelRoomRates,
   HotelSearchResult,
   OfferPassenger,
@@ -11,15 +12,18 @@ import type {
 import { currentCustomer } from '../authenticate.ts';
 import { isoIn, nowIso, type AppContext } from '../context.ts';
 import type { Db, Migration } from '../db.ts';
-import { badRequest, HttpError, notFound } from '../errors.ts';
+import { badRequest, FinalRefusal, notFound } from '../errors.ts';
 import type { Family } from '../family.ts';
-import { postEntry } from '../ledger.ts';
+import { objectBody } from '../fieldChecks.ts';
+import { answerOnce, checkExpectedTotal, created } from '../idempotency.ts';
+import { balanceOf, postEntry } from '../ledger.ts';
 import { createOrder } from '../orders.ts';
 import { photo } from '../travelPhotos.ts';
 import {
   readFlightSearch,
   readGuests,
   readHotelSearch,
+  ltrRun,
   readPassengers,
   travelTexts,
 } from '../travelChecks.ts';
@@ -35,9 +39,12 @@ import {
 
 /*
  * Flights and hotels, paid from the toman wallet. A search keeps what it found for its customer
- * for half an hour under random ids, at the prices it showed; the detail, the rates and the
- * booking read only that. An offer or a rate books once, so a booking whose answer was lost
- * cannot be paid twice by pressing again.
+ * for half an hour under random ids, at the supplier's prices it showed; the detail, the rates
+ * and the booking read only that. The toman total is that price at the rate of the moment: the
+ * booking screen shows it (the offer detail, the rate quote) and sends it back, and a booking
+ * whose total moved since is refused with the new one, nothing taken. An offer or a rate books
+ * once, and a booking answers once per request key, so a lost answer pressed again is not paid
+ * twice.
  */
 
 const SEARCH_LIFETIME_MS = 30 * 60_000;
@@ -81,6 +88,8 @@ export const travelMigrations: Migration[] = [
   },
 ];
 
+const MAX_TOMAN_PER_UNIT = 10_000_000;
+
 function tomanPerUnit(db: Db, currency: string): number {
   const row = db
     .prepare('SELECT toman_per_unit FROM travel_rates WHERE currency = ?')
@@ -89,9 +98,17 @@ function tomanPerUnit(db: Db, currency: string): number {
   return row.toman_per_unit;
 }
 
+/** A supplier price and what it takes from the wallet now. */
+function priced(db: Db, cents: number, currency: string) {
+  const rate = tomanPerUnit(db, currency);
+  return { priceToman: centsToToman(cents, rate), tomanPerUnit: rate };
+}
+
 interface StoredFlight {
+  /** As the search answered it; its toman price is worked out again on each read. */
   detail: FlightOfferDetail;
-  priceToman: number;
+  cents: number;
+  currency: string;
   departureDate: string;
   origin: string;
   destination: string;
@@ -105,10 +122,14 @@ interface StoredHotel {
 
 interface StoredRate {
   hotelName: string;
+  roomName: string;
+  boardType: string;
+  checkIn: string;
+  checkOut: string;
+  nights: number;
   cents: number;
   currency: string;
   guests: number;
-  title: string;
 }
 
 interface OfferRow {
@@ -120,7 +141,8 @@ interface OfferRow {
   booked_at: string | null;
 }
 
-const expired = () => new HttpError(404, travelTexts.expired);
+// Nothing can book it any more: a retry of the same request cannot cure that.
+const expired = () => new FinalRefusal(404, travelTexts.expired);
 
 /** A stored find of this customer; another's, an unknown or an expired one answers 404. */
 function storedOf(ctx: AppContext, customerId: string, id: unknown, kind: OfferRow['kind']) {
@@ -146,7 +168,7 @@ function unbooked<T>(
   bookedText: string,
 ): { row: OfferRow; stored: T } {
   const row = storedOf(ctx, customerId, id, kind);
-  if (row.booked_at) throw badRequest(bookedText);
+  if (row.booked_at) throw new FinalRefusal(409, bookedText);
   live(ctx, row);
   return { row, stored: JSON.parse(row.payload) as T };
 }
@@ -277,7 +299,8 @@ const hotelFlightRoutes =
             const answer = offerAnswer(id, offer, cents, priceToman);
             const stored: StoredFlight = {
               detail: { ...answer, passengers },
-              priceToman,
+              cents,
+              currency: offer.currency,
               departureDate: search.departureDate,
               origin,
               destination,
@@ -289,21 +312,25 @@ const hotelFlightRoutes =
         })();
       });
 
-      secured.get<{ Params: { id: string } }>('/offer/:id', async (request) => {
-        const row = live(
-          ctx,
-          storedOf(ctx, currentCustomer(request).id, request.params.id, 'FLIGHT'),
-        );
-        return (JSON.parse(row.payload) as StoredFlight).detail;
-      });
+      secured.get<{ Params: { id: string } }>(
+        '/offer/:id',
+        async (request): Promise<FlightOfferDetail> => {
+          const row = live(
+            ctx,
+            storedOf(ctx, currentCustomer(request).id, request.params.id, 'FLIGHT'),
+          );
+          const stored = JSON.parse(row.payload) as StoredFlight;
+          return { ...stored.detail, ...priced(db, stored.cents, stored.currency) };
+        },
+      );
 
-      secured.post('/book-flight', async (request): Promise<BookingConfirmation> => {
+      secured.post('/book-flight', async (request, reply) => {
         const customer = currentCustomer(request);
-        const body = (request.body ?? {}) as Record<string, unknown>;
+        const body = objectBody(request.body);
         if (typeof body.offerId !== 'string' || body.offerId === '') {
           throw badRequest([travelTexts.offerRequired]);
         }
-        return db.transaction(() => {
+        return answerOnce(ctx, request, reply, () => {
           const { row, stored } = unbooked<StoredFlight>(
             ctx,
             customer.id,
@@ -316,20 +343,25 @@ const hotelFlightRoutes =
             stored.detail.passengers,
             stored.departureDate,
           );
+          const { priceToman } = priced(db, stored.cents, stored.currency);
+          checkExpectedTotal(body, priceToman);
           const names = passengers.map((p) => p.fullName);
-          return book(ctx, customer.id, row.id, {
-            type: 'FLIGHT',
-            totalToman: stored.priceToman,
-            title: stored.title,
-            travellers: passengers,
-            travelBooking: {
-              origin: stored.origin,
-              destination: stored.destination,
-              hotelName: null,
-              guestNames: JSON.stringify(names),
-            },
-          });
-        })();
+          return created(
+            book(ctx, customer.id, row.id, {
+              type: 'FLIGHT',
+              totalToman: priceToman,
+              title: stored.title,
+              travellers: passengers,
+              travelBooking: {
+                origin: stored.origin,
+                destination: stored.destination,
+                hotelName: null,
+                guestNames: JSON.stringify(names),
+              },
+            }),
+            200,
+          );
+        });
       });
 
       secured.get<{ Querystring: Record<string, unknown> }>('/search-hotels', async (request) => {
@@ -341,7 +373,6 @@ const hotelFlightRoutes =
             const rooms = generateRooms(hotel, search);
             const all = rooms.flatMap((r) => r.rates);
             if (all.length === 0) return [];
-            const stay = `${search.nights} شب، ${search.checkIn} تا ${search.checkOut}`;
             const rates: HotelRoomRates = {
               name: hotel.name,
               rooms: rooms.map((room) => ({
@@ -350,10 +381,14 @@ const hotelFlightRoutes =
                 rates: room.rates.map((rate) => {
                   const stored: StoredRate = {
                     hotelName: hotel.name,
+                    roomName: room.kind.name,
+                    boardType: rate.boardType,
+                    checkIn: search.checkIn,
+                    checkOut: search.checkOut,
+                    nights: search.nights,
                     cents: rate.cents,
                     currency: hotel.city.currency,
                     guests: search.guests,
-                    title: `${hotel.name} — ${room.kind.name}، ${stay}`,
                   };
                   return {
                     rateId: store(customer.id, 'RATE', stored),
@@ -389,13 +424,31 @@ const hotelFlightRoutes =
         return (JSON.parse(row.payload) as StoredHotel).rates;
       });
 
-      secured.post('/book-hotel', async (request): Promise<BookingConfirmation> => {
+      // What booking the rate takes from the wallet now; the booking screen shows it.
+      secured.get<{ Params: { id: string } }>(
+        '/rate/:id',
+        async (request): Promise<HotelRateQuote> => {
+          const row = live(
+            ctx,
+            storedOf(ctx, currentCustomer(request).id, request.params.id, 'RATE'),
+          );
+          const stored = JSON.parse(row.payload) as StoredRate;
+          return {
+            rateId: row.id,
+            priceWithFee: stored.cents / 100,
+            totalCurrency: stored.currency,
+            ...priced(db, stored.cents, stored.currency),
+          };
+        },
+      );
+
+      secured.post('/book-hotel', async (request, reply) => {
         const customer = currentCustomer(request);
-        const body = (request.body ?? {}) as Record<string, unknown>;
+        const body = objectBody(request.body);
         if (typeof body.rateId !== 'string' || body.rateId === '') {
           throw badRequest([travelTexts.rateRequired]);
         }
-        return db.transaction(() => {
+        return answerOnce(ctx, request, reply, () => {
           const { row, stored } = unbooked<StoredRate>(
             ctx,
             customer.id,
@@ -404,22 +457,62 @@ const hotelFlightRoutes =
             travelTexts.rateBooked,
           );
           const checked = readGuests(body, stored.guests);
-          // Converted now, at booking, as the booking screen tells the customer.
-          const totalToman = centsToToman(stored.cents, tomanPerUnit(db, stored.currency));
-          return book(ctx, customer.id, row.id, {
-            type: 'HOTEL',
-            totalToman,
-            title: stored.title,
-            travellers: { guests: checked.guests, ...checked.contact },
-            travelBooking: {
-              origin: null,
-              destination: null,
-              hotelName: stored.hotelName,
-              guestNames: JSON.stringify(checked.names),
-            },
-          });
-        })();
+          const { priceToman } = priced(db, stored.cents, stored.currency);
+          checkExpectedTotal(body, priceToman);
+          return created(
+            book(ctx, customer.id, row.id, {
+              type: 'HOTEL',
+              totalToman: priceToman,
+              title: `${stored.hotelName} — ${stored.roomName}`,
+              lines: stayLines(stored),
+              travellers: { guests: checked.guests, ...checked.contact },
+              travelBooking: {
+                origin: null,
+                destination: null,
+                hotelName: stored.hotelName,
+                guestNames: JSON.stringify(checked.names),
+              },
+            }),
+            200,
+          );
+        });
       });
+    });
+  };
+
+/**
+ * The order lines of a stay, each short enough for an order row: hotel and room (with the price),
+ * then the nights with their dates, then the guests and the board.
+ */
+export function stayLines(stay: StoredRate): string[] {
+  const guests = `${stay.guests} مهمان`;
+  return [
+    `${stay.hotelName} — ${stay.roomName}`,
+    `${stay.nights} شب، ${ltrRun(stay.checkIn)} تا ${ltrRun(stay.checkOut)}`,
+    stay.boardType ? `${guests}، ${stay.boardType}` : guests,
+  ];
+}
+
+const travelStaff =
+  (ctx: AppContext): FastifyPluginAsync =>
+  async (app) => {
+    // Sets the toman price of one unit of a currency the inventory sells in.
+    app.put<{ Params: { currency: string } }>('/travel-rates/:currency', async (request) => {
+      const currency = request.params.currency.toUpperCase();
+      const rate = objectBody(request.body).tomanPerUnit;
+      if (
+        typeof rate !== 'number' ||
+        !Number.isSafeInteger(rate) ||
+        rate <= 0 ||
+        rate > MAX_TOMAN_PER_UNIT
+      ) {
+        throw badRequest(travelTexts.rateInvalid);
+      }
+      const changed = ctx.db
+        .prepare('UPDATE travel_rates SET toman_per_unit = ? WHERE currency = ?')
+        .run(rate, currency).changes;
+      if (changed === 0) throw notFound();
+      return { currency, tomanPerUnit: rate };
     });
   };
 
@@ -427,6 +520,8 @@ interface Booking {
   type: 'FLIGHT' | 'HOTEL';
   totalToman: number;
   title: string;
+  /** The order's lines; the first carries the price. The title alone when absent. */
+  lines?: string[];
   travellers: unknown;
   travelBooking: {
     origin: string | null;
@@ -447,6 +542,10 @@ function book(
   const at = nowIso(ctx);
   const reference = newReference(db);
   const ref = `travel:${offerId}`;
+  const balance = balanceOf(db, customerId);
+  if (balance < booking.totalToman) {
+    throw badRequest(travelTexts.walletShort(booking.totalToman, balance));
+  }
   postEntry(db, {
     customerId,
     type: 'ORDER_PAYMENT',
@@ -461,7 +560,11 @@ function book(
     status: 'CONFIRMED',
     totalToman: booking.totalToman,
     createdAt: at,
-    items: [{ title: booking.title, unitPriceToman: booking.totalToman, quantity: 1 }],
+    items: (booking.lines ?? [booking.title]).map((title, i) => ({
+      title,
+      unitPriceToman: i === 0 ? booking.totalToman : 0,
+      quantity: 1,
+    })),
     payment: { paidToman: booking.totalToman, ref },
     travelBooking: {
       bookingType: booking.type,
@@ -493,4 +596,5 @@ export const hotelFlightFamily: Family = {
   migrations: travelMigrations,
   prefix: '/hotel-flight',
   routes: hotelFlightRoutes,
+  staff: travelStaff,
 };

@@ -6,7 +6,15 @@ import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
 import { textInput } from '../../core/ui/formStyles';
 import { InterfaceIcon } from '../../core/ui/Icon';
 import { GAIN, LOSS } from '../cryptoFigures';
-import { absoluteQty, CLOSE_PERCENTS, isLong, pnlColour, twoDecimals, usd } from '../tradeRules';
+import {
+  absoluteQty,
+  CLOSE_PERCENTS,
+  isLong,
+  liquidationText,
+  pnlColour,
+  twoDecimals,
+  usd,
+} from '../tradeRules';
 import type { ClosePercent, FuturesOrder, FuturesPosition, FuturesTrade } from '../types';
 
 export const POSITIONS_TEXTS = {
@@ -136,8 +144,8 @@ export function FuturesPositionsTab(props: PositionsTabProps) {
             />
             <Row
               label={T.liquidation}
-              value={twoDecimals(position.liquidationPrice)}
-              colour={LOSS}
+              value={liquidationText(position.liquidationPrice)}
+              colour={liquidationText(position.liquidationPrice) === '—' ? colors.textMuted : LOSS}
               testID={`positionLiquidation-${symbol}`}
             />
             <Row

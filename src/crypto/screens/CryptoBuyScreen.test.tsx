@@ -77,14 +77,21 @@ test('before the balance arrives every positive amount is short', async () => {
 });
 
 test('buys the chosen asset with the typed amount, and the wallet opens only after the alert', async () => {
+  buy.mockResolvedValue({ message: '0.44 ETH خریداری شد' });
   await openForm();
   fireEvent.press(screen.getByTestId('buyAsset-ETH'));
   type(' 1500000 ');
+  const reads = summary.mock.calls.length;
   await act(async () => fireEvent.press(submit()));
+  // Let the reads it started land inside act.
+  await act(() => new Promise((done) => setTimeout(done, 20)));
   expect(buy).toHaveBeenCalledWith('ETH', 1_500_000);
+  // The balance shown is read again after the purchase.
+  expect(summary.mock.calls.length).toBeGreaterThan(reads);
+  // The server's answer names the quantity bought.
   expect(alert).toHaveBeenCalledWith(
     T.doneTitle,
-    'خرید ETH با موفقیت انجام شد.',
+    'خرید ETH با موفقیت انجام شد.\n0.44 ETH خریداری شد',
     expect.any(Function),
   );
   expect(mockNavigation.push).not.toHaveBeenCalled();

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +7,8 @@ import { formatToman } from '../../core/format';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { readAmount } from '../../core/numbers';
 import { showAlert } from '../../core/platform/alert';
+import { invalidateAfterChange } from '../../core/query/invalidate';
+import { sendOnce } from '../../core/requestKey';
 import {
   centredText,
   colors,
@@ -55,6 +58,7 @@ export function buyAmountState(amount: number | null, balance: number): BuyAmoun
 export function CryptoBuyScreen() {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
+  const queryClient = useQueryClient();
   const balanceQuery = useBuyBalanceQuery();
   const configQuery = useBuyConfigQuery();
   const [currency, setCurrency] = useState<BuyAsset>('USDT');
@@ -72,8 +76,16 @@ export function CryptoBuyScreen() {
     if (state !== 'valid' || amount === null) return;
     const bought = currency;
     await run(async () => {
-      await buyCrypto(bought, amount);
-      showAlert(T.doneTitle, T.done(bought), () => navigation.push('CryptoWallet'));
+      // The toman amount typed is the whole total: nothing else to agree on.
+      const answer = await sendOnce('CryptoBuy', () => buyCrypto(bought, amount));
+      void invalidateAfterChange(queryClient);
+      // The server's message names the quantity bought.
+      const quantityText = typeof answer?.message === 'string' ? answer.message.trim() : '';
+      showAlert(
+        T.doneTitle,
+        quantityText ? `${T.done(bought)}\n${quantityText}` : T.done(bought),
+        () => navigation.push('CryptoWallet'),
+      );
     });
   };
 

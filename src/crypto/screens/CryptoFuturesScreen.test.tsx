@@ -2,8 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { focusManager } from '@tanstack/react-query';
 
+import { ApiError } from '../../core/api';
 import { showAlert } from '../../core/platform/alert';
 import {
+  cancelFuturesOrder,
   closeFuturesPosition,
   getFuturesAccountOverview,
   getFuturesMarketInfo,
@@ -42,6 +44,8 @@ const history = jest.mocked(getFuturesTradeHistory);
 const place = jest.mocked(placeFuturesOrder);
 const close = jest.mocked(closeFuturesPosition);
 const tpSl = jest.mocked(setFuturesTpSl);
+const orders = jest.mocked(getFuturesOrders);
+const cancel = jest.mocked(cancelFuturesOrder);
 
 const long: FuturesPosition = {
   symbol: 'XBTUSDTM',
@@ -63,7 +67,8 @@ beforeEach(() => {
     unrealisedPnl: -3.5,
   });
   positions.mockReset().mockResolvedValue([long, { ...long, symbol: 'ETHUSDTM', currentQty: 0 }]);
-  jest.mocked(getFuturesOrders).mockReset().mockResolvedValue([]);
+  orders.mockReset().mockResolvedValue([]);
+  cancel.mockReset().mockResolvedValue({ message: 'cancelled' });
   jest
     .mocked(getFuturesSymbolsList)
     .mockReset()
@@ -256,5 +261,110 @@ describe('positions and history', () => {
     fireEvent.press(screen.getByTestId('futuresTab-HISTORY'));
     await flush();
     expect(history).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('following the server', () => {
+  const open = {
+    id: 'o1',
+    symbol: 'XBTUSDTM',
+    side: 'BUY' as const,
+    leverage: 10,
+    orderType: 'limit' as const,
+    status: 'OPEN',
+    createdAt: '2026-12-26T08:00:00.000Z',
+  };
+
+  it('drops a position the server closed within one market poll, and its margin', async () => {
+    market.mockResolvedValueOnce({ lastPrice: 60000, fundingRate: 0.0001, settledAt: null });
+    market.mockResolvedValue({
+      lastPrice: 54000,
+      fundingRate: 0.0001,
+      settledAt: '2026-12-26T08:00:05.020Z',
+    });
+    renderScreen(<CryptoFuturesScreen />);
+    await flush();
+    fireEvent.press(screen.getByTestId('futuresTab-POSITIONS'));
+    expect(screen.getByTestId('position-XBTUSDTM')).toBeTruthy();
+    positions.mockResolvedValue([]);
+    overview.mockResolvedValue({ walletBalance: 440, availableBalance: 440, unrealisedPnl: 0 });
+    await tick(5000);
+    await flush();
+    expect(screen.queryByTestId('position-XBTUSDTM')).toBeNull();
+    expect(screen.getByTestId('futuresTab-POSITIONS')).toHaveTextContent('پوزیشن‌ها');
+    expect(screen.getByTestId('futuresTab-POSITIONS')).not.toHaveTextContent('(1)', {
+      exact: false,
+    });
+    expect(screen.getByTestId('futuresAvailable')).toHaveTextContent('440.00 $');
+    // The same mark again reads nothing more.
+    const reads = positions.mock.calls.length;
+    await tick(5000);
+    expect(positions.mock.calls.length).toBe(reads);
+  });
+
+  it('cancels once on a double tap, and an order already gone reads again without an error', async () => {
+    orders.mockResolvedValue([open]);
+    const pending = deferred<ActionResult>();
+    cancel.mockReturnValueOnce(pending.promise);
+    renderScreen(<CryptoFuturesScreen />);
+    await flush();
+    fireEvent.press(screen.getByTestId('futuresTab-POSITIONS'));
+    fireEvent.press(screen.getByTestId('futuresOrderCancel-o1'));
+    fireEvent.press(screen.getByTestId('futuresOrderCancel-o1'));
+    // The first cancel worked, but its answer never came: the order is gone on the server.
+    orders.mockResolvedValue([{ ...open, status: 'FILLED' }]);
+    await act(async () => pending.reject(new ApiError('این سفارش دیگر باز نیست', 400)));
+    await flush();
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('futuresOrder-o1')).toBeNull();
+  });
+
+  it('shows a refused cancel of an order still open', async () => {
+    orders.mockResolvedValue([open]);
+    cancel.mockRejectedValue(new ApiError('خطای سرور', 500));
+    renderScreen(<CryptoFuturesScreen />);
+    await flush();
+    fireEvent.press(screen.getByTestId('futuresTab-POSITIONS'));
+    fireEvent.press(screen.getByTestId('futuresOrderCancel-o1'));
+    await flush();
+    expect(showAlert).toHaveBeenCalledWith(T.errorTitle, 'خطای سرور');
+  });
+
+  it('sends the take-profit once on a double tap', async () => {
+    const pending = deferred<ActionResult>();
+    tpSl.mockReturnValueOnce(pending.promise);
+    renderScreen(<CryptoFuturesScreen />);
+    await flush();
+    fireEvent.press(screen.getByTestId('futuresTab-POSITIONS'));
+    fireEvent.press(screen.getByTestId('positionEditorToggle-XBTUSDTM'));
+    type('editorTakeProfit', '62000');
+    fireEvent.press(screen.getByTestId('positionEditorSave-XBTUSDTM'));
+    fireEvent.press(screen.getByTestId('positionEditorSave-XBTUSDTM'));
+    await act(async () => pending.resolve({ message: 'ok' }));
+    expect(tpSl).toHaveBeenCalledTimes(1);
+  });
+
+  it('dashes a position with no liquidation price, and keeps the transfer row when a read fails', async () => {
+    positions.mockResolvedValue([{ ...long, liquidationPrice: null }]);
+    market.mockResolvedValue({ lastPrice: 60000, fundingRate: 0, settledAt: null });
+    renderScreen(<CryptoFuturesScreen />);
+    await flush();
+    overview.mockRejectedValue(new ApiError('اتصال به سرور برقرار نشد'));
+    type('futuresTransferAmount', '5');
+    jest.mocked(transferToFutures).mockRejectedValueOnce(new ApiError('موجودی کافی نیست', 400));
+    fireEvent.press(screen.getByTestId('futuresTransfer-IN'));
+    await flush();
+    // A later failed read: the last figures and the transfer row stay.
+    market.mockResolvedValue({ lastPrice: 1, fundingRate: 0, settledAt: 'x' });
+    await tick(5000);
+    await flush();
+    expect(overview.mock.calls.length).toBeGreaterThan(1);
+    expect(screen.getByTestId('futuresTransfer-IN')).toBeTruthy();
+    expect(screen.getByTestId('futuresWallet')).toHaveTextContent('500.00 $');
+    fireEvent.press(screen.getByTestId('futuresTab-POSITIONS'));
+    const liquidation = screen.getByTestId('positionLiquidation-XBTUSDTM');
+    expect(liquidation).toHaveTextContent('—');
+    expect(liquidation).not.toHaveStyle({ color: '#DC2626' });
   });
 });

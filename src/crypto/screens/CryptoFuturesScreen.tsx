@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorMessage } from '../../core/api';
 import { showAlert } from '../../core/platform/alert';
+import { sendOnce } from '../../core/requestKey';
 import { colors, radius, rtlText, shadows, spacing, typography } from '../../core/theme/tokens';
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
 import { fieldLabel, textInput } from '../../core/ui/formStyles';
@@ -35,6 +35,7 @@ import {
   useFuturesMarketQuery,
   useFuturesOverviewQuery,
   useFuturesSymbolsQuery,
+  useSettledWatch,
 } from '../queries';
 import {
   fundingText,
@@ -51,6 +52,7 @@ import {
   type Leverage,
   type PickerEntry,
 } from '../tradeRules';
+import type { FuturesBook } from '../queries';
 import { useGuardedAction } from '../useGuardedAction';
 import { useSymbolChoice } from '../useSymbolChoice';
 import type { ClosePercent, FuturesSymbol, MarginMode, TradeOrderType, TradeSide } from '../types';
@@ -131,6 +133,10 @@ export function CryptoFuturesScreen() {
   const [takeProfitText, setTakeProfitText] = useState('');
   const [stopLossText, setStopLossText] = useState('');
   const { running: submitting, run: runSubmit } = useGuardedAction(T.errorTitle);
+  // One close, one take-profit/stop-loss change and one cancel at a time: a second tap sends nothing.
+  const { run: runClose } = useGuardedAction(T.errorTitle);
+  const { run: runTpSl } = useGuardedAction(T.errorTitle);
+  const { run: runCancel } = useGuardedAction(T.errorTitle);
   const [closing, setClosing] = useState<string | null>(null);
   const [editor, setEditor] = useState<EditorState>({
     symbol: null,
@@ -138,7 +144,6 @@ export function CryptoFuturesScreen() {
     stopLossText: '',
     invalid: NO_INVALID,
   });
-  const closeFlight = useRef(new Set<string>());
 
   const overviewQuery = useFuturesOverviewQuery();
   const symbolsQuery = useFuturesSymbolsQuery();
@@ -152,6 +157,12 @@ export function CryptoFuturesScreen() {
   const overview = heldOverview(overviewQuery.data);
   const market =
     marketQuery.data && typeof marketQuery.data === 'object' ? marketQuery.data : undefined;
+  // Something the server settled on its own (a fill, a target, a liquidation): read the book and
+  // the account again within the same poll.
+  useSettledWatch(market?.settledAt, () => {
+    void bookQuery.refetch();
+    void overviewQuery.refetch();
+  });
   const form = {
     symbol,
     side,
@@ -172,8 +183,9 @@ export function CryptoFuturesScreen() {
     const amount = positiveTyped(transferText);
     if (amount === null) return;
     await runTransfer(async () => {
-      const answer =
-        direction === 'IN' ? await transferToFutures(amount) : await transferFromFutures(amount);
+      const answer = await sendOnce(`CryptoFuturesTransfer-${direction}`, () =>
+        direction === 'IN' ? transferToFutures(amount) : transferFromFutures(amount),
+      );
       showAlert(T.transferDoneTitle, messageOf(answer));
       setTransferText('');
       void overviewQuery.refetch();
@@ -183,7 +195,7 @@ export function CryptoFuturesScreen() {
   const handleSubmit = async () => {
     if (body === null) return;
     await runSubmit(async () => {
-      const answer = await placeFuturesOrder(body);
+      const answer = await sendOnce('CryptoFuturesOrder', () => placeFuturesOrder(body));
       showAlert(T.doneTitle, messageOf(answer));
       setSizeText('');
       setPriceText('');
@@ -194,27 +206,31 @@ export function CryptoFuturesScreen() {
     });
   };
 
-  const handleClosePosition = async (closed: string, closePercent: ClosePercent) => {
-    // One close per card at a time: a second tap while one runs sends nothing.
-    if (closeFlight.current.has(closed)) return;
-    closeFlight.current.add(closed);
-    setClosing(closed);
-    try {
-      const answer = await closeFuturesPosition({
-        symbol: closed,
-        closePercent,
-        orderType: 'market',
-      });
-      showAlert(T.doneTitle, messageOf(answer));
-      void bookQuery.refetch();
-      void overviewQuery.refetch();
-    } catch (error) {
-      showAlert(T.errorTitle, errorMessage(error));
-    } finally {
-      closeFlight.current.delete(closed);
-      setClosing((current) => (current === closed ? null : current));
-    }
+  /** After a refusal: true when the book read again no longer holds what was acted on. */
+  const alreadyGone = async (holds: (book: FuturesBook) => boolean): Promise<boolean> => {
+    const fresh = await bookQuery.refetch();
+    void overviewQuery.refetch();
+    return !fresh.isError && fresh.data !== undefined && !holds(fresh.data);
   };
+
+  const handleClosePosition = (closed: string, closePercent: ClosePercent) =>
+    runClose(async () => {
+      setClosing(closed);
+      try {
+        const answer = await sendOnce('CryptoFuturesClose', () =>
+          closeFuturesPosition({ symbol: closed, closePercent, orderType: 'market' }),
+        );
+        showAlert(T.doneTitle, messageOf(answer));
+        void bookQuery.refetch();
+        void overviewQuery.refetch();
+      } catch (error) {
+        // Closed by the server meanwhile (a target or a liquidation): the card goes, no error.
+        if (await alreadyGone((book) => book.positions.some((p) => p.symbol === closed))) return;
+        throw error;
+      } finally {
+        setClosing(null);
+      }
+    });
 
   const handleSetTpSl = async (target: string) => {
     const reading = tpSlRequest(target, editor.takeProfitText, editor.stopLossText);
@@ -226,23 +242,24 @@ export function CryptoFuturesScreen() {
       }));
       return;
     }
-    try {
+    await runTpSl(async () => {
       await setFuturesTpSl(reading.request);
       showAlert(T.doneTitle, T.tpSlDone);
       setEditor({ symbol: null, takeProfitText: '', stopLossText: '', invalid: NO_INVALID });
-    } catch (error) {
-      showAlert(T.errorTitle, errorMessage(error));
-    }
+    });
   };
 
-  const handleCancelOrder = async (id: string) => {
-    try {
-      await cancelFuturesOrder(id);
+  const handleCancelOrder = (id: string) =>
+    runCancel(async () => {
+      try {
+        await cancelFuturesOrder(id);
+      } catch (error) {
+        // Filled or cancelled meanwhile: the list read again shows what became of it.
+        if (await alreadyGone((book) => openOrders(book.orders).some((o) => o.id === id))) return;
+        throw error;
+      }
       void bookQuery.refetch();
-    } catch (error) {
-      showAlert(T.errorTitle, errorMessage(error));
-    }
-  };
+    });
 
   const overviewCard = (
     <View style={styles.overview} testID="futuresOverview">
@@ -276,7 +293,8 @@ export function CryptoFuturesScreen() {
           {T.noBalance}
         </Text>
       )}
-      {overviewQuery.isSuccess ? (
+      {/* Kept from the last answer: a later failed read does not take the row away. */}
+      {overviewQuery.data !== undefined ? (
         <View style={styles.transferRow}>
           <TextInput
             testID="futuresTransferAmount"

@@ -83,6 +83,21 @@ test.each([
   }
 });
 
+test.each([
+  ['null', null],
+  ['without its fields', {}],
+  ['with text for booleans', { hasLevel2: 'true', isEnabled: 'false' }],
+])('an access answer %s shows the full hub with its load error and a retry', async (_c, body) => {
+  market.mockResolvedValue([]);
+  access.mockResolvedValueOnce(body as unknown as CryptoAccessStatus);
+  renderScreen(<CryptoHubScreen />);
+  expect(await screen.findByTestId('hubAccessError')).toBeTruthy();
+  expect(screen.getByTestId('hubMenu-CryptoWallet')).toBeTruthy();
+  access.mockResolvedValueOnce({ hasLevel2: true, isEnabled: false });
+  fireEvent.press(screen.getByTestId('hubAccessErrorRetry'));
+  expect(await screen.findByTestId('cryptoHubLocked')).toBeTruthy();
+});
+
 test('the lock view replaces cards already shown', async () => {
   const answer = deferred<CryptoAccessStatus>();
   access.mockReturnValue(answer.promise);

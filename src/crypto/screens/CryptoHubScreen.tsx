@@ -2,6 +2,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { errorMessage } from '../../core/api';
 import { useAppNavigation } from '../../core/navigation/routes';
 import type { AppNavigation } from '../../core/navigation/routes';
 import {
@@ -14,6 +15,7 @@ import {
   typography,
 } from '../../core/theme/tokens';
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
+import { LoadErrorView } from '../../core/ui/LoadErrorView';
 import { PictogramIcon } from '../../core/ui/Icon';
 import type { PictogramName } from '../../core/ui/Icon';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
@@ -162,6 +164,15 @@ export function CryptoHubScreen() {
           <Text style={styles.heroTitle}>{T.heroTitle}</Text>
           <Text style={styles.heroLine}>{T.heroLine}</Text>
         </LinearGradient>
+
+        {access.isError ? (
+          // Without a known status the hub stays open; the failed read says so, with a retry.
+          <LoadErrorView
+            message={errorMessage(access.error)}
+            onRetry={() => void access.refetch()}
+            testID="hubAccessError"
+          />
+        ) : null}
 
         <Text style={styles.section}>{T.market}</Text>
         {market.isPending ? (

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
+import { ApiError } from '../../core/api';
 import { showAlert } from '../../core/platform/alert';
 import {
   cancelSpotOrder,
@@ -175,5 +176,36 @@ describe('my orders', () => {
     await flush();
     expect(cancelSpotOrder).toHaveBeenCalledWith('o-1');
     expect(orders).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('following the server', () => {
+  it('reads the orders again when the ticker says the server settled one', async () => {
+    ticker.mockResolvedValueOnce({ last: 60000, changeRate: 0, settledAt: null });
+    ticker.mockResolvedValue({ last: 58000, changeRate: 0, settledAt: '2026-12-26T08:00:05Z' });
+    orders.mockResolvedValue([open]);
+    renderScreen(<CryptoSpotScreen />);
+    await flush();
+    expect(screen.getByTestId('spotOrderStatus-o-1')).toHaveTextContent('باز');
+    orders.mockResolvedValue([{ ...open, status: 'FILLED' }]);
+    await tick(5000);
+    await flush();
+    expect(screen.getByTestId('spotOrderStatus-o-1')).toHaveTextContent('انجام‌شده');
+  });
+
+  it('cancels once on a double tap; an order already filled reads again with no error', async () => {
+    orders.mockResolvedValue([open]);
+    const pending = deferred<{ message: string }>();
+    jest.mocked(cancelSpotOrder).mockReturnValueOnce(pending.promise);
+    renderScreen(<CryptoSpotScreen />);
+    await flush();
+    fireEvent.press(screen.getByTestId('spotOrderCancel-o-1'));
+    fireEvent.press(screen.getByTestId('spotOrderCancel-o-1'));
+    orders.mockResolvedValue([{ ...open, status: 'FILLED' }]);
+    await act(async () => pending.reject(new ApiError('این سفارش دیگر باز نیست', 400)));
+    await flush();
+    expect(cancelSpotOrder).toHaveBeenCalledTimes(1);
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByTestId('spotOrderStatus-o-1')).toHaveTextContent('انجام‌شده');
   });
 });

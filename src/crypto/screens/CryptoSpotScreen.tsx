@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorMessage } from '../../core/api';
 import { formatDateTime } from '../../core/format';
 import { readAmount } from '../../core/numbers';
 import { showAlert } from '../../core/platform/alert';
+import { sendOnce } from '../../core/requestKey';
 import { colors, radius, rtlText, shadows, spacing, typography } from '../../core/theme/tokens';
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
 import { InterfaceIcon } from '../../core/ui/Icon';
@@ -17,7 +17,12 @@ import { SymbolPicker } from '../components/SymbolPicker';
 import { TradeNumberField } from '../components/TradeNumberField';
 import { TradeSideToggle } from '../components/TradeSideToggle';
 import { GAIN, LOSS, marketCardFigures, sixDecimals } from '../cryptoFigures';
-import { useSpotOrdersQuery, useSpotSymbolsQuery, useSpotTickerQuery } from '../queries';
+import {
+  useSettledWatch,
+  useSpotOrdersQuery,
+  useSpotSymbolsQuery,
+  useSpotTickerQuery,
+} from '../queries';
 import {
   baseOfPair,
   pairLabel,
@@ -63,11 +68,19 @@ export function CryptoSpotScreen() {
   const [amountText, setAmountText] = useState('');
   const [priceText, setPriceText] = useState('');
   const { running: submitting, run } = useGuardedAction(T.errorTitle);
+  const { run: runCancel } = useGuardedAction(T.errorTitle);
 
   const symbolsQuery = useSpotSymbolsQuery();
   const tickerQuery = useSpotTickerQuery(symbol);
   const ordersQuery = useSpotOrdersQuery();
   const orders: SpotOrder[] = Array.isArray(ordersQuery.data) ? ordersQuery.data : [];
+  // A limit order the server filled on its own: the list follows within one ticker poll.
+  useSettledWatch(
+    tickerQuery.data && typeof tickerQuery.data === 'object'
+      ? tickerQuery.data.settledAt
+      : undefined,
+    () => void ordersQuery.refetch(),
+  );
 
   const body = spotOrderBody({ symbol, side, orderType, amountText, priceText });
   const buying = side === 'BUY';
@@ -81,7 +94,7 @@ export function CryptoSpotScreen() {
   const handleSubmit = async () => {
     if (body === null) return;
     await run(async () => {
-      const answer = await placeSpotOrder(body);
+      const answer = await sendOnce('CryptoSpotOrder', () => placeSpotOrder(body));
       showAlert(T.doneTitle, typeof answer?.message === 'string' ? answer.message : '');
       setAmountText('');
       setPriceText('');
@@ -89,14 +102,20 @@ export function CryptoSpotScreen() {
     });
   };
 
-  const handleCancel = async (id: string) => {
-    try {
-      await cancelSpotOrder(id);
+  const handleCancel = (id: string) =>
+    runCancel(async () => {
+      try {
+        await cancelSpotOrder(id);
+      } catch (error) {
+        // Already filled or cancelled: the list read again shows what became of it.
+        const fresh = await ordersQuery.refetch();
+        const list = Array.isArray(fresh.data) ? fresh.data : [];
+        const open = list.some((o) => o?.id === id && o.status === 'OPEN');
+        if (fresh.isError || open) throw error;
+        return;
+      }
       void ordersQuery.refetch();
-    } catch (error) {
-      showAlert(T.errorTitle, errorMessage(error));
-    }
-  };
+    });
 
   const header = (
     <View>

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorMessage } from '../../core/api';
 import { readAmount } from '../../core/numbers';
 import { showAlert } from '../../core/platform/alert';
+import { sendOnce } from '../../core/requestKey';
 import { colors, radius, rtlText, shadows, spacing, typography } from '../../core/theme/tokens';
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
 import { fieldLabel, textInput } from '../../core/ui/formStyles';
@@ -205,7 +206,7 @@ export function CryptoTransferScreen() {
     void run(
       'TO_TRADING',
       'TO_TRADING',
-      () => transferToTrading(amount, chain),
+      () => sendOnce('CryptoTransfer-TO_TRADING', () => transferToTrading(amount, chain)),
       (answer) => {
         showAlert(T.doneTitle, messageOf(answer));
         setToTrading({ amount: '' });
@@ -220,7 +221,7 @@ export function CryptoTransferScreen() {
     void run(
       'TO_WALLET',
       'TO_WALLET',
-      () => transferToWallet(amount, chain),
+      () => sendOnce('CryptoTransfer-TO_WALLET', () => transferToWallet(amount, chain)),
       (answer) => {
         showAlert(T.doneTitle, messageOf(answer));
         setToWallet({ amount: '' });
@@ -235,10 +236,12 @@ export function CryptoTransferScreen() {
     const v = walletOut;
     const amount = readTypedAmount(v.amount);
     if (amount === null || !withdrawEnabled(v.amount, v.address, v.code)) return;
-    const request =
-      v.asset === 'BTC'
-        ? () => withdrawNativeBtc(amount, v.address, v.code)
-        : () => withdrawFromWallet(amount, v.address, v.network, v.code);
+    const request = () =>
+      sendOnce('CryptoTransfer-WITHDRAW_WALLET', () =>
+        v.asset === 'BTC'
+          ? withdrawNativeBtc(amount, v.address, v.code)
+          : withdrawFromWallet(amount, v.address, v.network, v.code),
+      );
     void run('WITHDRAW_WALLET', 'WITHDRAW_WALLET', request, (answer) => {
       showAlert(T.withdrawDoneTitle, messageOf(answer));
       setWalletOut(afterWithdrawal);
@@ -252,7 +255,10 @@ export function CryptoTransferScreen() {
     void run(
       'WITHDRAW_TRADING',
       'WITHDRAW_TRADING',
-      () => withdrawFromTrading(v.symbol, amount, v.address, v.network, v.code),
+      () =>
+        sendOnce('CryptoTransfer-WITHDRAW_TRADING', () =>
+          withdrawFromTrading(v.symbol, amount, v.address, v.network, v.code),
+        ),
       (answer) => {
         showAlert(T.doneTitle, messageOf(answer));
         setTradingOut(afterWithdrawal);

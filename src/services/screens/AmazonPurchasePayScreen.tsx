@@ -62,7 +62,10 @@ export function AmazonPurchasePayScreen() {
     queryFn: getWalletSummary,
     enabled: orderId !== '',
   });
-  const { pay, loading, heldPaymentId } = usePaidScreen({ scope: 'AmazonPurchasePay', walletQueryKey: walletKey });
+  const { pay, loading, heldPaymentId } = usePaidScreen({
+    scope: 'AmazonPurchasePay',
+    walletQueryKey: walletKey,
+  });
   const [method, setMethod] = useState<PaymentMethod>('WALLET');
   const [useWallet, setUseWallet] = useState(false);
 

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ltr } from '../../core/bidi';
 import { colors, fonts, rtlText, spacing, typography } from '../../core/theme/tokens';
 import { PictogramIcon } from '../../core/ui/Icon';
 import { formatFlightClock, formatFlightDuration, stopsLabel } from '../flightFormat';
@@ -17,14 +18,26 @@ interface SliceProps {
   testID?: string;
 }
 
-export function SliceBlock({ slice, index, labelled, detailed = false, testID }: SliceProps) {
+const RLM = '\u200f';
+
+/**
+ * Origin, then an arrow pointing at the destination, in the reading order of the Persian line
+ * around them: origin at the right. Each code with its clock is one left-to-right run, so the
+ * line's own direction cannot swap the two ends.
+ */
+export function routeLine(slice: FlightSlice): string {
   const segments = Array.isArray(slice.segments) ? slice.segments : [];
   const first = segments[0];
   const last = segments[segments.length - 1];
-  const route =
-    first && last
-      ? `${slice.origin} ${formatFlightClock(first.departingAt)} ← ${slice.destination} ${formatFlightClock(last.arrivingAt)}`
-      : `${slice.origin} ← ${slice.destination}`;
+  const end = (code: string, at: string | undefined) =>
+    ltr(at === undefined ? code : `${code} ${formatFlightClock(at)}`);
+  // A right-to-left mark first: Android takes a line's direction from its first strong letter.
+  return `${RLM}${end(slice.origin, first?.departingAt)} ← ${end(slice.destination, last?.arrivingAt)}`;
+}
+
+export function SliceBlock({ slice, index, labelled, detailed = false, testID }: SliceProps) {
+  const first = Array.isArray(slice.segments) ? slice.segments[0] : undefined;
+  const route = routeLine(slice);
   const baggage = first?.baggage;
   return (
     <View style={styles.slice} testID={testID}>
@@ -102,8 +115,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: 20,
     color: colors.text,
-    writingDirection: 'ltr',
-    textAlign: 'right',
+    ...rtlText,
     flexShrink: 1,
   },
   lengthRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: spacing.sm },

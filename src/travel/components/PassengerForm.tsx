@@ -2,7 +2,9 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, radius, rtlText, shadows, spacing, typography } from '../../core/theme/tokens';
 import { fieldLabel, textInput } from '../../core/ui/formStyles';
+import { birthDateReason } from '../bookingRules';
 import { travellerLabel } from '../flightSearchRules';
+import { FieldReason } from './FieldReason';
 import { GENDER_OPTIONS, TITLE_OPTIONS, TRAVEL_TEXTS as T } from '../travelTexts';
 import type { FlightPassenger, OfferPassenger } from '../types';
 import { Chip } from '../../core/ui/Chip';
@@ -12,10 +14,12 @@ export interface PassengerFormProps {
   /** Position from 0. */
   index: number;
   passenger: OfferPassenger | undefined;
+  /** The day the offer leaves, YYYY-MM-DD: ages are counted on it. */
+  flightDay: string;
   onChange: (change: Partial<FlightPassenger>) => void;
 }
 
-export function PassengerForm({ form, index, passenger, onChange }: PassengerFormProps) {
+export function PassengerForm({ form, index, passenger, flightDay, onChange }: PassengerFormProps) {
   const id = (name: string) => `passenger-${index}-${name}`;
   const field = (
     name: 'givenName' | 'familyName' | 'bornOn' | 'email' | 'phoneNumber',
@@ -55,6 +59,10 @@ export function PassengerForm({ form, index, passenger, onChange }: PassengerFor
       {field('givenName', T.givenName, { placeholder: 'Ali', autoCapitalize: 'words' })}
       {field('familyName', T.familyName, { placeholder: 'Rezaei', autoCapitalize: 'words' })}
       {field('bornOn', T.bornOn, { placeholder: '1995-05-20' })}
+      <FieldReason
+        reason={birthDateReason(form.bornOn, passenger, flightDay)}
+        testID={id('bornOn-reason')}
+      />
       <Text style={[fieldLabel, styles.gap]}>{T.gender}</Text>
       <View style={styles.chips}>
         {GENDER_OPTIONS.map((option) => (

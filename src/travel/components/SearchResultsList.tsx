@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { centredText, colors, spacing, typography } from '../../core/theme/tokens';
+import { LoadErrorView } from '../../core/ui/LoadErrorView';
 
 export interface SearchResultsListProps<Item> {
   testID: string;
@@ -15,6 +16,8 @@ export interface SearchResultsListProps<Item> {
   showEmpty: boolean;
   emptyText: string;
   emptyTestID: string;
+  /** The last search failed: its text and a retry stand where "nothing found" would. */
+  failure?: { message: string; retry: () => void } | null;
 }
 
 /** A travel search screen: its form above a virtualised list of what the search found. */
@@ -27,6 +30,7 @@ export function SearchResultsList<Item>({
   showEmpty,
   emptyText,
   emptyTestID,
+  failure,
 }: SearchResultsListProps<Item>) {
   const insets = useSafeAreaInsets();
   return (
@@ -39,7 +43,13 @@ export function SearchResultsList<Item>({
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.lg }]}
         renderItem={({ item, index }) => renderItem(item, index)}
         ListEmptyComponent={
-          showEmpty ? (
+          showEmpty && failure ? (
+            <LoadErrorView
+              message={failure.message}
+              onRetry={failure.retry}
+              testID={`${emptyTestID}Error`}
+            />
+          ) : showEmpty ? (
             <Text style={styles.empty} testID={emptyTestID}>
               {emptyText}
             </Text>

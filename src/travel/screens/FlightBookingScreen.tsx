@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../core/api';
 import { formatToman } from '../../core/format';
-import { useAppRoute } from '../../core/navigation/routes';
+import { useAppNavigation, useAppRoute } from '../../core/navigation/routes';
+import { useRefetchOnFocus } from '../../core/query/screenFocus';
 import {
   centredText,
   colors,
@@ -15,20 +16,24 @@ import {
   spacing,
   typography,
 } from '../../core/theme/tokens';
+import { LoadErrorView } from '../../core/ui/LoadErrorView';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { bookFlight } from '../api';
-import { canBookFlight, freshPassenger } from '../bookingRules';
+import { affordability, canBookFlight, departureDayOf, freshPassenger } from '../bookingRules';
 import { ConditionBadges, SliceBlock } from '../components/FlightSummary';
 import { PassengerForm } from '../components/PassengerForm';
+import { WalletCharge } from '../components/WalletCharge';
 import { formatFlightPrice } from '../flightFormat';
 import { useFlightOfferQuery, useTravelBalanceQuery } from '../queries';
 import { TRAVEL_TEXTS as T } from '../travelTexts';
+import { tehranToday } from '../typedFields';
 import type { FlightOfferDetail, FlightPassenger } from '../types';
-import { useBookOnce } from '../useBookOnce';
+import { useBookOnce, useShownTotal } from '../useBookOnce';
 
 export function FlightBookingScreen() {
   const insets = useSafeAreaInsets();
+  const navigation = useAppNavigation();
   const { offerId } = useAppRoute<'FlightBooking'>().params;
   const offerQuery = useFlightOfferQuery(offerId);
   const offer = offerQuery.data;
@@ -49,37 +54,70 @@ export function FlightBookingScreen() {
       </View>
     );
   }
-  if (offerQuery.isError || !offer) {
+  // Only a failed first read replaces the page: a failed re-read keeps the form as typed.
+  if (!offer) {
     const text = offerQuery.isError ? errorMessage(offerQuery.error) : '';
     return (
       <View style={screenStyle} testID="flightBooking">
         <View style={styles.headerPad}>
           <ScreenHeader title={T.bookingTitle} />
         </View>
-        <Text style={styles.error} testID="flightBookingError">
-          {text || T.offerGone}
-        </Text>
+        <LoadErrorView
+          message={text || T.offerGone}
+          onRetry={() => void offerQuery.refetch()}
+          onBack={() => navigation.goBack()}
+          testID="flightBookingError"
+        />
       </View>
     );
   }
 
-  return <FlightBookingForm offerId={offerId} offer={offer} />;
+  return (
+    <FlightBookingForm
+      offerId={offerId}
+      offer={offer}
+      readAt={offerQuery.dataUpdatedAt}
+      refetchOffer={offerQuery.refetch}
+    />
+  );
 }
 
-function FlightBookingForm({ offerId, offer }: { offerId: string; offer: FlightOfferDetail }) {
+function FlightBookingForm({
+  offerId,
+  offer,
+  readAt,
+  refetchOffer,
+}: {
+  offerId: string;
+  offer: FlightOfferDetail;
+  readAt: number;
+  refetchOffer: () => Promise<unknown>;
+}) {
   const insets = useSafeAreaInsets();
   const balanceQuery = useTravelBalanceQuery('FlightBooking');
+  // Back from a top-up or after a while: the balance and the price as they are now.
+  useRefetchOnFocus(() => Promise.all([balanceQuery.refetch(), refetchOffer()]));
   const slots = Array.isArray(offer.passengers) ? offer.passengers : [];
   const [forms, setForms] = useState<FlightPassenger[]>(() => slots.map(freshPassenger));
-  const { booking, book } = useBookOnce();
+  const { booking, book } = useBookOnce(`FlightBooking:${offerId}`);
+  const serverTotal = typeof offer.priceToman === 'number' ? offer.priceToman : null;
+  const total = useShownTotal(serverTotal, readAt);
   const screenStyle = [styles.screen, { paddingTop: insets.top }];
 
-  const allowed = canBookFlight(forms);
+  const flightDay = departureDayOf(offer, tehranToday());
+  const affordable = affordability(total.shown, balanceQuery.data) !== 'short';
+  const allowed = canBookFlight(forms, slots, flightDay) && total.shown !== null && affordable;
   const slices = Array.isArray(offer.slices) ? offer.slices : [];
 
   const submit = async () => {
-    if (!allowed) return;
-    await book(() => bookFlight(offerId, forms), T.flightDone);
+    const expected = total.shown;
+    if (!allowed || expected === null) return;
+    await book({
+      send: () => bookFlight(offerId, forms, expected),
+      doneText: T.flightDone,
+      // The refusal reads everything shown again (useBookOnce), the price among it.
+      onChangedTotal: total.setChanged,
+    });
   };
 
   return (
@@ -93,7 +131,9 @@ function FlightBookingForm({ offerId, offer }: { offerId: string; offer: FlightO
           <View style={styles.priceRow}>
             <Text style={styles.caption}>{T.ticketTotal}</Text>
             <Text style={styles.price} testID="flightBookingPrice">
-              {formatFlightPrice(offer.priceToman, offer.priceWithFee, offer.totalCurrency)}
+              {total.changed && total.shown !== null
+                ? formatToman(total.shown)
+                : formatFlightPrice(offer.priceToman, offer.priceWithFee, offer.totalCurrency)}
             </Text>
           </View>
           {slices.map((slice, index) => (
@@ -107,10 +147,20 @@ function FlightBookingForm({ offerId, offer }: { offerId: string; offer: FlightO
             />
           ))}
           <ConditionBadges conditions={offer.conditions} />
-          <Text style={styles.balance} testID="flightBookingBalance">
-            {T.balance}
-            {formatToman(balanceQuery.data ?? 0)}
-          </Text>
+          <WalletCharge
+            totalToman={total.shown}
+            price={
+              total.changed
+                ? null
+                : {
+                    amount: Number(offer.priceWithFee).toFixed(2),
+                    currency: offer.totalCurrency,
+                    tomanPerUnit: offer.tomanPerUnit ?? null,
+                  }
+            }
+            balance={balanceQuery}
+            testID="flightBooking"
+          />
         </View>
         {forms.map((form, index) => (
           <PassengerForm
@@ -118,6 +168,7 @@ function FlightBookingForm({ offerId, offer }: { offerId: string; offer: FlightO
             index={index}
             form={form}
             passenger={slots[index]}
+            flightDay={flightDay}
             onChange={(change) =>
               setForms((all) => all.map((f, i) => (i === index ? { ...f, ...change } : f)))
             }
@@ -163,5 +214,4 @@ const styles = StyleSheet.create({
     color: colors.gradientMid,
     writingDirection: 'rtl',
   },
-  balance: { ...typography.bodySmall, ...rtlText, color: colors.textMuted, marginTop: spacing.md },
 });

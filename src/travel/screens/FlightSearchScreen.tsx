@@ -14,14 +14,16 @@ import { OfferCard } from '../components/OfferCard';
 import { PlaceField } from '../components/PlaceField';
 import { Stepper } from '../components/Stepper';
 import { SearchResultsList } from '../components/SearchResultsList';
+import { FieldReason } from '../components/FieldReason';
 import {
   buildFlightQuery,
   canSearchFlights,
-  digitsOnly,
   effectiveCode,
   pickedPlaceText,
+  readFlightForm,
   resizeAges,
 } from '../flightSearchRules';
+import { tehranToday } from '../typedFields';
 import { useFlightOffersQuery, type Submitted } from '../queries';
 import { CABIN_OPTIONS, STOP_OPTIONS, TRAVEL_TEXTS as T } from '../travelTexts';
 import type { CabinClass, FlightOffer, FlightPlace, FlightSearchQuery } from '../types';
@@ -61,7 +63,10 @@ export function FlightSearchScreen() {
     maxStops,
   };
   const searching = offersQuery.isFetching;
-  const allowed = canSearchFlights(form);
+  // Read at each drawing, so a form left open past midnight counts the new day.
+  const today = tehranToday();
+  const read = readFlightForm(form, today);
+  const allowed = canSearchFlights(form, today);
 
   // A failed search says why once, then leaves the list empty.
   const { isError, error, errorUpdatedAt } = offersQuery;
@@ -73,7 +78,10 @@ export function FlightSearchScreen() {
 
   const search = () => {
     if (!allowed || searching) return;
-    setSubmitted((last) => ({ query: buildFlightQuery(form), press: (last?.press ?? 0) + 1 }));
+    setSubmitted((last) => ({
+      query: buildFlightQuery(form, today),
+      press: (last?.press ?? 0) + 1,
+    }));
   };
 
   const pickInto = (set: (p: PlaceState) => void) => (place: FlightPlace) =>
@@ -127,6 +135,10 @@ export function FlightSearchScreen() {
           placeholder="2026-10-15"
           placeholderTextColor={colors.textFaint}
         />
+        <FieldReason
+          reason={read.departure.ok ? null : read.departure.reason}
+          testID="flightDeparture-reason"
+        />
         <Text style={[fieldLabel, styles.gap]}>{T.returnDate}</Text>
         <TextInput
           testID="flightReturn"
@@ -135,6 +147,10 @@ export function FlightSearchScreen() {
           onChangeText={setReturnDate}
           placeholder="2026-10-22"
           placeholderTextColor={colors.textFaint}
+        />
+        <FieldReason
+          reason={read.returnDate && !read.returnDate.ok ? read.returnDate.reason : null}
+          testID="flightReturn-reason"
         />
 
         <Text style={[fieldLabel, styles.gap]}>{T.passengers}</Text>
@@ -154,21 +170,29 @@ export function FlightSearchScreen() {
         </View>
         {children > 0 ? (
           <View style={styles.ages}>
-            {childAges.map((age, i) => (
-              <TextInput
-                key={i}
-                testID={`flightChildAge-${i}`}
-                style={[textInput, styles.age]}
-                value={age}
-                onChangeText={(text) =>
-                  setChildAges((ages) => ages.map((a, j) => (j === i ? digitsOnly(text) : a)))
-                }
-                maxLength={2}
-                keyboardType="number-pad"
-                placeholder={T.childAge(i + 1)}
-                placeholderTextColor={colors.textFaint}
-              />
-            ))}
+            {childAges.map((age, i) => {
+              const reading = read.childAges[i];
+              return (
+                <View key={i} style={styles.age}>
+                  <TextInput
+                    testID={`flightChildAge-${i}`}
+                    style={[textInput, styles.ageInput]}
+                    value={age}
+                    onChangeText={(text) =>
+                      setChildAges((ages) => ages.map((a, j) => (j === i ? text : a)))
+                    }
+                    maxLength={2}
+                    keyboardType="number-pad"
+                    placeholder={T.childAge(i + 1)}
+                    placeholderTextColor={colors.textFaint}
+                  />
+                  <FieldReason
+                    reason={reading && !reading.ok ? reading.reason : null}
+                    testID={`flightChildAge-${i}-reason`}
+                  />
+                </View>
+              );
+            })}
           </View>
         ) : null}
         <View style={styles.stepRow}>
@@ -236,6 +260,11 @@ export function FlightSearchScreen() {
       showEmpty={submitted !== null && !searching}
       emptyText={T.noFlights}
       emptyTestID="flightsEmpty"
+      failure={
+        offersQuery.isError
+          ? { message: errorMessage(offersQuery.error), retry: () => void offersQuery.refetch() }
+          : null
+      }
     />
   );
 }
@@ -265,6 +294,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     marginBottom: spacing.xs,
   },
-  age: { width: 96, textAlign: 'center', paddingHorizontal: spacing.xs },
+  age: { width: 96 },
+  ageInput: { textAlign: 'center', paddingHorizontal: spacing.xs },
   chips: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: spacing.sm },
 });

@@ -1,9 +1,11 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { errorMessage } from '../../core/api';
 import { formatToman } from '../../core/format';
 import { useAppRoute } from '../../core/navigation/routes';
+import { useRefetchOnFocus } from '../../core/query/screenFocus';
 import {
   centredText,
   colors,
@@ -15,15 +17,17 @@ import {
   typography,
 } from '../../core/theme/tokens';
 import { fieldLabel, textInput } from '../../core/ui/formStyles';
+import { LoadErrorView } from '../../core/ui/LoadErrorView';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { bookHotel } from '../api';
-import { canBookHotel, formatStayPrice } from '../bookingRules';
+import { affordability, canBookHotel, formatStayPrice } from '../bookingRules';
+import { WalletCharge } from '../components/WalletCharge';
 import { wholeGuestCount } from '../flightSearchRules';
-import { useTravelBalanceQuery } from '../queries';
+import { useHotelRateQuoteQuery, useTravelBalanceQuery } from '../queries';
 import { TRAVEL_TEXTS as T } from '../travelTexts';
 import type { HotelGuest } from '../types';
-import { useBookOnce } from '../useBookOnce';
+import { useBookOnce, useShownTotal } from '../useBookOnce';
 
 export function HotelBookingScreen() {
   const insets = useSafeAreaInsets();
@@ -49,21 +53,39 @@ function HotelBookingForm({ count }: { count: number }) {
   const insets = useSafeAreaInsets();
   const { rateId, priceWithFee, totalCurrency } = useAppRoute<'HotelBooking'>().params;
   const balanceQuery = useTravelBalanceQuery('HotelBooking');
+  const quoteQuery = useHotelRateQuoteQuery(rateId);
+  // Back from a top-up or after a while: the balance and the total as they are now.
+  useRefetchOnFocus(() => Promise.all([balanceQuery.refetch(), quoteQuery.refetch()]));
+  const quote = quoteQuery.data;
+  const total = useShownTotal(quote ? quote.priceToman : null, quoteQuery.dataUpdatedAt);
   const [guests, setGuests] = useState<HotelGuest[]>(() =>
     Array.from({ length: count }, () => ({ givenName: '', familyName: '' })),
   );
   const [email, setEmail] = useState('');
   const [mobile, setMobile] = useState('');
-  const { booking, book } = useBookOnce();
-  const allowed = canBookHotel(guests, email, mobile);
+  const { booking, book } = useBookOnce(`HotelBooking:${rateId}`);
+  const affordable = affordability(total.shown, balanceQuery.data) !== 'short';
+  const allowed = canBookHotel(guests, email, mobile) && total.shown !== null && affordable;
 
   const submit = async () => {
-    if (!allowed) return;
-    await book(() => bookHotel({ rateId, guests, email, phoneNumber: mobile }), T.hotelDone);
+    const expected = total.shown;
+    if (!allowed || expected === null) return;
+    await book({
+      send: () =>
+        bookHotel({ rateId, guests, email, phoneNumber: mobile, expectedTotalToman: expected }),
+      doneText: T.hotelDone,
+      // The refusal reads everything shown again (useBookOnce), the price among it.
+      onChangedTotal: total.setChanged,
+    });
   };
 
   const setGuest = (index: number, change: Partial<HotelGuest>) =>
     setGuests((all) => all.map((g, i) => (i === index ? { ...g, ...change } : g)));
+
+  const stayPrice = formatStayPrice(
+    quote ? quote.priceWithFee : priceWithFee,
+    quote ? quote.totalCurrency : totalCurrency,
+  );
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="hotelBooking">
@@ -72,16 +94,48 @@ function HotelBookingForm({ count }: { count: number }) {
         keyboardShouldPersistTaps="handled"
       >
         <ScreenHeader title={T.guestsTitle} />
-        <View style={styles.card}>
+        <View style={styles.card} testID="hotelPriceCard">
           <Text style={styles.caption}>{T.stayTotal}</Text>
-          <Text style={styles.price} testID="hotelBookingPrice">
-            {formatStayPrice(priceWithFee, totalCurrency)}
-          </Text>
-          <Text style={styles.note} testID="hotelBookingBalance">
-            {T.balance}
-            {formatToman(balanceQuery.data ?? 0)}
-            {T.stayNote}
-          </Text>
+          {total.shown !== null ? (
+            <>
+              <Text style={styles.price} testID="hotelBookingTotal">
+                {formatToman(total.shown)}
+              </Text>
+              <WalletCharge
+                totalToman={total.shown}
+                price={
+                  quote && !total.changed
+                    ? {
+                        amount: Number(quote.priceWithFee).toFixed(2),
+                        currency: quote.totalCurrency,
+                        tomanPerUnit: quote.tomanPerUnit,
+                      }
+                    : null
+                }
+                balance={balanceQuery}
+                testID="hotelBooking"
+              />
+            </>
+          ) : (
+            <>
+              <Text style={styles.price} testID="hotelBookingPrice">
+                {stayPrice}
+              </Text>
+              {quoteQuery.isError ? (
+                <LoadErrorView
+                  message={errorMessage(quoteQuery.error)}
+                  onRetry={() => void quoteQuery.refetch()}
+                  testID="hotelQuoteError"
+                />
+              ) : (
+                <ActivityIndicator
+                  color={colors.gradientMid}
+                  style={styles.quoteWait}
+                  testID="hotelQuoteLoading"
+                />
+              )}
+            </>
+          )}
         </View>
         {guests.map((guest, index) => (
           <View key={index} style={styles.card} testID={`guest-${index}`}>
@@ -164,7 +218,7 @@ const styles = StyleSheet.create({
     color: colors.gradientMid,
     ...rtlText,
   },
-  note: { ...typography.bodySmall, ...rtlText, color: colors.textMuted, marginTop: spacing.sm },
+  quoteWait: { marginTop: spacing.md },
   heading: { ...typography.h4, ...rtlText, color: colors.text },
   gap: { marginTop: spacing.md },
 });

@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorMessage } from '../../core/api';
 import { useAppNavigation, useAppRoute } from '../../core/navigation/routes';
 import {
-  centredText,
   colors,
   fonts,
   radius,
@@ -14,6 +13,7 @@ import {
   typography,
 } from '../../core/theme/tokens';
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
+import { LoadErrorView } from '../../core/ui/LoadErrorView';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { formatStayPrice } from '../bookingRules';
 import { useHotelRatesQuery } from '../queries';
@@ -40,11 +40,14 @@ export function HotelRatesScreen() {
         />
       );
     }
-    if (ratesQuery.isError || !rates) {
+    if (!rates) {
       return (
-        <Text style={styles.error} testID="ratesError">
-          {ratesQuery.isError ? errorMessage(ratesQuery.error) : T.noData}
-        </Text>
+        <LoadErrorView
+          message={ratesQuery.isError ? errorMessage(ratesQuery.error) : T.noData}
+          onRetry={() => void ratesQuery.refetch()}
+          onBack={() => navigation.goBack()}
+          testID="ratesError"
+        />
       );
     }
     return (
@@ -104,13 +107,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   header: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
   centre: { flex: 1 },
-  error: {
-    ...typography.body,
-    ...centredText,
-    color: colors.error,
-    marginTop: spacing.xxxl,
-    paddingHorizontal: spacing.lg,
-  },
   list: { paddingHorizontal: spacing.lg },
   card: {
     backgroundColor: colors.surface,

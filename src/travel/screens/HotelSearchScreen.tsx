@@ -19,10 +19,15 @@ import { InterfaceIcon } from '../../core/ui/Icon';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { SearchResultsList } from '../components/SearchResultsList';
-import { readCount } from '../flightSearchRules';
+import { FieldReason } from '../components/FieldReason';
+import { readHotelForm, type HotelForm } from '../hotelSearchRules';
 import { useHotelResultsQuery, type Submitted } from '../queries';
 import { TRAVEL_TEXTS as T } from '../travelTexts';
+import { tehranToday, type FieldReading } from '../typedFields';
 import type { HotelSearchQuery, HotelSearchResult } from '../types';
+
+const reasonOf = <T,>(reading: FieldReading<T>): string | null =>
+  reading.ok ? null : reading.reason;
 
 /** "از 121 EUR": the cheapest total to the nearest whole number, a half going up. */
 export const cheapestLine = (result: HotelSearchResult): string =>
@@ -87,11 +92,10 @@ export function HotelSearchScreen() {
   const [submitted, setSubmitted] = useState<Submitted<HotelSearchQuery> | null>(null);
   const resultsQuery = useHotelResultsQuery(submitted);
 
-  const guests = readCount(guestsText);
-  const rooms = readCount(roomsText);
+  const form: HotelForm = { city, checkIn, checkOut, guests: guestsText, rooms: roomsText };
+  const read = readHotelForm(form, tehranToday());
   const searching = resultsQuery.isFetching;
-  const allowed =
-    city.trim() !== '' && checkIn !== '' && checkOut !== '' && guests.valid && rooms.valid;
+  const allowed = read.query !== null;
 
   const { isError, error, errorUpdatedAt } = resultsQuery;
   useEffect(() => {
@@ -101,22 +105,18 @@ export function HotelSearchScreen() {
   const results: HotelSearchResult[] = resultsQuery.isError ? [] : (resultsQuery.data ?? []);
 
   const search = () => {
-    if (!allowed || searching || !guests.valid || !rooms.valid) return;
-    const query: HotelSearchQuery = {
-      city: city.trim(),
-      checkIn: checkIn.trim(),
-      checkOut: checkOut.trim(),
-      guests: guests.count,
-      rooms: rooms.count,
-    };
+    const query = read.query;
+    if (!query || searching) return;
     setSubmitted((last) => ({ query, press: (last?.press ?? 0) + 1 }));
   };
 
   // The guest count as the field reads at the press; a count that is no count opens nothing.
   const open = (result: HotelSearchResult) => {
-    const now = readCount(guestsText);
-    if (!now.valid) return;
-    navigation.navigate('HotelRates', { searchResultId: result.searchResultId, guests: now.count });
+    if (!read.guests.ok) return;
+    navigation.navigate('HotelRates', {
+      searchResultId: result.searchResultId,
+      guests: read.guests.value,
+    });
   };
 
   const header = (
@@ -143,6 +143,7 @@ export function HotelSearchScreen() {
               placeholder="2026-10-15"
               placeholderTextColor={colors.textFaint}
             />
+            <FieldReason reason={reasonOf(read.checkIn)} testID="hotelCheckIn-reason" />
           </View>
           <View style={styles.half}>
             <Text style={[fieldLabel, styles.gap]}>{T.checkOut}</Text>
@@ -154,6 +155,7 @@ export function HotelSearchScreen() {
               placeholder="2026-10-18"
               placeholderTextColor={colors.textFaint}
             />
+            <FieldReason reason={reasonOf(read.checkOut)} testID="hotelCheckOut-reason" />
           </View>
         </View>
         <View style={styles.pair}>
@@ -166,6 +168,7 @@ export function HotelSearchScreen() {
               onChangeText={setGuestsText}
               keyboardType="numeric"
             />
+            <FieldReason reason={reasonOf(read.guests)} testID="hotelGuests-reason" />
           </View>
           <View style={styles.half}>
             <Text style={[fieldLabel, styles.gap]}>{T.rooms}</Text>
@@ -176,6 +179,7 @@ export function HotelSearchScreen() {
               onChangeText={setRoomsText}
               keyboardType="numeric"
             />
+            <FieldReason reason={reasonOf(read.rooms)} testID="hotelRooms-reason" />
           </View>
         </View>
         <PrimaryButton
@@ -202,6 +206,11 @@ export function HotelSearchScreen() {
       showEmpty={submitted !== null && !searching}
       emptyText={T.noHotels}
       emptyTestID="hotelsEmpty"
+      failure={
+        resultsQuery.isError
+          ? { message: errorMessage(resultsQuery.error), retry: () => void resultsQuery.refetch() }
+          : null
+      }
     />
   );
 }
