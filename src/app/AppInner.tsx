@@ -17,6 +17,7 @@ import { TOKEN_KEY } from '../core/api';
 import { getItem } from '../core/platform/secureStorage';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { useAppTheme } from '../core/theme/ThemeProvider';
+import { ICON_FONT_FAMILY, iconFont } from '../core/ui/Icon';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -29,6 +30,7 @@ export function AppInner() {
     Vazirmatn_400Regular,
     Vazirmatn_600SemiBold,
     Vazirmatn_700Bold,
+    [ICON_FONT_FAMILY]: iconFont,
   });
 
   const hydrated = useRef(false);
