@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 
-import { standIn, walletFigures, type LoadFigures } from './standIn.mts';
+import { ordersFigures, standIn, walletFigures, type LoadFigures } from './standIn.mts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -214,8 +214,10 @@ async function main() {
 
     console.log('\nthe stand-in, 10 connections ...');
     const wallet = await walletFigures();
+    const orders = await ordersFigures();
     const line = (f: LoadFigures) =>
-      `${Math.round(f.perSecond).toLocaleString('en-US')} req/s, p50 ${f.p50.toFixed(1)} ms, p99 ${f.p99.toFixed(1)} ms, ${kb(f.bytesPerAnswer)}`;
+      `${Math.round(f.perSecond).toLocaleString('en-US')} req/s, p50 ${f.p50.toFixed(1)} ms, ` +
+      `p99 ${f.p99.toFixed(1)} ms, ${kb(f.bytesPerAnswer)}`;
     printTable(
       ['read', 'small', 'grown', 'target'],
       [
@@ -224,6 +226,12 @@ async function main() {
           `${line(wallet.small)} (seed)`,
           `${line(wallet.grown)} (10,000 ledger rows)`,
           '≥ 2,500 req/s at 10,000 rows',
+        ],
+        [
+          'GET /orders',
+          `${line(orders.small)} (${orders.smallCount} orders)`,
+          `${line(orders.grown)} (1,000 orders)`,
+          '≥ 1,000 req/s at 1,000 orders',
         ],
       ],
     );

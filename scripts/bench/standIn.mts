@@ -44,6 +44,7 @@ export async function standIn(webDir?: string) {
     OTP_MODE: 'test',
     DEMO_MOBILE: DEMO.mobile,
     DEMO_PASSWORD: DEMO.password,
+    STAFF_KEY: 'bench-staff-key',
     LIMIT_PASSWORD: '1000/1m',
     LIMIT_PASSWORD_ADDRESS: '1000/1m',
   });
@@ -101,6 +102,68 @@ export function growLedger(stand: Awaited<ReturnType<typeof standIn>>, rows: num
   })();
 }
 
+/** Places orders from the wallet until the customer has `count`, one cheap item each. */
+export async function growOrders(stand: Awaited<ReturnType<typeof standIn>>, count: number) {
+  const { app } = stand.server;
+  const call = async (method: 'GET' | 'POST', url: string, body?: unknown, staff = false) => {
+    const res = await app.inject({
+      method,
+      url,
+      payload: body === undefined ? undefined : JSON.stringify(body),
+      headers: {
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        ...(staff ? { 'x-staff-key': 'bench-staff-key' } : stand.auth),
+      },
+    });
+    if (res.statusCode >= 300) throw new Error(`${method} ${url}: ${res.statusCode} ${res.body}`);
+    return res.json();
+  };
+  const products = (await call('GET', '/products')) as {
+    id: string;
+    priceToman: number;
+    availableStock: number | null;
+    category: string;
+  }[];
+  const item = products
+    .filter((p) => p.availableStock === null || p.availableStock > count)
+    .sort((a, b) => a.priceToman - b.priceToman)[0];
+  if (!item) throw new Error('no product to order');
+  const have = ((await call('GET', '/orders')) as unknown[]).length;
+  for (let deposited = 0; deposited < (count - have) * item.priceToman; deposited += 5e9) {
+    await call(
+      'POST',
+      '/__staff/customers/09120000000/wallet/entries',
+      { type: 'DEPOSIT', amountToman: 5e9 },
+      true,
+    );
+  }
+  for (let i = have; i < count; i += 1) {
+    await call('POST', '/cart', { productId: item.id, quantity: 1 });
+    await call('POST', '/orders/checkout', {});
+  }
+}
+
+export async function ordersFigures(): Promise<{
+  small: LoadFigures;
+  grown: LoadFigures;
+  smallCount: number;
+}> {
+  const stand = await standIn();
+  try {
+    const url = `${stand.origin}/orders`;
+    const smallCount = ((await (await fetch(url, { headers: stand.auth })).json()) as unknown[])
+      .length;
+    await load(url, stand.auth, 1);
+    const small = await load(url, stand.auth);
+    await growOrders(stand, 1000);
+    await load(url, stand.auth, 1);
+    const grown = await load(url, stand.auth);
+    return { small, grown, smallCount };
+  } finally {
+    await stand.close();
+  }
+}
+
 export async function walletFigures(): Promise<{ small: LoadFigures; grown: LoadFigures }> {
   const stand = await standIn();
   try {
@@ -118,8 +181,11 @@ export async function walletFigures(): Promise<{ small: LoadFigures; grown: Load
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const { small, grown } = await walletFigures();
+  const orders = await ordersFigures();
   const line = (f: LoadFigures) =>
     `${Math.round(f.perSecond)} req/s, p50 ${f.p50.toFixed(2)} ms, p99 ${f.p99.toFixed(2)} ms, ${(f.bytesPerAnswer / 1024).toFixed(1)} KB, ${f.failures} failed`;
   console.log(`GET /wallet small: ${line(small)}`);
   console.log(`GET /wallet 10,000 ledger rows: ${line(grown)}`);
+  console.log(`GET /orders ${orders.smallCount} orders: ${line(orders.small)}`);
+  console.log(`GET /orders 1,000 orders: ${line(orders.grown)}`);
 }
