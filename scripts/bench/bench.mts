@@ -47,7 +47,9 @@ function exportProject(name: string, projectDir: string, outDir: string): Build 
       stdio: 'ignore',
     });
   }
-  execFileSync('node', [path.join(ROOT, 'scripts', 'compressWeb.mjs'), web], { stdio: 'ignore' });
+  for (const step of ['preloadFonts.mjs', 'compressWeb.mjs']) {
+    execFileSync('node', [path.join(ROOT, 'scripts', step), web], { stdio: 'ignore' });
+  }
   const all = filesUnder(web);
   return {
     name,
