@@ -23,7 +23,7 @@ const DEMO = { mobile: '09120000000', password: 'bench-pass-1' };
 export function load(
   url: string,
   headers: Record<string, string>,
-  seconds = 3,
+  seconds = 5,
   connections = 10,
 ): Promise<LoadFigures> {
   return new Promise((resolve, reject) => {
