@@ -103,7 +103,8 @@ describe('amazon purchase', () => {
 
     await page.getByTestId('amazonLink').fill('  https://www.amazon.com/dp/B0E2E  ');
     await page.getByTestId('amazonDelivery').click();
-    await page.getByTestId('amazonWeight').fill('1.5');
+    // Typed with a Persian keyboard: Persian digits and its decimal mark.
+    await page.getByTestId('amazonWeight').fill('۱٫۵');
     await page.getByTestId('amazonCountry-TR').click();
     await page.getByTestId('amazonType-electronics').click();
     await page.getByText(toman(1_375_000)).waitFor();
@@ -146,6 +147,11 @@ describe('amazon purchase', () => {
       productType: 'electronics',
     });
     assert.equal(view.shippingFeeToman, 1_375_000);
+    // Not yet priced: it awaits its price, it does not cost 0.
+    assert.equal(
+      await page.getByTestId(`orderTotal-${firstId}`).innerText(),
+      'در انتظار اعلام قیمت',
+    );
     assert.deepEqual(await ledger(stack), before);
     assert.ok(!phone.requests.some((r) => r.path.startsWith('/payment/')));
   });
@@ -176,6 +182,13 @@ describe('amazon purchase', () => {
     await gateway.locator('#pay').click();
     assert.equal(await dialog(phone, dialogs + 1), T.paid);
     await page.getByTestId('ordersList').waitFor();
+    // The list the payment led back to shows what it made of the order.
+    await page
+      .getByTestId(`orderTotal-${firstId}`)
+      .filter({ hasText: toman(total) })
+      .waitFor();
+    assert.equal(await page.getByTestId(`orderBadge-${firstId}`).innerText(), 'در حال پردازش');
+    await screenshot(page, 'amazon-orders-after-payment');
 
     const view = await amazon(firstId);
     assert.equal(view.status, 'PROCESSING');
@@ -192,14 +205,25 @@ describe('amazon purchase', () => {
     await other.close();
   });
 
-  it('by wallet: refused while short, nothing moves; paid once after a deposit', async () => {
+  it('by wallet: re-priced while shown, then short; charged once at the total shown', async () => {
     const { page } = phone;
     await setBalance(100_000);
     const before = await ledger(stack);
     await openPay(page, secondId);
     assert.equal(await page.getByTestId('amazonPayTotal').innerText(), toman(1_200_000));
-    await screenshot(page, 'amazon-pay-wallet-short');
+    // Staff change the price while the customer looks at the old one.
+    await price(secondId, 1_250_000);
     let dialogs = phone.dialogs.length;
+    await page.getByTestId('amazonPaySubmit').click();
+    assert.match(plain(await dialog(phone, dialogs + 1)), /^خطا\n\nمبلغ تغییر کرد/);
+    await page
+      .getByTestId('amazonPayTotal')
+      .filter({ hasText: toman(1_250_000) })
+      .waitFor();
+    assert.deepEqual(await ledger(stack), before);
+    await screenshot(page, 'amazon-pay-repriced');
+
+    dialogs = phone.dialogs.length;
     await page.getByTestId('amazonPaySubmit').click();
     assert.equal(await dialog(phone, dialogs + 1), T.short);
     assert.deepEqual(await ledger(stack), before);
@@ -207,7 +231,7 @@ describe('amazon purchase', () => {
 
     await stack.staff('POST', `/__staff/customers/${DEMO.mobile}/wallet/entries`, {
       type: 'DEPOSIT',
-      amountToman: 1_100_000,
+      amountToman: 1_150_000,
     });
     dialogs = phone.dialogs.length;
     await page.getByTestId('amazonPaySubmit').click();
@@ -219,7 +243,7 @@ describe('amazon purchase', () => {
       after.transactions
         .filter((row) => row.ref === `amazon-final:${secondId}`)
         .map((row) => [row.type, Math.abs(row.amountToman)]),
-      [['ORDER_PAYMENT', 1_200_000]],
+      [['ORDER_PAYMENT', 1_250_000]],
     );
     assert.equal((await amazon(secondId)).status, 'PROCESSING');
   });

@@ -62,6 +62,11 @@ const ledger = () =>
 const setAccess = (isEnabled: boolean, mobile = DEMO.mobile) =>
   stack.staff('POST', `/__staff/customers/${mobile}/bank-cards`, { isEnabled });
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Persian digits as Latin ones, the direction isolates dropped. */
+const latin = (text: string) =>
+  text
+    .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/[\u2066-\u2069]/g, '');
 
 interface Phone {
   context: BrowserContext;
@@ -158,8 +163,8 @@ describe('bank cards', () => {
       await page.evaluate(() => navigator.clipboard.readText()),
       shown.replace(/ /g, ''),
     );
-    const countdown = await page.getByTestId('cardCountdown').innerText();
-    assert.match(countdown, /1[45]:\d\d$/);
+    const countdown = latin(await page.getByTestId('cardCountdown').innerText());
+    assert.match(countdown, /1[45]:\d\d دیگر باز می/);
     await screenshot(page, 'card-detail-revealed');
 
     // Never on the device, never in the server log.
@@ -186,10 +191,9 @@ describe('bank cards', () => {
       )
     ).json()) as { detailsUnlockedUntil: string };
     const left = Math.floor((Date.parse(full.detailsUnlockedUntil) - Date.now()) / 1000);
-    const [m, s] = (await page.getByTestId('cardCountdown').innerText())
-      .split(' ')
-      .pop()!
-      .split(':')
+    const [m, s] = /(\d+):(\d+)/
+      .exec(latin(await page.getByTestId('cardCountdown').innerText()))!
+      .slice(1)
       .map(Number);
     assert.ok(Math.abs(m * 60 + s - left) <= 2, `countdown ${m}:${s} against ${left}s`);
     await phone.context.close();
@@ -204,8 +208,12 @@ describe('bank cards', () => {
     const cardBefore = (await cardsOf()).cards.find((c) => c.id === id)!;
 
     await page.getByTestId('cardTopup').click();
+    // Three decimals: the reason under the field, the button off.
+    await page.getByTestId('topupAmount').fill('12.345');
+    await page.getByTestId('topupAmountReason').waitFor();
+    assert.equal(await page.getByTestId('topupSubmit').isEnabled(), false);
+    await screenshot(page, 'card-topup-refused');
     await page.getByTestId('topupAmount').fill('۱۰۰');
-    assert.equal(await page.getByTestId('topupAmount').inputValue(), '100');
     await page.getByTestId('topupExpress').click();
     await page.getByTestId('topupTotal').waitFor();
     await screenshot(page, 'card-topup');
@@ -298,7 +306,7 @@ describe('bank cards', () => {
     await phone.context.close();
   });
 
-  it('paid, refused, retried: the reference shown, inputs locked, the next press pays nothing again', async () => {
+  it('paid, then the card blocked: the payment comes back to the wallet at once, the alert says so', async () => {
     const phone = await phoneOn();
     const { page } = phone;
     let popups = 0;
@@ -309,6 +317,7 @@ describe('bank cards', () => {
     await page.getByTestId('topupAmount').fill('20');
     await page.getByTestId('topupGateway').click();
     await page.getByTestId('topupTotal').waitFor();
+    const before = await ledger();
 
     const popup = page.waitForEvent('popup');
     await page.getByTestId('topupSubmit').click();
@@ -316,24 +325,62 @@ describe('bank cards', () => {
     await gateway.locator('#pay').waitFor();
     await stack.staff('POST', `/__staff/bank-cards/${id}/status`, { status: 'BLOCKED' });
     await gateway.locator('#pay').click();
-    const error = page.getByTestId('topupError');
-    await error.waitFor({ timeout: 20_000 });
-    const paymentId = /شماره پیگیری: ([^)]+)\)/.exec(await error.innerText())?.[1];
-    assert.ok(paymentId, await error.innerText());
-    await page.getByTestId('paidHoldNote').waitFor();
-    assert.equal(await page.getByTestId('topupAmount').isEditable(), false);
-    await screenshot(page, 'card-topup-held');
-
+    await waitFor(() => phone.dialogs.length > 0, 'the refusal', 20_000);
+    assert.match(phone.dialogs[0], /برگشت/);
+    // Nothing held: the inputs are free again and the money is in the wallet.
+    assert.equal(await page.getByTestId('paidHoldNote').count(), 0);
+    assert.equal(await page.getByTestId('topupAmount').isEditable(), true);
     await stack.staff('POST', `/__staff/bank-cards/${id}/status`, { status: 'ACTIVE' });
+    const after = await ledger();
+    const refunds = after.transactions.filter((t) => t.ref?.startsWith('payment-refund:'));
+    assert.deepEqual(
+      refunds.map((t) => t.type),
+      ['DEPOSIT'],
+    );
+    // The bank's whole payment, now in the wallet.
+    assert.equal(after.balanceToman - before.balanceToman, refunds[0].amountToman);
+    assert.match(phone.dialogs[0], new RegExp(refunds[0].amountToman.toLocaleString('en-US')));
+    assert.equal(popups, 1);
+    await screenshot(page, 'card-topup-returned');
+    await phone.context.close();
+  });
+
+  it('a wallet top-up whose answer was lost, pressed again: one debit, one request', async () => {
+    const phone = await phoneOn();
+    const { page } = phone;
+    await openCards(phone);
+    const id = await openVisa(phone);
+    const cardBefore = (await cardsOf()).cards.find((c) => c.id === id)!;
+    const before = await ledger();
+    await page.getByTestId('cardTopup').click();
+    await page.getByTestId('topupAmount').fill('۳۳');
+    await page.getByTestId('topupTotal').waitFor();
+
+    // The first request reaches the server, its answer never reaches the phone.
+    let dropped = 0;
+    await page.route(`**/bank-cards/${id}/topup`, async (route) => {
+      if (dropped > 0) return route.continue();
+      dropped += 1;
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await page.getByTestId('topupSubmit').click();
+    await page.getByTestId('topupError').waitFor();
     await page.getByTestId('topupSubmit').click();
     await waitFor(() => phone.dialogs.length > 0, 'the confirmation');
     assert.match(phone.dialogs[0], /^ثبت شد/);
-    assert.equal(popups, 1);
-    const made = (await cardsOf()).cards
-      .find((c) => c.id === id)!
-      .topups.filter((t) => t.paymentTransactionId === paymentId);
-    assert.equal(made.length, 1);
-    assert.equal(made[0].amountUSD, 20);
+
+    const after = (await cardsOf()).cards.find((c) => c.id === id)!;
+    const added = after.topups.filter((t) => !cardBefore.topups.some((b) => b.id === t.id));
+    assert.deepEqual(
+      added.map((t) => t.amountUSD),
+      [33],
+    );
+    const wallet = await ledger();
+    const debits = wallet.transactions.filter((t) => t.ref?.startsWith('card-topup:'));
+    const beforeDebits = before.transactions.filter((t) => t.ref?.startsWith('card-topup:'));
+    assert.equal(debits.length - beforeDebits.length, 1);
+    assert.equal(before.balanceToman - wallet.balanceToman, added[0].paidToman);
     await phone.context.close();
   });
 

@@ -45,6 +45,12 @@ let stack: Stack;
 let browser: Browser;
 let phone: Phone;
 
+// A figure as read: its left-to-right isolates and no-break space are layout, not text.
+const read = async (page: Page, testID: string) =>
+  plain(await page.getByTestId(testID).innerText())
+    .replace(/[\u2066\u2069]/g, '')
+    .replace(/\u00a0/g, ' ');
+
 const cashouts = () =>
   stack.staff('GET', `/__staff/customers/${DEMO.mobile}/cashout`) as Promise<StaffCashout[]>;
 const setLevel = (level: string) =>
@@ -101,10 +107,7 @@ describe('cash-out', () => {
       isConfigured: true,
     });
     await openCashout(page);
-    assert.equal(
-      plain(await page.getByTestId('cashoutRate').innerText()),
-      plain(`نرخ لحظه‌ای دلار: ${toman(98_000)}`),
-    );
+    assert.equal(await read(page, 'cashoutRate'), plain(`نرخ لحظه‌ای دلار: ${toman(98_000)}`));
     await screenshot(page, 'cashout-main');
   });
 
@@ -134,14 +137,15 @@ describe('cash-out', () => {
     });
     await page.getByTestId('cashoutAmount').fill('10');
     await pause(700);
-    await page.getByTestId('cashoutAmount').fill('100');
+    // Typed on a Persian keyboard.
+    await page.getByTestId('cashoutAmount').fill('۱۰۰');
     await page.getByTestId('cashoutFinal').waitFor();
-    assert.equal(await page.getByTestId('cashoutFinal').innerText(), toman(9_506_000));
+    assert.equal(await read(page, 'cashoutFinal'), toman(9_506_000));
     assert.ok(phone.requests.some((r) => r.path.startsWith('/cashout/preview?amountUSD=10&')));
     release();
     await pause(500);
-    assert.equal(await page.getByTestId('cashoutFinal').innerText(), toman(9_506_000));
-    assert.equal(await page.getByTestId('cashoutNet').innerText(), '97.00 $');
+    assert.equal(await read(page, 'cashoutFinal'), toman(9_506_000));
+    assert.equal(await read(page, 'cashoutNet'), '97.00 $');
     await page.unroute('**/cashout/preview?amountUSD=10&*');
     await page.getByTestId('cashoutSummary').scrollIntoViewIfNeeded();
     await screenshot(page, 'cashout-rial-preview');

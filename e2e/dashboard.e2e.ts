@@ -138,7 +138,7 @@ describe('the dashboard', () => {
     await context.close();
   });
 
-  it('keeps "..." while the balance loads and when its read fails', async () => {
+  it('keeps "..." while the balance loads; a failed read says so and retries', async () => {
     const { context, page } = await signedInPhone(browser, stack);
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -152,8 +152,13 @@ describe('the dashboard', () => {
     assert.equal(await text(page, 'dashboardBalance'), '...');
     await screenshot(page, 'dashboard-loading');
     release();
-    await page.waitForTimeout(500);
+    await page.getByTestId('dashboardBalanceError').waitFor();
     assert.equal(await text(page, 'dashboardBalance'), '...');
+    await screenshot(page, 'dashboard-balance-error');
+    await page.unroute(`${stack.url}/wallet`);
+    await page.getByTestId('dashboardBalanceRetry').click();
+    await page.getByTestId('dashboardBalanceError').waitFor({ state: 'detached' });
+    assert.match(await text(page, 'dashboardBalance'), /تومان/);
     await context.close();
   });
 

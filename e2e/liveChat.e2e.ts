@@ -181,4 +181,30 @@ describe('live chat', () => {
     );
     await context.close();
   });
+
+  it('refuses a text over the limit before sending, and ends with the session', async () => {
+    const { context, page, token } = await signedInPhone(browser, stack);
+    await openChat(page);
+    await waitForStatus(page, ONLINE);
+    const before = (await conversation()).length;
+
+    await page.getByTestId('chatInput').fill('س'.repeat(2001));
+    await page.getByTestId('chatNotice').waitFor();
+    assert.equal(await page.getByTestId('chatSend').getAttribute('aria-disabled'), 'true');
+    await page.getByTestId('chatInput').fill('پیام آخر');
+
+    // The session ends elsewhere: the open chat says so at once and sends nothing more.
+    const ended = await stack.call('POST', '/auth/logout', token);
+    assert.equal(ended.status, 200);
+    await page.getByTestId('chatEnded').waitFor();
+    assert.equal(await status(page), strip('قطع شد — از حساب خارج شده‌اید'));
+    assert.equal(await page.getByTestId('chatInput').inputValue(), 'پیام آخر');
+    assert.equal(await page.getByTestId('chatSend').getAttribute('aria-disabled'), 'true');
+    await screenshot(page, 'chat-session-ended');
+    assert.equal((await conversation()).length, before);
+
+    await page.getByTestId('chatSignInAgain').click();
+    await page.getByTestId('welcomeStart').waitFor();
+    await context.close();
+  });
 });

@@ -4,6 +4,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO, launchBrowser, screenshot, signedInPhone, startStack, type Stack } from './harness';
+import { TYPED_INPUT_TEXTS } from '../src/core/input/typedInput';
+import { loanTexts } from '../server/src/routes/loans.ts';
 import { recordDialogs } from './phone';
 
 // A 2×2 PNG, sent under a .png name: the app labels every cheque photo a JPEG.
@@ -178,21 +180,24 @@ describe('loans', () => {
     await page.getByTestId('loanTerm').fill('24');
     await page.getByTestId('loanSubmit').click();
     await page.getByTestId('loanError').filter({ hasText: 'مدت بازپرداخت' }).waitFor();
-    assert.equal(await text(page, 'loanError'), 'مدت بازپرداخت باید از ۱ تا ۱۲ ماه باشد');
+    assert.equal(
+      await text(page, 'loanError'),
+      strip(`${loanTexts.termLabel}: ${TYPED_INPUT_TEXTS.aboveMax('12')}`),
+    );
     assert.equal(posts, 1);
     assert.equal((await staffLoans()).length, stored);
     await context.close();
   });
 
-  it('asks for a crypto loan of 0.5 BTC over the default 12 months', async () => {
+  it('asks for a crypto loan of ۰.۵ BTC over ۶ months, typed in Persian digits; the hub lists it at once', async () => {
     const { context, page } = await signedInPhone(browser, stack);
     const dialogs = dialogsOf(page);
     await openHub(page);
     await openForm(page, 'CRYPTO');
-    await page.getByTestId('loanAmount').fill('3000000');
+    await page.getByTestId('loanAmount').fill('۳٬۰۰۰٬۰۰۰');
     await page.getByTestId('loanAsset-BTC').click();
-    await page.getByTestId('loanCollateral').fill('0.5');
-    await page.getByTestId('loanTerm').fill('');
+    await page.getByTestId('loanCollateral').fill('۰.۵');
+    await page.getByTestId('loanTerm').fill('۶');
     await screenshot(page, 'loans-form-crypto');
     await page.getByTestId('loanSubmit').click();
     await page.getByTestId('loanHub').locator('visible=true').waitFor();
@@ -200,8 +205,13 @@ describe('loans', () => {
     const [loan] = await staffLoans();
     assert.deepEqual(
       [loan.type, loan.amountToman, loan.cryptoAsset, loan.cryptoAmount, loan.termMonths],
-      ['CRYPTO', 3_000_000, 'BTC', '0.5', 12],
+      ['CRYPTO', 3_000_000, 'BTC', '0.5', 6],
     );
+    await page
+      .getByTestId('loanRequestRow')
+      .filter({ hasText: '3,000,000 تومان — 6 ماهه' })
+      .first()
+      .waitFor();
     await context.close();
   });
 
@@ -212,7 +222,7 @@ describe('loans', () => {
     const line = await text(page, 'loanTypeLine-SIM');
     assert.match(line, /^سقف — — سود —٪/);
     assert.doesNotMatch(line, /35/);
-    assert.equal(await text(page, 'loanHubError'), 'خطایی رخ داد');
+    assert.equal(await text(page, 'loanHubErrorText'), 'خطایی رخ داد');
     await screenshot(page, 'loans-hub-error');
     await openForm(page, 'CHECK');
     await page.getByTestId('loanAmount').fill('5000000');

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import { DEMO, launchBrowser, screenshot, signedInPhone, startStack, type Stack } from './harness';
-import { recordDialogs, recordRequests } from './phone';
+import { recordDialogs, recordRequests, waitUntil } from './phone';
 
 const SECOND = { mobile: '09121111111', password: DEMO.password };
 const BOUGHT = 'seed-fanytel-number-1';
@@ -239,6 +239,9 @@ describe('virtual numbers', () => {
     assert.ok(bought, 'the number is the customer’s');
     await page.getByTestId(`numberCard-${bought.id}`).waitFor();
     assert.equal(count(phone, 'POST /fanytel-numbers/purchase'), 1);
+    // The purchase ends with a short alert naming the number and how long it is active.
+    await waitUntil(() => phone.dialogs.length > 0, 'the purchase alert', 5_000);
+    assert.match(plain(phone.dialogs.at(-1)!), /\+12125550143.*تا .*فعال است/s);
 
     const view = await numberView(bought.id);
     assert.equal(view.ownerMobile, DEMO.mobile);
@@ -376,6 +379,8 @@ describe('virtual numbers', () => {
     await still(page, 'renew-sheet');
     await page.getByTestId('renewSubmit').click();
     await page.getByTestId('renewSheet').waitFor({ state: 'detached' });
+    await waitUntil(() => phone.dialogs.length > 0, 'the renewal alert', 5_000);
+    assert.match(plain(phone.dialogs.at(-1)!), /\+16465550100.*تمدید شد/s);
     const renewed = await numberView(BOUGHT);
     assert.equal(Date.parse(renewed.renewalDate!), Date.parse(old.renewalDate!) + RENEWAL_MS);
     const afterWallet = await ledger();

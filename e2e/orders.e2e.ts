@@ -155,14 +155,25 @@ describe('orders', () => {
   it('shows the other types: titles, a flight’s guests, a hotel, an Amazon order’s final payment', async () => {
     const { page } = phone;
     const orders = await ordersOf(stack);
-    const three = find(orders, (o) => o.items.length === 3);
+    const three = find(orders, (o) => o.type === 'AI_TOOL' && o.items.length === 3);
     const flight = find(orders, (o) => o.type === 'HOTEL_FLIGHT' && o.totalToman === 38_600_000);
     const hotel = find(orders, (o) => o.type === 'HOTEL_FLIGHT' && o.id !== flight.id);
     const amazon = find(orders, (o) => o.type === 'AMAZON_PURCHASE' && o.totalToman > 0);
     const unpriced = find(orders, (o) => o.type === 'AMAZON_PURCHASE' && o.totalToman === 0);
 
     await openOrders(page);
-    assert.equal(await page.getByTestId(`orderTitle-${flight.id}`).innerText(), 'سفارش');
+    assert.equal(
+      await page.getByTestId(`orderTitle-${flight.id}`).innerText(),
+      'پرواز تهران (IKA) ← استانبول (IST)',
+    );
+    assert.equal(
+      await page.getByTestId(`orderTitle-${hotel.id}`).innerText(),
+      'هتل هیلتون استانبول بومونتی — اتاق دو تخته',
+    );
+    assert.equal(
+      await page.getByTestId(`orderTotal-${unpriced.id}`).innerText(),
+      'در انتظار اعلام قیمت',
+    );
     assert.equal(
       plain(await page.getByTestId(`orderTitle-${three.id}`).innerText()),
       plain('اشتراک یک‌ماهه ChatGPT Plus و 2 مورد دیگر'),
@@ -179,10 +190,15 @@ describe('orders', () => {
     await openOrder(page, hotel.id);
     assert.match(await page.getByTestId('orderBooking').innerText(), /هتل هیلتون/);
     assert.equal(await page.getByTestId('orderGuests').count(), 0);
+    // The stay is written under the booked room, as the booking's lines.
+    const stay = await page.getByTestId('orderStayLine-1').innerText();
+    assert.equal(stay.replace(/[\u2066\u2069]/g, ''), '3 شب، 2027-01-10 تا 2027-01-13');
+    await screenshot(page, 'orders-detail-hotel');
     await back(page);
 
     await openOrder(page, unpriced.id);
     assert.equal(await page.getByTestId('orderAmazonPrompt').count(), 0);
+    assert.equal(await page.getByTestId('orderTotal').innerText(), 'در انتظار اعلام قیمت');
     await back(page);
 
     await openOrder(page, amazon.id);

@@ -99,10 +99,20 @@ async function payInBrowser(context: BrowserContext, url: string): Promise<void>
   await page.close();
 }
 
-const order = async (token: string, paymentTransactionId: string, totalToman: number) => {
-  const res = await stack.call('POST', '/payment/test-orders', token, {
-    paymentTransactionId,
-    totalToman,
+const order = async (
+  token: string,
+  paymentTransactionId: string,
+  totalToman: number,
+  requestKey?: string,
+) => {
+  const res = await fetch(`${stack.url}/payment/test-orders`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${token}`,
+      ...(requestKey ? { 'Idempotency-Key': requestKey } : {}),
+    },
+    body: JSON.stringify({ paymentTransactionId, totalToman }),
   });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 };
@@ -196,17 +206,18 @@ describe('the payment road', () => {
     await context.close();
   });
 
-  it('paid, its create request failing, the screen left: the whole amount goes back to the wallet once', async () => {
+  it('paid, its create request refused for good: the whole amount goes back to the wallet at once, once', async () => {
     const { context, token } = await signedInPhone(browser, stack);
     const before = (await ledger()).balanceToman;
     const { id, url } = await started(token, 30_000, 20_000);
     await payInBrowser(context, url);
     assert.equal((await payment(id)).status, 'PAID');
-    const failing = await order(token, id, 49_999);
-    assert.equal(failing.status, 400);
     assert.equal((await ledger()).balanceToman, before - 20_000);
-
-    await waitFor(async () => (await payment(id)).refunded, 'the refund');
+    // The total no longer matches what was paid: no retry can cure it.
+    const failing = await order(token, id, 49_999);
+    assert.equal(failing.status, 409);
+    assert.equal(failing.body.paymentRefundedToman, 50_000);
+    assert.equal((await payment(id)).refunded, true);
     const after = await ledger();
     assert.deepEqual(rows(after, `payment-refund:${id}`), [['DEPOSIT', 50_000]]);
     assert.equal(after.balanceToman, before + 30_000);
@@ -223,8 +234,8 @@ describe('the payment road', () => {
     const { context, token } = await signedInPhone(browser, stack);
     const { id, url } = await started(token, 40_000, 0);
     await payInBrowser(context, url);
-    const first = await order(token, id, 40_000);
-    const again = await order(token, id, 40_000);
+    const first = await order(token, id, 40_000, 'journey-order-0001');
+    const again = await order(token, id, 40_000, 'journey-order-0001');
     assert.equal(first.status, 201);
     assert.deepEqual(again, first);
     const view = await payment(id);

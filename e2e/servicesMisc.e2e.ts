@@ -86,6 +86,49 @@ describe('miscellaneous services', () => {
     await phone.context.close();
   });
 
+  it('Fanytel: the dollar rate changed by staff before the press: the new total shown, then paid once at it', async () => {
+    const phone = await servicePhone(browser, stack);
+    const { page } = phone;
+    await page.getByTestId('serviceTile-MiscServices').click();
+    await page.getByTestId('service-FanytelTopup').click();
+    await page.getByTestId('fanytelId').fill('+989121234567');
+    // Typed on a Persian keyboard: 10 dollars and the 0.50 fee at 98,000.
+    await page.getByTestId('fanytelAmount').fill('۱۰');
+    await page.getByTestId('quoteTotal').filter({ hasText: '1,029,000 تومان' }).waitFor();
+    await stack.staff('PUT', '/__staff/currency-rates/USD', { effectiveRateToman: 120_000 });
+    try {
+      const before = await ledger(stack);
+      const records = (await serviceReads(stack)).requests.length;
+      await page.getByTestId('serviceSubmit').click();
+      await waitFor(() => phone.dialogs.length > 0, 'the price-change alert');
+      assert.match(phone.dialogs[0], /^خطا/);
+      assert.match(phone.dialogs[0], /1,260,000/);
+      // The new total in place of the old one; nothing was taken.
+      await page.getByTestId('quoteTotal').filter({ hasText: '1,260,000 تومان' }).waitFor();
+      assert.equal((await ledger(stack)).transactions.length, before.transactions.length);
+      assert.equal((await serviceReads(stack)).requests.length, records);
+      await screenshot(page, 'services-FanytelTopup-repriced');
+
+      await page.getByTestId('serviceSubmit').click();
+      await waitFor(() => phone.dialogs.length > 1, 'the success alert');
+      assert.match(phone.dialogs[1], /^ثبت شد/);
+      const after = await ledger(stack);
+      assert.equal(after.transactions.length, before.transactions.length + 1);
+      assert.equal(after.balanceToman, before.balanceToman - 1_260_000);
+      const record = (await serviceReads(stack)).requests.at(-1)!;
+      assert.deepEqual(
+        [record.kind, record.amountUSD, record.totalToman],
+        ['FANYTEL_TOPUP', 10, 1_260_000],
+      );
+      // The screen that paid shows the balance after the payment.
+      const shown = after.balanceToman.toLocaleString('en-US');
+      await page.getByText(new RegExp(`موجودی فعلی: ${shown} تومان`)).waitFor();
+    } finally {
+      await stack.staff('PUT', '/__staff/currency-rates/USD', { effectiveRateToman: 98_000 });
+    }
+    await phone.context.close();
+  });
+
   it('Cursor: quoted on opening and once per chip change; by wallet, one record and one line', async () => {
     const phone = await servicePhone(browser, stack);
     const { page } = phone;

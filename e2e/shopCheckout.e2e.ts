@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, screenshot, startStack, type Stack } from './harness';
+import { DEMO, launchBrowser, screenshot, startStack, type Stack } from './harness';
 import {
   cartOf,
   checkoutIdle,
@@ -141,6 +141,14 @@ describe('shop checkout', () => {
     assert.match(done, new RegExp(`^${T.ordered}\\n\\nسفارش شما با شماره #\\d+ ثبت شد.$`));
     await page.getByTestId('ordersList').waitFor();
     await screenshot(page, 'shop-orders-after-checkout');
+    // The order's lines add up to its total through its share of the discount.
+    const [placed] = await ordersOf(stack);
+    await page.getByTestId(`orderRow-${placed.id}`).click();
+    assert.equal(await page.getByTestId('orderDiscount').innerText(), `تخفیف\n- ${toman(170_000)}`);
+    assert.equal(await page.getByTestId('orderTotal').innerText(), toman(1_530_000));
+    await screenshot(page, 'shop-order-discounted');
+    await back(page);
+    await page.getByTestId('ordersList').waitFor();
     await back(page);
     await page.getByTestId('productsGrid').waitFor();
     assert.equal(await page.getByTestId('cartTotals').count(), 0);
@@ -227,7 +235,7 @@ describe('shop checkout', () => {
     await back(page);
   });
 
-  it('keeps a paid payment when the checkout is refused, and uses it on the next press', async () => {
+  it('a cart changed on another device while the gateway page is open: the money back at once', async () => {
     const { page } = phone;
     // Back from the orders list is the product page: the cart left the stack.
     await page.getByTestId('productAdd').click();
@@ -238,31 +246,46 @@ describe('shop checkout', () => {
       postalCode: '1415934567',
       fullAddress: 'تهران',
     });
+    const before = await ledger(stack);
     const countBefore = (await ordersOf(stack)).length;
     const { id, gateway } = await openGateway(page);
-    await stack.staff('PUT', '/__staff/products/trezor-safe-3/stock', { stock: 0 });
-    let dialogs = phone.dialogs.length;
+    // The same customer, signed in elsewhere, adds one more while the bank's page is open.
+    const trezor = (await (
+      await stack.call('GET', '/products/trezor-safe-3', phone.token)
+    ).json()) as { id: string };
+    const added = await stack.call('POST', '/cart', phone.token, {
+      productId: trezor.id,
+      quantity: 1,
+    });
+    assert.equal(added.status, 201);
+    const dialogs = phone.dialogs.length;
     await gateway.locator('#pay').click();
-    const refused = await dialog(phone, dialogs + 1);
-    assert.match(plain(refused), /^خطا\n\n/);
-    assert.ok(refused.includes(id), refused);
+    const refused = plain(await dialog(phone, dialogs + 1));
+    assert.match(refused, /^خطا\n\n/);
+    assert.ok(
+      refused.includes(`مبلغ ${toman(4_600_000)}ِ این پرداخت به کیف پول شما برگشت`),
+      refused,
+    );
     await checkoutIdle(page);
-    await page.getByTestId('paidHoldNote').waitFor();
-    assert.equal(await page.getByTestId(/^cartQty-.*Increase$/).isDisabled(), true);
-    await screenshot(page, 'shop-cart-paid-held');
-    assert.equal((await ordersOf(stack)).length, countBefore);
+    // Nothing is held any more: the cart shows what it now is and can be changed again.
+    assert.equal(await page.getByTestId('paidHoldNote').count(), 0);
+    await page
+      .getByTestId('cartPayable')
+      .filter({ hasText: toman(9_200_000) })
+      .waitFor();
+    assert.equal(await page.getByTestId(/^cartQty-.*Increase$/).isDisabled(), false);
+    await screenshot(page, 'shop-cart-payment-returned');
 
-    await stack.staff('PUT', '/__staff/products/trezor-safe-3/stock', { stock: 5 });
-    const startsBefore = starts();
-    dialogs = phone.dialogs.length;
-    await page.getByTestId('cartCheckout').click();
-    assert.match(await dialog(phone, dialogs + 1), new RegExp(`^${T.ordered}`));
-    assert.equal(starts(), startsBefore);
-    const orders = await ordersOf(stack);
-    assert.equal(orders.length, countBefore + 1);
-    assert.equal(orders[0].paymentRef, `payment:${id}`);
-    assert.match((await payment(id)).usedFor ?? '', /^orders:/);
-    await page.getByTestId('ordersList').waitFor();
+    const after = await ledger(stack);
+    assert.equal(after.balanceToman - before.balanceToman, 4_600_000);
+    assert.deepEqual(
+      after.transactions
+        .filter((row) => row.ref === `payment-refund:${id}`)
+        .map((row) => [row.type, row.amountToman]),
+      [['DEPOSIT', 4_600_000]],
+    );
+    assert.equal((await ordersOf(stack)).length, countBefore);
+    assert.equal((await payment(id)).usedFor, null);
     await back(page);
   });
 
@@ -290,5 +313,37 @@ describe('shop checkout', () => {
     await page.getByTestId('productCard-trezor-safe-3').click();
     await page.getByTestId(`review-${reviews[0].id}`).waitFor();
     assert.equal(await page.getByTestId('productAverage').innerText(), '4.0');
+  });
+
+  it('a wallet checkout pressed right after "+" orders what the screen then shows', async () => {
+    const { page } = phone;
+    const lines = (await (await stack.call('GET', '/cart', phone.token)).json()) as {
+      items: { id: string }[];
+    };
+    for (const line of lines.items) await stack.call('DELETE', `/cart/${line.id}`, phone.token);
+    const card = (await (
+      await stack.call('GET', '/products/google-play-gift-card-25', phone.token)
+    ).json()) as { id: string };
+    await stack.call('POST', '/cart', phone.token, { productId: card.id, quantity: 1 });
+    await stack.staff('POST', `/__staff/customers/${DEMO.mobile}/wallet/entries`, {
+      type: 'DEPOSIT',
+      amountToman: 10_000_000,
+    });
+    const before = await ledger(stack);
+    await back(page);
+    await openCartFromProducts(page);
+    assert.equal(await page.getByTestId('cartPayable').innerText(), toman(1_650_000));
+    const dialogs = phone.dialogs.length;
+    await page.getByTestId(/^cartQty-.*Increase$/).click();
+    // No wait: the press lands while the change is on its way, and waits for it.
+    await page.getByTestId('cartCheckout').click();
+    assert.match(await dialog(phone, dialogs + 1), new RegExp(`^${T.ordered}`));
+    const [order] = await ordersOf(stack);
+    assert.deepEqual(
+      order.items.map((i) => [i.quantity, i.unitPriceToman]),
+      [[2, 1_650_000]],
+    );
+    assert.equal(before.balanceToman - (await ledger(stack)).balanceToman, 3_300_000);
+    await page.getByTestId('ordersList').waitFor();
   });
 });

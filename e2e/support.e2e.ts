@@ -175,7 +175,7 @@ describe('support tickets', () => {
     await visible(page, 'ticketLoading').waitFor();
     await screenshot(page, 'support-ticket-loading');
     release();
-    assert.equal(await text(page, 'ticketError'), 'یافت نشد');
+    assert.equal(await text(page, 'ticketErrorText'), 'یافت نشد');
     assert.equal(await text(page, 'headerTitle'), '...');
     await screenshot(page, 'support-ticket-error');
     await context.close();

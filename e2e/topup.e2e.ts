@@ -84,9 +84,12 @@ async function topUpScreen(): Promise<Phone> {
 }
 
 /** Presses pay and answers the gateway popup's page; returns the payment's id and the page. */
-async function openGateway(phone: Phone): Promise<{ id: string; gateway: Page }> {
+async function openGateway(
+  phone: Phone,
+  button = 'topupSubmit',
+): Promise<{ id: string; gateway: Page }> {
   const popup = phone.page.waitForEvent('popup');
-  await phone.page.getByTestId('topupSubmit').click();
+  await phone.page.getByTestId(button).click();
   const gateway = await popup;
   await gateway.locator('#pay').waitFor();
   const id = decodeURIComponent(new URL(gateway.url()).pathname.split('/').pop() ?? '');
@@ -193,7 +196,9 @@ describe('wallet top-up', () => {
     // Not called failed: the bank may still charge it, and a second payment must not follow.
     assert.match(phone.dialogs[0], /^در انتظار تایید\n\n/);
     assert.match(phone.dialogs[0], /در حال بررسی است/);
-    assert.ok(phone.dialogs[0].includes(id));
+    // The reference is the id's first characters, never the whole id.
+    assert.ok(phone.dialogs[0].includes(id.slice(0, 8)));
+    assert.ok(!phone.dialogs[0].includes(id));
     assert.equal(phone.statusReads.length, STATUS_READS);
     const gaps = phone.statusReads.slice(1).map((at, i) => at - phone.statusReads[i]);
     for (const gap of gaps) assert.ok(gap >= STATUS_READ_INTERVAL_MS - 100, `gap ${gap} ms`);
@@ -206,7 +211,7 @@ describe('wallet top-up', () => {
     await page.getByTestId('topupSubmit').click();
     await waitFor(() => phone.dialogs.length > 1, 'the still-confirming alert');
     assert.match(phone.dialogs[1], new RegExp(`هنوز در حال تایید است`));
-    assert.ok(phone.dialogs[1].includes(id));
+    assert.ok(phone.dialogs[1].includes(id.slice(0, 8)));
     assert.equal(phone.starts, 1);
 
     await stack.staff('POST', `/__staff/payments/${id}/settle`, { status: 'PAID' });
@@ -226,6 +231,44 @@ describe('wallet top-up', () => {
     assert.deepEqual(
       entriesFor(after, id).map((row) => [row.type, row.amountToman]),
       [['DEPOSIT', 400_000]],
+    );
+    await phone.context.close();
+  });
+
+  it('left open at the gateway, given up from the screen: a new payment starts at once, credited once', async () => {
+    const phone = await topUpScreen();
+    const { page } = phone;
+    const before = await ledger();
+    // Typed as a Persian keyboard gives it.
+    await page.getByTestId('topupAmount').fill('۲۵۰٬۰۰۰');
+    const first = await openGateway(phone);
+    await first.gateway.locator('#leave-open').click();
+    await waitFor(() => phone.dialogs.length > 0, 'the confirming alert', 20_000);
+    await idle(page);
+    await page.getByTestId('paidOpenNote').waitFor();
+    await screenshot(page, 'topup-open-payment');
+    assert.ok((await page.getByTestId('paidOpenNote').innerText()).includes(first.id.slice(0, 8)));
+
+    // The new payment does not wait for the old one's 20 minutes.
+    const second = await openGateway(phone, 'paidStartAgain');
+    assert.notEqual(second.id, first.id);
+    assert.equal((await payment(first.id)).status, 'FAILED');
+    await second.gateway.locator('#pay').click();
+    await waitFor(() => phone.dialogs.length > 1, 'the success alert');
+    assert.equal(phone.dialogs[1], T.done);
+    assert.equal(phone.starts, 2);
+
+    // A late "PAID" for the one given up finds it failed and credits nothing.
+    await assert.rejects(
+      stack.staff('POST', `/__staff/payments/${first.id}/settle`, { status: 'PAID' }),
+      /400/,
+    );
+    const after = await ledger();
+    assert.equal(after.balanceToman, before.balanceToman + 250_000);
+    assert.deepEqual(entriesFor(after, first.id), []);
+    assert.deepEqual(
+      entriesFor(after, second.id).map((row) => [row.type, row.amountToman]),
+      [['DEPOSIT', 250_000]],
     );
     await phone.context.close();
   });

@@ -109,7 +109,13 @@ describe('the wallet', () => {
     await page.getByTestId('transferLookup').click();
     await page.getByTestId('transferRecipient').waitFor();
     assert.equal(await page.getByTestId('transferRecipientName').innerText(), RECIPIENT.name);
-    await page.getByTestId('transferAmount').fill('300000');
+    // Typed as a Persian keyboard gives it: a fraction is refused under the field first.
+    await page.getByTestId('transferAmount').fill('۳۰۰٬۰۰۰٫۵');
+    await page.getByTestId('transferAmountError').waitFor();
+    assert.equal(await page.getByTestId('transferSubmit').getAttribute('aria-disabled'), 'true');
+    await screenshot(page, 'wallet-transfer-refused');
+    await page.getByTestId('transferAmount').fill('۳۰۰٬۰۰۰');
+    assert.equal(await page.getByTestId('transferAmountError').count(), 0);
     await screenshot(page, 'wallet-transfer');
     await page.getByTestId('transferSubmit').click();
     assert.match(await waitForDialog(dialogs, 1), /^انجام شد\n\n.*300,000/);
@@ -245,12 +251,19 @@ describe('the wallet', () => {
     await openWallet(page);
     await page.getByTestId('walletError').waitFor();
     assert.equal(
-      await page.getByTestId('walletError').innerText(),
+      await page.getByTestId('walletErrorText').innerText(),
       'سرویس کیف پول موقتاً در دسترس نیست',
     );
+    // No zero balance stands for the one that could not be read.
+    assert.equal(await page.getByTestId('walletBalance').innerText(), '—');
     await page.getByTestId('walletTab-bank').click();
     assert.equal(await page.getByTestId('bankAdd').count(), 0);
     await screenshot(page, 'wallet-error');
+
+    await page.unroute('**/wallet');
+    await page.getByTestId('walletErrorRetry').click();
+    await page.getByTestId('bankAdd').waitFor();
+    assert.notEqual(await page.getByTestId('walletBalance').innerText(), '—');
     await context.close();
   });
 });
@@ -319,9 +332,10 @@ describe('the tickets list', () => {
     await page.getByTestId('dashboardTicketsCard').click();
     await page.getByTestId('ticketsError').waitFor();
     assert.equal(
-      await page.getByTestId('ticketsError').innerText(),
+      await page.getByTestId('ticketsErrorText').innerText(),
       'سرویس پشتیبانی در دسترس نیست',
     );
+    assert.equal(await page.getByTestId('ticketsEmpty').count(), 0);
     await screenshot(page, 'tickets-error');
     await context.close();
   });

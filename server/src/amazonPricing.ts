@@ -5,6 +5,7 @@ import type {
   AmazonSizeCategory,
   AmazonSourceCountry,
 } from '../../src/services/amazonTypes.ts';
+import { readTypedNumber } from '../../src/core/input/typedInput.ts';
 import { badRequest } from './errors.ts';
 import { divideHalfUp } from './servicePricing.ts';
 
@@ -69,11 +70,17 @@ function oneOf<T extends string>(value: unknown, codes: readonly T[], invalid: s
   return found;
 }
 
-/** A weight in kilograms as whole grams: a JSON number above 0 with at most three decimals. */
+/**
+ * A weight in kilograms as whole grams: above 0 with at most three decimals, read as the app
+ * reads what the customer typed (a number, or its text in any digits).
+ */
 export function readGrams(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw badRequest(T.weightInvalid);
-  const match = /^(\d{1,6})(?:\.(\d{1,3}))?$/.exec(String(value));
-  if (!match) throw badRequest(T.weightInvalid);
+  const read = readTypedNumber(value, { decimals: 3 });
+  if (!read.ok) throw badRequest(T.weightInvalid);
+  const match = /^(\d{1,6})(?:\.(\d{1,3}))?$/.exec(read.text);
+  if (!match) {
+    throw badRequest(read.value > F.maxGrams / 1000 ? T.weightTooLarge : T.weightInvalid);
+  }
   const grams = Number(match[1]) * 1000 + Number((match[2] ?? '').padEnd(3, '0'));
   if (grams <= 0) throw badRequest(T.weightInvalid);
   if (grams > F.maxGrams) throw badRequest(T.weightTooLarge);

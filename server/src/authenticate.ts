@@ -2,12 +2,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from './context.ts';
 import type { CustomerRow } from './customers.ts';
 import { unauthorized } from './errors.ts';
+import { sha256Hex } from './security.ts';
 import { customerOfToken } from './sessions.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** Set by `authenticate` on protected routes; null elsewhere. */
     customer: CustomerRow | null;
+    /** Set with `customer`: the session asking, as its token's stored hash. */
+    sessionId: string | null;
   }
   interface FastifyInstance {
     /**
@@ -18,7 +21,8 @@ declare module 'fastify' {
   }
 }
 
-function bearerToken(request: FastifyRequest): string | undefined {
+/** The bearer token the request carries, if any. */
+export function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
   const match = header && /^Bearer\s+(\S+)\s*$/i.exec(header);
   return match ? match[1] : undefined;
@@ -26,11 +30,13 @@ function bearerToken(request: FastifyRequest): string | undefined {
 
 export function installAuthentication(app: FastifyInstance, ctx: AppContext): void {
   app.decorateRequest('customer', null);
+  app.decorateRequest('sessionId', null);
   app.decorate('authenticate', async (request: FastifyRequest) => {
     const token = bearerToken(request);
     const customer = token === undefined ? undefined : customerOfToken(ctx, token);
-    if (!customer) throw unauthorized();
+    if (!customer || token === undefined) throw unauthorized();
     request.customer = customer;
+    request.sessionId = sha256Hex(token);
   });
 }
 

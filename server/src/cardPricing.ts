@@ -1,7 +1,7 @@
 import type { BankCardNetwork, CardTopupQuote, NewCardQuote } from '../../src/cards/types.ts';
 import type { Db, Migration } from './db.ts';
-import { badRequest } from './errors.ts';
-import { normalizeDigits } from './security.ts';
+import { readTypedNumber } from '../../src/core/input/typedInput.ts';
+import { badRequest, FinalRefusal } from './errors.ts';
 
 /*
  * Every price of the card feature comes from here, both for the previews and again for each
@@ -61,24 +61,19 @@ function pricing(db: Db): PricingRow {
 }
 
 /**
- * A dollar amount as integer cents: a number or numeric text (Persian digits and the Persian
- * decimal separator read as written), at most two decimals, at least $1 unless `allowZero`.
+ * A dollar amount as integer cents: a number or text read by the one typed-number reader
+ * (Persian digits, "٫"), at most two decimals, at least $1 unless `allowZero`.
  */
 export function readUsdCents(value: unknown, options: { allowZero?: boolean } = {}): number {
-  let text: string;
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw badRequest(cardPriceTexts.amountInvalid);
-    text = String(value);
-  } else if (typeof value === 'string') {
-    text = normalizeDigits(value.trim()).replace('٫', '.');
-  } else if (value === undefined || value === null) {
-    throw badRequest(cardPriceTexts.amountRequired);
-  } else {
-    throw badRequest(cardPriceTexts.amountInvalid);
+  if (value === undefined || value === null) throw badRequest(cardPriceTexts.amountRequired);
+  const read = readTypedNumber(value, { decimals: 2 });
+  if (!read.ok) {
+    throw badRequest(
+      read.reason === 'empty' ? cardPriceTexts.amountRequired : cardPriceTexts.amountInvalid,
+    );
   }
-  const match = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text);
-  if (!match) throw badRequest(cardPriceTexts.amountInvalid);
-  const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+  const [whole, fraction = ''] = read.text.split('.');
+  const cents = Number(whole) * 100 + Number(fraction.padEnd(2, '0').slice(0, 2));
   if (cents === 0 && options.allowZero) return 0;
   if (cents < 100) throw badRequest(cardPriceTexts.amountTooSmall);
   if (cents > MAX_CARD_AMOUNT_CENTS) {
@@ -116,7 +111,11 @@ function priceCents(db: Db, cents: number, isExpress: boolean): Priced {
   };
 }
 
-export function quoteTopup(db: Db, amountCents: number, isExpress: boolean): CardTopupQuote {
+export function quoteTopup(
+  db: Db,
+  amountCents: number,
+  isExpress: boolean,
+): Priced & CardTopupQuote {
   return priceCents(db, amountCents, isExpress);
 }
 
@@ -141,9 +140,12 @@ export function quoteNewCard(
   network: BankCardNetwork,
   initialTopupCents: number,
   isExpress: boolean,
-): NewCardQuote {
+): Priced & NewCardQuote & { issuanceFeeUSD: number; totalUSD: number } {
   const type = cardTypes(db).find((t) => t.network === network);
-  if (!type || type.is_available !== 1) throw badRequest(cardPriceTexts.networkUnavailable);
+  // Final for a create: sending the same request again cannot make the type available.
+  if (!type || type.is_available !== 1) {
+    throw new FinalRefusal(400, cardPriceTexts.networkUnavailable);
+  }
   const totalCents = type.price_cents + initialTopupCents;
   return {
     ...priceCents(db, totalCents, isExpress),

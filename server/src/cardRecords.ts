@@ -119,6 +119,21 @@ export const cardRecordMigrations: Migration[] = [
       );
     `,
   },
+  {
+    // A reveal window belongs to the sign-in session that checked the code, not to every
+    // session of the customer. Open windows are short-lived and simply close here.
+    id: 'bankCards-records-2',
+    sql: `
+      DROP TABLE card_view_windows;
+      CREATE TABLE card_view_windows (
+        customer_id TEXT NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+        card_id TEXT NOT NULL REFERENCES bank_cards(id) ON DELETE CASCADE,
+        session_id TEXT NOT NULL,
+        unlocked_until TEXT NOT NULL,
+        PRIMARY KEY (customer_id, card_id, session_id)
+      );
+    `,
+  },
 ];
 
 export interface CardRow {

@@ -5,6 +5,8 @@ import { buildPdf, type PdfLine } from './pdf.ts';
 /*
  * The monthly statement: the card's records replayed from its issue, so the opening balance of
  * a month is what the records before it leave, and the closing balance what the month adds.
+ * Months and days are Tehran's, as the customer lives them: a payment at 01:00 on the 1st in
+ * Tehran belongs to the new month, though it is still the old one in UTC.
  */
 
 const usd = (cents: number) =>
@@ -13,20 +15,35 @@ const usd = (cents: number) =>
     maximumFractionDigits: 2,
   })}`;
 
-const day = (iso: string) => iso.slice(0, 10);
+const tehranDayFormat = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'Asia/Tehran',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
+/** The Tehran calendar day of an instant, YYYY-MM-DD. */
+export const tehranDay = (at: Date | string): string => tehranDayFormat.format(new Date(at));
+
+/** The Tehran calendar month of an instant, YYYY-MM. */
+export const tehranMonth = (at: Date | string): string => tehranDay(at).slice(0, 7);
+
+export interface StatementLineData {
+  at: string;
+  /** The description as the records hold it: a merchant name stays in its own script. */
+  text: string;
+  cents: number;
+}
 
 export interface StatementFigures {
   openingCents: number;
   closingCents: number;
-  lines: { at: string; text: string; cents: number }[];
+  lines: StatementLineData[];
 }
 
-/** The month's figures from the card's records; `month` is YYYY-MM (UTC months). */
+/** The month's figures from the card's records; `month` is a Tehran month, YYYY-MM. */
 export function statementFigures(ctx: AppContext, card: CardRow, month: string): StatementFigures {
-  const [year, mon] = month.split('-').map(Number);
-  const start = new Date(Date.UTC(year, mon - 1, 1)).toISOString();
-  const end = new Date(Date.UTC(year, mon, 1)).toISOString();
-  const events: { at: string; text: string; cents: number }[] = [
+  const events: StatementLineData[] = [
     { at: card.created_at, text: 'Card issued, initial balance', cents: card.opening_cents },
   ];
   const topups = ctx.db
@@ -56,16 +73,19 @@ export function statementFigures(ctx: AppContext, card: CardRow, month: string):
   let openingCents = 0;
   const lines: StatementFigures['lines'] = [];
   for (const e of events) {
-    if (e.at < start) openingCents += e.cents;
-    else if (e.at < end) lines.push(e);
+    const at = tehranMonth(e.at);
+    if (at < month) openingCents += e.cents;
+    else if (at === month) lines.push(e);
   }
   const closingCents = lines.reduce((sum, l) => sum + l.cents, openingCents);
   return { openingCents, closingCents, lines };
 }
 
+const DESCRIPTION_X = 130;
+
 export function statementPdf(ctx: AppContext, card: CardRow, month: string): Buffer {
   const figures = statementFigures(ctx, card, month);
-  const label = new Date(`${month}-01T00:00:00Z`).toLocaleString('en-US', {
+  const label = new Date(`${month}-01T12:00:00Z`).toLocaleString('en-US', {
     month: 'long',
     year: 'numeric',
     timeZone: 'UTC',
@@ -76,15 +96,26 @@ export function statementPdf(ctx: AppContext, card: CardRow, month: string): Buf
     { text: `Card: ${card.network} **** ${card.last4}`, gap: 12 },
     { text: `Cardholder: ${card.cardholder_name}` },
     { text: `Opening balance: ${usd(figures.openingCents)}`, bold: true, gap: 12 },
-    { text: 'Date          Description    Amount', bold: true, gap: 10 },
+    {
+      text: 'Date',
+      columns: [{ text: 'Description', x: DESCRIPTION_X }],
+      right: 'Amount',
+      bold: true,
+      gap: 10,
+    },
   ];
   if (figures.lines.length === 0) {
     lines.push({ text: 'No activity in this month.', gap: 4 });
   }
   for (const line of figures.lines) {
-    lines.push({ text: `${day(line.at)}    ${line.text}`.slice(0, 80) + `    ${usd(line.cents)}` });
+    // A merchant name prints in its own script and direction.
+    lines.push({
+      text: tehranDay(line.at),
+      columns: [{ text: line.text.slice(0, 60), x: DESCRIPTION_X }],
+      right: usd(line.cents),
+    });
   }
   lines.push({ text: `Closing balance: ${usd(figures.closingCents)}`, bold: true, gap: 12 });
-  lines.push({ text: 'Amounts in US dollars. Times in UTC.', size: 8, gap: 24 });
+  lines.push({ text: 'Amounts in US dollars. Dates in Tehran time.', size: 8, gap: 24 });
   return buildPdf(lines, `Volkora card statement ${month}`);
 }

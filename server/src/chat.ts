@@ -3,7 +3,8 @@ import type { Server, Socket } from 'socket.io';
 import type { ChatMessage, ChatSenderType, ConversationReady } from '../../src/shop/chatTypes.ts';
 import { nowIso, type AppContext } from './context.ts';
 import type { Db } from './db.ts';
-import { customerOfToken } from './sessions.ts';
+import { sha256Hex } from './security.ts';
+import { customerOfToken, onTokensRevoked } from './sessions.ts';
 
 export interface ChatDeps {
   ctx: AppContext;
@@ -12,6 +13,13 @@ export interface ChatDeps {
 export const chatLimits = {
   maxContent: 2000,
   maxTokenLength: 200,
+};
+
+export const chatTexts = {
+  tooLong: `پیام نباید بیشتر از ${chatLimits.maxContent.toLocaleString('en-US')} نویسه باشد`,
+  empty: 'متن پیام خالی است',
+  notSent: 'پیام فرستاده نشد. دوباره تلاش کنید',
+  sessionEnded: 'نشست شما به پایان رسیده است. دوباره وارد شوید',
 };
 
 export const chatMigrations = [
@@ -126,9 +134,17 @@ export const isChatUpload = (db: Db, path: string): boolean =>
 
 /** Trimmed text within the cap, else undefined. */
 export function chatText(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
+  const read = readChatText(value);
+  return 'text' in read ? read.text : undefined;
+}
+
+/** Trimmed text within the cap, or why it is refused. */
+function readChatText(value: unknown): { text: string } | { refused: string } {
+  if (typeof value !== 'string') return { refused: chatTexts.notSent };
   const text = value.trim();
-  return text && text.length <= chatLimits.maxContent ? text : undefined;
+  if (!text) return { refused: chatTexts.empty };
+  if (text.length > chatLimits.maxContent) return { refused: chatTexts.tooLong };
+  return { text };
 }
 
 export type ChatEvent = 'message:new' | 'message:edited' | 'message:deleted';
@@ -151,8 +167,16 @@ const roomOf = (conversationId: string) => `chat:${conversationId}`;
 
 interface Joined {
   token: string;
+  tokenHash: string;
   customerId: string;
   conversationId: string;
+}
+
+/** The answer to a message refused: the screen shows `message` and keeps the text. */
+export interface ChatRefusal {
+  message: string;
+  /** The refused text as sent, so the screen can tell which one it was. */
+  content?: string;
 }
 
 function payloadObject(payload: unknown): Record<string, unknown> | undefined {
@@ -163,10 +187,12 @@ function payloadObject(payload: unknown): Record<string, unknown> | undefined {
 
 /**
  * Live chat over Socket.IO on the main namespace. The handshake carries nothing: a socket is
- * identified only by "user:join" with a bearer token, and every later message checks that the
- * token still holds (a sign-out elsewhere ends the socket's access). Anything malformed or
- * unjoined is dropped without an answer. Handlers are synchronous, so each socket's events take
- * effect in the order they arrive.
+ * identified only by "user:join" with a bearer token. A join whose token does not hold, and any
+ * socket of a session that is revoked (a sign-out, a password change elsewhere), gets
+ * "session:ended" and is disconnected at once; every later message checks the token again. A
+ * joined socket's text that is refused (empty, too long) is answered with "message:error";
+ * anything else malformed or unjoined is dropped without an answer. Handlers are synchronous, so
+ * each socket's events take effect in the order they arrive.
  */
 export function attachChat(io: Server, deps: ChatDeps): void {
   const { ctx } = deps;
@@ -190,22 +216,47 @@ export function attachChat(io: Server, deps: ChatDeps): void {
     },
   });
 
+  // Every joined socket with its session, so a revocation reaches its sockets at once.
+  const sessions = new Map<Socket, Joined>();
+
+  const endSession = (socket: Socket) => {
+    sessions.delete(socket);
+    socket.emit('session:ended', { message: chatTexts.sessionEnded } satisfies ChatRefusal);
+    socket.disconnect(true);
+  };
+
+  onTokensRevoked(ctx, (hashes) => {
+    const revoked = new Set(hashes);
+    for (const [socket, session] of sessions) {
+      if (revoked.has(session.tokenHash) && !customerOfToken(ctx, session.token)) {
+        endSession(socket);
+      }
+    }
+  });
+
   io.on('connection', (socket: Socket) => {
     let joined: Joined | undefined;
 
     const leave = () => {
       if (joined) void socket.leave(roomOf(joined.conversationId));
       joined = undefined;
+      sessions.delete(socket);
     };
 
     socket.on('user:join', (payload: unknown) => {
       const token = payloadObject(payload)?.token;
       if (typeof token !== 'string' || !token || token.length > chatLimits.maxTokenLength) return;
       const customer = customerOfToken(ctx, token);
-      if (!customer) return;
+      if (!customer) {
+        // A token that no longer holds: the screen shows the signed-out state, not "connecting".
+        leave();
+        endSession(socket);
+        return;
+      }
       if (joined && joined.customerId !== customer.id) leave();
       const conversationId = conversationOf(ctx, customer.id);
-      joined = { token, customerId: customer.id, conversationId };
+      joined = { token, tokenHash: sha256Hex(token), customerId: customer.id, conversationId };
+      sessions.set(socket, joined);
       void socket.join(roomOf(conversationId));
       const ready: ConversationReady = {
         conversationId,
@@ -219,6 +270,7 @@ export function attachChat(io: Server, deps: ChatDeps): void {
       if (!joined || !body || body.conversationId !== joined.conversationId) return;
       if (customerOfToken(ctx, joined.token)?.id !== joined.customerId) {
         leave();
+        endSession(socket);
         return;
       }
       const hasContent = body.content !== undefined && body.content !== null;
@@ -226,9 +278,14 @@ export function attachChat(io: Server, deps: ChatDeps): void {
       if (hasContent === hasAttachment) return;
       let message: ChatMessage;
       if (hasContent) {
-        const content = chatText(body.content);
-        if (!content) return;
-        message = addChatMessage(ctx, joined.conversationId, 'USER', { content });
+        const read = readChatText(body.content);
+        if ('refused' in read) {
+          const refusal: ChatRefusal = { message: read.refused };
+          if (typeof body.content === 'string') refusal.content = body.content;
+          socket.emit('message:error', refusal);
+          return;
+        }
+        message = addChatMessage(ctx, joined.conversationId, 'USER', { content: read.text });
       } else {
         const url = body.attachmentUrl;
         if (typeof url !== 'string' || !isChatUpload(ctx.db, url)) return;
@@ -239,6 +296,7 @@ export function attachChat(io: Server, deps: ChatDeps): void {
 
     socket.on('disconnect', () => {
       joined = undefined;
+      sessions.delete(socket);
     });
   });
 }

@@ -7,7 +7,7 @@ import type { Db, Migration } from './db.ts';
 import { FinalRefusal, HttpError } from './errors.ts';
 
 export { FinalRefusal };
-import { ownPayment, refundUnused } from './payments.ts';
+import { catchUpPayment, ownPayment, paymentById, refundUnused } from './payments.ts';
 import { uploadedFile, type FormContent } from './uploads.ts';
 
 /*
@@ -231,6 +231,12 @@ export function answerOnce(
       return send(kept);
     }
   }
+  // Outside the create's transaction, so what the clock has made due (an open payment expired,
+  // a paid one past its wait refunded) is written even when the create is then refused.
+  const paymentId = options.paymentTransactionId;
+  if (paymentId && paymentById(db, paymentId)?.customer_id === customerId) {
+    catchUpPayment(db, paymentId, nowIso(ctx));
+  }
   let replayed = false;
   try {
     const answer = db.transaction((): StoredAnswer => {
@@ -249,7 +255,6 @@ export function answerOnce(
     if (replayed) options.onReplay?.();
     return send(answer);
   } catch (error) {
-    const paymentId = options.paymentTransactionId;
     if (!(error instanceof FinalRefusal) || !paymentId) throw error;
     // Written apart from the refused effect, which rolled back: the money must not stay held.
     const credited = db.transaction(() => {

@@ -63,6 +63,50 @@ export const orderMigrations: Migration[] = [
       CREATE INDEX order_items_order ON order_items(order_id, position);
     `,
   },
+  {
+    id: 'orders-2',
+    sql: `
+      -- The discount code's share taken off the order, so its lines and its total add up.
+      ALTER TABLE orders ADD COLUMN discount_toman INTEGER NOT NULL DEFAULT 0
+        CHECK (typeof(discount_toman) = 'integer' AND discount_toman >= 0);
+
+      -- Moves whenever any of a customer's orders or their items is written, by whichever family:
+      -- the orders list answers from its kept copy while the version it was built at still holds.
+      CREATE TABLE order_list_versions (
+        customer_id TEXT PRIMARY KEY,
+        version INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TRIGGER orders_written AFTER INSERT ON orders BEGIN
+        INSERT OR IGNORE INTO order_list_versions (customer_id) VALUES (NEW.customer_id);
+        UPDATE order_list_versions SET version = version + 1 WHERE customer_id = NEW.customer_id;
+      END;
+      CREATE TRIGGER orders_changed AFTER UPDATE ON orders BEGIN
+        INSERT OR IGNORE INTO order_list_versions (customer_id) VALUES (NEW.customer_id);
+        UPDATE order_list_versions SET version = version + 1
+          WHERE customer_id IN (NEW.customer_id, OLD.customer_id);
+      END;
+      CREATE TRIGGER orders_removed AFTER DELETE ON orders BEGIN
+        UPDATE order_list_versions SET version = version + 1 WHERE customer_id = OLD.customer_id;
+      END;
+      CREATE TRIGGER order_items_written AFTER INSERT ON order_items BEGIN
+        INSERT OR IGNORE INTO order_list_versions (customer_id)
+          SELECT customer_id FROM orders WHERE id = NEW.order_id;
+        UPDATE order_list_versions SET version = version + 1
+          WHERE customer_id = (SELECT customer_id FROM orders WHERE id = NEW.order_id);
+      END;
+      CREATE TRIGGER order_items_changed AFTER UPDATE ON order_items BEGIN
+        INSERT OR IGNORE INTO order_list_versions (customer_id)
+          SELECT customer_id FROM orders WHERE id IN (NEW.order_id, OLD.order_id);
+        UPDATE order_list_versions SET version = version + 1
+          WHERE customer_id IN (SELECT customer_id FROM orders WHERE id IN (NEW.order_id, OLD.order_id));
+      END;
+      CREATE TRIGGER order_items_removed AFTER DELETE ON order_items BEGIN
+        UPDATE order_list_versions SET version = version + 1
+          WHERE customer_id = (SELECT customer_id FROM orders WHERE id = OLD.order_id);
+      END;
+      INSERT INTO order_list_versions (customer_id) SELECT DISTINCT customer_id FROM orders;
+    `,
+  },
 ];
 
 const FIRST_ORDER_NUMBER = 10001;
@@ -81,6 +125,8 @@ export interface NewOrder {
   type: OrderType;
   /** The order's total in whole toman, as the server priced it. */
   totalToman: number;
+  /** What a discount code took off the items' sum; the total is already net of it. */
+  discountToman?: number;
   /** ISO-8601 UTC from the caller's clock. */
   createdAt: string;
   /** "PENDING" unless given. */
@@ -118,15 +164,17 @@ export function createOrder(db: Db, order: NewOrder): CreatedOrder {
   }
   const paid = order.payment?.paidToman ?? 0;
   if (!Number.isSafeInteger(paid) || paid < 0) throw new Error(`bad paid amount ${paid}`);
+  const discount = order.discountToman ?? 0;
+  if (!Number.isSafeInteger(discount) || discount < 0) throw new Error(`bad discount ${discount}`);
   const id = randomUUID();
   const { next } = db
     .prepare('SELECT COALESCE(MAX(order_number) + 1, ?) AS next FROM orders')
     .get(FIRST_ORDER_NUMBER) as { next: number };
   db.prepare(
-    `INSERT INTO orders (id, order_number, customer_id, type, status, total_toman, paid_toman,
-       payment_ref, shipping_address, travel_booking, amazon_purchase, cashout_request,
+    `INSERT INTO orders (id, order_number, customer_id, type, status, total_toman, discount_toman,
+       paid_toman, payment_ref, shipping_address, travel_booking, amazon_purchase, cashout_request,
        created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     id,
     next,
@@ -134,6 +182,7 @@ export function createOrder(db: Db, order: NewOrder): CreatedOrder {
     order.type,
     order.status ?? 'PENDING',
     order.totalToman,
+    discount,
     paid,
     paid > 0 ? (order.payment?.ref ?? null) : null,
     json(order.shippingAddress),

@@ -100,6 +100,7 @@ export interface PaymentRow {
   used_for: string | null;
   used_at: string | null;
   used_kind: string | null;
+  // Answers were kept here before the request key kept them; no longer written.
   answer_status: number | null;
   answer_body: string | null;
   refunded_at: string | null;
@@ -355,8 +356,8 @@ export interface AcceptPaymentInput {
   /** ISO-8601 UTC, from the caller's clock. */
   usedAt: string;
   /**
-   * The kind of create request, e.g. "shop-checkout" or "fanytel-topup": the same customer's
-   * request of the same kind with the same payment is answered from storage (replayedAnswer).
+   * The kind of create request, e.g. "shop-checkout" or "fanytel-topup", recorded on the payment
+   * for staff. Retries are answered by the request key (idempotency.ts), not by the payment.
    */
   kind: string;
 }
@@ -396,47 +397,4 @@ export function acceptPaidTransaction(db: Db, input: AcceptPaymentInput): Paymen
     .run(input.usedFor, input.usedAt, input.kind, row.id).changes;
   if (marked !== 1) throw new FinalRefusal(400, paymentTexts.alreadyUsed, { paymentUsed: true });
   return paymentById(db, row.id)!;
-}
-
-/** A create request's success answer, kept with the payment it used. */
-export interface StoredAnswer {
-  statusCode: number;
-  body: unknown;
-}
-
-/**
- * The answer that the create request which used this payment gave, when the same customer sends
- * a create request of the same kind with it again: its first answer was lost on the way back, and
- * answering "already used" would show a success as a failure. Ask before anything else in the
- * create route, and send the stored answer unchanged, writing nothing.
- */
-export function replayedAnswer(
-  db: Db,
-  customerId: string,
-  transactionId: string,
-  kind: string,
-): StoredAnswer | undefined {
-  const found = paymentById(db, transactionId);
-  if (!found || found.customer_id !== customerId) return undefined;
-  // Outside the create request's own transaction, so a refund that is due is written before
-  // acceptPaidTransaction refuses the payment (a refusal rolls back what its transaction wrote).
-  const row = catchUpPayment(db, found.id, paymentTimes(db).now().toISOString())!;
-  if (row.used_kind !== kind) return undefined;
-  if (row.answer_status === null || row.answer_body === null) return undefined;
-  return { statusCode: row.answer_status, body: JSON.parse(row.answer_body) as unknown };
-}
-
-/**
- * Keeps the success answer of the create request that accepted the payment. Call it in the
- * same db.transaction as acceptPaidTransaction, once the answer is known.
- */
-export function recordPaidAnswer(db: Db, transactionId: string, answer: StoredAnswer): void {
-  if (!db.inTransaction) throw new Error('recordPaidAnswer must run inside db.transaction');
-  const changed = db
-    .prepare(
-      `UPDATE payment_transactions SET answer_status = ?, answer_body = ?
-       WHERE id = ? AND used_at IS NOT NULL AND answer_status IS NULL`,
-    )
-    .run(answer.statusCode, JSON.stringify(answer.body ?? null), transactionId).changes;
-  if (changed !== 1) throw new Error('recordPaidAnswer: payment not accepted by this request');
 }

@@ -6,6 +6,7 @@ import type {
   PriceQuote,
 } from '../../src/services/types.ts';
 import type { Db, Migration } from './db.ts';
+import { readTypedNumber } from '../../src/core/input/typedInput.ts';
 import { badRequest } from './errors.ts';
 
 /*
@@ -33,7 +34,8 @@ export const currencyRateMigrations: Migration[] = [
 
 export const servicePriceTexts = {
   amountRequired: 'مبلغ را وارد کنید',
-  amountInvalid: 'مبلغ باید عددی بزرگ‌تر از صفر با حداکثر دو رقم اعشار باشد',
+  amountLabel: 'مبلغ',
+  amountInvalid: 'مبلغ باید بیشتر از صفر باشد',
   amountTooLarge: (max: string) => `مبلغ نباید بیشتر از ${max} باشد`,
   currencyInvalid: 'ارز انتخاب‌شده پشتیبانی نمی‌شود',
   noRate: 'نرخ این ارز در حال حاضر در دسترس نیست؛ کمی بعد دوباره تلاش کنید',
@@ -80,25 +82,23 @@ export const centsToToman = (cents: number, rateToman: number) =>
 export const centsToAmount = (cents: number) => cents / 100;
 
 /**
- * A foreign amount as integer cents: a JSON number or numeric text of Latin digits, above 0,
- * at most two decimals and at most `maxCents`.
+ * A foreign amount as integer cents, read as the app reads what the customer typed (Persian
+ * digits, "٫", grouping): above 0, at most two decimals and at most `maxCents`. The refusal
+ * names the reason, which the screens show under the field.
  */
 export function readCents(value: unknown, maxCents: number, maxLabel: string): number {
-  let text: string;
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw badRequest(T.amountInvalid);
-    text = String(value);
-  } else if (typeof value === 'string') {
-    text = value.trim();
-  } else {
-    throw badRequest(value === undefined || value === null ? T.amountRequired : T.amountInvalid);
+  if (value === undefined || value === null) throw badRequest(T.amountRequired);
+  const read = readTypedNumber(value, { decimals: 2 });
+  if (!read.ok) {
+    if (read.reason === 'empty') throw badRequest(T.amountRequired);
+    throw badRequest(`${T.amountLabel}: ${read.message}`);
   }
-  if (text === '') throw badRequest(T.amountRequired);
-  const match = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text);
-  if (!match) throw badRequest(T.amountInvalid);
-  const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+  // From the reader's exact decimal text, not the float: "0.29" is 29 cents.
+  const [whole, fraction = ''] = read.text.split('.');
+  const cents = Number(whole) * 100 + Number(fraction.padEnd(2, '0').slice(0, 2));
+  if (!Number.isSafeInteger(cents) || cents > maxCents)
+    throw badRequest(T.amountTooLarge(maxLabel));
   if (cents <= 0) throw badRequest(T.amountInvalid);
-  if (cents > maxCents) throw badRequest(T.amountTooLarge(maxLabel));
   return cents;
 }
 

@@ -39,10 +39,60 @@ export function customerOfToken(ctx: AppContext, token: string): CustomerRow | u
   return row && customerById(ctx.db, row.customer_id);
 }
 
-export function revokeAllTokens(ctx: AppContext, customerId: string): number {
-  return ctx.db
-    .prepare('UPDATE access_tokens SET revoked_at = ? WHERE customer_id = ? AND revoked_at IS NULL')
-    .run(nowIso(ctx), customerId).changes;
+// ---- revocation ----
+
+/** Told the hashes of tokens just revoked, after the revoking transaction has ended. */
+export type RevokeListener = (tokenHashes: readonly string[]) => void;
+
+const revokeListeners = new WeakMap<AppContext, Set<RevokeListener>>();
+
+/** Follows revocations of this server's tokens (the live chat ends those sessions' sockets). */
+export function onTokensRevoked(ctx: AppContext, listener: RevokeListener): () => void {
+  let listeners = revokeListeners.get(ctx);
+  if (!listeners) {
+    listeners = new Set();
+    revokeListeners.set(ctx, listeners);
+  }
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function announceRevoked(ctx: AppContext, hashes: string[]): void {
+  const listeners = revokeListeners.get(ctx);
+  if (hashes.length === 0 || !listeners?.size) return;
+  // Inside a transaction the revocation is not final yet: listeners hear of it after the
+  // transaction ends, and check the tokens themselves (a rolled-back one still holds).
+  const tell = () => {
+    for (const listener of listeners) listener(hashes);
+  };
+  if (ctx.db.inTransaction) setImmediate(tell);
+  else tell();
+}
+
+function revokeWhere(ctx: AppContext, where: string, ...params: string[]): number {
+  const rows = ctx.db
+    .prepare(`SELECT token_hash FROM access_tokens WHERE revoked_at IS NULL AND ${where}`)
+    .all(...params) as { token_hash: string }[];
+  const changes = ctx.db
+    .prepare(`UPDATE access_tokens SET revoked_at = ? WHERE revoked_at IS NULL AND ${where}`)
+    .run(nowIso(ctx), ...params).changes;
+  announceRevoked(
+    ctx,
+    rows.map((row) => row.token_hash),
+  );
+  return changes;
+}
+
+/** Every live token of the customer, but for the one whose hash is `exceptHash`. */
+export function revokeAllTokens(ctx: AppContext, customerId: string, exceptHash?: string): number {
+  return exceptHash === undefined
+    ? revokeWhere(ctx, 'customer_id = ?', customerId)
+    : revokeWhere(ctx, 'customer_id = ? AND token_hash != ?', customerId, exceptHash);
+}
+
+/** Ends one session: its token no longer works anywhere. True when it was live. */
+export function revokeToken(ctx: AppContext, token: string): boolean {
+  return revokeWhere(ctx, 'token_hash = ?', sha256Hex(token)) > 0;
 }
 
 function recordLogin(

@@ -3,6 +3,14 @@ import { after, before, describe, it } from 'node:test';
 import jsQRModule from 'jsqr';
 import { PNG } from 'pngjs';
 import {
+  affiliateDailyEarningsSchema,
+  affiliateEarningsSchema,
+  affiliateEarningsSummarySchema,
+  affiliateProfileAnswerSchema,
+  affiliateReferralsSchema,
+  affiliateUserEarningsSchema,
+} from '../../src/affiliate/types.ts';
+import {
   affiliateTexts,
   dailyEarnings,
   demoPartner,
@@ -139,6 +147,18 @@ describe('affiliate programme', () => {
       summary.last30DaysToman,
       daily.reduce((sum, d) => sum + d.amountToman, 0),
     );
+    // Every read of the hub fits the schema the app parses it with.
+    const reads: [string, { safeParse: (v: unknown) => { success: boolean } }][] = [
+      ['/me', affiliateProfileAnswerSchema],
+      ['/earnings/summary', affiliateEarningsSummarySchema],
+      ['/earnings/daily', affiliateDailyEarningsSchema],
+      ['/earnings/list', affiliateEarningsSchema],
+      ['/earnings/per-user', affiliateUserEarningsSchema],
+      ['/referrals', affiliateReferralsSchema],
+    ];
+    for (const [path, schema] of reads) {
+      assert.ok(schema.safeParse((await get(path)).body).success, path);
+    }
   });
 
   it('attributes a confirmed registration to the partner once, whatever the case of the code', async () => {
@@ -224,6 +244,23 @@ describe('affiliate programme', () => {
     assert.deepEqual(deposits, [{ amount_toman: settleable }]);
     const summary = (await get('/earnings/summary')).body;
     assert.ok(summary.settledToman >= settleable);
+  });
+
+  it('a settlement retried under its request key is answered the same, settled once', async () => {
+    await sale('09125550001', 'AI_TOOL', 1_000_000);
+    const key = { 'idempotency-key': 'settle-key-0001' };
+    const send = () =>
+      h.call('POST', '/affiliate/settlement/request', { token: partnerToken, headers: key });
+    const first = await send();
+    const again = await send();
+    assert.equal(first.status, 201);
+    assert.deepEqual(again, first);
+    const pending = (await settlements()).filter((s: { id: string }) => s.id === first.body.id);
+    assert.equal(pending.length, 1);
+    // Settled, so the next case starts with nothing settleable.
+    await h.call('POST', `/__staff/affiliate/settlements/${first.body.id}/approve`, {
+      headers: staff,
+    });
   });
 
   it('staff refusal returns the entries to settleable; cancelling a settled entry is refused', async () => {

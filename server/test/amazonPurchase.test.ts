@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { amazonShippingQuoteSchema } from '../../src/services/amazonTypes.ts';
 import { amazonShippingFee, amazonTexts, readAmazonChoices } from '../src/amazonPricing.ts';
 import { customerByMobile } from '../src/customers.ts';
 import type { Db } from '../src/db.ts';
@@ -22,8 +23,13 @@ before(async () => {
 });
 after(() => h.close());
 
-const call = (method: 'GET' | 'POST', url: string, body?: unknown, as = token) =>
-  h.call(method, url, { token: as, body });
+const call = (method: 'GET' | 'POST', url: string, body?: unknown, as = token, key?: string) =>
+  h.call(method, url, {
+    token: as,
+    body,
+    ...(key ? { headers: { 'idempotency-key': key } } : {}),
+  });
+const orderCount = async () => (await call('GET', '/orders')).body.length;
 const asStaff = (method: 'GET' | 'POST', url: string, body?: unknown) =>
   h.call(method, `/__staff${url}`, { headers: staff(), body });
 
@@ -102,7 +108,7 @@ describe('amazon fee', () => {
       [{ ...delivery, wantsIranDelivery: 'yes' }, amazonTexts.deliveryInvalid],
       [{ ...delivery, weightKg: 0 }, amazonTexts.weightInvalid],
       [{ ...delivery, weightKg: null }, amazonTexts.weightInvalid],
-      [{ ...delivery, weightKg: '1.5' }, amazonTexts.weightInvalid],
+      [{ ...delivery, weightKg: '1,5' }, amazonTexts.weightInvalid],
       [{ ...delivery, weightKg: 1.2345 }, amazonTexts.weightInvalid],
       [{ ...delivery, weightKg: 101 }, amazonTexts.weightTooLarge],
       [{ ...delivery, sizeCategory: 'huge' }, amazonTexts.sizeInvalid],
@@ -113,11 +119,18 @@ describe('amazon fee', () => {
       const res = await call('POST', '/amazon-purchase/preview', body);
       assert.deepEqual([res.status, res.body.message], [400, message], JSON.stringify(body));
     }
+    // Typed digits of any script are read as the app reads them.
+    const persian = await call('POST', '/amazon-purchase/preview', {
+      ...delivery,
+      weightKg: '۱٫۵',
+    });
+    assert.equal(persian.body.shippingFeeToman, 1_375_000);
     const quote = await call('POST', '/amazon-purchase/preview', {
       productLink: '   ',
       wantsIranDelivery: false,
     });
     assert.deepEqual([quote.status, quote.body], [200, { shippingFeeToman: 0 }]);
+    assert.ok(amazonShippingQuoteSchema.safeParse(quote.body).success);
   });
 });
 
@@ -151,6 +164,23 @@ describe('amazon order', () => {
     assert.equal(entriesOf(db, demoId).length, ledgerBefore);
   });
 
+  it('one order per request key; the same key with another link is refused', async () => {
+    const count = await orderCount();
+    const first = await call('POST', '/amazon-purchase', delivery, token, 'amazon-create-0001');
+    const again = await call('POST', '/amazon-purchase', delivery, token, 'amazon-create-0001');
+    assert.deepEqual([again.status, again.body], [201, first.body]);
+    assert.equal(await orderCount(), count + 1);
+    const other = await call(
+      'POST',
+      '/amazon-purchase',
+      { ...delivery, productLink: 'https://www.amazon.com/dp/OTHER' },
+      token,
+      'amazon-create-0001',
+    );
+    assert.equal(other.status, 422);
+    assert.equal(await orderCount(), count + 1);
+  });
+
   it('staff price adds the fee; refused when not a whole toman above 0', async () => {
     const { totalToman } = await placeAndPrice(2_000_000);
     assert.equal(totalToman, 3_375_000);
@@ -171,7 +201,7 @@ describe('amazon final payment', () => {
   it('refuses an unpriced order, another customer and a non-Amazon order', async () => {
     const created = await call('POST', '/amazon-purchase', delivery);
     const res = await call('POST', `/amazon-purchase/${created.body.id}/pay`, {});
-    assert.deepEqual([res.status, res.body.message], [400, amazonTexts.notPriced]);
+    assert.deepEqual([res.status, res.body.message], [409, amazonTexts.notPriced]);
     const other = await h.signIn(secondDemoCustomer.mobile);
     const theirs = await call('POST', `/amazon-purchase/${created.body.id}/pay`, {}, other);
     assert.equal(theirs.status, 404);
@@ -199,31 +229,69 @@ describe('amazon final payment', () => {
       [['ORDER_PAYMENT', totalToman]],
     );
     const again = await call('POST', `/amazon-purchase/${id}/pay`, {});
-    assert.deepEqual([again.status, again.body.message], [400, amazonTexts.alreadyPaid]);
+    assert.deepEqual([again.status, again.body.message], [409, amazonTexts.alreadyPaid]);
     assert.equal(balanceOf(db, demoId), 10);
   });
 
-  it('by gateway: amount must match, used once, a retry replays the answer', async () => {
+  it('by gateway: used once; the same key is answered the same, writing nothing', async () => {
     const { id, totalToman } = await placeAndPrice(500_000);
     await setBalance(100_000);
-    const wrong = await paidPayment(totalToman - 1);
-    const refused = await call('POST', `/amazon-purchase/${id}/pay`, {
-      paymentTransactionId: wrong,
-    });
-    assert.equal(refused.status, 400);
     const payment = await paidPayment(totalToman - 100_000, 100_000);
-    const first = await call('POST', `/amazon-purchase/${id}/pay`, {
-      paymentTransactionId: payment,
-    });
+    const body = { paymentTransactionId: payment, expectedTotalToman: totalToman };
+    const first = await call('POST', `/amazon-purchase/${id}/pay`, body, token, 'amazon-pay-0001');
     assert.equal(first.status, 200, JSON.stringify(first.body));
-    const replay = await call('POST', `/amazon-purchase/${id}/pay`, {
-      paymentTransactionId: payment,
-    });
+    const replay = await call('POST', `/amazon-purchase/${id}/pay`, body, token, 'amazon-pay-0001');
     assert.deepEqual([replay.status, replay.body], [first.status, first.body]);
     const row = paymentById(db, payment)!;
     assert.equal(row.used_for, `amazon-final:${id}`);
     assert.equal(row.amount_toman + row.wallet_amount_toman, totalToman);
+    assert.equal(row.refunded_at, null);
     const order = (await call('GET', `/orders/${id}`)).body;
     assert.deepEqual([order.status, order.amazonPurchase.isPaid], ['PROCESSING', true]);
+    assert.equal(balanceOf(db, demoId), 0);
+  });
+
+  it('charges only the total shown: staff re-priced it, 409 with the new total, nothing moved', async () => {
+    const { id, totalToman } = await placeAndPrice(4_000_000);
+    await setBalance(20_000_000);
+    await asStaff('POST', `/amazon-purchase/${id}/price`, { productPriceToman: 8_000_000 });
+    const refused = await call('POST', `/amazon-purchase/${id}/pay`, {
+      expectedTotalToman: totalToman,
+    });
+    assert.deepEqual([refused.status, refused.body.totalToman], [409, totalToman + 4_000_000]);
+    assert.equal(balanceOf(db, demoId), 20_000_000);
+    assert.equal((await call('GET', `/orders/${id}`)).body.amazonPurchase.isPaid, false);
+    const paid = await call('POST', `/amazon-purchase/${id}/pay`, {
+      expectedTotalToman: refused.body.totalToman,
+    });
+    assert.equal(paid.status, 200);
+    assert.equal(balanceOf(db, demoId), 20_000_000 - refused.body.totalToman);
+  });
+
+  it('a paid payment refused for good goes back whole, once', async () => {
+    const { id, totalToman } = await placeAndPrice(500_000);
+    await setBalance(100_000);
+    // The amount paid at the gateway is not the total: no retry can use it.
+    const wrong = await paidPayment(totalToman - 1);
+    const mismatch = await call('POST', `/amazon-purchase/${id}/pay`, {
+      paymentTransactionId: wrong,
+    });
+    assert.deepEqual([mismatch.status, mismatch.body.paymentRefundedToman], [409, totalToman - 1]);
+    assert.equal(balanceOf(db, demoId), 100_000 + totalToman - 1);
+    // Re-priced while the gateway page was open.
+    const payment = await paidPayment(totalToman - 100_000, 100_000);
+    await asStaff('POST', `/amazon-purchase/${id}/price`, { productPriceToman: 600_000 });
+    const body = { paymentTransactionId: payment, expectedTotalToman: totalToman };
+    const repriced = await call('POST', `/amazon-purchase/${id}/pay`, body);
+    assert.equal(repriced.status, 409);
+    assert.equal(repriced.body.paymentRefundedToman, totalToman);
+    const again = await call('POST', `/amazon-purchase/${id}/pay`, body);
+    assert.deepEqual([again.status, again.body.paymentRefundedToman], [409, undefined]);
+    assert.equal(balanceOf(db, demoId), 100_000 + totalToman - 1 + totalToman - 100_000);
+    const refunds = entriesOf(db, demoId).filter((e) => e.ref === `payment-refund:${payment}`);
+    assert.deepEqual(
+      refunds.map((e) => [e.type, e.amount_toman]),
+      [['DEPOSIT', totalToman]],
+    );
   });
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
+import { authTexts } from '../src/routes/auth.ts';
 import { texts } from '../src/texts.ts';
 import { demo, harness, loggingHarness, type Harness } from './harness.ts';
 
@@ -408,4 +409,32 @@ it('confirms a registration only with the code sent for it', async () => {
   } finally {
     await h.close();
   }
+});
+
+describe('POST /auth/logout', () => {
+  let h: Harness;
+  before(async () => {
+    h = await harness();
+  });
+  after(() => h.close());
+
+  it('ends this session only: its token is refused afterwards, another session goes on', async () => {
+    const leaving = await h.signIn(demo.mobile);
+    const staying = await h.signIn(demo.mobile);
+    const res = await h.call('POST', '/auth/logout', { token: leaving });
+    assert.deepEqual(res, { status: 200, body: { message: authTexts.signedOut } });
+    for (const route of ['/auth/me', '/wallet']) {
+      assert.equal((await h.call('GET', route, { token: leaving })).status, 401, route);
+    }
+    assert.equal((await h.call('GET', '/auth/me', { token: staying })).status, 200);
+    // Ended once: a second sign-out with it is an unknown token.
+    assert.equal((await h.call('POST', '/auth/logout', { token: leaving })).status, 401);
+  });
+
+  it('needs a live token', async () => {
+    assert.deepEqual(await h.call('POST', '/auth/logout'), {
+      status: 401,
+      body: { message: texts.sessionExpired },
+    });
+  });
 });

@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { quoteNewCard, quoteTopup, readUsdCents } from '../src/cardPricing.ts';
 import { cardsOf, isLuhnValid } from '../src/cardRecords.ts';
-import { statementFigures } from '../src/cardStatement.ts';
+import { statementFigures, tehranMonth } from '../src/cardStatement.ts';
 import { customerByMobile } from '../src/customers.ts';
 import type { Db } from '../src/db.ts';
 import { balanceOf, entriesOf } from '../src/ledger.ts';
@@ -29,6 +33,8 @@ after(() => h.close());
 
 const call = (method: 'GET' | 'POST', url: string, body?: unknown, who = token) =>
   h.call(method, url, { token: who, body });
+const keyed = (url: string, key: string, body: unknown) =>
+  h.call('POST', url, { token, body, headers: { 'idempotency-key': key } });
 const asStaff = (method: 'GET' | 'POST', url: string, body?: unknown) =>
   h.call(method, `/__staff${url}`, { headers: staff, body });
 const enable = (isEnabled: boolean, mobile = demo.mobile) =>
@@ -169,21 +175,24 @@ describe('top-ups', () => {
     assert.equal(entriesOf(db, demoId).length, rows);
   });
 
-  it('by gateway: the payment must cover the server total, is used once, and a retry answers the same', async () => {
+  it('by gateway: a payment of another total goes back at once; a retry with the key answers the same', async () => {
     const total = quoteTopup(db, 5_000, false).totalToman;
     const short = await paidPayment(total - 1);
+    const walletBefore = balanceOf(db, demoId);
     const refused = await call('POST', `/bank-cards/${visaId()}/topup`, {
       amountUSD: 50,
       isExpress: false,
       paymentTransactionId: short,
     });
-    assert.equal(refused.status, 400);
+    assert.deepEqual([refused.status, refused.body.paymentRefundedToman], [409, total - 1]);
+    assert.equal(balanceOf(db, demoId) - walletBefore, total - 1);
 
     const paid = await paidPayment(total);
     const body = { amountUSD: 50, isExpress: false, paymentTransactionId: paid };
-    const first = await call('POST', `/bank-cards/${visaId()}/topup`, body);
+    const url = `/bank-cards/${visaId()}/topup`;
+    const first = await keyed(url, 'gateway-topup-01', body);
     assert.equal(first.status, 201, JSON.stringify(first.body));
-    const again = await call('POST', `/bank-cards/${visaId()}/topup`, body);
+    const again = await keyed(url, 'gateway-topup-01', body);
     assert.deepEqual([again.status, again.body], [201, first.body]);
     const count = db
       .prepare('SELECT COUNT(*) AS n FROM card_topups WHERE payment_transaction_id = ?')
@@ -197,6 +206,73 @@ describe('top-ups', () => {
       paymentTransactionId: paid,
     });
     assert.equal(other.status, 400);
+  });
+
+  describe('sent again, or priced anew', () => {
+    const topupUrl = () => `/bank-cards/${visaId()}/topup`;
+    const requestsOf = () =>
+      (
+        db.prepare('SELECT COUNT(*) AS n FROM card_requests WHERE customer_id = ?').get(demoId) as {
+          n: number;
+        }
+      ).n;
+    const topupsOf = () =>
+      (
+        db.prepare('SELECT COUNT(*) AS n FROM card_topups WHERE customer_id = ?').get(demoId) as {
+          n: number;
+        }
+      ).n;
+    const cases = [
+      {
+        name: 'a top-up',
+        url: topupUrl,
+        body: (expectedTotalToman?: number) => ({
+          amountUSD: 24,
+          isExpress: false,
+          ...(expectedTotalToman === undefined ? {} : { expectedTotalToman }),
+        }),
+        total: () => quoteTopup(db, 2_400, false).totalToman,
+        other: { amountUSD: 25, isExpress: false },
+        records: topupsOf,
+      },
+      {
+        name: 'a new card',
+        url: () => '/bank-cards/new-card',
+        body: (expectedTotalToman?: number) => ({
+          network: 'VISA',
+          initialTopupUSD: 10,
+          isExpress: true,
+          ...(expectedTotalToman === undefined ? {} : { expectedTotalToman }),
+        }),
+        total: () => quoteNewCard(db, 'VISA', 1_000, true).totalToman,
+        other: { network: 'MASTERCARD', initialTopupUSD: 10, isExpress: true },
+        records: requestsOf,
+      },
+    ];
+    for (const c of cases) {
+      it(`${c.name}: one key twice is one debit and one record; another body is 422`, async () => {
+        await fund(20_000_000);
+        const before = balanceOf(db, demoId);
+        const records = c.records();
+        const key = `twice-${c.name.replace(/\W/g, '')}-1`;
+        const first = await keyed(c.url(), key, c.body(c.total()));
+        assert.equal(first.status, 201, JSON.stringify(first.body));
+        const again = await keyed(c.url(), key, c.body(c.total()));
+        assert.deepEqual([again.status, again.body], [201, first.body]);
+        assert.equal((await keyed(c.url(), key, c.other)).status, 422);
+        assert.equal(before - balanceOf(db, demoId), c.total());
+        assert.equal(c.records(), records + 1);
+      });
+
+      it(`${c.name}: a total the screen showed that is no longer the price is 409, nothing moved`, async () => {
+        const before = balanceOf(db, demoId);
+        const records = c.records();
+        const res = await keyed(c.url(), `changed-${c.name.replace(/\W/g, '')}`, c.body(1_000));
+        assert.deepEqual([res.status, res.body.totalToman], [409, c.total()]);
+        assert.equal(balanceOf(db, demoId), before);
+        assert.equal(c.records(), records);
+      });
+    }
   });
 });
 
@@ -281,6 +357,21 @@ describe('the reveal', () => {
     assert.equal((await call('GET', `/bank-cards/${id}`)).body.detailsUnlocked, false);
   });
 
+  it('belongs to the session that checked the code, not to every session of the customer', async () => {
+    const id = visaId();
+    const other = await h.signIn();
+    await revealed(id);
+    assert.equal(
+      (await call('GET', `/bank-cards/${id}`, undefined, other)).body.detailsUnlocked,
+      false,
+    );
+    const full = await call('GET', `/bank-cards/${id}/full`, undefined, other);
+    assert.equal(full.status, 403);
+    assert.equal(full.body.cardNumber, undefined);
+    assert.equal((await call('GET', `/bank-cards/${id}/full`)).status, 200);
+    h.advance(15 * 60 * 1000);
+  });
+
   it('counts wrong tries across re-sends and caps the sends', async () => {
     const id = visaId();
     h.advance(HOUR);
@@ -293,7 +384,10 @@ describe('the reveal', () => {
     }
     await call('POST', `/bank-cards/${id}/view/request-otp`);
     const fifth = await call('POST', `/bank-cards/${id}/view/verify-otp`, { code: '0000' });
-    assert.equal(fifth.body.message, T.codeSpent);
+    assert.equal(fifth.body.message, T.codeSpent(15));
+    // A fresh code could not be checked until the window passes: none is sent, and it says when.
+    const resend = await call('POST', `/bank-cards/${id}/view/request-otp`);
+    assert.deepEqual([resend.status, resend.body.message], [429, T.codeSpent(15)]);
     const right = await call('POST', `/bank-cards/${id}/view/verify-otp`, {
       code: h.server.ctx.config.otpTestCode,
     });
@@ -403,5 +497,45 @@ describe('statements and staff transactions', () => {
     assert.equal(figures.closingCents, card.balance_cents);
     const sum = figures.lines.reduce((s, l) => s + l.cents, figures.openingCents);
     assert.equal(sum, figures.closingCents);
+  });
+});
+
+describe('statement months', () => {
+  it('are Tehran months: 00:30 on the 1st in Tehran is already the new month', async () => {
+    assert.deepEqual(
+      [tehranMonth('2026-12-31T20:29:59Z'), tehranMonth('2026-12-31T20:30:00Z')],
+      ['2026-12', '2027-01'],
+    );
+    const id = visaId();
+    // 2027-01-01 00:30 in Tehran, still 31 December in UTC.
+    h.advance(Date.parse('2026-12-31T21:00:00Z') - h.now().getTime());
+    const link = await call('POST', `/bank-card-statements/${id}/link?month=2027-01`, {});
+    assert.equal(link.status, 200, JSON.stringify(link.body));
+    assert.equal(
+      (await call('POST', `/bank-card-statements/${id}/link?month=2027-02`, {})).status,
+      400,
+    );
+  });
+
+  it('prints a Persian merchant name legibly: shaped, right to left, and read back as Persian', async (t) => {
+    const id = visaId();
+    const made = await asStaff('POST', `/bank-cards/${id}/transactions`, {
+      merchantName: 'اسنپ فود',
+      amountUSD: 2,
+    });
+    assert.equal(made.status, 201, JSON.stringify(made.body));
+    const month = tehranMonth(h.now());
+    const link = await call('POST', `/bank-card-statements/${id}/link?month=${month}`, {});
+    const pdf = await h.server.app.inject({ method: 'GET', url: link.body.path });
+    assert.equal(pdf.statusCode, 200);
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'statement-')), 's.pdf');
+    writeFileSync(file, pdf.rawPayload);
+    const extracted = spawnSync('pdftotext', [file, '-'], { encoding: 'utf8' });
+    if (extracted.error) return t.skip('pdftotext is not installed');
+    // Extractors mark the right-to-left run; the letters are what matter.
+    const text = extracted.stdout.replace(/[\u202a-\u202e]/g, '');
+    assert.ok(text.includes('اسنپ فود'), text);
+    assert.ok(text.includes('-$2.00'), text);
+    assert.equal(text.includes('?'), false);
   });
 });

@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { cashoutFigures, cashoutFigureTexts, toPreview } from '../src/cashoutFigures.ts';
+import {
+  cashoutOrdersSchema,
+  cashoutPreviewSchema,
+  cashoutServiceStatusSchema,
+} from '../../src/services/cashoutTypes.ts';
 import { cashoutTexts } from '../src/routes/cashout.ts';
 import type { Db } from '../src/db.ts';
 import { customerByMobile } from '../src/customers.ts';
@@ -144,6 +149,13 @@ describe('cash-out requests', () => {
     assert.equal(usdt.status, 201, JSON.stringify(usdt.body));
 
     const history = (await call('GET', '/cashout')).body;
+    // The app reads the history, the status and a preview with their schemas.
+    assert.ok(cashoutOrdersSchema.safeParse(history).success);
+    assert.ok(
+      cashoutServiceStatusSchema.safeParse((await call('GET', '/cashout/status')).body).success,
+    );
+    const previewed = await call('GET', '/cashout/preview?amountUSD=20&destinationType=USDT');
+    assert.ok(cashoutPreviewSchema.safeParse(previewed.body).success);
     assert.deepEqual(
       history.map((o: { id: string }) => o.id),
       [usdt.body.id, courier.body.id, rial.body.id],
@@ -165,6 +177,45 @@ describe('cash-out requests', () => {
     assert.match(kept[1].proof, /^\/uploads\/cashout-proofs\/[^/]+\/[a-f0-9]{32}\.jpg$/);
     assert.equal(kept[2].bankAccountId, accountId);
     assert.equal(entriesOf(db, customerId).length, lines);
+  });
+
+  it('files one request per request key: a lost answer retried is told the same, stores once', async () => {
+    const fields = {
+      amountUSD: '۱۰',
+      destinationType: 'RIAL',
+      sourceCurrency: 'USD',
+      bankAccountId: accountId,
+    };
+    const key = { 'idempotency-key': 'cashout-key-0001' };
+    const proof = { proof: [samples.jpeg, 'p.jpg', 'image/jpeg'] as [Buffer, string, string] };
+    const count = async () => (await call('GET', '/cashout')).body.length as number;
+    const before = await count();
+    const first = await sendForm(h, 'POST', '/cashout', formOf(fields, proof), token, key);
+    const again = await sendForm(h, 'POST', '/cashout', formOf(fields, proof), token, key);
+    assert.equal(first.status, 201, JSON.stringify(first.body));
+    assert.deepEqual(again, first);
+    const stored = (await call('GET', '/cashout')).body.find(
+      (o: { id: string }) => o.id === first.body.id,
+    );
+    assert.equal(stored.cashoutRequest.amountUSD, 10);
+    // Another amount under the same key is refused, and a new key is a new request.
+    const other = { ...fields, amountUSD: '11' };
+    assert.equal((await sendForm(h, 'POST', '/cashout', formOf(other), token, key)).status, 422);
+    assert.equal(
+      (
+        await sendForm(h, 'POST', '/cashout', formOf(other), token, {
+          'idempotency-key': 'cashout-key-0002',
+        })
+      ).status,
+      201,
+    );
+    assert.equal(await count(), before + 2);
+  });
+
+  it('says why an amount of three decimals is refused', async () => {
+    const answer = await call('GET', '/cashout/preview?amountUSD=10.005&destinationType=RIAL');
+    assert.equal(answer.status, 400);
+    assert.match(String(answer.body.message), /حداکثر 2 رقم اعشار/);
   });
 
   it('refuses what the method lacks', async () => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { customerByMobile } from '../src/customers.ts';
 import { balanceOf, entriesOf, insufficientBalanceText } from '../src/ledger.ts';
-import { paymentById, paymentTexts } from '../src/payments.ts';
+import { paymentById } from '../src/payments.ts';
 import {
   fanytelSeedIds,
   fanytelTexts as T,
@@ -115,8 +115,12 @@ describe('buying', () => {
   });
   after(() => c.h.close());
 
-  const buy = (token: string, body: unknown) =>
-    c.h.call('POST', '/fanytel-numbers/purchase', { token, body });
+  const buy = (token: string, body: unknown, key?: string) =>
+    c.h.call('POST', '/fanytel-numbers/purchase', {
+      token,
+      body,
+      headers: key ? { 'idempotency-key': key } : {},
+    });
 
   it('from the wallet: one ledger line of the row price, renewal 30 days on, off the offer', async () => {
     const before = balance(c.h);
@@ -137,21 +141,53 @@ describe('buying', () => {
     assert.ok(!offer.some((n: { number: string }) => n.number === '+14155550199'));
   });
 
-  for (const [name, body, text] of [
-    ['an unknown country', { country: 'ZZ', number: '+12125550143' }, T.countryInvalid],
-    ['an inactive country', { country: 'DE', number: '+4930555012' }, T.countryInactive],
-    ['a number of another country', { country: 'GB', number: '+12125550143' }, T.numberNotOffered],
-    ['a number already owned', { country: 'US', number: '+16465550100' }, T.numberSold],
-    ['no number', { country: 'US' }, T.numberRequired],
+  for (const [name, body, status, text, who] of [
+    ['an unknown country', { country: 'ZZ', number: '+12125550143' }, 400, T.countryInvalid],
+    ['an inactive country', { country: 'DE', number: '+4930555012' }, 400, T.countryInactive],
+    [
+      'a number of another country',
+      { country: 'GB', number: '+12125550143' },
+      400,
+      T.numberNotOffered,
+    ],
+    [
+      "the customer's own number, saying it is theirs",
+      { country: 'US', number: '+16465550100' },
+      409,
+      T.numberAlreadyYours,
+    ],
+    ["another's number", { country: 'US', number: '+16465550100' }, 409, T.numberSold, 'second'],
+    ['no number', { country: 'US' }, 400, T.numberRequired],
   ] as const) {
     it(`refuses ${name}, charging nothing`, async () => {
-      const before = balance(c.h);
-      const res = await buy(c.token, body);
-      assert.equal(res.status, 400);
+      const token = who === 'second' ? c.secondToken : c.token;
+      const mobile = who === 'second' ? second : demo.mobile;
+      const before = balance(c.h, mobile);
+      const res = await buy(token, body);
+      assert.equal(res.status, status);
       assert.deepEqual([res.body.message].flat(), [text]);
-      assert.equal(balance(c.h), before);
+      assert.equal(balance(c.h, mobile), before);
     });
   }
+
+  it('a price that changed since the screen showed it: 409 with the new price, nothing moved', async () => {
+    const before = balance(c.h);
+    const paid = await paidPayment(c.h, c.token, 250_000);
+    const res = await buy(c.token, {
+      country: 'US',
+      number: '+12125550143',
+      expectedTotalToman: 240_000,
+      paymentTransactionId: paid,
+    });
+    assert.deepEqual([res.status, res.body.totalToman], [409, 250_000]);
+    // The paid payment can never buy this: it is back in the wallet at once, whole.
+    assert.equal(res.body.paymentRefundedToman, 250_000);
+    assert.equal(balance(c.h), before + 250_000);
+    const offer = (
+      await c.h.call('GET', '/fanytel-numbers/available?country=US', { token: c.token })
+    ).body;
+    assert.ok(offer.some((n: { number: string }) => n.number === '+12125550143'));
+  });
 
   it('with a short wallet: the ledger text, and the number stays on offer', async () => {
     // The second customer has 800,000; two numbers of 320,000 leave too little for a third.
@@ -175,8 +211,8 @@ describe('buying', () => {
       buy(c.token, { country: 'US', number: '+12125550143' }),
       buy(c.secondToken, { country: 'US', number: '+12125550143' }),
     ]);
-    assert.deepEqual(answers.map((a) => a.status).sort(), [201, 400]);
-    assert.equal(answers.find((a) => a.status === 400)!.body.message, T.numberSold);
+    assert.deepEqual(answers.map((a) => a.status).sort(), [201, 409]);
+    assert.equal(answers.find((a) => a.status === 409)!.body.message, T.numberSold);
     const spent = demoBefore - balance(c.h) + (secondBefore - balance(c.h, second));
     assert.equal(spent, 250_000);
   });
@@ -184,31 +220,66 @@ describe('buying', () => {
   it('through the gateway: the row price only, used once, answered again on a retry', async () => {
     const before = balance(c.h);
     const cheap = await paidPayment(c.h, c.token, 250_000);
+    const dear = await paidPayment(c.h, c.token, 290_000);
     const refused = await buy(c.token, {
       country: 'US',
       number: '+13105550178',
-      paymentTransactionId: await paidPayment(c.h, c.token, 290_000),
+      paymentTransactionId: dear,
     });
-    assert.deepEqual([refused.status, refused.body.message], [400, paymentTexts.amountMismatch]);
+    // A payment of the wrong amount can never buy it: back to the wallet at once.
+    assert.deepEqual(
+      [refused.status, refused.body.paymentRefundedToman],
+      [409, 290_000],
+      JSON.stringify(refused.body),
+    );
+    assert.equal(balance(c.h), before + 290_000);
 
     const body = { country: 'US', number: '+13105550178', paymentTransactionId: cheap };
-    const first = await buy(c.token, body);
+    const first = await buy(c.token, body, 'gateway-buy-key-1');
     assert.equal(first.status, 201, JSON.stringify(first.body));
     assert.equal(
       paymentById(c.h.server.ctx.db, cheap)!.used_for,
       `fanytel-number:${first.body.id}:purchase`,
     );
-    const again = await buy(c.token, body);
+    const again = await buy(c.token, body, 'gateway-buy-key-1');
     assert.deepEqual([again.status, again.body], [201, first.body]);
-    // The used payment buys nothing more: its request is answered as it was.
+    // The used payment buys nothing more.
     const other = await buy(c.token, { ...body, number: '+14165550111', country: 'CA' });
-    assert.deepEqual(other.body, first.body);
+    assert.deepEqual([other.status, other.body.paymentUsed], [400, true]);
     const ca = await c.h.call('GET', '/fanytel-numbers/available?country=CA', { token: c.token });
     assert.deepEqual(
       ca.body.map((n: { number: string }) => n.number),
       ['+14165550111'],
     );
-    assert.equal(balance(c.h), before);
+    assert.equal(balance(c.h), before + 290_000);
+  });
+});
+
+describe('buying, sent again', () => {
+  let c: Ctx;
+  before(async () => {
+    c = await setUp();
+  });
+  after(() => c.h.close());
+
+  const buy = (token: string, body: unknown, key?: string) =>
+    c.h.call('POST', '/fanytel-numbers/purchase', {
+      token,
+      body,
+      headers: key ? { 'idempotency-key': key } : {},
+    });
+
+  it('sent again with its key: the same answer, one charge, never "sold"', async () => {
+    const before = balance(c.h);
+    const body = { country: 'US', number: '+12125550143', expectedTotalToman: 250_000 };
+    const first = await buy(c.token, body, 'buy-number-key-1');
+    assert.equal(first.status, 201, JSON.stringify(first.body));
+    const again = await buy(c.token, body, 'buy-number-key-1');
+    assert.deepEqual([again.status, again.body], [201, first.body]);
+    assert.equal(balance(c.h), before - 250_000);
+    const other = await buy(c.token, { ...body, number: '+13105550178' }, 'buy-number-key-1');
+    assert.equal(other.status, 422);
+    assert.equal(balance(c.h), before - 250_000);
   });
 });
 
@@ -219,8 +290,12 @@ describe('renewing', () => {
   });
   after(() => c.h.close());
 
-  const renew = (id: string, body: unknown = {}, token = c.token) =>
-    c.h.call('POST', `/fanytel-numbers/${encodeURIComponent(id)}/renew`, { token, body });
+  const renew = (id: string, body: unknown = {}, token = c.token, key?: string) =>
+    c.h.call('POST', `/fanytel-numbers/${encodeURIComponent(id)}/renew`, {
+      token,
+      body,
+      headers: key ? { 'idempotency-key': key } : {},
+    });
   const renewalOf = async (id: string) =>
     Date.parse((await staff(c.h, 'GET', `/fanytel-numbers/${id}`)).body.renewalDate);
 
@@ -248,6 +323,23 @@ describe('renewing', () => {
       ledgerLines(c.h).map((row) => [row.type, row.amount_toman]),
       [['ORDER_PAYMENT', 250_000]],
     );
+  });
+
+  it('sent twice with one key: charged once, the days added once; a changed price moves nothing', async () => {
+    const id = fanytelSeedIds.demoBought;
+    const before = balance(c.h);
+    const start = await renewalOf(id);
+    const first = await renew(id, { expectedTotalToman: 250_000 }, c.token, 'renew-key-0001');
+    assert.equal(first.status, 200, JSON.stringify(first.body));
+    const again = await renew(id, { expectedTotalToman: 250_000 }, c.token, 'renew-key-0001');
+    assert.deepEqual([again.status, again.body], [200, first.body]);
+    assert.equal(await renewalOf(id), start + RENEWAL_PERIOD_MS);
+    assert.equal(balance(c.h), before - 250_000);
+
+    const changed = await renew(id, { expectedTotalToman: 200_000 }, c.token, 'renew-key-0002');
+    assert.deepEqual([changed.status, changed.body.totalToman], [409, 250_000]);
+    assert.equal(await renewalOf(id), start + RENEWAL_PERIOD_MS);
+    assert.equal(balance(c.h), before - 250_000);
   });
 
   it('only for the owner, and only numbers bought here', async () => {
@@ -334,12 +426,17 @@ describe('transferring and the inbox', () => {
     const before = (await staff(c.h, 'GET', `/fanytel-numbers/${id}`)).body;
     assert.equal(before.recordings.length, 1);
     const recordingPath = new URL(before.recordings[0]).pathname;
-    const transfer = (token: string) =>
+    const transfer = (token: string, key?: string) =>
       c.h.call('POST', `/fanytel-numbers/${id}/transfer`, {
         token,
         body: { recipientIdentifier: ' 09121111111 ' },
+        headers: key ? { 'idempotency-key': key } : {},
       });
-    assert.equal((await transfer(c.token)).status, 200);
+    const first = await transfer(c.token, 'transfer-key-01');
+    assert.equal(first.status, 200);
+    // Its answer lost, the same press sent again is told what the first did, not "not found".
+    const again = await transfer(c.token, 'transfer-key-01');
+    assert.deepEqual([again.status, again.body], [200, first.body]);
     const after = (await staff(c.h, 'GET', `/fanytel-numbers/${id}`)).body;
     assert.deepEqual([after.ownerMobile, after.messageCount, after.recordings], [second, 0, []]);
     assert.equal(

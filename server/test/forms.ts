@@ -9,6 +9,7 @@ export async function sendForm(
   url: string,
   form: FormData,
   token?: string,
+  headers: Record<string, string> = {},
 ): Promise<Answer> {
   const encoded = new Response(form);
   const res = await h.server.app.inject({
@@ -18,6 +19,7 @@ export async function sendForm(
     headers: {
       'content-type': encoded.headers.get('content-type') ?? '',
       ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...headers,
     },
   });
   const type = String(res.headers['content-type'] ?? '');

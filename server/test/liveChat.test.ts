@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { io as connect, type Socket } from 'socket.io-client';
 import type { ChatMessage, ConversationReady } from '../../src/shop/chatTypes.ts';
+import { chatLimits, chatTexts } from '../src/chat.ts';
 import { liveChatTexts } from '../src/routes/liveChat.ts';
 import { secondDemoCustomer } from '../src/routes/wallet.ts';
 import { formOf, samples, sendForm } from './forms.ts';
@@ -43,6 +44,14 @@ function client(url: string, options: { reconnectionDelay?: number } = {}): Prom
   });
 }
 
+/** Waits until the server has closed the socket; it does not come back by itself. */
+async function disconnected(c: Client) {
+  for (let i = 0; i < 100 && c.socket.connected; i++) await wait(10);
+  assert.equal(c.socket.connected, false);
+  await wait(150);
+  assert.equal(c.socket.connected, false, 'reconnected by itself');
+}
+
 describe('live chat', () => {
   let h: Harness;
   let url: string;
@@ -80,7 +89,7 @@ describe('live chat', () => {
 
   it('answers a join with a valid token only, and keeps one conversation per customer', async () => {
     const refused = await open();
-    for (const payload of [undefined, {}, { token: 'nope' }, { token: 42 }, 'text']) {
+    for (const payload of [undefined, {}, { token: 42 }, 'text']) {
       refused.socket.emit('user:join', payload);
     }
     const a = await joined();
@@ -126,14 +135,50 @@ describe('live chat', () => {
     );
   });
 
-  it('stops hearing a socket whose token was revoked', async () => {
-    const t = await h.signIn();
-    const a = await joined(t);
-    await staffCall('POST', `/customers/${demo.mobile}/revoke-tokens`);
-    a.socket.emit('user:message', { conversationId: a.ready.conversationId, content: 'بعد' });
-    await wait(100);
+  it('ends a join whose token does not hold with "session:ended", and disconnects it', async () => {
+    const c = await open();
+    c.socket.emit('user:join', { token: 'nope' });
+    assert.deepEqual(await c.next('session:ended'), { message: chatTexts.sessionEnded });
+    await disconnected(c);
+  });
+
+  it('disconnects the sockets of a session at once when it ends, and only those', async () => {
+    const leaving = await h.signIn();
+    const a = await joined(leaving);
+    const b = await joined(leaving);
+    const stays = await joined();
+    const answer = await h.call('POST', '/auth/logout', { token: leaving });
+    assert.equal(answer.status, 200);
+    for (const c of [a, b]) {
+      assert.deepEqual(await c.next('session:ended'), { message: chatTexts.sessionEnded });
+      await disconnected(c);
+    }
+    assert.equal(stays.socket.connected, true);
+
+    // Support's later messages reach only the session that is still signed in.
+    await staffCall('POST', `/customers/${demo.mobile}/chat/messages`, { content: 'پاسخ' });
+    assert.equal(((await stays.next('message:new')) as ChatMessage).content, 'پاسخ');
     assert.equal(a.events.filter(([e]) => e === 'message:new').length, 0);
+
+    // A staff revoke of every session reaches the rest the same way.
+    await staffCall('POST', `/customers/${demo.mobile}/revoke-tokens`);
+    await stays.next('session:ended');
     token = await h.signIn();
+  });
+
+  it('answers a refused text with "message:error", storing nothing', async () => {
+    const a = await joined();
+    const id = a.ready.conversationId;
+    const long = 'ب'.repeat(chatLimits.maxContent + 1);
+    a.socket.emit('user:message', { conversationId: id, content: long });
+    assert.deepEqual(await a.next('message:error'), { message: chatTexts.tooLong, content: long });
+    a.socket.emit('user:message', { conversationId: id, content: '  ' });
+    assert.deepEqual(await a.next('message:error'), { message: chatTexts.empty, content: '  ' });
+    const atLimit = 'پ'.repeat(chatLimits.maxContent);
+    a.socket.emit('user:message', { conversationId: id, content: atLimit });
+    assert.equal(((await a.next('message:new')) as ChatMessage).content, atLimit);
+    const stored = await staffCall('GET', `/customers/${demo.mobile}/chat`);
+    assert.ok(!stored.body.messages.some((m: ChatMessage) => m.content === long));
   });
 
   it('takes one picture part by its bytes and no other part', async () => {

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { TYPED_INPUT_TEXTS } from '../../src/core/input/typedInput.ts';
+import { loanRequestListSchema, loanTermsSchema } from '../../src/loans/types.ts';
 import { loanTerms, loanTexts } from '../src/routes/loans.ts';
 import { secondDemoCustomer } from '../src/routes/wallet.ts';
 import { uploadTexts } from '../src/uploads.ts';
@@ -38,11 +40,11 @@ describe('loans', () => {
       type: string;
     }[];
 
-  it('answers the terms from its table', async () => {
-    assert.deepEqual(await h.call('GET', '/loans/terms', { token }), {
-      status: 200,
-      body: loanTerms,
-    });
+  it('answers the terms from its table, in the shapes the app reads', async () => {
+    const answer = await h.call('GET', '/loans/terms', { token });
+    assert.deepEqual(answer, { status: 200, body: loanTerms });
+    assert.ok(loanTermsSchema.safeParse(answer.body).success);
+    assert.ok(loanRequestListSchema.safeParse((await mine()) as unknown).success);
   });
 
   it('stores a cheque loan with its picture typed from the bytes, private to its owner', async () => {
@@ -83,12 +85,17 @@ describe('loans', () => {
     message: unknown,
   ][] = [
     ['an unknown type', { type: 'CAR', amountToman: '1000' }, {}, [loanTexts.typeInvalid]],
-    ['a zero amount', { type: 'SIM', amountToman: '0' }, {}, ['مبلغ باید بیشتر از صفر باشد']],
+    [
+      'a zero amount',
+      { type: 'SIM', amountToman: '0' },
+      {},
+      [`${loanTexts.amountLabel}: ${TYPED_INPUT_TEXTS.belowMin('1')}`],
+    ],
     [
       'a fraction of toman',
       { type: 'SIM', amountToman: '10.5' },
       {},
-      ['مبلغ باید به تومان و بدون اعشار باشد'],
+      [`${loanTexts.amountLabel}: ${TYPED_INPUT_TEXTS.wholeOnly}`],
     ],
     [
       'an amount above the ceiling',
@@ -130,7 +137,7 @@ describe('loans', () => {
       '24 months',
       { type: 'SIM', amountToman: '1000', simNumber: '09121234567', termMonths: '24' },
       {},
-      [loanTexts.termInvalid(12)],
+      [`${loanTexts.termLabel}: ${TYPED_INPUT_TEXTS.aboveMax('12')}`],
     ],
     [
       'no term',
@@ -160,7 +167,7 @@ describe('loans', () => {
         termMonths: '3',
       },
       {},
-      [loanTexts.cryptoAmountInvalid],
+      [`${loanTexts.cryptoAmountLabel}: ${TYPED_INPUT_TEXTS.notNumber}`],
     ],
     [
       'zero collateral',
@@ -227,6 +234,48 @@ describe('loans', () => {
       ['BTC', '0.5', 12],
     );
     assert.equal(rows[1].simNumber, '09122234567');
+  });
+
+  it('reads periods and collateral typed in Persian digits as typed', async () => {
+    const crypto = await send({
+      type: 'CRYPTO',
+      amountToman: '۳٬۰۰۰٬۰۰۰',
+      cryptoAsset: 'USDT',
+      cryptoAmount: '۰٫۵',
+      termMonths: '۶',
+    });
+    assert.equal(crypto.status, 201);
+    assert.deepEqual([crypto.body.amountToman, crypto.body.termMonths], [3_000_000, 6]);
+    const [row] = (
+      await h.call('GET', `/__staff/customers/${demo.mobile}/loans`, { headers: staff })
+    ).body;
+    assert.equal(row.cryptoAmount, '0.5');
+  });
+
+  it('files one request per request key, and refuses the key for another request', async () => {
+    const fields = {
+      type: 'SIM',
+      amountToman: '1000000',
+      simNumber: '09121234567',
+      termMonths: '6',
+    };
+    const key = { 'idempotency-key': 'loan-key-0001' };
+    const before = (await mine()).length;
+    const first = await sendForm(h, 'POST', '/loans', formOf(fields), token, key);
+    const again = await sendForm(h, 'POST', '/loans', formOf(fields), token, key);
+    assert.equal(first.status, 201);
+    assert.deepEqual(again, first);
+    assert.equal((await mine()).length, before + 1);
+    const changed = await sendForm(
+      h,
+      'POST',
+      '/loans',
+      formOf({ ...fields, termMonths: '7' }),
+      token,
+      key,
+    );
+    assert.equal(changed.status, 422);
+    assert.equal((await mine()).length, before + 1);
   });
 
   it('lets staff decide a pending request once', async () => {

@@ -4,6 +4,7 @@ import type { Db } from '../src/db.ts';
 import { customerByMobile } from '../src/customers.ts';
 import { balanceOf, entriesOf } from '../src/ledger.ts';
 import { acceptPaidTransaction, paymentById, paymentTexts } from '../src/payments.ts';
+import { paymentTransactionSchema } from '../../src/wallet/paymentTypes.ts';
 import { demo, harness, type Harness } from './harness.ts';
 
 const STAFF_KEY = 'payment-test-staff-key';
@@ -283,6 +284,61 @@ describe('the wallet part', () => {
   });
 });
 
+describe('giving up an open payment', () => {
+  const abandon = (id: string, who = token) =>
+    h.call('POST', `/payment/transaction/${id}/abandon`, { token: who });
+
+  it('fails it and gives its wallet part back once; a late "PAID" finds it failed', async () => {
+    const before = balance();
+    const id = await started({
+      amountToman: 20_000,
+      purpose: 'ORDER_PAYMENT',
+      walletAmountToman: 30_000,
+    });
+    assert.equal(balance(), before - 30_000);
+
+    const first = await abandon(id);
+    assert.deepEqual([first.status, first.body.status], [200, 'FAILED']);
+    assert.ok(paymentTransactionSchema.safeParse(first.body).success, JSON.stringify(first.body));
+    assert.equal((await abandon(id)).body.status, 'FAILED');
+    assert.equal(balance(), before);
+    assert.equal(refsOf(`payment-refund:${id}`).length, 1);
+
+    await settle(id, 'PAID');
+    await press(id, 'pay');
+    assert.equal(await statusOf(id), 'FAILED');
+    assert.equal(balance(), before);
+    assert.throws(
+      () =>
+        db.transaction(() =>
+          acceptPaidTransaction(db, {
+            transactionId: id,
+            customerId: demoId,
+            totalToman: 50_000,
+            usedFor: 'order:late',
+            usedAt: h.now().toISOString(),
+            kind: 'test-order',
+          }),
+        )(),
+      { statusCode: 400, message: paymentTexts.failed },
+    );
+  });
+
+  it('leaves a paid top-up as it is, and is refused for another customer', async () => {
+    const before = balance();
+    const charge = await started({ amountToman: 50_000, purpose: 'WALLET_CHARGE' });
+    await press(charge, 'pay');
+    assert.equal((await abandon(charge)).body.status, 'PAID');
+    assert.equal(balance(), before + 50_000);
+
+    const open = await started({ amountToman: 50_000, purpose: 'WALLET_CHARGE' });
+    assert.equal((await abandon(open, otherToken)).status, 404);
+    assert.equal(await statusOf(open), 'PENDING');
+    await settle(open, 'PAID');
+    assert.equal(balance(), before + 100_000);
+  });
+});
+
 describe('the return pages', () => {
   for (const page of ['success', 'failed']) {
     it(`"${page}" is Persian HTML that hands its address back to the app`, async () => {
@@ -379,8 +435,8 @@ describe('accepting a paid payment for a create request', () => {
       ['a payment still open', () => placeOrder(pending, 50_000), 400, paymentTexts.notPaidYet],
       ['a failed payment', () => placeOrder(failed, 50_000), 400, paymentTexts.failed],
       ['a top-up', () => placeOrder(charge, 50_000), 400, paymentTexts.notForOrders],
-      ['a smaller total', () => placeOrder(paid, 49_999), 400, paymentTexts.amountMismatch],
-      ['a larger total', () => placeOrder(paid, 50_001), 400, paymentTexts.amountMismatch],
+      ['a smaller total', () => placeOrder(paid, 49_999), 409, paymentTexts.amountMismatch],
+      ['a larger total', () => placeOrder(paid, 50_001), 409, paymentTexts.amountMismatch],
     ];
     const count = orderCount();
     for (const [name, run, statusCode, message] of cases) {

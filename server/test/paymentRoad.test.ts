@@ -3,14 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Db } from '../src/db.ts';
 import { customerByMobile } from '../src/customers.ts';
 import { balanceOf, entriesOf } from '../src/ledger.ts';
-import {
-  acceptPaidTransaction,
-  paymentById,
-  paymentTexts,
-  recordPaidAnswer,
-  replayedAnswer,
-  sweepPayments,
-} from '../src/payments.ts';
+import { paymentById, paymentTexts, sweepPayments } from '../src/payments.ts';
 import { demo, harness, type Harness } from './harness.ts';
 
 // Money that must never stay held: open payments expire, paid ones nothing used go back, and a
@@ -205,12 +198,16 @@ describe('a paid order payment that nothing used', () => {
     assert.equal(paymentById(db, id)?.used_at, null);
   });
 
-  it('a create request after the wait, before any sweep, refunds it and is refused', async () => {
+  it('a create request after the wait, before any sweep, refunds it and is refused; once', async () => {
     const before = balance();
     const id = await paid();
     h.advance(REFUND_S * 1000);
     const res = await order(id, 100_000);
     assert.deepEqual([res.status, res.body.message], [400, paymentTexts.refunded]);
+    assert.equal(paymentById(db, id)?.used_at, null);
+    assert.equal(refunds(id).length, 1);
+    sweepPayments(db, now());
+    sweepPayments(db, now());
     assert.equal(refunds(id).length, 1);
     assert.equal(balance(), before + 60_000);
   });
@@ -249,68 +246,51 @@ describe('a paid order payment that nothing used', () => {
 });
 
 describe('a create request sent again', () => {
-  it('answers the stored success unchanged and writes nothing', async () => {
+  const keyed = (key: string, paymentTransactionId: string, totalToman: number, who = token) =>
+    h.call('POST', '/payment/test-orders', {
+      body: { paymentTransactionId, totalToman },
+      token: who,
+      headers: { 'idempotency-key': key },
+    });
+
+  it('with its key answers the stored success unchanged and writes nothing', async () => {
     const id = await started(45_000, 0);
     await gateway(id, 'pay');
-    const first = await order(id, 45_000);
+    const first = await keyed('order-key-0001', id, 45_000);
     assert.equal(first.status, 201);
     const usedFor = paymentById(db, id)?.used_for;
-    // Even a different total: the request that used the payment is answered, not recomputed.
-    for (const total of [45_000, 1]) {
-      const again = await order(id, total);
-      assert.deepEqual([again.status, again.body], [201, first.body]);
-    }
+    const again = await keyed('order-key-0001', id, 45_000);
+    assert.deepEqual([again.status, again.body], [201, first.body]);
     assert.equal(paymentById(db, id)?.used_for, usedFor);
     assert.equal(usedFor, `test-order:${first.body.id}`);
+
+    // The same key for another request is refused; a new key finds the payment used, for good.
+    const changed = await keyed('order-key-0001', id, 1);
+    assert.equal(changed.status, 422);
+    const fresh = await keyed('order-key-0002', id, 45_000);
+    assert.deepEqual(
+      [fresh.status, fresh.body.message, fresh.body.paymentUsed],
+      [400, paymentTexts.alreadyUsed, true],
+    );
+    assert.equal(refunds(id).length, 0);
   });
 
-  it('is still refused for another kind of record, and unknown to another customer', async () => {
+  it('is unknown to another customer, even with the same key', async () => {
     const id = await started(45_000, 0);
     await gateway(id, 'pay');
-    assert.equal((await order(id, 45_000)).status, 201);
-
-    assert.equal(replayedAnswer(db, demoId, id, 'shop-checkout'), undefined);
-    assert.throws(
-      () =>
-        db.transaction(() =>
-          acceptPaidTransaction(db, {
-            transactionId: id,
-            customerId: demoId,
-            totalToman: 45_000,
-            usedFor: 'order:x',
-            usedAt: now(),
-            kind: 'shop-checkout',
-          }),
-        )(),
-      { statusCode: 400, message: paymentTexts.alreadyUsed },
-    );
-    const stranger = await order(id, 45_000, otherToken);
+    assert.equal((await keyed('order-key-0003', id, 45_000)).status, 201);
+    const stranger = await keyed('order-key-0003', id, 45_000, otherToken);
     assert.deepEqual([stranger.status, stranger.body.message], [404, paymentTexts.notFound]);
   });
 
-  it('has nothing to answer when the first one rolled back, so it is made then', async () => {
+  it('has nothing to answer when the first one was refused, so it is made then', async () => {
     const id = await started(45_000, 0);
+    const early = await keyed('order-key-0004', id, 45_000);
+    assert.deepEqual([early.status, early.body.message], [400, paymentTexts.notPaidYet]);
     await gateway(id, 'pay');
-    const otherId = customerByMobile(db, other)!.id;
-    assert.throws(() =>
-      db.transaction(() => {
-        acceptPaidTransaction(db, {
-          transactionId: id,
-          customerId: demoId,
-          totalToman: 45_000,
-          usedFor: 'order:lost',
-          usedAt: now(),
-          kind: 'test-order',
-        });
-        recordPaidAnswer(db, id, { statusCode: 201, body: { id: 'lost' } });
-        throw new Error('the order insert failed');
-      })(),
-    );
-    assert.equal(replayedAnswer(db, demoId, id, 'test-order'), undefined);
-    assert.equal(replayedAnswer(db, otherId, id, 'test-order'), undefined);
-    const made = await order(id, 45_000);
+    const made = await keyed('order-key-0004', id, 45_000);
     assert.equal(made.status, 201);
-    assert.notEqual(made.body.id, 'lost');
+    assert.equal(paymentById(db, id)?.used_for, `test-order:${made.body.id}`);
   });
 });
 

@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { simPriceToman } from '../../src/services/sim/simPrice.ts';
+import {
+  currencyRatesSchema,
+  fanytelQuoteSchema,
+  priceQuoteSchema,
+  simCarriersSchema,
+} from '../../src/services/types.ts';
 import { customerByMobile } from '../src/customers.ts';
 import type { Db } from '../src/db.ts';
 import { balanceOf, entriesOf, insufficientBalanceText } from '../src/ledger.ts';
@@ -78,11 +84,19 @@ describe('prices', () => {
       [200, 20000],
       ['12.5', 1250],
       [' 0.01 ', 1],
+      [0.29, 29],
+      ['۱۲٫۵', 1250],
+      ['۵', 500],
     ];
     for (const [value, cents] of ok) assert.equal(readCents(value, 20000, '200'), cents);
-    for (const bad of ['200.01', 0, '0', '5.', '-1', '1.234', '1e2', '۵', '1,000', '', null]) {
+    for (const bad of ['200.01', 0, '0', '5.', '-1', '1e2', '1,000', '', null]) {
       assert.throws(() => readCents(bad, 20000, '200'), { statusCode: 400 }, String(bad));
     }
+    // Too many decimals is said so, not "enter an amount".
+    assert.throws(
+      () => readCents('12.555', 20000, '200'),
+      (error: { message: unknown }) => String(error.message).includes('حداکثر 2 رقم اعشار'),
+    );
   });
 
   it('prices from the USD rate: Fanytel fee with its floor, Cursor per plan and year', () => {
@@ -132,7 +146,14 @@ describe('prices', () => {
       const res = await call('GET', url);
       assert.equal(res.status, status, `${url}: ${JSON.stringify(res.body)}`);
       if (body) assert.deepEqual(res.body, body, url);
+      // The app reads each quote with its schema: the contract holds on both sides.
+      const schema = url.startsWith('/fanytel') ? fanytelQuoteSchema : priceQuoteSchema;
+      if (status === 200) assert.ok(schema.safeParse(res.body).success, url);
     }
+    const carriers = await call('GET', '/sim-topup/carriers');
+    assert.ok(simCarriersSchema.safeParse(carriers.body).success);
+    const rates = await call('GET', '/currency/rates');
+    assert.ok(currencyRatesSchema.safeParse(rates.body).success);
   });
 });
 
@@ -165,27 +186,128 @@ describe('paying a service', () => {
     );
   });
 
-  it('by gateway: the payment must match the server total, is used once, and a retry replays', async () => {
+  it('by gateway: a payment of another total goes back at once; one key, one record', async () => {
     const total = quoteCursor(db, 'PRO_PLUS', 'YEARLY').totalToman as number;
+    await setBalance(0);
     const wrong = await paidPayment(total - 1);
     const body = { email: ' me@example.com ', plan: 'PRO_PLUS', duration: 'YEARLY' };
     const refused = await call('POST', '/cursor-subscription', {
       ...body,
       paymentTransactionId: wrong,
     });
-    assert.equal(refused.status, 400);
-    assert.equal(paymentById(db, wrong)!.used_at, null);
+    assert.equal(refused.status, 409);
+    assert.equal(refused.body.paymentRefundedToman, total - 1);
+    assert.equal(balanceOf(db, demoId), total - 1);
 
     const id = await paidPayment(total);
-    const first = await call('POST', '/cursor-subscription', { ...body, paymentTransactionId: id });
+    const key = { 'idempotency-key': 'cursor-key-0001' };
+    const send = (extra: object, headers = key) =>
+      h.call('POST', '/cursor-subscription', {
+        token,
+        headers,
+        body: { ...body, paymentTransactionId: id, ...extra },
+      });
+    const first = await send({});
     assert.equal(first.status, 201);
-    const again = await call('POST', '/cursor-subscription', { ...body, paymentTransactionId: id });
-    assert.deepEqual(again, first);
+    assert.deepEqual(await send({}), first);
+    // A corrected e-mail is a new request, not the first one's success: the payment it names
+    // was used, so it is refused and the first record stays as it was.
+    const corrected = await send(
+      { email: 'fixed@example.com' },
+      { 'idempotency-key': 'cursor-key-0002' },
+    );
+    assert.equal(corrected.status, 400);
+    assert.equal(corrected.body.paymentUsed, true);
     const mine = (await services()).requests.filter(
       (r: { paymentTransactionId: string }) => r.paymentTransactionId === id,
     );
-    assert.equal(mine.length, 1);
-    assert.equal(mine[0].email, 'me@example.com');
+    assert.deepEqual(
+      mine.map((r: { email: string }) => r.email),
+      ['me@example.com'],
+    );
+  });
+
+  it('a Fanytel top-up priced again by staff between quote and press: 409, nothing moved', async () => {
+    const quote = (await call('GET', '/fanytel-topup/preview?amountUSD=۱۰')).body;
+    await setBalance(10_000_000);
+    await asStaff('PUT', '/currency-rates/USD', { effectiveRateToman: 120_000 });
+    try {
+      const lines = entriesOf(db, demoId).length;
+      const records = (await services()).requests.length;
+      const body = { fanytelId: '+989121234567', amountUSD: 10 };
+      const stale = await call('POST', '/fanytel-topup', {
+        ...body,
+        expectedTotalToman: quote.totalToman,
+      });
+      assert.equal(stale.status, 409);
+      const fresh = quoteFanytel(db, 10_00).totalToman as number;
+      assert.equal(stale.body.totalToman, fresh);
+      assert.notEqual(fresh, quote.totalToman);
+      assert.deepEqual(
+        [entriesOf(db, demoId).length, (await services()).requests.length, balanceOf(db, demoId)],
+        [lines, records, 10_000_000],
+      );
+      const paid = await call('POST', '/fanytel-topup', { ...body, expectedTotalToman: fresh });
+      assert.equal(paid.status, 201);
+      assert.equal(balanceOf(db, demoId), 10_000_000 - fresh);
+    } finally {
+      await asStaff('PUT', '/currency-rates/USD', { effectiveRateToman: 98_000 });
+    }
+  });
+
+  it('every priced create refuses a total the customer was not shown, moving nothing', async () => {
+    await setBalance(200_000_000);
+    const carriers = (await call('GET', '/sim-topup/carriers')).body;
+    const denominationId = carriers[0].denominations[0].id as string;
+    const json: [string, object][] = [
+      ['/fanytel-topup', { fanytelId: '+989121234567', amountUSD: 5 }],
+      ['/cursor-subscription', { email: 'a@example.com', plan: 'PRO', duration: 'MONTHLY' }],
+      ['/sim-topup/order', { denominationId, phoneNumber: '447700900123' }],
+      [
+        '/currency-topup',
+        {
+          amount: 10,
+          currency: 'USD',
+          destinationType: 'PAYPAL',
+          paypalEmail: 'a@b.c',
+          isExpress: false,
+        },
+      ],
+    ];
+    const forms: [string, Record<string, string>][] = [
+      [
+        '/custom-token-request',
+        {
+          tokenName: 'T',
+          symbol: 'T',
+          contractName: 'T',
+          network: 'TRON',
+          wantsLogo: 'false',
+          wantsLiquidityPool: 'false',
+        },
+      ],
+      [
+        '/invoice-payment',
+        { amount: '10', currency: 'USD', invoiceLink: 'https://shop.example/1' },
+      ],
+    ];
+    const before = [balanceOf(db, demoId), entriesOf(db, demoId).length];
+    for (const [url, body] of json) {
+      const res = await call('POST', url, { ...body, expectedTotalToman: 1 });
+      assert.equal(res.status, 409, url);
+      assert.ok(res.body.totalToman > 1, url);
+    }
+    for (const [url, fields] of forms) {
+      const res = await sendForm(
+        h,
+        'POST',
+        url,
+        formOf({ ...fields, expectedTotalToman: '1' }),
+        token,
+      );
+      assert.equal(res.status, 409, url);
+    }
+    assert.deepEqual([balanceOf(db, demoId), entriesOf(db, demoId).length], before);
   });
 
   it('a currency top-up refused for a required field of spaces keeps its payment for the fixed retry', async () => {

@@ -4,9 +4,16 @@ import { customerByMobile } from '../src/customers.ts';
 import type { Db } from '../src/db.ts';
 import { balanceOf, entriesOf } from '../src/ledger.ts';
 import { createOrder } from '../src/orders.ts';
-import { paymentById } from '../src/payments.ts';
-import { shareDiscount } from '../src/routes/cart.ts';
+import { paymentById, paymentTexts } from '../src/payments.ts';
+import { cartTexts, shareDiscount } from '../src/routes/cart.ts';
 import { orderSeed } from '../src/routes/orders.ts';
+import {
+  cartContentsSchema,
+  orderListSchema,
+  orderSchema,
+  productListSchema,
+  productSchema,
+} from '../../src/shop/types.ts';
 import { formOf, samples } from './forms.ts';
 import { demo, harness, type Harness } from './harness.ts';
 
@@ -45,8 +52,15 @@ const add = (slug: string, quantity: number, who = token) =>
   product(slug).then((p) =>
     h.call('POST', '/cart', { body: { productId: p.id, quantity }, token: who }),
   );
-const checkout = (body: unknown = {}, who = token) =>
-  h.call('POST', '/orders/checkout', { body, token: who });
+const checkout = (body: unknown = {}, who = token, key?: string) =>
+  h.call('POST', '/orders/checkout', {
+    body,
+    token: who,
+    ...(key ? { headers: { 'idempotency-key': key } } : {}),
+  });
+const orderCount = async () => (await h.call('GET', '/orders', { token })).body.length;
+const deposit = (amountToman: number) =>
+  staff('POST', `/customers/${demo.mobile}/wallet/entries`, { type: 'DEPOSIT', amountToman });
 const balance = () => balanceOf(db, demoId);
 const stockOf = async (slug: string) => (await product(slug)).availableStock;
 
@@ -64,6 +78,25 @@ const address = {
 };
 
 beforeEach(() => emptyCart());
+
+describe('answers fit the shapes the app parses them with', () => {
+  it('catalogue, cart and orders', async () => {
+    await add('uk-physical-sim', 1);
+    const read = async (path: string) => (await h.call('GET', path, { token })).body;
+    const cases: [string, { safeParse: (v: unknown) => { success: boolean } }][] = [
+      ['/products', productListSchema],
+      ['/products/uk-physical-sim', productSchema],
+      ['/cart?discountCode=SAVE10', cartContentsSchema],
+      ['/orders', orderListSchema],
+    ];
+    for (const [path, schema] of cases) {
+      assert.ok(schema.safeParse(await read(path)).success, path);
+    }
+    for (const order of await read('/orders')) {
+      assert.ok(orderSchema.safeParse(await read(`/orders/${order.id}`)).success, order.type);
+    }
+  });
+});
 
 describe('catalogue', () => {
   it('filters by category; an unknown code answers an empty list', async () => {
@@ -112,7 +145,7 @@ describe('catalogue', () => {
   for (const [what, body] of [
     ['zero', { rating: 0 }],
     ['a fraction', { rating: 4.5 }],
-    ['text', { rating: '5' }],
+    ['a word', { rating: 'پنج' }],
     ['a long comment', { rating: 5, comment: 'x'.repeat(1001) }],
   ] as const) {
     it(`refuses a review with ${what}`, async () => {
@@ -141,13 +174,22 @@ describe('cart', () => {
     assert.equal((await add('ledger-nano-s-plus', 1)).status, 400);
   });
 
-  it('keeps quantities whole and at least 1, and lines their owner’s', async () => {
+  it('keeps quantities whole, 1 to 1,000, typed digits read; lines their owner’s', async () => {
     await add('apple-gift-card-50', 1);
     const [line] = (await cart()).items;
-    for (const quantity of [0, 1.5, '2', -1]) {
-      const res = await h.call('PATCH', `/cart/${line.id}`, { body: { quantity }, token });
+    const patch = (quantity: unknown) =>
+      h.call('PATCH', `/cart/${line.id}`, { body: { quantity }, token });
+    for (const quantity of [0, 1.5, -1, 'دو', null]) {
+      const res = await patch(quantity);
       assert.equal(res.status, 400, String(quantity));
+      assert.match(res.body.message[0], /تعداد/);
     }
+    const above = await patch(1001);
+    assert.deepEqual([above.status, above.body.message], [400, [cartTexts.quantityTooLarge(1000)]]);
+    const piled = await add('apple-gift-card-50', 1000);
+    assert.deepEqual(piled.body.message, [cartTexts.quantityTooLarge(1000)]);
+    assert.equal((await patch('۱٬۰۰۰')).status, 200);
+    assert.equal((await patch('۲')).body.items[0].quantity, 2);
     const foreign = await h.call('PATCH', `/cart/${line.id}`, {
       body: { quantity: 2 },
       token: otherToken,
@@ -291,8 +333,75 @@ describe('checkout', () => {
   it('refuses a code that no longer holds at checkout', async () => {
     await add('google-play-gift-card-25', 1);
     const res = await checkout({ discountCode: 'OFF200' });
-    assert.equal(res.status, 400);
+    assert.equal(res.status, 409);
     assert.equal((await cart()).items.length, 1);
+  });
+
+  it('gives each order its share of the discount, so its lines add up', async () => {
+    await add('google-play-gift-card-25', 2);
+    await add('chatgpt-plus-1-month', 1);
+    await deposit(5_000_000);
+    assert.equal((await checkout({ discountCode: 'SAVE10' })).status, 200);
+    const orders = (await h.call('GET', '/orders', { token })).body.slice(0, 2);
+    for (const order of orders) {
+      const lines = order.items.reduce(
+        (sum: number, i: { quantity: number; unitPriceToman: number }) =>
+          sum + i.quantity * i.unitPriceToman,
+        0,
+      );
+      assert.ok(order.discountToman > 0);
+      assert.equal(lines - order.discountToman, order.totalToman);
+    }
+  });
+});
+
+describe('checkout answers once per request key', () => {
+  it('same key twice: one order, one debit, the same answer; another body is refused', async () => {
+    await add('google-play-gift-card-25', 1);
+    await deposit(2_000_000);
+    const [before, count] = [balance(), await orderCount()];
+    const body = { expectedTotalToman: 1_650_000 };
+    const first = await checkout(body, token, 'checkout-key-0001');
+    assert.equal(first.status, 200, JSON.stringify(first.body));
+    const again = await checkout(body, token, 'checkout-key-0001');
+    assert.deepEqual([again.status, again.body], [first.status, first.body]);
+    assert.equal(before - balance(), 1_650_000);
+    assert.equal(await orderCount(), count + 1);
+    const other = await checkout({ expectedTotalToman: 1 }, token, 'checkout-key-0001');
+    assert.equal(other.status, 422);
+    assert.equal(await orderCount(), count + 1);
+  });
+
+  it('two at once with one key: one order, both answered the same', async () => {
+    await add('google-play-gift-card-25', 1);
+    await deposit(2_000_000);
+    const [before, count] = [balance(), await orderCount()];
+    const body = { expectedTotalToman: 1_650_000 };
+    const [a, b] = await Promise.all([
+      checkout(body, token, 'checkout-key-both'),
+      checkout(body, token, 'checkout-key-both'),
+    ]);
+    assert.deepEqual([a.status, a.body], [b.status, b.body]);
+    assert.equal(a.status, 200);
+    assert.equal(await orderCount(), count + 1);
+    assert.equal(before - balance(), 1_650_000);
+  });
+
+  it('a total other than the one shown: 409 with the new total, nothing moved', async () => {
+    await add('google-play-gift-card-25', 1);
+    await deposit(5_000_000);
+    // "+" reached the server before the press, the screen still showing one.
+    await add('google-play-gift-card-25', 1);
+    const [before, count] = [balance(), await orderCount()];
+    const refused = await checkout({ expectedTotalToman: 1_650_000 }, token, 'checkout-key-0002');
+    assert.equal(refused.status, 409);
+    assert.equal(refused.body.totalToman, 3_300_000);
+    assert.match(refused.body.message, /3,300,000/);
+    assert.deepEqual([balance(), await orderCount()], [before, count]);
+    assert.equal((await cart()).items[0].quantity, 2);
+    const agreed = await checkout({ expectedTotalToman: 3_300_000 }, token, 'checkout-key-0003');
+    assert.equal(agreed.status, 200);
+    assert.equal(before - balance(), 3_300_000);
   });
 });
 
@@ -308,33 +417,89 @@ async function paidPayment(amountToman: number, walletAmountToman = 0, who = tok
 }
 
 describe('checkout through the gateway', () => {
-  it('uses a payment once for the payable; a refused checkout leaves it for the retry', async () => {
+  it('uses a payment once for the payable; the same key is answered the same', async () => {
     await add('trezor-safe-3', 1);
     const id = await paidPayment(4_100_000, 500_000);
-    await staff('PUT', '/products/trezor-safe-3/stock', { stock: 0 });
-    const refused = await checkout({ paymentTransactionId: id, shippingAddress: address });
-    assert.equal(refused.status, 400);
-    assert.equal(paymentById(db, id)!.used_at, null);
-
-    await staff('PUT', '/products/trezor-safe-3/stock', { stock: 4 });
     const before = balance();
-    const done = await checkout({ paymentTransactionId: id, shippingAddress: address });
+    const body = { paymentTransactionId: id, shippingAddress: address };
+    const done = await checkout(body, token, 'gateway-key-0001');
     assert.equal(done.status, 200, JSON.stringify(done.body));
     assert.equal(balance(), before);
     assert.match(paymentById(db, id)!.used_for!, /^orders:/);
-    // The same request again is answered the same, making nothing.
-    const count = (await h.call('GET', '/orders', { token })).body.length;
-    assert.deepEqual((await checkout({ paymentTransactionId: id })).body, done.body);
-    assert.equal((await h.call('GET', '/orders', { token })).body.length, count);
+    const count = await orderCount();
+    assert.deepEqual((await checkout(body, token, 'gateway-key-0001')).body, done.body);
+    assert.equal(await orderCount(), count);
+    // Without the key, a second use of the payment is refused for good and credits nothing.
+    await add('google-play-gift-card-25', 1);
+    const reused = await checkout({ paymentTransactionId: id });
+    assert.deepEqual([reused.status, reused.body.paymentUsed], [400, true]);
+    assert.equal(balance(), before);
   });
 
-  it('refuses a payment whose amount is not the payable, or another customer’s', async () => {
+  // What changed while the gateway page was open: the payment can never be used, so its whole
+  // amount (gateway part and wallet part) goes back at once, and only once.
+  const changes: [string, () => Promise<unknown>, number][] = [
+    ['the cart, on another device', () => add('trezor-safe-3', 1), 409],
+    [
+      'the stock',
+      () => staff('PUT', '/products/trezor-safe-3/stock', { stock: 0 }).then(() => undefined),
+      409,
+    ],
+  ];
+  for (const [what, change, status] of changes) {
+    it(`refused because ${what} changed: the payment back whole, once`, async () => {
+      await staff('PUT', '/products/trezor-safe-3/stock', { stock: 10 });
+      await add('trezor-safe-3', 1);
+      const id = await paidPayment(4_100_000, 500_000);
+      const before = balance();
+      const count = await orderCount();
+      await change();
+      const body = {
+        paymentTransactionId: id,
+        shippingAddress: address,
+        expectedTotalToman: 4_600_000,
+      };
+      const refused = await checkout(body, token, `gateway-change-${status}-${what.length}`);
+      assert.equal(refused.status, status, JSON.stringify(refused.body));
+      assert.equal(refused.body.paymentRefundedToman, 4_600_000);
+      assert.match(refused.body.message, /4,600,000 تومان/);
+      assert.equal(balance() - before, 4_600_000);
+      const rows = entriesOf(db, demoId).filter((r) => r.ref === `payment-refund:${id}`);
+      assert.deepEqual(
+        rows.map((r) => [r.type, r.amount_toman]),
+        [['DEPOSIT', 4_600_000]],
+      );
+      const second = await checkout(body, token, 'gateway-change-again');
+      assert.equal(second.status, 409);
+      assert.equal(second.body.paymentRefundedToman, undefined);
+      assert.equal(balance() - before, 4_600_000);
+      assert.equal(await orderCount(), count);
+    });
+  }
+
+  it('refuses a payment whose amount is not the payable (back at once), or another’s', async () => {
     await add('google-play-gift-card-25', 1);
     const wrong = await paidPayment(1_000_000);
-    assert.equal((await checkout({ paymentTransactionId: wrong })).status, 400);
+    const before = balance();
+    const refused = await checkout({ paymentTransactionId: wrong });
+    assert.deepEqual([refused.status, refused.body.totalToman], [409, 1_650_000]);
+    assert.equal(balance() - before, 1_000_000);
     const foreign = await paidPayment(1_650_000, 0, otherToken);
     assert.equal((await checkout({ paymentTransactionId: foreign })).status, 404);
+    assert.equal(paymentById(db, foreign)!.refunded_at, null);
     assert.equal((await cart()).items.length, 1);
+  });
+
+  it('a payment left unused past its wait is back in the wallet when the checkout names it', async () => {
+    await add('google-play-gift-card-25', 1);
+    const id = await paidPayment(1_650_000);
+    const before = balance();
+    h.advance(31 * 60_000);
+    const late = await checkout({ paymentTransactionId: id });
+    assert.deepEqual([late.status, late.body.message], [400, paymentTexts.refunded]);
+    assert.equal(balance() - before, 1_650_000);
+    assert.equal((await checkout({ paymentTransactionId: id })).status, 400);
+    assert.equal(balance() - before, 1_650_000);
   });
 
   it('credits an unused paid payment back once', async () => {
@@ -371,6 +536,29 @@ describe('orders', () => {
     assert.equal((await h.call('GET', file)).status, 401);
     assert.equal((await h.call('GET', file, { token: otherToken })).status, 404);
     assert.equal((await h.call('GET', `/orders/${gift.id}`, { token: otherToken })).status, 404);
+  });
+
+  it('the list answers what every write made of it, whichever family wrote', async () => {
+    const list = async () => (await h.call('GET', '/orders', { token })).body;
+    const first = await list();
+    assert.deepEqual(await list(), first);
+    const target = first.find((o: { status: string }) => o.status === 'PENDING');
+    await staff('POST', `/orders/${target.id}/status`, { status: 'CONFIRMED' });
+    const moved = await list();
+    assert.equal(moved.find((o: { id: string }) => o.id === target.id).status, 'CONFIRMED');
+    // An item written alone (a price on an existing order) shows too.
+    db.prepare(
+      'UPDATE order_items SET unit_price_toman = unit_price_toman + 1 WHERE order_id = ?',
+    ).run(target.id);
+    const repriced = (await list()).find((o: { id: string }) => o.id === target.id);
+    const before = moved.find((o: { id: string }) => o.id === target.id);
+    assert.equal(repriced.items[0].unitPriceToman, before.items[0].unitPriceToman + 1);
+    // Another customer's write leaves this list as it was, and theirs is their own.
+    await add('apple-gift-card-50', 1, otherToken);
+    const theirs = (await h.call('GET', '/orders', { token: otherToken })).body;
+    assert.ok(
+      theirs.every((o: { id: string }) => !first.some((m: { id: string }) => m.id === o.id)),
+    );
   });
 
   it('has no gift codes before staff set them', async () => {

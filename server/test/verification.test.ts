@@ -6,6 +6,7 @@ import { verificationTexts as T } from '../src/routes/verification.ts';
 import { texts } from '../src/texts.ts';
 import { uploadTexts, videoTypes } from '../src/uploads.ts';
 import { demo, harness, loggingHarness, type Answer, type Harness } from './harness.ts';
+import { verificationStatusSchema } from '../../src/wallet/verificationTypes.ts';
 
 const minute = 60_000;
 
@@ -102,7 +103,10 @@ describe('verification status', () => {
 
   it('of a new customer has every step unstarted', async () => {
     const token = await h.signIn();
-    assert.deepEqual(await h.call('GET', '/verification/status', { token }), {
+    const answer = await h.call('GET', '/verification/status', { token });
+    // The shape the app checks it against.
+    assert.ok(verificationStatusSchema.safeParse(answer.body).success);
+    assert.deepEqual(answer, {
       status: 200,
       body: {
         verificationLevel: 'NONE',

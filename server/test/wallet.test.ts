@@ -12,9 +12,13 @@ import {
 } from '../src/ledger.ts';
 import { secondDemoCustomer, walletSeedIds, walletTexts } from '../src/routes/wallet.ts';
 import { texts } from '../src/texts.ts';
+import { TYPED_INPUT_TEXTS } from '../../src/core/input/typedInput.ts';
+import { walletSummarySchema } from '../../src/wallet/types.ts';
 import { demo, harness, type Harness } from './harness.ts';
 
 const second = secondDemoCustomer.mobile;
+const typed = TYPED_INPUT_TEXTS;
+const amount = (reason: string) => `${walletTexts.amountLabel}: ${reason}`;
 
 const idOf = (h: Harness, mobile: string) => {
   const customer = customerByMobile(h.server.ctx.db, mobile);
@@ -37,6 +41,8 @@ describe('wallet summary and look-up', () => {
   it('answers the seeded balance and movements, newest first', async () => {
     const res = await h.call('GET', '/wallet', { token });
     assert.equal(res.status, 200);
+    // The answer has the shape the app checks it against.
+    assert.ok(walletSummarySchema.safeParse(res.body).success, JSON.stringify(res.body));
     assert.equal(res.body.balanceToman, 2_200_000);
     assert.deepEqual(
       res.body.transactions.map((t: { type: string; amountToman: number }) => [
@@ -118,11 +124,18 @@ describe('transfers', () => {
   });
 
   const refusals: { name: string; body: object; message: string | string[] }[] = [
-    { name: 'a fraction', body: { amountToman: 1.5 }, message: [amountTexts.notWhole] },
-    { name: 'zero', body: { amountToman: 0 }, message: [amountTexts.notPositive] },
-    { name: 'a negative amount', body: { amountToman: -1000 }, message: [amountTexts.notPositive] },
+    { name: 'a fraction', body: { amountToman: 1.5 }, message: [amount(typed.wholeOnly)] },
+    {
+      name: 'a Persian fraction',
+      body: { amountToman: '۱۲٫۵' },
+      message: [amount(typed.wholeOnly)],
+    },
+    { name: 'zero', body: { amountToman: 0 }, message: [amount(typed.belowMin('1'))] },
+    { name: 'a negative amount', body: { amountToman: -1000 }, message: [amount(typed.notNumber)] },
     { name: 'a null amount', body: { amountToman: null }, message: [amountTexts.required] },
-    { name: 'text', body: { amountToman: '12abc' }, message: [amountTexts.notNumber] },
+    { name: 'no amount', body: { amountToman: '' }, message: [amountTexts.required] },
+    { name: 'text', body: { amountToman: '12abc' }, message: [amount(typed.notNumber)] },
+    { name: 'an exponent', body: { amountToman: '1e3' }, message: [amount(typed.notNumber)] },
     {
       name: 'more than the balance',
       body: { amountToman: 1_700_001 },
@@ -156,6 +169,27 @@ describe('transfers', () => {
       assert.deepEqual([balance(h, demo.mobile), balance(h, second), ledgerCount(h)], before);
     });
   }
+
+  it('moves money once per request key, and reads Persian digits', async () => {
+    const before = [balance(h, demo.mobile), balance(h, second), ledgerCount(h)];
+    const send = (amountToman: unknown) =>
+      h.call('POST', '/wallet/transfer', {
+        token,
+        headers: { 'idempotency-key': 'transfer-key-0001' },
+        body: { toMobile: '۰۹۱۲۱۱۱۱۱۱۱', amountToman },
+      });
+    const first = await send('۱۲٬۰۰۰');
+    assert.deepEqual(first, {
+      status: 200,
+      body: { message: walletTexts.transferDone(12_000, 'رضا محمدی') },
+    });
+    assert.deepEqual(await send('۱۲٬۰۰۰'), first);
+    assert.equal((await send(13_000)).status, 422);
+    assert.deepEqual(
+      [balance(h, demo.mobile), balance(h, second), ledgerCount(h)],
+      [before[0] - 12_000, before[1] + 12_000, before[2] + 2],
+    );
+  });
 
   it('takes the whole balance, then nothing more', async () => {
     const all = balance(h, demo.mobile);
@@ -335,6 +369,8 @@ describe('wallet staff routes', () => {
 
 describe('the money cap', () => {
   const cap = 10_000_000_000;
+  const aboveCap = amount(typed.aboveMax(cap.toLocaleString('en-US')));
+  const aboveSafe = amount(typed.aboveMax(Number.MAX_SAFE_INTEGER.toLocaleString('en-US')));
   let h: Harness;
   let token: string;
   let staff: Record<string, string>;
@@ -354,10 +390,11 @@ describe('the money cap', () => {
     h.call('POST', '/wallet/transfer', { token, body: { toMobile: second, amountToman } });
 
   const amounts: { name: string; amount: unknown; message: string[] }[] = [
-    { name: 'cap + 1', amount: cap + 1, message: [amountTexts.aboveCap(cap)] },
-    { name: '2^53', amount: 2 ** 53, message: [amountTexts.aboveCap(cap)] },
-    { name: '2^53 as digits', amount: '9007199254740992', message: [amountTexts.aboveCap(cap)] },
-    { name: '2^63 as digits', amount: '9223372036854775808', message: [amountTexts.aboveCap(cap)] },
+    { name: 'cap + 1', amount: cap + 1, message: [aboveCap] },
+    { name: 'cap + 1 in Persian digits', amount: '۱۰٬۰۰۰٬۰۰۰٬۰۰۱', message: [aboveCap] },
+    { name: '2^53', amount: 2 ** 53, message: [aboveSafe] },
+    { name: '2^53 as digits', amount: '9007199254740992', message: [aboveSafe] },
+    { name: '2^63 as digits', amount: '9223372036854775808', message: [aboveSafe] },
   ];
   for (const c of amounts) {
     it(`refuses ${c.name} at the door, moving nothing`, async () => {

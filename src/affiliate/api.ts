@@ -1,36 +1,67 @@
 import { api } from '../core/api';
-import type {
-  AffiliateDailyEarning,
-  AffiliateEarning,
-  AffiliateEarningsSummary,
-  AffiliateProfile,
-  AffiliateReferral,
-  AffiliateSettlement,
-  AffiliateUserEarning,
+import {
+  affiliateDailyEarningsSchema,
+  affiliateEarningsSchema,
+  affiliateEarningsSummarySchema,
+  affiliateProfileAnswerSchema,
+  affiliateReferralsSchema,
+  affiliateUserEarningsSchema,
+  type AffiliateDailyEarning,
+  type AffiliateEarning,
+  type AffiliateEarningsSummary,
+  type AffiliateProfile,
+  type AffiliateReferral,
+  type AffiliateSettlement,
+  type AffiliateUserEarning,
 } from './types';
 
-export async function getMyAffiliateProfile(): Promise<AffiliateProfile> {
-  return (await api.get<AffiliateProfile>('/affiliate/me')).data;
+/** The partner record; null for an empty success, which the hub counts as no partnership. */
+export async function getMyAffiliateProfile(): Promise<AffiliateProfile | null> {
+  return (
+    await api.get<AffiliateProfile | null>('/affiliate/me', {
+      schema: affiliateProfileAnswerSchema,
+    })
+  ).data;
 }
 
 export async function getAffiliateEarningsSummary(): Promise<AffiliateEarningsSummary> {
-  return (await api.get<AffiliateEarningsSummary>('/affiliate/earnings/summary')).data;
+  return (
+    await api.get<AffiliateEarningsSummary>('/affiliate/earnings/summary', {
+      schema: affiliateEarningsSummarySchema,
+    })
+  ).data;
 }
 
 export async function getAffiliateDailyEarnings(): Promise<AffiliateDailyEarning[]> {
-  return (await api.get<AffiliateDailyEarning[]>('/affiliate/earnings/daily')).data;
+  return (
+    await api.get<AffiliateDailyEarning[]>('/affiliate/earnings/daily', {
+      schema: affiliateDailyEarningsSchema,
+    })
+  ).data;
 }
 
 export async function getAffiliateEarningsList(): Promise<AffiliateEarning[]> {
-  return (await api.get<AffiliateEarning[]>('/affiliate/earnings/list')).data;
+  return (
+    await api.get<AffiliateEarning[]>('/affiliate/earnings/list', {
+      schema: affiliateEarningsSchema,
+    })
+  ).data;
 }
 
 export async function getAffiliateEarningsPerUser(): Promise<AffiliateUserEarning[]> {
-  return (await api.get<AffiliateUserEarning[]>('/affiliate/earnings/per-user')).data;
+  return (
+    await api.get<AffiliateUserEarning[]>('/affiliate/earnings/per-user', {
+      schema: affiliateUserEarningsSchema,
+    })
+  ).data;
 }
 
 export async function getAffiliateReferrals(): Promise<AffiliateReferral[]> {
-  return (await api.get<AffiliateReferral[]>('/affiliate/referrals')).data;
+  return (
+    await api.get<AffiliateReferral[]>('/affiliate/referrals', {
+      schema: affiliateReferralsSchema,
+    })
+  ).data;
 }
 
 /** Asks for the settleable commission to be paid into the wallet; the server counts the amount. */

@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { ApiError } from '../core/api';
 import {
   getAffiliateDailyEarnings,
   getAffiliateEarningsList,
@@ -27,33 +28,45 @@ export interface AffiliateHubData {
   referrals: AffiliateReferral[];
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const settle = <T>(read: Promise<T>) =>
+  read.then(
+    (value) => ({ ok: true as const, value }),
+    (error: unknown) => ({ ok: false as const, error }),
+  );
 
-// A malformed answer shows as an empty list rather than breaking the hub.
-const listOf = <T>(value: unknown): T[] =>
-  Array.isArray(value) ? (value.filter(isRecord) as unknown as T[]) : [];
-
-/** The six reads together; one failure fails the whole load, so no half-new hub is shown. */
+/**
+ * The six reads together; one failure fails the whole load, so no half-new hub is shown. The
+ * server answers 404 to the profile of a customer without a partner record (and refuses the
+ * figures too): that alone is "no partner". Any other failure (offline, a server error, an
+ * answer of another shape) is a failed load, shown with a retry, so a real partner is never told
+ * they are none.
+ */
 export async function loadAffiliateHub(): Promise<AffiliateHubData> {
   const [profile, summary, daily, earnings, perUser, referrals] = await Promise.all([
-    getMyAffiliateProfile(),
-    getAffiliateEarningsSummary(),
-    getAffiliateDailyEarnings(),
-    getAffiliateEarningsList(),
-    getAffiliateEarningsPerUser(),
-    getAffiliateReferrals(),
+    settle(getMyAffiliateProfile()),
+    settle(getAffiliateEarningsSummary()),
+    settle(getAffiliateDailyEarnings()),
+    settle(getAffiliateEarningsList()),
+    settle(getAffiliateEarningsPerUser()),
+    settle(getAffiliateReferrals()),
   ]);
+  const noPartner =
+    (!profile.ok && profile.error instanceof ApiError && profile.error.status === 404) ||
+    (profile.ok && profile.value === null);
+  if (noPartner) {
+    return { profile: null, summary: null, daily: [], earnings: [], perUser: [], referrals: [] };
+  }
+  if (!profile.ok || !summary.ok || !daily.ok || !earnings.ok || !perUser.ok || !referrals.ok) {
+    const failed = [profile, summary, daily, earnings, perUser, referrals].find((r) => !r.ok);
+    throw failed && !failed.ok ? failed.error : new ApiError('خطایی رخ داد');
+  }
   return {
-    profile: isRecord(profile) && Object.keys(profile).length > 0 ? profile : null,
-    summary: isRecord(summary) ? summary : null,
-    daily: listOf(daily),
-    earnings: listOf(earnings),
-    perUser: listOf<AffiliateUserEarning>(perUser).map((e) => ({
-      ...e,
-      user: isRecord(e.user) ? e.user : null,
-    })),
-    referrals: listOf<AffiliateReferral>(referrals).filter((r) => isRecord(r.referredUser)),
+    profile: profile.value,
+    summary: summary.value,
+    daily: daily.value,
+    earnings: earnings.value,
+    perUser: perUser.value,
+    referrals: referrals.value,
   };
 }
 

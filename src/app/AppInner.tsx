@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
+import { formatter, linking } from '../core/navigation/linking';
 import { ScreenErrorBoundary } from '../core/ui/ScreenErrorBoundary';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
@@ -69,7 +70,12 @@ export function AppInner() {
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
-      <NavigationContainer theme={navigationTheme} direction="rtl">
+      <NavigationContainer
+        theme={navigationTheme}
+        direction="rtl"
+        linking={linking}
+        documentTitle={{ formatter }}
+      >
         <Stack.Navigator
           screenOptions={{ headerShown: false }}
           screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}

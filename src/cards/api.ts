@@ -1,29 +1,40 @@
 import { api, segment } from '../core/api';
-import type {
-  BankCard,
-  BankCardAccess,
-  BankCardNetwork,
-  BankCardType,
-  CardTopup,
-  CardTopupQuote,
-  CardTopupRequest,
-  CardTransaction,
-  FullBankCard,
-  NewCardQuote,
-  NewCardRequest,
-  StatementLink,
+import {
+  bankCardAccessSchema,
+  bankCardListSchema,
+  bankCardSchema,
+  bankCardTypeListSchema,
+  cardTopupListSchema,
+  cardTopupQuoteSchema,
+  cardTransactionListSchema,
+  fullBankCardSchema,
+  newCardQuoteSchema,
+  statementLinkSchema,
+  type BankCard,
+  type BankCardAccess,
+  type BankCardNetwork,
+  type BankCardType,
+  type CardTopup,
+  type CardTopupQuote,
+  type CardTopupRequest,
+  type CardTransaction,
+  type FullBankCard,
+  type NewCardQuote,
+  type NewCardRequest,
+  type StatementLink,
 } from './types';
 
 export async function getBankCardAccess(): Promise<BankCardAccess> {
-  return (await api.get<BankCardAccess>('/bank-cards/access')).data;
+  return (await api.get<BankCardAccess>('/bank-cards/access', { schema: bankCardAccessSchema }))
+    .data;
 }
 
 export async function listBankCards(): Promise<BankCard[]> {
-  return (await api.get<BankCard[]>('/bank-cards')).data;
+  return (await api.get<BankCard[]>('/bank-cards', { schema: bankCardListSchema })).data;
 }
 
 export async function getBankCard(id: string): Promise<BankCard> {
-  return (await api.get<BankCard>(`/bank-cards/${segment(id)}`)).data;
+  return (await api.get<BankCard>(`/bank-cards/${segment(id)}`, { schema: bankCardSchema })).data;
 }
 
 /** Asks the server to send the reveal code by SMS; the answer is not read. */
@@ -32,20 +43,33 @@ export async function requestCardViewOtp(id: string): Promise<unknown> {
 }
 
 export async function verifyCardViewOtp(id: string, code: string): Promise<FullBankCard> {
-  return (await api.post<FullBankCard>(`/bank-cards/${segment(id)}/view/verify-otp`, { code }))
-    .data;
+  return (
+    await api.post<FullBankCard>(
+      `/bank-cards/${segment(id)}/view/verify-otp`,
+      { code },
+      { schema: fullBankCardSchema },
+    )
+  ).data;
 }
 
 export async function getFullCard(id: string): Promise<FullBankCard> {
-  return (await api.get<FullBankCard>(`/bank-cards/${segment(id)}/full`)).data;
+  return (
+    await api.get<FullBankCard>(`/bank-cards/${segment(id)}/full`, { schema: fullBankCardSchema })
+  ).data;
 }
 
 export async function listCardTransactions(id: string): Promise<CardTransaction[]> {
-  return (await api.get<CardTransaction[]>(`/bank-cards/${segment(id)}/transactions`)).data;
+  return (
+    await api.get<CardTransaction[]>(`/bank-cards/${segment(id)}/transactions`, {
+      schema: cardTransactionListSchema,
+    })
+  ).data;
 }
 
 export async function listCardTopups(id: string): Promise<CardTopup[]> {
-  return (await api.get<CardTopup[]>(`/bank-cards/${segment(id)}/topups`)).data;
+  return (
+    await api.get<CardTopup[]>(`/bank-cards/${segment(id)}/topups`, { schema: cardTopupListSchema })
+  ).data;
 }
 
 export async function previewCardTopup(
@@ -55,6 +79,7 @@ export async function previewCardTopup(
   return (
     await api.get<CardTopupQuote>('/bank-cards/topup/preview', {
       query: { amountUSD, isExpress },
+      schema: cardTopupQuoteSchema,
     })
   ).data;
 }
@@ -64,7 +89,9 @@ export async function createCardTopup(id: string, request: CardTopupRequest): Pr
 }
 
 export async function listCardTypes(): Promise<BankCardType[]> {
-  return (await api.get<BankCardType[]>('/bank-cards/card-types')).data;
+  return (
+    await api.get<BankCardType[]>('/bank-cards/card-types', { schema: bankCardTypeListSchema })
+  ).data;
 }
 
 export async function previewNewCard(
@@ -75,6 +102,7 @@ export async function previewNewCard(
   return (
     await api.get<NewCardQuote>('/bank-cards/new-card/preview', {
       query: { network, initialTopupUSD, isExpress },
+      schema: newCardQuoteSchema,
     })
   ).data;
 }
@@ -91,6 +119,7 @@ export async function createStatementLink(id: string, month: string): Promise<St
       {},
       {
         query: { month },
+        schema: statementLinkSchema,
       },
     )
   ).data;

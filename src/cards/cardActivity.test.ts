@@ -1,6 +1,13 @@
-import { statementMonths, topupNotices, NOTICE_TEXTS } from './cardActivity';
-import { cleanDollarText, countdownText, readDollarText } from './cardAmounts';
-import { formatCardNumber, relativeFa, toEn, toman, usd } from './kit';
+import { formatDate } from '../core/format';
+import { dueTime, statementMonths, topupNotices, NOTICE_TEXTS } from './cardActivity';
+import { countdownText, readDollars } from './cardAmounts';
+import { formatCardNumber, ltrRun, relativeFa, toEn, toman, usd } from './kit';
+
+const dayMonth = new Intl.DateTimeFormat('fa-IR', {
+  timeZone: 'Asia/Tehran',
+  month: 'long',
+  day: 'numeric',
+});
 
 const HOUR = 3_600_000;
 const now = Date.parse('2026-12-26T10:00:00Z');
@@ -41,13 +48,23 @@ describe('card formatters', () => {
     expect(formatCardNumber('378282246310005')).toBe('3782 8224 6310 005');
   });
 
-  it('reads dollar text as written, Persian decimal separator included', () => {
-    expect(cleanDollarText('۱۲٫۵')).toBe('12.5');
-    expect(cleanDollarText('١٠٠$ ')).toBe('100');
-    expect(readDollarText('')).toBe(0);
-    expect(readDollarText('.')).toBeNaN();
-    expect(readDollarText('1.2.3')).toBeNaN();
-    expect(readDollarText('010')).toBe(10);
+  it.each([
+    ['۱۲٫۵', { kind: 'ok', value: 12.5 }],
+    ['١٠٠', { kind: 'ok', value: 100 }],
+    ['010', { kind: 'ok', value: 10 }],
+    ['', { kind: 'empty' }],
+    ['50.5.', { kind: 'refused' }],
+    ['.', { kind: 'refused' }],
+    ['12.345', { kind: 'refused' }],
+    ['0.5', { kind: 'refused' }],
+    ['۲۰۰۰۰', { kind: 'ok', value: 20_000 }],
+  ])('reads the dollar text %p through the typed-number reader', (text, reading) => {
+    expect(readDollars(text, 1)).toMatchObject(reading);
+  });
+
+  it('gives each refusal its reason and counts down as m:ss', () => {
+    const refused = readDollars('50.5.', 0);
+    expect(refused.kind === 'refused' && refused.message).toBeTruthy();
     expect(countdownText(900)).toBe('15:00');
     expect(countdownText(427)).toBe('7:07');
     expect(countdownText(-3)).toBe('0:00');
@@ -78,15 +95,33 @@ describe('top-up notices', () => {
       now,
     );
     expect(notices.map((n) => n.id)).toEqual(['p', 'r47']);
-    expect(notices[0].text).toBe(NOTICE_TEXTS.pending('\u200E$100.00\u200E', false, null));
+    expect(notices[0].text).toBe(NOTICE_TEXTS.pending(ltrRun('$100.00'), false, null));
     expect(notices[0].text).toContain('(عادی)');
-    expect(notices[0].text).not.toContain('حداکثر تا ساعت');
+    expect(notices[0].text).not.toContain('حداکثر تا');
+  });
+
+  // 10:00 UTC is 13:30 in Tehran.
+  it.each([
+    ['an hour on, today', 1 * HOUR, `امروز ساعت ${ltrRun('۱۴:۳۰')}`],
+    ['twelve hours on, past midnight in Tehran', 12 * HOUR, `فردا ساعت ${ltrRun('۰۱:۳۰')}`],
+    [
+      'two days on, by its date',
+      48 * HOUR,
+      `${formatDate('2026-12-28T12:00:00Z', dayMonth)} ساعت ${ltrRun('۱۳:۳۰')}`,
+    ],
+  ])('names the day of a deadline %s', (_case, ahead, text) => {
+    expect(dueTime(new Date(now + ahead).toISOString(), now)).toBe(text);
   });
 });
 
 describe('statement months', () => {
+  it('are Tehran months: 00:30 on 1 January there is already January', () => {
+    expect(statementMonths(new Date('2026-12-31T21:00:00Z'))[0].value).toBe('2027-01');
+    expect(statementMonths(new Date('2026-12-31T20:00:00Z'))[0].value).toBe('2026-12');
+  });
+
   it('rolls back across January', () => {
-    const months = statementMonths(new Date(2027, 0, 15));
+    const months = statementMonths(new Date('2027-01-15T12:00:00Z'));
     expect(months.map((m) => m.value)).toEqual([
       '2027-01',
       '2026-12',

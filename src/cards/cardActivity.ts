@@ -1,29 +1,57 @@
+import { ltr } from '../core/bidi';
+import { formatDate } from '../core/format';
 import { toPersianDigits } from '../core/numbers';
 import { ltrRun, usd } from './kit';
 import type { CardTopup } from './types';
 
 export const NOTICE_TEXTS = {
   pending: (amount: string, express: boolean, due: string | null) =>
-    `شارژ ${amount} (${express ? 'سریع' : 'عادی'}) در انتظار تایید ادمین است${due ? ` — حداکثر تا ساعت ${due}` : ''}. پس از تایید به موجودی کارت اضافه می‌شود.`,
+    `شارژ ${amount} (${express ? 'سریع' : 'عادی'}) در انتظار تایید ادمین است${due ? ` — حداکثر تا ${due}` : ''}. پس از تایید به موجودی کارت اضافه می‌شود.`,
+  today: 'امروز',
+  tomorrow: 'فردا',
+  at: (day: string, time: string) => `${day} ساعت ${time}`,
   rejected: (amount: string) =>
     `درخواست شارژ ${amount} تایید نشد و مبلغ پرداختی به کیف پول شما برگشت.`,
 } as const;
 
 const REFUSED_SHOWN_MS = 48 * 60 * 60 * 1000;
 
-const hourMinute = new Intl.DateTimeFormat('fa-IR', {
+// Days and hours of the card screens are Tehran's, whatever zone the phone is set to.
+const TIME_ZONE = 'Asia/Tehran';
+const DAY_MS = 86_400_000;
+
+const hourMinute = new Intl.DateTimeFormat('en-GB', {
+  timeZone: TIME_ZONE,
   hour: '2-digit',
   minute: '2-digit',
   hourCycle: 'h23',
 });
+const dayKey = new Intl.DateTimeFormat('en-CA', {
+  timeZone: TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
 
-/** The hour and minute of a timestamp in Persian digits, the device's time zone: "۱۴:۰۵". */
-export function dueTime(timestamp: string): string | null {
+const dayMonth = new Intl.DateTimeFormat('fa-IR', {
+  timeZone: TIME_ZONE,
+  month: 'long',
+  day: 'numeric',
+});
+
+/** The Tehran calendar day of a moment, YYYY-MM-DD. */
+export const tehranDay = (at: Date | number): string => dayKey.format(at);
+
+/** Day and time of a deadline: "امروز ساعت ۱۴:۰۵", "فردا ساعت ۰۲:۰۵" or "۷ دی ساعت ۰۹:۰۰". */
+export function dueTime(timestamp: string, now: number = Date.now()): string | null {
   const date = new Date(timestamp);
   if (Number.isNaN(date.getTime())) return null;
-  const text = hourMinute.format(date);
-  // Some devices' ICU answer Latin digits; the notice is Persian either way.
-  return toPersianDigits(text);
+  const time = ltr(toPersianDigits(hourMinute.format(date)));
+  const day = tehranDay(date);
+  if (day === tehranDay(now)) return NOTICE_TEXTS.at(NOTICE_TEXTS.today, time);
+  if (day === tehranDay(now + DAY_MS)) return NOTICE_TEXTS.at(NOTICE_TEXTS.tomorrow, time);
+  // Noon UTC of that Tehran day names the same date in the fallback calendar of any zone.
+  return NOTICE_TEXTS.at(formatDate(`${day}T12:00:00Z`, dayMonth), time);
 }
 
 export interface TopupNotice {
@@ -42,7 +70,7 @@ export function topupNotices(topups: readonly CardTopup[], now: number): TopupNo
       text: NOTICE_TEXTS.pending(
         ltrRun(usd(t.amountUSD)),
         t.isExpress === true,
-        t.dueAt ? dueTime(t.dueAt) : null,
+        t.dueAt ? dueTime(t.dueAt, now) : null,
       ),
     }));
   const refused = topups
@@ -59,13 +87,22 @@ export function topupNotices(topups: readonly CardTopup[], now: number): TopupNo
   return [...pending, ...refused];
 }
 
-const monthLabel = new Intl.DateTimeFormat('en-US', { month: 'short', year: 'numeric' });
+const monthLabel = new Intl.DateTimeFormat('en-US', {
+  month: 'short',
+  year: 'numeric',
+  timeZone: 'UTC',
+});
 
-/** This month and the five before it, newest first: { value "YYYY-MM", label "Jan 2026" }. */
+/**
+ * This Tehran month and the five before it, newest first: { value "YYYY-MM", label "Jan
+ * 2026" }. The server cuts months at Tehran's midnight too, so the month offered is never one
+ * it still calls the future.
+ */
 export function statementMonths(now: Date): { value: string; label: string }[] {
+  const [year, month] = tehranDay(now).split('-').map(Number);
   return Array.from({ length: 6 }, (_, k) => {
-    const first = new Date(now.getFullYear(), now.getMonth() - k, 1);
-    const value = `${first.getFullYear()}-${String(first.getMonth() + 1).padStart(2, '0')}`;
+    const first = new Date(Date.UTC(year, month - 1 - k, 1));
+    const value = `${first.getUTCFullYear()}-${String(first.getUTCMonth() + 1).padStart(2, '0')}`;
     return { value, label: monthLabel.format(first) };
   });
 }

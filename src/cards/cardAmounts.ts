@@ -1,20 +1,21 @@
-import { toEn } from './kit';
+import { readTypedNumber } from '../core/input/typedInput';
+
+export type DollarReading =
+  /** Nothing typed. */
+  | { kind: 'empty' }
+  | { kind: 'ok'; value: number }
+  /** `message` says why, in Persian, under the field. */
+  | { kind: 'refused'; message: string };
 
 /**
- * What a dollar field keeps of a keystroke: digits (Persian and Arabic-Indic read as ASCII) and
- * the decimal point, the Persian decimal separator "٫" read as one, so "۱۲٫۵" stays 12.5.
+ * A typed dollar amount, read by the one reader of typed numbers: Persian and Arabic-Indic
+ * digits, "٫" or "." as the mark, at most two decimals. "50.5." or "12.345" is refused with its
+ * reason, never read as another amount. The upper limit is the server's: its quote says why.
  */
-export function cleanDollarText(text: string): string {
-  return toEn(text)
-    .replace(/٫/g, '.')
-    .replace(/[^0-9.]/g, '');
-}
-
-/** The number a cleaned dollar text spells; "" is 0, a lone point or two points are NaN. */
-export function readDollarText(text: string): number {
-  if (text === '') return 0;
-  if (text === '.' || (text.match(/\./g) ?? []).length > 1) return Number.NaN;
-  return Number(text);
+export function readDollars(text: string, min: number): DollarReading {
+  const read = readTypedNumber(text, { decimals: 2, min });
+  if (read.ok) return { kind: 'ok', value: read.value };
+  return read.reason === 'empty' ? { kind: 'empty' } : { kind: 'refused', message: read.message };
 }
 
 /** Whole seconds from now to `end` as "m:ss": 900 → "15:00", 427 → "7:07". */

@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { toJalaali } from 'jalaali-js';
 
 import { API_URL, TOKEN_KEY } from '../core/api';
+import { ltr as isolateLtr, tomanRun } from '../core/bidi';
 import { useAuthStore } from '../core/authStore';
 import { WEB_SITE_HOST } from '../core/config';
 import { useAppNavigation } from '../core/navigation/routes';
@@ -88,20 +89,24 @@ export function usd(value: unknown): string {
   return `${sign}$${usdFormat.format(Math.abs(n))}`;
 }
 
-/** Whole toman in Persian digits with thousands marks: "۱٬۲۳۵ تومان". */
-export function toman(value: unknown): string {
+function tomanFigure(value: unknown): string {
   const n = Math.round(readAmount(value) ?? 0);
   const grouped = Math.abs(n)
     .toString()
     .replace(/\B(?=(\d{3})+(?!\d))/g, '٬');
-  return `${n < 0 ? '-' : ''}${toPersianDigits(grouped)} تومان`;
+  return `${n < 0 ? '-' : ''}${toPersianDigits(grouped)}`;
 }
 
-/**
- * A left-to-right run inside Persian text: marks on both sides keep "$50.00" or "•••• 1234"
- * in their own order instead of the sentence's.
- */
-export const ltrRun = (text: string): string => `\u200E${text}\u200E`;
+/** Whole toman in Persian digits with thousands marks: "۱٬۲۳۵ تومان". */
+export function toman(value: unknown): string {
+  return `${tomanFigure(value)} تومان`;
+}
+
+/** The same amount inside a Persian sentence: one run, then "تومان", kept on one line. */
+export const tomanInText = (value: unknown): string => tomanRun(tomanFigure(value));
+
+/** A left-to-right run inside Persian text: "$50.00" or "•••• 1234" keeps its own order. */
+export const ltrRun = isolateLtr;
 
 /** Persian and Arabic-Indic digits to ASCII ones; every other character stays. */
 export const toEn = normalizeDigits;
@@ -324,7 +329,7 @@ export function MerchantLogo({
   size = 40,
 }: {
   url?: string | null;
-  name: string;
+  name?: string | null;
   size?: number;
 }) {
   const [readToken, setToken] = useState('');
@@ -348,7 +353,7 @@ export function MerchantLogo({
     };
   }, [url]);
 
-  const letter = (name.trim() || (name === '' ? '?' : '')).charAt(0).toUpperCase();
+  const letter = (name ?? '').trim().charAt(0).toUpperCase() || '?';
   const frame = { width: size, height: size, borderRadius: size * 0.3 };
   return (
     <View style={[styles.logo, frame]}>

@@ -34,19 +34,15 @@ export function useCardDetailQuery(id: string) {
   });
 }
 
-/** A failed read counts as no top-ups; polled with the card record. */
+/**
+ * Polled with the card record. A failed first read shows no notices; a failed refresh keeps
+ * the notices last read (the query keeps its data through a failed read).
+ */
 export function useCardTopupsQuery(id: string) {
   const refetchInterval = useFocusedInterval(REFRESH_MS);
   return useQuery({
     queryKey: ['BankCardDetail', id, 'topups'],
-    queryFn: async (): Promise<CardTopup[]> => {
-      try {
-        const list = await listCardTopups(id);
-        return Array.isArray(list) ? list : [];
-      } catch {
-        return [];
-      }
-    },
+    queryFn: (): Promise<CardTopup[]> => listCardTopups(id),
     refetchInterval,
   });
 }
@@ -62,10 +58,16 @@ export function useTopupCardQuery(id: string) {
   return useQuery({ queryKey: ['BankCardTopup', id, 'card'], queryFn: () => getBankCard(id) });
 }
 
+/** The key of a top-up quote; without the speed, both quotes of the amount. */
+export const topupQuoteKey = (amountUSD: number | null, isExpress?: boolean) =>
+  isExpress === undefined
+    ? ['BankCardTopup', 'quote', amountUSD]
+    : ['BankCardTopup', 'quote', amountUSD, isExpress];
+
 /** The quote of one amount and speed; `amountUSD` null asks nothing. */
 export function useTopupQuoteQuery(amountUSD: number | null, isExpress: boolean) {
   return useQuery({
-    queryKey: ['BankCardTopup', 'quote', amountUSD, isExpress],
+    queryKey: topupQuoteKey(amountUSD, isExpress),
     queryFn: () => previewCardTopup(amountUSD as number, isExpress),
     enabled: amountUSD !== null,
   });
@@ -75,13 +77,19 @@ export function useCardTypesQuery() {
   return useQuery({ queryKey: ['BankCardNew', 'types'], queryFn: listCardTypes });
 }
 
+export const newCardQuoteKey = (
+  network: BankCardNetwork | null,
+  initialTopupUSD: number,
+  isExpress: boolean,
+) => ['BankCardNew', 'quote', network, initialTopupUSD, isExpress];
+
 export function useNewCardQuoteQuery(
   network: BankCardNetwork | null,
   initialTopupUSD: number,
   isExpress: boolean,
 ) {
   return useQuery({
-    queryKey: ['BankCardNew', 'quote', network, initialTopupUSD, isExpress],
+    queryKey: newCardQuoteKey(network, initialTopupUSD, isExpress),
     queryFn: () => previewNewCard(network as BankCardNetwork, initialTopupUSD, isExpress),
     enabled: network !== null,
   });

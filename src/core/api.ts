@@ -43,6 +43,15 @@ export function changedTotalOf(error: unknown): number | null {
   return typeof total === 'number' && Number.isSafeInteger(total) && total > 0 ? total : null;
 }
 
+/** True when the refusal says the payment was already used by a request that was made. */
+export function paymentWasUsed(error: unknown): boolean {
+  if (!(error instanceof ApiError)) return false;
+  const body = error.body;
+  return (
+    !!body && typeof body === 'object' && (body as { paymentUsed?: unknown }).paymentUsed === true
+  );
+}
+
 /** True when the refusal says a paid gateway payment went back to the wallet. */
 export function paymentWasReturned(error: unknown): boolean {
   if (!(error instanceof ApiError)) return false;
@@ -67,6 +76,8 @@ export interface RequestOptions {
    * screen shows its error instead of crashing on a field that is not there.
    */
   schema?: ZodType;
+  /** Sent in place of the stored token (sign-out ends the token it has just removed). */
+  token?: string;
 }
 
 const unauthorizedListeners: (() => void)[] = [];
@@ -139,10 +150,12 @@ async function request<T>(
 ): Promise<AxiosResponse<T>> {
   // Taken before the first await: sendOnce names the intent only while it calls the request.
   const requestKey =
-    method === 'GET' ? null : keyForRequest(method, path + buildQuery(options.query), body);
+    method === 'GET'
+      ? null
+      : keyForRequest(method, path + buildQuery(options.query), body, options.intent);
   let carriedToken: string | null = null;
   try {
-    const token = await getItem(TOKEN_KEY);
+    const token = options.token ?? (await getItem(TOKEN_KEY));
     const headers: Record<string, string> = {};
     if (typeof token === 'string' && token !== '') {
       carriedToken = token;

@@ -1,8 +1,8 @@
-import { getProfile } from './authApi';
+import { getProfile, logout } from './authApi';
 import { useAuthStore } from './authStore';
 import type { UserProfile } from './types';
 
-jest.mock('./authApi', () => ({ getProfile: jest.fn() }));
+jest.mock('./authApi', () => ({ getProfile: jest.fn(), logout: jest.fn() }));
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const secure = require('expo-secure-store') as {
@@ -10,6 +10,7 @@ const secure = require('expo-secure-store') as {
   __setFailing: (v: boolean) => void;
 };
 const profileRead = getProfile as jest.MockedFunction<typeof getProfile>;
+const serverLogout = jest.mocked(logout);
 
 const ali: UserProfile = {
   id: 'u1',
@@ -89,6 +90,7 @@ describe('signOut and refreshProfile', () => {
   });
 
   it('signOut deletes the token; a failed delete keeps the session', async () => {
+    serverLogout.mockResolvedValue(undefined);
     secure.__setFailing(true);
     await expect(useAuthStore.getState().signOut()).rejects.toThrow();
     expect(state().status).toBe('signedIn');
@@ -97,6 +99,20 @@ describe('signOut and refreshProfile', () => {
     expect(state()).toEqual({ status: 'signedOut', profile: null });
     expect(secure.__store.has('accessToken')).toBe(false);
   });
+
+  it.each([
+    ['never answers', () => new Promise<void>(() => {})],
+    ['fails', () => Promise.reject(new Error('offline'))],
+  ])(
+    'signOut ends the token on the server without waiting: a server that %s changes nothing',
+    async (_case, answer) => {
+      serverLogout.mockReset().mockImplementation(answer);
+      await useAuthStore.getState().signOut();
+      expect(serverLogout).toHaveBeenCalledWith('t');
+      expect(state()).toEqual({ status: 'signedOut', profile: null });
+      expect(secure.__store.has('accessToken')).toBe(false);
+    },
+  );
 
   it('refreshProfile replaces the profile, and keeps the old one on failure', async () => {
     profileRead.mockResolvedValueOnce({ ...ali, firstName: 'رضا' });

@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 import { onUnauthorized, TOKEN_KEY } from './api';
-import { getProfile } from './authApi';
+import { getProfile, logout } from './authApi';
 import { deleteItem, getItem, setItem } from './platform/secureStorage';
 import type { UserProfile } from './types';
 
@@ -64,8 +64,16 @@ export const useAuthStore = create<AuthState>()((set, get) => {
     },
 
     signOut: async () => {
+      let token: string | null = null;
+      try {
+        token = await getItem(TOKEN_KEY);
+      } catch {
+        // Nothing to end on the server; the device signs out all the same.
+      }
       await deleteItem(TOKEN_KEY);
       set(SIGNED_OUT);
+      // Not awaited: the device is signed out whatever the server answers, or if it never does.
+      if (token) void logout(token).catch(() => undefined);
     },
 
     refreshProfile: async () => {

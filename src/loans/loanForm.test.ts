@@ -5,8 +5,8 @@ import {
   guaranteeOf,
   loanFormParts,
   readLoanAmount,
-  readPlainNumber,
 } from './loanForm';
+import { TYPED_INPUT_TEXTS } from '../core/input/typedInput';
 import type { LoanFormState } from './loanForm';
 import type { LoanTerms } from './types';
 
@@ -25,27 +25,14 @@ describe('readLoanAmount', () => {
     ['٥٠٠٠', 5000],
     ['5,000,000', 5_000_000],
     ['۵٬۰۰۰٬۰۰۰', 5_000_000],
-    [' 5 000 ', 5000],
-    ['', null],
     ['5000ت', null],
     ['5.5', null],
     ['-5', null],
     ['99999999999999999999', null],
   ])('%p → %p', (text, amount) => {
-    expect(readLoanAmount(text)).toBe(amount);
+    const read = readLoanAmount(text);
+    expect(read.ok ? read.value : null).toBe(amount);
   });
-});
-
-it.each([
-  ['', 0],
-  [' 0.01 ', 0.01],
-  ['24', 24],
-  ['0,5', Number.NaN],
-  ['۱۲', Number.NaN],
-  ['1.2.3', Number.NaN],
-  ['1e3', Number.NaN],
-])('readPlainNumber(%p) is %p', (text, n) => {
-  expect(readPlainNumber(text)).toBe(n);
 });
 
 const form = (over: Partial<LoanFormState>): LoanFormState => ({
@@ -67,7 +54,8 @@ describe('checkLoanForm', () => {
   it.each([
     [{ amountText: '' }, T.amountMissing],
     [{ amountText: '0' }, T.amountMissing],
-    [{ amountText: 'abc' }, T.amountMissing],
+    [{ amountText: 'abc' }, `${T.amountLabel}: ${TYPED_INPUT_TEXTS.notNumber}`],
+    [{ amountText: '5.5' }, `${T.amountLabel}: ${TYPED_INPUT_TEXTS.wholeOnly}`],
     [{ amountText: '50000001' }, T.aboveCeiling(formatToman(50_000_000))],
     [{ amountText: '50000000' }, undefined],
     [{ type: 'CHECK' as const }, T.chequeMissing],
@@ -77,9 +65,20 @@ describe('checkLoanForm', () => {
     [{ phoneText: '0912 1234567' }, T.lineInvalid],
     [{ phoneText: '۰۹۱۲۱۲۳۴۵۶۷' }, T.lineInvalid],
     [{ type: 'CRYPTO' as const, collateralText: '0' }, T.collateralMissing],
-    [{ type: 'CRYPTO' as const, collateralText: 'abc' }, T.collateralMissing],
-    [{ type: 'CRYPTO' as const, collateralText: '0,5' }, T.collateralMissing],
+    [{ type: 'CRYPTO' as const, collateralText: '' }, T.collateralMissing],
+    [
+      { type: 'CRYPTO' as const, collateralText: 'abc' },
+      `${T.collateralLabel}: ${TYPED_INPUT_TEXTS.notNumber}`,
+    ],
+    [
+      { type: 'CRYPTO' as const, collateralText: '0,5' },
+      `${T.collateralLabel}: ${TYPED_INPUT_TEXTS.notNumber}`,
+    ],
     [{ type: 'CRYPTO' as const, collateralText: '0.01' }, undefined],
+    [{ type: 'CRYPTO' as const, collateralText: '۰.۵' }, undefined],
+    [{ type: 'CRYPTO' as const, collateralText: '۰٫۵' }, undefined],
+    [{ termText: 'x' }, `${T.termLabel}: ${TYPED_INPUT_TEXTS.notNumber}`],
+    [{ termText: '6.5' }, `${T.termLabel}: ${TYPED_INPUT_TEXTS.wholeOnly}`],
   ])('%p → %p', (over, error) => {
     expect(errorOf(over)).toBe(error);
   });
@@ -91,7 +90,8 @@ describe('checkLoanForm', () => {
   it.each([
     [{ type: 'CHECK' as const, termText: '24', photoUri: 'file:///c.png' }, 5],
     [{ termText: '' }, 12],
-    [{ termText: 'x' }, 12],
+    [{ termText: '۶' }, 6],
+    [{ termText: '6' }, 6],
     [{ termText: '24' }, 24],
   ])('sends the period of %p as %i', (over, months) => {
     const result = checkLoanForm(form(over), terms);

@@ -1,7 +1,8 @@
 // The loan form's reading of what was typed, its checks and the multipart body it sends.
 import type { LoanType as RouteLoanType } from '../core/navigation/routes';
 import { formatToman } from '../core/format';
-import { normalizeDigits, readAmount } from '../core/numbers';
+import { readTypedNumber, type Typed } from '../core/input/typedInput';
+import { readAmount } from '../core/numbers';
 import type { UploadFilePart } from '../wallet/types';
 import type { LoanCryptoAsset, LoanRequestInput, LoanTerms, LoanType } from './types';
 
@@ -16,25 +17,29 @@ export const LOAN_FORM_TEXTS = {
   chequeMissing: 'عکس چک الزامی است',
   lineInvalid: 'فقط شماره ۰۹۱۲ تهران با پیش‌کد ۰۹۱۲۱ یا ۰۹۱۲۲ به‌عنوان ضمانت پذیرفته می‌شود',
   collateralMissing: 'مقدار ارز دیجیتال وثیقه را وارد کنید',
+  amountLabel: 'مبلغ وام',
+  termLabel: 'مدت بازپرداخت',
+  collateralLabel: 'مقدار وثیقه',
 };
 
-/**
- * The typed loan amount in whole toman: Persian and Arabic-Indic digits read as Latin ones,
- * grouping marks (",", "٬", blanks) dropped; anything else makes it no number (null).
- */
-export function readLoanAmount(text: string): number | null {
-  const digits = normalizeDigits(text).replace(/[,\u066c\s]/g, '');
-  if (!/^\d+$/.test(digits)) return null;
-  const n = Number(digits);
-  return Number.isSafeInteger(n) ? n : null;
-}
+const labelled = (label: string, read: Typed<number>) =>
+  read.ok ? '' : `${label}: ${read.message}`;
 
-/** Latin digits with an optional decimal point, blanks around them ignored; empty reads 0. */
-export function readPlainNumber(text: string): number {
-  const t = text.trim();
-  if (t === '') return 0;
-  return /^(\d+\.?\d*|\.\d+)$/.test(t) ? Number(t) : Number.NaN;
-}
+/** The typed loan amount: whole toman in any digits, grouping allowed ("۵٬۰۰۰٬۰۰۰"). */
+export const readLoanAmount = (text: string): Typed<number> =>
+  readTypedNumber(text, { decimals: 0 });
+
+/** The typed period in whole months; the field starts at "12" and emptied it means 12. */
+export const readLoanTerm = (text: string): Typed<number> =>
+  readTypedNumber(text, { decimals: 0, min: 1, max: 600 });
+
+/** The typed collateral, down to a satoshi. */
+export const readCollateral = (text: string): Typed<number> =>
+  readTypedNumber(text, { decimals: 8 });
+
+/** The reason to show under a field: only for a text typed and not readable. */
+export const typedReason = (read: Typed<number>): string | null =>
+  !read.ok && read.reason !== 'empty' ? read.message : null;
 
 /** Tehran lines of the prefixes 09121 and 09122, eleven Latin digits, nothing trimmed. */
 export const isGuaranteeLine = (text: string): boolean => /^0912[12]\d{6}$/.test(text);
@@ -72,26 +77,38 @@ export function checkLoanForm(
   form: LoanFormState,
   terms: LoanTerms | undefined,
 ): { error: string } | { input: LoanRequestInput } {
-  const amount = readLoanAmount(form.amountText);
-  if (amount === null || amount === 0) return { error: LOAN_FORM_TEXTS.amountMissing };
+  const T = LOAN_FORM_TEXTS;
+  const amountRead = readLoanAmount(form.amountText);
+  if (!amountRead.ok) {
+    const empty = amountRead.reason === 'empty';
+    return { error: empty ? T.amountMissing : labelled(T.amountLabel, amountRead) };
+  }
+  const amount = amountRead.value;
+  if (amount === 0) return { error: T.amountMissing };
   const ceiling = ceilingOf(terms, form.type);
   if (ceiling !== null && amount > ceiling) {
-    return { error: LOAN_FORM_TEXTS.aboveCeiling(formatToman(ceiling)) };
+    return { error: T.aboveCeiling(formatToman(ceiling)) };
   }
-  if (form.type === 'CHECK' && !form.photoUri) return { error: LOAN_FORM_TEXTS.chequeMissing };
+  if (form.type === 'CHECK' && !form.photoUri) return { error: T.chequeMissing };
   if (form.type === 'SIM' && !isGuaranteeLine(form.phoneText)) {
-    return { error: LOAN_FORM_TEXTS.lineInvalid };
+    return { error: T.lineInvalid };
   }
-  const collateral = readPlainNumber(form.collateralText);
-  if (form.type === 'CRYPTO' && !(collateral > 0)) {
-    return { error: LOAN_FORM_TEXTS.collateralMissing };
+  let collateral = 0;
+  if (form.type === 'CRYPTO') {
+    const read = readCollateral(form.collateralText);
+    if (read.ok && read.value > 0) collateral = read.value;
+    else if (read.ok || read.reason === 'empty') return { error: T.collateralMissing };
+    else return { error: labelled(T.collateralLabel, read) };
   }
-  const term = readPlainNumber(form.termText);
-  const input: LoanRequestInput = {
-    type: form.type,
-    amountToman: amount,
-    termMonths: form.type === 'CHECK' ? 5 : term > 0 ? term : 12,
-  };
+  // The period as typed, never silently another one; only an emptied field means 12.
+  let termMonths = 5;
+  if (form.type !== 'CHECK') {
+    const read = readLoanTerm(form.termText);
+    if (read.ok) termMonths = read.value;
+    else if (read.reason === 'empty') termMonths = 12;
+    else return { error: labelled(T.termLabel, read) };
+  }
+  const input: LoanRequestInput = { type: form.type, amountToman: amount, termMonths };
   if (form.type === 'SIM') input.simNumber = form.phoneText;
   if (form.type === 'CRYPTO') {
     input.cryptoAsset = form.asset;

@@ -3,9 +3,6 @@ import { useQuery } from '@tanstack/react-query';
 import { getLoanTerms, getMyLoanRequests } from './api';
 import type { LoanRequestRecord, LoanTerms } from './types';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 export interface LoanHubData {
   terms: LoanTerms | undefined;
   requests: LoanRequestRecord[];
@@ -13,11 +10,9 @@ export interface LoanHubData {
 
 /** Both reads as one step: the hub changes only when both have answered. */
 export async function loadLoanHub(): Promise<LoanHubData> {
+  // Both answers are checked by their schemas on arrival.
   const [terms, requests] = await Promise.all([getLoanTerms(), getMyLoanRequests()]);
-  return {
-    terms: isRecord(terms) ? terms : undefined,
-    requests: Array.isArray(requests) ? (requests.filter(isRecord) as LoanRequestRecord[]) : [],
-  };
+  return { terms, requests };
 }
 
 export function useLoanHubQuery() {
@@ -27,9 +22,6 @@ export function useLoanHubQuery() {
 export function useLoanTermsQuery() {
   return useQuery({
     queryKey: ['LoanRequest', 'terms'],
-    queryFn: async () => {
-      const terms = await getLoanTerms();
-      return isRecord(terms) ? terms : null;
-    },
+    queryFn: getLoanTerms,
   });
 }

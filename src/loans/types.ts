@@ -1,4 +1,7 @@
-// Shapes of the "/loans" family, shared with the stand-in server (import type only).
+// Shapes of the "/loans" family, shared with the stand-in server (import type only). Answers
+// are schemas the client parses with, so a malformed one is an error shown, never a crash.
+
+import { z } from 'zod';
 
 /**
  * The kind of loan, named by its collateral. The same union as the route parameter of
@@ -14,41 +17,53 @@ export type LoanCryptoAsset = 'USDT' | 'BTC';
 /** A toman amount as the server sends it: a number, or its digits as text. */
 export type TomanAmount = number | string;
 
-export interface CheckLoanTerms {
-  maxAmountToman: TomanAmount;
+const numberOrText = z.union([z.number(), z.string()]);
+const loanTypeSchema = z.enum(['CHECK', 'SIM', 'CRYPTO']);
+
+// The terms' figures may be missing (the screens then show "—" or check nothing); present, they
+// must be figures.
+export const checkLoanTermsSchema = z.object({
+  maxAmountToman: numberOrText.nullish(),
   /** The one repayment period of a cheque loan, not a maximum. */
-  termMonths: number;
+  termMonths: numberOrText.nullish(),
   /** The guarantee to provide, as a multiple of the loan amount. */
-  guaranteeMultiplier: number;
-}
+  guaranteeMultiplier: numberOrText.nullish(),
+});
+export type CheckLoanTerms = z.infer<typeof checkLoanTermsSchema>;
 
-export interface SimLoanTerms {
-  maxAmountToman: TomanAmount;
-  maxTermMonths: number;
-}
+export const simLoanTermsSchema = z.object({
+  maxAmountToman: numberOrText.nullish(),
+  maxTermMonths: numberOrText.nullish(),
+});
+export type SimLoanTerms = z.infer<typeof simLoanTermsSchema>;
 
-export interface CryptoLoanTerms {
-  maxAmountToman: TomanAmount;
-  maxTermMonths: number;
+export const cryptoLoanTermsSchema = z.object({
+  maxAmountToman: numberOrText.nullish(),
+  maxTermMonths: numberOrText.nullish(),
   /** The largest loan as a percentage of the collateral's value. */
-  maxLtvPercent: number;
-}
+  maxLtvPercent: numberOrText.nullish(),
+});
+export type CryptoLoanTerms = z.infer<typeof cryptoLoanTermsSchema>;
 
-export interface LoanTerms {
-  interestRatePercent: number;
-  CHECK: CheckLoanTerms;
-  SIM: SimLoanTerms;
-  CRYPTO: CryptoLoanTerms;
-}
+export const loanTermsSchema = z.object({
+  interestRatePercent: numberOrText.nullish(),
+  CHECK: checkLoanTermsSchema.nullish(),
+  SIM: simLoanTermsSchema.nullish(),
+  CRYPTO: cryptoLoanTermsSchema.nullish(),
+});
+export type LoanTerms = z.infer<typeof loanTermsSchema>;
 
-export interface LoanRequestRecord {
-  id: string;
-  type: LoanType;
-  amountToman: TomanAmount;
-  termMonths: number;
-  status: LoanStatus;
-  createdAt: string;
-}
+export const loanRequestRecordSchema = z.object({
+  id: z.union([z.string(), z.number()]).transform(String),
+  /** A type or status outside the tables is drawn by its code. */
+  type: z.union([loanTypeSchema, z.string()]),
+  amountToman: numberOrText,
+  termMonths: numberOrText,
+  status: z.string(),
+  createdAt: z.string().optional(),
+});
+export type LoanRequestRecord = z.infer<typeof loanRequestRecordSchema>;
+export const loanRequestListSchema = z.array(loanRequestRecordSchema);
 
 export interface LoanRequestInput {
   type: LoanType;

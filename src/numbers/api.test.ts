@@ -22,22 +22,28 @@ beforeEach(() => {
 });
 
 test.each([
-  ['the inbox', () => getFanytelNumberMessages('a/b c'), ['/fanytel-numbers/a%2Fb%20c/messages']],
+  ['the inbox', () => getFanytelNumberMessages('a/b c'), '/fanytel-numbers/a%2Fb%20c/messages', {}],
   [
     'the offer',
     () => getFanytelAvailableNumbers('us&x=1'),
-    ['/fanytel-numbers/available', { query: { country: 'us&x=1' } }],
+    '/fanytel-numbers/available',
+    { query: { country: 'us&x=1' } },
   ],
   [
     'the preview',
     () => getFanytelPurchasePreview('GB'),
-    ['/fanytel-numbers/purchase-preview', { query: { country: 'GB' } }],
+    '/fanytel-numbers/purchase-preview',
+    { query: { country: 'GB' } },
   ],
 ] as const)(
   'reads %s with the id in one segment and the code as a query value',
-  async (_case, call, args) => {
+  async (_case, call, path, options) => {
     await expect(call()).resolves.toEqual({ ok: 1 });
-    expect(mocked.get).toHaveBeenCalledWith(...args);
+    // Each answer is checked against its shape where it arrives.
+    expect(mocked.get).toHaveBeenCalledWith(
+      path,
+      expect.objectContaining({ ...options, schema: expect.anything() }),
+    );
   },
 );
 
@@ -55,6 +61,12 @@ test.each([
     { country: 'US', number: '+1', paymentTransactionId: 'tx' },
   ],
   ['a wallet renewal', () => renewFanytelNumber('n/1'), '/fanytel-numbers/n%2F1/renew', {}],
+  [
+    'a renewal at the price shown',
+    () => renewFanytelNumber('n1', undefined, 250_000),
+    '/fanytel-numbers/n1/renew',
+    { expectedTotalToman: 250_000 },
+  ],
   [
     'a paid renewal',
     () => renewFanytelNumber('n1', 'tx'),
@@ -75,5 +87,5 @@ test.each([
   ],
 ] as const)('sends %s', async (_case, call, path, body) => {
   await call();
-  expect(mocked.post).toHaveBeenCalledWith(path, body);
+  expect(mocked.post.mock.calls[0].slice(0, 2)).toEqual([path, body]);
 });

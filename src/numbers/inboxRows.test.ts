@@ -4,6 +4,7 @@ import {
   dateGroupLabel,
   formatClock,
   INBOX_DAY_TEXTS as D,
+  msUntilNextTehranDay,
   senderInitial,
   senderTitle,
   voicemailOf,
@@ -103,4 +104,22 @@ test.each([
 ])('sender %p shows %p with the avatar %p', (fromAddress, title, initial) => {
   expect(senderTitle(fromAddress)).toBe(title);
   expect(senderInitial(fromAddress)).toBe(initial);
+});
+
+describe('Tehran days, whatever zone the phone is in', () => {
+  // 00:05 on 26 December in Tehran is still 25 December in UTC.
+  const justAfter = new Date('2026-12-25T20:35:00Z');
+  it.each([
+    ['23:55 the evening before, same UTC day', '2026-12-25T20:25:00Z', D.yesterday],
+    ['00:01 in Tehran', '2026-12-25T20:31:00Z', D.today],
+    ['03:00 UTC of the 25th, the morning before', '2026-12-25T03:00:00Z', D.yesterday],
+  ])('%s', (_case, sentAt, label) => {
+    expect(dateGroupLabel(sentAt, justAfter)).toBe(label);
+  });
+
+  it('times the next midnight there', () => {
+    expect(msUntilNextTehranDay(new Date('2026-12-25T20:29:00Z'))).toBe(60_000);
+    expect(msUntilNextTehranDay(new Date('2026-12-25T20:30:00Z'))).toBe(86_400_000);
+    expect(formatClock('2026-12-25T20:25:00Z')).toBe('۲۳:۵۵');
+  });
 });

@@ -26,31 +26,63 @@ function readTime(sentAt: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-const sameDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() &&
-  a.getMonth() === b.getMonth() &&
-  a.getDate() === b.getDate();
+/*
+ * Days and clock times of the inbox are Tehran's, whatever zone the phone is set to: the
+ * customer reads "today" as the day in Tehran, and the server's statements cut days there too.
+ */
+export const INBOX_TIME_ZONE = 'Asia/Tehran';
 
-/** "امروز", "دیروز" or the date, in the phone's time zone; "—" for a time that does not read. */
+const dayKeyFormat = new Intl.DateTimeFormat('en-CA', {
+  timeZone: INBOX_TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+const clockFormat = new Intl.DateTimeFormat('en-GB', {
+  timeZone: INBOX_TIME_ZONE,
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+const headingFormat = new Intl.DateTimeFormat('fa-IR', {
+  timeZone: INBOX_TIME_ZONE,
+  year: 'numeric',
+  month: 'long',
+  day: 'numeric',
+});
+
+/** The Tehran calendar day of a moment, as YYYY-MM-DD. */
+export const tehranDayKey = (date: Date): string => dayKeyFormat.format(date);
+
+/** Milliseconds from `now` to the next midnight in Tehran. */
+export function msUntilNextTehranDay(now: Date): number {
+  const [hour, minute] = clockFormat.format(now).split(':').map(Number);
+  const passed =
+    ((hour * 60 + minute) * 60 + now.getUTCSeconds()) * 1000 + now.getUTCMilliseconds();
+  return DAY_MS - passed;
+}
+
+/** "امروز", "دیروز" or the date, by Tehran days; "—" for a time that does not read. */
 export function dateGroupLabel(sentAt: unknown, now: Date = new Date()): string {
   const date = readTime(sentAt);
   if (!date) return INBOX_DAY_TEXTS.unknown;
-  if (sameDay(date, now)) return INBOX_DAY_TEXTS.today;
-  if (sameDay(date, new Date(now.getTime() - DAY_MS))) return INBOX_DAY_TEXTS.yesterday;
+  const day = tehranDayKey(date);
+  if (day === tehranDayKey(now)) return INBOX_DAY_TEXTS.today;
+  if (day === tehranDayKey(new Date(now.getTime() - DAY_MS))) return INBOX_DAY_TEXTS.yesterday;
   try {
-    return formatDate(date.toISOString());
+    // Noon UTC of that Tehran day: the same date in Tehran and, in the calendar fallback, in
+    // the phone's own zone.
+    return formatDate(`${day}T12:00:00Z`, headingFormat);
   } catch {
     return INBOX_DAY_TEXTS.unknown;
   }
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "۰۹:۰۵" in the phone's time zone; empty for a time that does not read. */
+/** "۰۹:۰۵" in Tehran time; empty for a time that does not read. */
 export function formatClock(sentAt: unknown): string {
   const date = readTime(sentAt);
   if (!date) return '';
-  return toPersianDigits(`${two(date.getHours())}:${two(date.getMinutes())}`);
+  return toPersianDigits(clockFormat.format(date));
 }
 
 /** A heading before each run of messages of one day, in the order the server sent them. */

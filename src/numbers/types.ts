@@ -1,80 +1,99 @@
-// Shapes of the "/fanytel-numbers" family, shared with the stand-in server (import type only),
-// so this file imports nothing.
+import { z } from 'zod';
+
+// Shapes of the "/fanytel-numbers" family, shared with the stand-in server (import type only).
+// Each answer is checked where it arrives: a shape that does not fit becomes the client's error
+// text, never a crash.
 
 /** Whole toman, as a number or numeric text; read with `readAmount` before computing. */
-export type TomanAmount = number | string;
+const tomanSchema = z.union([z.number(), z.string()]);
+export type TomanAmount = z.infer<typeof tomanSchema>;
+const optionalText = z.string().nullish();
 
 /** The sender and text of a message, as the number's last message carries them. */
-export interface FanytelMessagePreview {
-  fromAddress?: string | null;
-  body?: string | null;
-}
+export const fanytelMessagePreviewSchema = z.object({
+  fromAddress: optionalText,
+  body: optionalText,
+});
+export type FanytelMessagePreview = z.infer<typeof fanytelMessagePreviewSchema>;
 
 /** One number of the customer (GET /fanytel-numbers/mine). */
-export interface FanytelNumber {
-  id: string;
-  number: string;
+export const fanytelNumberSchema = z.object({
+  id: z.string(),
+  number: z.string(),
   /** Two-letter code, any letter case. */
-  country?: string | null;
-  city?: string | null;
-  label?: string | null;
-  isActive: boolean;
+  country: optionalText,
+  city: optionalText,
+  label: optionalText,
+  isActive: z.boolean(),
   /** ISO-8601 UTC. */
-  purchaseDate?: string | null;
+  purchaseDate: optionalText,
   /** ISO-8601 UTC. */
-  renewalDate?: string | null;
-  lastMessage?: FanytelMessagePreview | null;
-  messageCount: number;
+  renewalDate: optionalText,
+  lastMessage: fanytelMessagePreviewSchema.nullish(),
+  messageCount: z.number(),
   /** Bought through this service; only such numbers can be renewed here. */
-  purchasedViaVelkora: boolean;
-}
+  purchasedViaVelkora: z.boolean(),
+});
+export type FanytelNumber = z.infer<typeof fanytelNumberSchema>;
+export const fanytelNumberListSchema = z.array(fanytelNumberSchema);
 
 /** One received SMS. */
-export interface FanytelMessage {
-  id: string;
+export const fanytelMessageSchema = z.object({
+  id: z.string(),
   /** A phone number or sender name, or exactly "+Voicemail" for a voicemail notice. */
-  fromAddress?: string | null;
-  body?: string | null;
+  fromAddress: optionalText,
+  body: optionalText,
   /** ISO-8601 UTC. */
-  sentAt: string;
-}
+  sentAt: z.string(),
+});
+export type FanytelMessage = z.infer<typeof fanytelMessageSchema>;
 
 /** GET /fanytel-numbers/:id/messages: newest first. */
-export interface FanytelInbox {
-  messages: FanytelMessage[];
-  number?: { label?: string | null } | null;
-}
+export const fanytelInboxSchema = z.object({
+  messages: z.array(fanytelMessageSchema),
+  number: z.object({ label: optionalText }).nullish(),
+});
+export type FanytelInbox = z.infer<typeof fanytelInboxSchema>;
 
-export interface FanytelCountry {
-  code: string;
-  name: string;
+export const fanytelCountrySchema = z.object({
+  code: z.string(),
+  name: z.string(),
   /** Monthly price; zero or absent shows as "—". */
-  priceToman?: TomanAmount | null;
-  isActive: boolean;
-}
+  priceToman: tomanSchema.nullish(),
+  isActive: z.boolean(),
+});
+export type FanytelCountry = z.infer<typeof fanytelCountrySchema>;
+export const fanytelCountryListSchema = z.array(fanytelCountrySchema);
 
-export interface FanytelAvailableNumber {
-  number: string;
-  city?: string | null;
+export const fanytelAvailableNumberSchema = z.object({
+  number: z.string(),
+  city: optionalText,
   /** What this number costs, which may differ from its country's monthly price. */
-  priceToman: TomanAmount;
-}
+  priceToman: tomanSchema,
+});
+export type FanytelAvailableNumber = z.infer<typeof fanytelAvailableNumberSchema>;
+export const fanytelAvailableNumberListSchema = z.array(fanytelAvailableNumberSchema);
 
-export interface FanytelPurchasePreview {
-  walletBalanceToman: TomanAmount;
+export const fanytelPurchasePreviewSchema = z.object({
+  walletBalanceToman: tomanSchema,
   /** The country's monthly price, which a renewal costs. */
-  priceToman: TomanAmount;
-}
+  priceToman: tomanSchema,
+});
+export type FanytelPurchasePreview = z.infer<typeof fanytelPurchasePreviewSchema>;
 
 export interface FanytelPurchaseRequest {
   country: string;
   number: string;
   /** Only after a paid gateway payment; absent when the wallet pays. */
   paymentTransactionId?: string;
+  /** The price the sheet showed; the server refuses (409) when its own differs. */
+  expectedTotalToman?: number;
 }
 
 export interface FanytelRenewRequest {
   paymentTransactionId?: string;
+  /** The price the sheet showed; the server refuses (409) when its own differs. */
+  expectedTotalToman?: number;
 }
 
 export interface FanytelTransferRequest {
@@ -82,9 +101,10 @@ export interface FanytelTransferRequest {
   recipientIdentifier: string;
 }
 
-export interface FanytelTransferRecipient {
-  firstName: string;
-  lastName: string;
+export const fanytelTransferRecipientSchema = z.object({
+  firstName: z.string(),
+  lastName: z.string(),
   /** e.g. "0912***1111". */
-  maskedMobile?: string | null;
-}
+  maskedMobile: optionalText,
+});
+export type FanytelTransferRecipient = z.infer<typeof fanytelTransferRecipientSchema>;

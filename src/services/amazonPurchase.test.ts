@@ -20,7 +20,9 @@ it.each([
   ['delivery, weight 0', { ...delivery, weight: '0' }, false],
   ['delivery, empty weight', { ...delivery, weight: '' }, false],
   ['delivery, decimal comma', { ...delivery, weight: '1,5' }, false],
-  ['delivery, Persian digits', { ...delivery, weight: '۱.۵' }, false],
+  ['delivery, Persian digits and mark', { ...delivery, weight: '۱٫۵' }, true],
+  ['delivery, four decimals', { ...delivery, weight: '1.5001' }, false],
+  ['delivery, above 100 kg', { ...delivery, weight: '100.5' }, false],
   [
     'no delivery ignores a bad weight',
     { ...delivery, wantsIranDelivery: false, weight: 'x' },

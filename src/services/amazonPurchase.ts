@@ -1,3 +1,4 @@
+import { readTypedNumber } from '../core/input/typedInput';
 import { readAmount } from '../core/numbers';
 import type { Order } from '../shop/types';
 import type {
@@ -6,7 +7,6 @@ import type {
   AmazonSizeCategory,
   AmazonSourceCountry,
 } from './amazonTypes';
-import { readTypedAmount } from './typedAmount';
 
 export const AMAZON_SIZES: readonly { code: AmazonSizeCategory; label: string }[] = [
   { code: 'small', label: 'کوچک' },
@@ -48,11 +48,30 @@ export const EMPTY_AMAZON_FORM: AmazonForm = {
   productType: 'other',
 };
 
-/** A link that is not only spaces and, with delivery, a weight above 0. */
+/** The weight as the server takes it: kilograms with grams at most, up to a 100 kg parcel. */
+const WEIGHT_RULE = { decimals: 3, max: 100 } as const;
+
+export const AMAZON_WEIGHT_TEXTS = { aboveZero: 'وزن باید بیشتر از صفر باشد' } as const;
+
+/** The typed weight in kilograms, or null when it reads as no weight. */
+function weightOf(form: AmazonForm): number | null {
+  const read = readTypedNumber(form.weight, WEIGHT_RULE);
+  return read.ok ? read.value : null;
+}
+
+/** Why the typed weight cannot be sent, shown under the field; null when it can (or is empty). */
+export function amazonWeightProblem(form: AmazonForm): string | null {
+  if (!form.wantsIranDelivery || form.weight.trim() === '') return null;
+  const read = readTypedNumber(form.weight, WEIGHT_RULE);
+  if (!read.ok) return read.message;
+  return read.value > 0 ? null : AMAZON_WEIGHT_TEXTS.aboveZero;
+}
+
+/** A link that is not only spaces and, with delivery, a readable weight above 0. */
 export function canPlaceAmazonOrder(form: AmazonForm): boolean {
   if (form.link.trim() === '') return false;
   if (!form.wantsIranDelivery) return true;
-  const weight = readTypedAmount(form.weight);
+  const weight = weightOf(form);
   return weight !== null && weight > 0;
 }
 
@@ -64,7 +83,7 @@ function bodyOf(form: AmazonForm, productLink: string): AmazonPurchaseInput {
   return {
     productLink,
     wantsIranDelivery: true,
-    weightKg: readTypedAmount(form.weight),
+    weightKg: weightOf(form),
     sizeCategory: form.sizeCategory,
     sourceCountry: form.sourceCountry,
     productType: form.productType,

@@ -1,7 +1,9 @@
 // Shapes of the Amazon purchase, shared with the stand-in server (import type only), so this file
-// imports nothing from React Native.
+// imports nothing from React Native. Answers are schemas the client parses with, types inferred.
 
-import type { TomanAmount } from '../wallet/types';
+import { z } from 'zod';
+
+import type { TomanAmount } from './types.ts';
 
 export type AmazonSizeCategory = 'small' | 'medium' | 'large';
 export type AmazonSourceCountry = 'US' | 'TR' | 'AE';
@@ -19,12 +21,19 @@ export interface AmazonPurchaseInput {
   productType?: AmazonProductType;
 }
 
-export interface AmazonShippingQuote {
-  shippingFeeToman: TomanAmount;
-  note?: string | null;
-}
+/** Whole toman, as a number or its digits as text. */
+const tomanAmountSchema: z.ZodType<TomanAmount> = z.union([z.number(), z.string()]);
+
+/** The quote's answer. */
+export const amazonShippingQuoteSchema = z.object({
+  shippingFeeToman: tomanAmountSchema,
+  note: z.string().nullish(),
+});
+export type AmazonShippingQuote = z.infer<typeof amazonShippingQuoteSchema>;
 
 /** Body of the final payment: the id only after a gateway payment. */
 export interface AmazonFinalPayment {
   paymentTransactionId?: string;
+  /** The total the screen showed; the server refuses another one (409, its own total). */
+  expectedTotalToman?: number;
 }

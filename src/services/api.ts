@@ -1,20 +1,25 @@
-import { api } from '../core/api';
+import { api, type RequestOptions } from '../core/api';
+import { holdIntent } from '../core/requestKey';
 import { appendFilePart } from '../wallet/profileApi';
-import type {
-  CurrencyCode,
-  CurrencyRate,
-  CurrencyTopupInput,
-  CursorDuration,
-  CursorPlan,
-  CursorSubscriptionInput,
-  CustomTokenInput,
-  FanytelQuote,
-  FanytelTopupInput,
-  InvoicePaymentInput,
-  PriceQuote,
-  ServiceCreated,
-  SimCarrier,
-  SimTopupOrderInput,
+import {
+  currencyRatesSchema,
+  fanytelQuoteSchema,
+  priceQuoteSchema,
+  simCarriersSchema,
+  type CurrencyCode,
+  type CurrencyRate,
+  type CurrencyTopupInput,
+  type CursorDuration,
+  type CursorPlan,
+  type CursorSubscriptionInput,
+  type CustomTokenInput,
+  type FanytelQuote,
+  type FanytelTopupInput,
+  type InvoicePaymentInput,
+  type PriceQuote,
+  type ServiceCreated,
+  type SimCarrier,
+  type SimTopupOrderInput,
 } from './types';
 import { customTokenParts, invoicePaymentParts, type FormPart } from './serviceForms';
 
@@ -27,12 +32,27 @@ async function formOf(parts: FormPart[]): Promise<FormData> {
   return form;
 }
 
+/**
+ * Posts a form built from files. The request key of the intent is held before the first await,
+ * so a retry of the same form carries the key of the first try.
+ */
+async function postForm<T>(path: string, parts: FormPart[]): Promise<T> {
+  const options: RequestOptions = { intent: holdIntent() };
+  const form = await formOf(parts);
+  return (await api.post<T>(path, form, options)).data;
+}
+
 const flag = (value: boolean) => (value ? 'true' : 'false');
+
+/** The shown total on a JSON body, only when the screen gave one. */
+const withShownTotal = <Body extends object>(body: Body, total: number | undefined): Body =>
+  total === undefined ? body : { ...body, expectedTotalToman: total };
 
 export async function previewFanytelTopup(amountUSD: number): Promise<FanytelQuote> {
   return (
     await api.get<FanytelQuote>('/fanytel-topup/preview', {
       query: { amountUSD: String(amountUSD) },
+      schema: fanytelQuoteSchema,
     })
   ).data;
 }
@@ -40,7 +60,9 @@ export async function previewFanytelTopup(amountUSD: number): Promise<FanytelQuo
 export async function createFanytelTopup(input: FanytelTopupInput): Promise<ServiceCreated> {
   const body: FanytelTopupInput = { fanytelId: input.fanytelId, amountUSD: input.amountUSD };
   if (input.paymentTransactionId) body.paymentTransactionId = input.paymentTransactionId;
-  return (await api.post<ServiceCreated>('/fanytel-topup', body)).data;
+  return (
+    await api.post<ServiceCreated>('/fanytel-topup', withShownTotal(body, input.expectedTotalToman))
+  ).data;
 }
 
 export async function previewCustomToken(
@@ -50,21 +72,25 @@ export async function previewCustomToken(
   return (
     await api.get<PriceQuote>('/custom-token-request/preview', {
       query: { wantsLogo: flag(wantsLogo), wantsLiquidityPool: flag(wantsLiquidityPool) },
+      schema: priceQuoteSchema,
     })
   ).data;
 }
 
-export async function createCustomTokenRequest(input: CustomTokenInput): Promise<ServiceCreated> {
-  const form = await formOf(customTokenParts(input));
-  return (await api.post<ServiceCreated>('/custom-token-request', form)).data;
+export function createCustomTokenRequest(input: CustomTokenInput): Promise<ServiceCreated> {
+  return postForm<ServiceCreated>('/custom-token-request', customTokenParts(input));
 }
 
 export async function previewCursorSubscription(
   plan: CursorPlan,
   duration: CursorDuration,
 ): Promise<PriceQuote> {
-  return (await api.get<PriceQuote>('/cursor-subscription/preview', { query: { plan, duration } }))
-    .data;
+  return (
+    await api.get<PriceQuote>('/cursor-subscription/preview', {
+      query: { plan, duration },
+      schema: priceQuoteSchema,
+    })
+  ).data;
 }
 
 export async function createCursorSubscription(
@@ -76,7 +102,12 @@ export async function createCursorSubscription(
     duration: input.duration,
   };
   if (input.paymentTransactionId) body.paymentTransactionId = input.paymentTransactionId;
-  return (await api.post<ServiceCreated>('/cursor-subscription', body)).data;
+  return (
+    await api.post<ServiceCreated>(
+      '/cursor-subscription',
+      withShownTotal(body, input.expectedTotalToman),
+    )
+  ).data;
 }
 
 export async function getCurrencyTopupPreview(
@@ -87,6 +118,7 @@ export async function getCurrencyTopupPreview(
   return (
     await api.get<PriceQuote>('/currency-topup/preview', {
       query: { amount: String(amount), currency, isExpress: flag(isExpress) },
+      schema: priceQuoteSchema,
     })
   ).data;
 }
@@ -104,17 +136,17 @@ export async function getInvoicePaymentPreview(
   return (
     await api.get<PriceQuote>('/invoice-payment/preview', {
       query: { amount: String(amount), currency, isExpress: flag(isExpress) },
+      schema: priceQuoteSchema,
     })
   ).data;
 }
 
-export async function createInvoicePayment(input: InvoicePaymentInput): Promise<ServiceCreated> {
-  const form = await formOf(invoicePaymentParts(input));
-  return (await api.post<ServiceCreated>('/invoice-payment', form)).data;
+export function createInvoicePayment(input: InvoicePaymentInput): Promise<ServiceCreated> {
+  return postForm<ServiceCreated>('/invoice-payment', invoicePaymentParts(input));
 }
 
 export async function getSimCarriers(): Promise<SimCarrier[]> {
-  return (await api.get<SimCarrier[]>('/sim-topup/carriers')).data;
+  return (await api.get<SimCarrier[]>('/sim-topup/carriers', { schema: simCarriersSchema })).data;
 }
 
 export async function createSimTopupOrder(input: SimTopupOrderInput): Promise<ServiceCreated> {
@@ -123,7 +155,12 @@ export async function createSimTopupOrder(input: SimTopupOrderInput): Promise<Se
     phoneNumber: input.phoneNumber,
   };
   if (input.paymentTransactionId) body.paymentTransactionId = input.paymentTransactionId;
-  return (await api.post<ServiceCreated>('/sim-topup/order', body)).data;
+  return (
+    await api.post<ServiceCreated>(
+      '/sim-topup/order',
+      withShownTotal(body, input.expectedTotalToman),
+    )
+  ).data;
 }
 
 /**
@@ -131,5 +168,5 @@ export async function createSimTopupOrder(input: SimTopupOrderInput): Promise<Se
  * (`usdRateOf` in sim/simPrice.ts reads it strictly).
  */
 export async function getCurrencyRates(): Promise<CurrencyRate[]> {
-  return (await api.get<CurrencyRate[]>('/currency/rates')).data;
+  return (await api.get<CurrencyRate[]>('/currency/rates', { schema: currencyRatesSchema })).data;
 }

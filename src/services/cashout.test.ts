@@ -1,4 +1,4 @@
-import type { Order } from '../shop/types';
+import { ltr, tomanRun } from '../core/bidi';
 import {
   canSubmitCashout,
   cashoutInput,
@@ -9,6 +9,7 @@ import {
   type CashoutFormState,
 } from './cashout';
 import { cashoutCard } from './cashoutHistory';
+import { cashoutOrderSchema, cashoutOrdersSchema, type CashoutOrder } from './cashoutTypes';
 
 const form = (over: Partial<CashoutFormState>): CashoutFormState => ({
   amount: 100,
@@ -137,16 +138,15 @@ it('sends the proof as a JPEG named after its path', () => {
   ).toMatchObject({ name: 'proof.jpg' });
 });
 
-const order = (request: Record<string, unknown>): Order => ({
-  id: 'o-1',
-  orderNumber: 10010,
-  type: 'CASHOUT',
-  status: 'PENDING',
-  totalToman: 0,
-  createdAt: '2026-12-20T10:00:00.000Z',
-  items: [],
-  cashoutRequest: request,
-});
+// Parsed as the client parses the history's answer.
+const order = (request: Record<string, unknown> | null): CashoutOrder =>
+  cashoutOrderSchema.parse({
+    id: 'o-1',
+    orderNumber: 10010,
+    type: 'CASHOUT',
+    createdAt: '2026-12-20T10:00:00.000Z',
+    cashoutRequest: request,
+  });
 
 it.each([
   [
@@ -158,7 +158,7 @@ it.each([
       rialAmount: '9506000',
       foreignAmount: 97,
     },
-    { requested: '100.00 $', final: '9,506,000 تومان', rejectReason: null },
+    { requested: ltr('100.00 $'), final: tomanRun('9,506,000'), rejectReason: null },
   ],
   [
     'pounds, with text amounts',
@@ -169,12 +169,12 @@ it.each([
       amountUSD: '123.45',
       foreignAmount: '117.73',
     },
-    { requested: '123.45 £', final: '117.73 £' },
+    { requested: ltr('123.45 £'), final: ltr('117.73 £') },
   ],
   [
     'no foreign amount',
     { status: 'PENDING', destinationType: 'USDT', amountUSD: 20 },
-    { requested: '20.00 $', final: '— $' },
+    { requested: ltr('20.00 $'), final: ltr('— $') },
   ],
   [
     'refused with a reason',
@@ -186,7 +186,7 @@ it.each([
       rejectReason: 'مدرک ناخوانا',
       receiptUrl: '/uploads/r.png',
     },
-    { requested: '1.00 €', rejectReason: 'مدرک ناخوانا', receiptPath: null },
+    { requested: ltr('1.00 €'), rejectReason: 'مدرک ناخوانا', receiptPath: null },
   ],
   [
     'settled with a receipt',
@@ -211,5 +211,14 @@ it.each([
 it('names unknown methods by their code with the cash glyph', () => {
   expect([methodTitle('PAYPAL'), methodGlyph('PAYPAL')]).toEqual(['PAYPAL', 'cash']);
   expect([methodTitle('USDT'), methodGlyph('USDT')]).toEqual(['تتر (USDT)', 'ethereum']);
-  expect(cashoutCard({ ...order({}), cashoutRequest: null })).toBeNull();
+  expect(cashoutCard(order(null))).toBeNull();
+});
+
+it.each([
+  ['null', null],
+  ['an object', {}],
+  ['an order without its number', [{ id: 'o', createdAt: 'x', cashoutRequest: null }]],
+  ['a request without its status', [{ ...order(null), cashoutRequest: { amountUSD: 1 } }]],
+])('a history answer of another shape (%s) is refused, not drawn', (_, answer) => {
+  expect(cashoutOrdersSchema.safeParse(answer).success).toBe(false);
 });

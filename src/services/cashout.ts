@@ -1,3 +1,5 @@
+import { ltr, tomanRun } from '../core/bidi';
+import { formatToman } from '../core/format';
 import type { PictogramName } from '../core/ui/Icon';
 import type { UploadFilePart } from '../wallet/types';
 import type {
@@ -99,6 +101,20 @@ export function canSubmitCashout(f: CashoutFormState): boolean {
     (f.recipientFullName !== '' && f.recipientPhone !== '' && f.recipientAddress !== '')
   );
 }
+
+/**
+ * A toman amount for a right-to-left line: the number, then "تومان", in that reading order on
+ * Android and the web alike; "—" when there is no number.
+ */
+export function tomanText(amount: unknown): string {
+  const shown = formatToman(amount);
+  const unit = ' تومان';
+  return shown.endsWith(unit) ? tomanRun(shown.slice(0, -unit.length)) : shown;
+}
+
+/** A foreign amount with its symbol ("12.50 $"), one left-to-right run in a Persian line. */
+export const foreignText = (value: number | null | undefined, symbol: string): string =>
+  ltr(`${twoDecimals(value)} ${symbol}`);
 
 /** Two decimals with Latin digits, or "—" for no number. */
 export function twoDecimals(value: number | null | undefined): string {

@@ -1,5 +1,5 @@
-import { API_URL, api } from '../core/api';
-import type { Order } from '../shop/types';
+import { API_URL, api, type RequestOptions } from '../core/api';
+import { holdIntent } from '../core/requestKey';
 import {
   addBankAccount as addWalletBankAccount,
   getBankAccounts as getWalletBankAccounts,
@@ -7,17 +7,24 @@ import {
 import { appendFilePart } from '../wallet/profileApi';
 import type { BankAccount } from '../wallet/types';
 import { cashoutParts } from './cashout';
-import type {
-  CashoutDestinationType,
-  CashoutInput,
-  CashoutPreview,
-  CashoutServiceStatus,
-  CashoutSourceCurrency,
-  PickupAddress,
+import {
+  cashoutOrdersSchema,
+  cashoutPreviewSchema,
+  cashoutServiceStatusSchema,
+  pickupAddressSchema,
+  type CashoutDestinationType,
+  type CashoutInput,
+  type CashoutOrder,
+  type CashoutPreview,
+  type CashoutServiceStatus,
+  type CashoutSourceCurrency,
+  type PickupAddress,
 } from './cashoutTypes';
 
 export async function getCashoutStatus(): Promise<CashoutServiceStatus> {
-  return (await api.get<CashoutServiceStatus>('/cashout/status')).data;
+  return (
+    await api.get<CashoutServiceStatus>('/cashout/status', { schema: cashoutServiceStatusSchema })
+  ).data;
 }
 
 export async function getCashoutPreview(
@@ -34,21 +41,25 @@ export async function getCashoutPreview(
         isPickup: isPickup ? 'true' : 'false',
         sourceCurrency: sourceCurrency || 'USD',
       },
+      schema: cashoutPreviewSchema,
     })
   ).data;
 }
 
 export async function createCashout(input: CashoutInput): Promise<void> {
+  // Held before the form is built, so a retry of the same request carries the same key.
+  const options: RequestOptions = { intent: holdIntent() };
   const form = new FormData();
   for (const [name, value] of cashoutParts(input)) {
     if (typeof value === 'string') form.append(name, value);
     else await appendFilePart(form, name, value);
   }
-  await api.post('/cashout', form);
+  await api.post('/cashout', form, options);
 }
 
 export async function getPickupAddress(): Promise<PickupAddress> {
-  return (await api.get<PickupAddress>('/cashout/pickup-address')).data;
+  return (await api.get<PickupAddress>('/cashout/pickup-address', { schema: pickupAddressSchema }))
+    .data;
 }
 
 /** The wallet's own request. */
@@ -67,8 +78,8 @@ export function addBankAccount(account: {
   });
 }
 
-export async function getMyCashoutRequests(): Promise<Order[]> {
-  return (await api.get<Order[]>('/cashout')).data;
+export async function getMyCashoutRequests(): Promise<CashoutOrder[]> {
+  return (await api.get<CashoutOrder[]>('/cashout', { schema: cashoutOrdersSchema })).data;
 }
 
 /** A server path behind API_URL, unchanged: the receipt opens without the bearer header. */

@@ -1,8 +1,6 @@
-import { formatToman } from '../core/format';
 import { readAmount } from '../core/numbers';
-import type { Order } from '../shop/types';
-import { currencySymbol, twoDecimals } from './cashout';
-import type { CashoutRequest } from './cashoutTypes';
+import { currencySymbol, foreignText, tomanText } from './cashout';
+import type { CashoutOrder } from './cashoutTypes';
 
 /** A number from a JSON number or numeric text; anything else is none. */
 function readNumber(value: unknown): number | null {
@@ -24,14 +22,14 @@ export interface CashoutCard {
 }
 
 /** What one history card shows of an order; null for an order without a request. */
-export function cashoutCard(order: Order): CashoutCard | null {
-  const request = order.cashoutRequest as Partial<CashoutRequest> | null | undefined;
-  if (!request || typeof request !== 'object') return null;
+export function cashoutCard(order: CashoutOrder): CashoutCard | null {
+  const request = order.cashoutRequest;
+  if (!request) return null;
   const symbol = currencySymbol(request.sourceCurrency);
   const final =
     request.destinationType === 'RIAL'
-      ? formatToman(readAmount(request.rialAmount) ?? 0)
-      : `${twoDecimals(readNumber(request.foreignAmount))} ${symbol}`;
+      ? tomanText(readAmount(request.rialAmount) ?? 0)
+      : foreignText(readNumber(request.foreignAmount), symbol);
   const reason = typeof request.rejectReason === 'string' ? request.rejectReason : '';
   const receipt = typeof request.receiptUrl === 'string' ? request.receiptUrl : '';
   return {
@@ -40,7 +38,7 @@ export function cashoutCard(order: Order): CashoutCard | null {
     createdAt: order.createdAt,
     status: request.status,
     destinationType: request.destinationType,
-    requested: `${twoDecimals(readNumber(request.amountUSD))} ${symbol}`,
+    requested: foreignText(readNumber(request.amountUSD), symbol),
     final,
     rejectReason: request.status === 'REJECTED' && reason !== '' ? reason : null,
     receiptPath: request.status === 'DELIVERED' && receipt !== '' ? receipt : null,

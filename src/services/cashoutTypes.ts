@@ -1,12 +1,15 @@
 // Shapes of the cash-out, shared with the stand-in server (import type only), so this file
-// imports nothing from React Native.
+// imports nothing from React Native. Answers are declared as schemas the client parses with.
 
-import type { TomanAmount } from '../wallet/types';
+import { z } from 'zod';
 
-export interface CashoutServiceStatus {
-  isConfigured: boolean;
-  hasLevel2: boolean;
-}
+const numberOrText = z.union([z.number(), z.string()]);
+
+export const cashoutServiceStatusSchema = z.object({
+  isConfigured: z.boolean(),
+  hasLevel2: z.boolean(),
+});
+export type CashoutServiceStatus = z.infer<typeof cashoutServiceStatusSchema>;
 
 export type CashoutSourceCurrency = 'USD' | 'GBP' | 'EUR';
 
@@ -16,14 +19,15 @@ export type CashoutUsdtNetwork = 'TRC20' | 'BEP20';
 
 export type CashoutRequestStatus = 'PENDING' | 'APPROVED' | 'REJECTED' | 'DELIVERED';
 
-export interface CashoutPreview {
+export const cashoutPreviewSchema = z.object({
   /** After the shop's fee, in the source currency whatever the name says. */
-  netAmountUSD: number;
-  courierFee: TomanAmount;
-  rialAmount: TomanAmount;
+  netAmountUSD: numberOrText,
+  courierFee: numberOrText,
+  rialAmount: numberOrText,
   /** The payout of every method but "RIAL", in the source currency; absent for "RIAL". */
-  foreignAmount?: number | null;
-}
+  foreignAmount: numberOrText.nullish(),
+});
+export type CashoutPreview = z.infer<typeof cashoutPreviewSchema>;
 
 export interface CashoutInput {
   amountUSD: number;
@@ -41,17 +45,27 @@ export interface CashoutInput {
 }
 
 /** A request as the server keeps it, carried in an order's `cashoutRequest`. */
-export interface CashoutRequest {
-  status: CashoutRequestStatus | (string & {});
-  destinationType: CashoutDestinationType | (string & {});
-  sourceCurrency?: CashoutSourceCurrency | (string & {}) | null;
-  amountUSD: number | string;
-  rialAmount: TomanAmount;
-  foreignAmount?: number | string | null;
-  rejectReason?: string | null;
-  receiptUrl?: string | null;
-}
+export const cashoutRequestSchema = z.object({
+  status: z.string(),
+  destinationType: z.string(),
+  sourceCurrency: z.string().nullish(),
+  amountUSD: numberOrText,
+  rialAmount: numberOrText.nullish(),
+  foreignAmount: numberOrText.nullish(),
+  rejectReason: z.string().nullish(),
+  receiptUrl: z.string().nullish(),
+});
+export type CashoutRequest = z.infer<typeof cashoutRequestSchema>;
 
-export interface PickupAddress {
-  address: string;
-}
+/** One order of the history, as far as the history reads it. */
+export const cashoutOrderSchema = z.object({
+  id: z.union([z.string(), z.number()]).transform(String),
+  orderNumber: numberOrText,
+  createdAt: z.string(),
+  cashoutRequest: cashoutRequestSchema.nullish(),
+});
+export type CashoutOrder = z.infer<typeof cashoutOrderSchema>;
+export const cashoutOrdersSchema = z.array(cashoutOrderSchema);
+
+export const pickupAddressSchema = z.object({ address: z.string() });
+export type PickupAddress = z.infer<typeof pickupAddressSchema>;

@@ -42,6 +42,9 @@ export function customTokenParts(input: CustomTokenInput): FormPart[] {
     ['wantsLiquidityPool', String(input.wantsLiquidityPool)],
   ];
   if (input.paymentTransactionId) parts.push(['paymentTransactionId', input.paymentTransactionId]);
+  if (input.expectedTotalToman !== undefined) {
+    parts.push(['expectedTotalToman', String(input.expectedTotalToman)]);
+  }
   if (input.wantsLogo && input.logoUri) parts.push(['logo', logoFilePart(input.logoUri)]);
   return parts;
 }
@@ -58,6 +61,9 @@ export function invoicePaymentParts(input: InvoicePaymentInput): FormPart[] {
   if (input.description) parts.push(['description', input.description]);
   if (input.isExpress) parts.push(['isExpress', 'true']);
   if (input.paymentTransactionId) parts.push(['paymentTransactionId', input.paymentTransactionId]);
+  if (input.expectedTotalToman !== undefined) {
+    parts.push(['expectedTotalToman', String(input.expectedTotalToman)]);
+  }
   if (input.attachmentUri) parts.push(['file', invoiceFilePart(input.attachmentUri)]);
   return parts;
 }
@@ -110,6 +116,7 @@ export function currencyTopupBody(form: {
   notes: string;
   isExpress: boolean;
   paymentTransactionId?: string;
+  expectedTotalToman?: number;
 }): CurrencyTopupInput {
   const body: CurrencyTopupInput = {
     amount: form.amount,
@@ -122,6 +129,7 @@ export function currencyTopupBody(form: {
   body.isExpress = form.isExpress;
   if (form.notes !== '') body.notes = form.notes;
   if (form.paymentTransactionId) body.paymentTransactionId = form.paymentTransactionId;
+  if (form.expectedTotalToman !== undefined) body.expectedTotalToman = form.expectedTotalToman;
   return body;
 }
 

@@ -11,6 +11,8 @@ export interface AmazonQuote {
   quote: AmazonShippingQuote | null;
   /** From a change that will be asked until its answer or failure. */
   awaited: boolean;
+  /** Why the last quote asked failed (the client's text), else null: a fee of 0 is not shown. */
+  failure: unknown;
 }
 
 /**
@@ -38,5 +40,6 @@ export function useAmazonQuote(body: AmazonPurchaseInput | null): AmazonQuote {
   return {
     quote: settled !== null && !query.isError ? (query.data ?? null) : null,
     awaited: current !== null && (!ready || query.isFetching),
+    failure: settled !== null && query.isError ? query.error : null,
   };
 }

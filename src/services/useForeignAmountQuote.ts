@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import type { RouteName } from '../core/navigation/routes';
-import { readTypedAmount } from './typedAmount';
+import { readTypedNumber } from '../core/input/typedInput';
 import type { CurrencyCode, PriceQuote } from './types';
 import { useServiceQuote } from './useServiceQuote';
 
@@ -17,9 +17,10 @@ export function useForeignAmountQuote(
   const [currency, setCurrency] = useState<CurrencyCode>('USD');
   const [isExpress, setExpress] = useState(false);
 
-  const amount = readTypedAmount(amountText);
+  const read = readTypedNumber(amountText, { decimals: 2 });
+  const amount = read.ok ? read.value : null;
   const amountOk = amount !== null && amount > 0;
-  const { quote, awaited } = useServiceQuote({
+  const { quote, awaited, error, reprice } = useServiceQuote({
     screen,
     inputs: { amount: amount ?? 0, currency, isExpress },
     canAsk: amountOk,
@@ -38,6 +39,9 @@ export function useForeignAmountQuote(
     amountOk,
     quote,
     awaited,
+    /** Why the typed amount cannot be quoted: the reader's reason, or the server's. */
+    amountError: !read.ok && read.reason !== 'empty' ? read.message : error,
+    reprice,
   };
 }
 

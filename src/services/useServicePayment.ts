@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { changedTotalOf } from '../core/api';
 import type { RouteName } from '../core/navigation/routes';
 import { readAmount } from '../core/numbers';
 import type { PaymentMethod } from '../wallet/paymentTypes';
@@ -19,12 +20,34 @@ export function useServicePayment(screen: RouteName) {
   const [method, setMethod] = useState<PaymentMethod>('WALLET');
   const [useWallet, setUseWallet] = useState(false);
 
-  /** One pay press with the chosen method and tick. */
+  /**
+   * One pay press with the chosen method and tick. The create request is handed the total the
+   * screen shows (`expectedTotalToman`); when the server has priced it anew since (409), nothing
+   * moved and `onRepriced` gets the new total, which the screen shows in place of the old one
+   * until the customer presses again. The method and the tick stay as they were.
+   */
   const payWith = <Result>(
     totalToman: number,
     balanceToman: number | null,
-    create: (paymentTransactionId?: string) => Promise<Result>,
-  ) => pay({ totalToman, balanceToman, method, useWallet, create });
+    create: (
+      paymentTransactionId: string | undefined,
+      expectedTotalToman: number,
+    ) => Promise<Result>,
+    onRepriced?: (totalToman: number) => void,
+  ) =>
+    pay({
+      totalToman,
+      balanceToman,
+      method,
+      useWallet,
+      // Called at once inside the request key's scope; only the answer is looked at here.
+      create: (paymentTransactionId) =>
+        create(paymentTransactionId, totalToman).catch((error: unknown) => {
+          const changed = changedTotalOf(error);
+          if (changed !== null) onRepriced?.(changed);
+          throw error;
+        }),
+    });
 
   return {
     wallet,

@@ -38,6 +38,12 @@ function setup(waitMs = 400) {
 }
 
 const flush = () => act(async () => {});
+/** What the screen draws from the hook. */
+const state = ({ quote, shown, awaited }: ReturnType<typeof useServiceQuote>) => ({
+  quote,
+  shown,
+  awaited,
+});
 const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 beforeEach(() => jest.useFakeTimers());
@@ -56,7 +62,7 @@ describe('useServiceQuote', () => {
     expect(asked.map((a) => a.amount)).toEqual([125]);
     await act(async () => asked[0].resolve({ totalToman: 9 }));
     await wait(1);
-    expect(result.current).toEqual({
+    expect(state(result.current)).toEqual({
       quote: { totalToman: 9 },
       shown: { totalToman: 9 },
       awaited: false,
@@ -70,13 +76,13 @@ describe('useServiceQuote', () => {
     await act(async () => asked[0].resolve({ totalToman: 5 }));
     await wait(1);
     rerender({ amount: 0 });
-    expect(result.current).toEqual({ quote: null, shown: null, awaited: false });
+    expect(state(result.current)).toEqual({ quote: null, shown: null, awaited: false });
     await wait(1000);
     expect(asked).toHaveLength(1);
     // Asking again shows nothing of the dropped quote while the new one is awaited.
     rerender({ amount: 6 });
     await wait(400);
-    expect(result.current).toEqual({ quote: null, shown: null, awaited: true });
+    expect(state(result.current)).toEqual({ quote: null, shown: null, awaited: true });
   });
 
   it('counts only the latest inputs: a late older answer or failure changes nothing', async () => {
@@ -105,7 +111,7 @@ describe('useServiceQuote', () => {
     expect(result.current.awaited).toBe(true);
     await act(async () => asked[3].resolve({ totalToman: 4 }));
     await wait(1);
-    expect(result.current).toEqual({
+    expect(state(result.current)).toEqual({
       quote: { totalToman: 4 },
       shown: { totalToman: 4 },
       awaited: false,
@@ -119,9 +125,26 @@ describe('useServiceQuote', () => {
     await act(async () => asked[0].reject(new Error('down')));
     await wait(1);
     await flush();
-    expect(result.current).toEqual({ quote: null, shown: null, awaited: false });
+    expect(state(result.current)).toEqual({ quote: null, shown: null, awaited: false });
+    // The server's reason is said, under the field.
+    expect(result.current.error).toBe('down');
     await wait(5000);
     expect(asked).toHaveLength(1);
+  });
+
+  it('a total the server priced anew at the press replaces the quoted one', async () => {
+    const { result, rerender, asked } = setup(0);
+    rerender({ amount: 5 });
+    await flush();
+    await act(async () => asked[0].resolve({ totalToman: 500 }));
+    await flush();
+    await act(async () => result.current.reprice(640));
+    await wait(1);
+    expect([result.current.quote, result.current.shown]).toEqual([
+      { totalToman: 640 },
+      { totalToman: 640 },
+    ]);
+    expect(result.current.error).toBeNull();
   });
 
   it('asks at once without a wait', async () => {

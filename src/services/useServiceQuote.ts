@@ -1,5 +1,7 @@
-import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+
+import { errorMessage } from '../core/api';
 
 import type { RouteName } from '../core/navigation/routes';
 import { useDebouncedValue } from '../core/useDebouncedValue';
@@ -26,6 +28,13 @@ export interface ServiceQuote<Quote> {
   shown: Quote | null;
   /** From a change that will be asked until its answer or failure; false once asking stops. */
   awaited: boolean;
+  /** Why the server refused to quote the current inputs (shown under the field), else null. */
+  error: string | null;
+  /**
+   * The server priced these same inputs anew at the press (409): its total takes the place of
+   * the quoted one, shown and paid at the next press.
+   */
+  reprice: (totalToman: number) => void;
 }
 
 /**
@@ -35,7 +44,7 @@ export interface ServiceQuote<Quote> {
  * already sent is not withdrawn; a failure drops the quote without a message and is not retried
  * until the inputs change.
  */
-export function useServiceQuote<Inputs, Quote>({
+export function useServiceQuote<Inputs, Quote extends object>({
   screen,
   inputs,
   canAsk,
@@ -48,8 +57,10 @@ export function useServiceQuote<Inputs, Quote>({
   const debounced = useDebouncedValue(waitMs > 0 ? current : null, waitMs);
   const settled = waitMs > 0 ? debounced : current;
   const ready = settled !== null && settled === current;
+  const queryClient = useQueryClient();
+  const queryKey = [screen, 'quote', settled] as const;
   const query = useQuery({
-    queryKey: [screen, 'quote', settled],
+    queryKey,
     queryFn: () => fetchQuote(JSON.parse(settled as string) as Inputs),
     enabled: ready,
   });
@@ -60,9 +71,18 @@ export function useServiceQuote<Inputs, Quote>({
   const shown = current === null || failed ? null : (quote ?? previous);
   // Kept during render, React's way of state derived from the previous render.
   if (shown !== previous) setPrevious(shown);
+  const reprice = useCallback(
+    (totalToman: number) =>
+      queryClient.setQueryData<Quote>([screen, 'quote', settled], (held) =>
+        held ? { ...held, totalToman } : held,
+      ),
+    [queryClient, screen, settled],
+  );
   return {
     quote,
     shown,
     awaited: current !== null && (!ready || query.isFetching),
+    error: failed ? errorMessage(query.error) : null,
+    reprice,
   };
 }

@@ -1,10 +1,15 @@
 import { api, segment } from '../core/api';
-import type { AddToCartRequest, CartContents, UpdateCartItemRequest } from './types';
+import {
+  cartContentsSchema,
+  type AddToCartRequest,
+  type CartContents,
+  type UpdateCartItemRequest,
+} from './types';
 
 /** The cart; a code counts only for the request that carries it. */
 export async function getCart(discountCode?: string): Promise<CartContents> {
-  const options = discountCode ? { query: { discountCode } } : undefined;
-  return (await api.get<CartContents>('/cart', options)).data;
+  const options = discountCode ? { query: { discountCode } } : {};
+  return (await api.get<CartContents>('/cart', { ...options, schema: cartContentsSchema })).data;
 }
 
 export async function addToCart(productId: string, quantity = 1): Promise<void> {

@@ -12,7 +12,8 @@ export function payableOf(cart: CartContents | null | undefined): number {
 }
 
 export function needsShipping(cart: CartContents | null | undefined): boolean {
-  return (cart?.items ?? []).some((item) => REQUIRES_SHIPPING.includes(item.product.category));
+  const shipped: readonly string[] = REQUIRES_SHIPPING;
+  return (cart?.items ?? []).some((item) => shipped.includes(item.product.category));
 }
 
 /**
@@ -46,13 +47,18 @@ export function completeAddress(fields: ShippingAddress): ShippingAddress | null
   return Object.values(trimmed).every((v) => v !== '') ? trimmed : null;
 }
 
-/** The checkout body: each field only when it has a value. */
+/**
+ * The checkout body: each field only when it has a value, and the payable the cart showed, which
+ * the server refuses to charge if its own total is another.
+ */
 export function checkoutBody(
   shippingAddress: ShippingAddress | null,
   discountCode: string | undefined,
   paymentTransactionId: string | undefined,
+  expectedTotalToman?: number,
 ): CheckoutRequest {
   const body: CheckoutRequest = {};
+  if (expectedTotalToman !== undefined) body.expectedTotalToman = expectedTotalToman;
   if (shippingAddress) body.shippingAddress = shippingAddress;
   if (paymentTransactionId) body.paymentTransactionId = paymentTransactionId;
   if (discountCode) body.discountCode = discountCode;

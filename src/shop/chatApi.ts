@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { API_URL } from '../core/api';
 import { appendFilePart } from '../wallet/profileApi';
 import type { UploadFilePart } from '../wallet/types';
-import type { ChatUploadAnswer } from './chatTypes';
+import { chatUploadAnswerSchema } from './chatSchemas';
 
 export const CHAT_UPLOAD_FAILED = 'آپلود فایل ناموفق بود';
 /** A stalled upload must not keep the attach spinner for the life of the screen. */
@@ -34,9 +34,9 @@ export async function uploadChatAttachment(uri: string): Promise<string> {
       signal: abort.signal,
     });
     if (!response.ok) throw new Error(CHAT_UPLOAD_FAILED);
-    const body = (await response.json()) as Partial<ChatUploadAnswer> | null;
-    if (typeof body?.url !== 'string' || body.url === '') throw new Error(CHAT_UPLOAD_FAILED);
-    return body.url;
+    const body = chatUploadAnswerSchema.safeParse(await response.json());
+    if (!body.success) throw new Error(CHAT_UPLOAD_FAILED);
+    return body.data.url;
   } finally {
     clearTimeout(timer);
   }

@@ -1,3 +1,4 @@
+import { chatMessageSchema, conversationReadySchema } from './chatSchemas';
 import type { ChatMessage, ConversationReady } from './chatTypes';
 
 export type ChatEvent =
@@ -5,30 +6,11 @@ export type ChatEvent =
   | { type: 'new' | 'edited' | 'deleted'; message: ChatMessage };
 
 /** A payload that can be drawn; anything else from the channel is ignored. */
-export function isChatMessage(value: unknown): value is ChatMessage {
-  if (typeof value !== 'object' || value === null) return false;
-  const m = value as Record<string, unknown>;
-  const optionalText = (v: unknown) => v === undefined || v === null || typeof v === 'string';
-  return (
-    typeof m.id === 'string' &&
-    typeof m.senderType === 'string' &&
-    typeof m.createdAt === 'string' &&
-    optionalText(m.content) &&
-    optionalText(m.attachmentUrl) &&
-    optionalText(m.deletedAt)
-  );
-}
+export const isChatMessage = (value: unknown): value is ChatMessage =>
+  chatMessageSchema.safeParse(value).success;
 
-export function isConversationReady(value: unknown): value is ConversationReady {
-  if (typeof value !== 'object' || value === null) return false;
-  const r = value as Record<string, unknown>;
-  return (
-    typeof r.conversationId === 'string' &&
-    r.conversationId !== '' &&
-    Array.isArray(r.messages) &&
-    r.messages.every(isChatMessage)
-  );
-}
+export const isConversationReady = (value: unknown): value is ConversationReady =>
+  conversationReadySchema.safeParse(value).success;
 
 /**
  * The list after one event, in the order events arrive: ready replaces it, new appends (a
@@ -58,9 +40,26 @@ export interface ComposerState {
   uploading: boolean;
 }
 
-/** Send needs text, a conversation and a live connection: nothing goes out while it is down. */
+/** The server's limit on one text, in characters after trimming. */
+export const CHAT_MAX_LENGTH = 2000;
+
+export const CHAT_TEXTS = {
+  tooLong: `پیام نباید بیشتر از ${CHAT_MAX_LENGTH.toLocaleString('en-US')} نویسه باشد`,
+} as const;
+
+/** Why the typed text cannot go out as it is, else null. */
+export const chatTextProblem = (text: string): string | null =>
+  text.trim().length > CHAT_MAX_LENGTH ? CHAT_TEXTS.tooLong : null;
+
+/**
+ * Send needs text within the limit, a conversation and a live connection: nothing goes out
+ * while it is down.
+ */
 export const canSendChat = (s: ComposerState): boolean =>
-  s.connected && s.conversationId !== undefined && s.text.trim() !== '';
+  s.connected &&
+  s.conversationId !== undefined &&
+  s.text.trim() !== '' &&
+  chatTextProblem(s.text) === null;
 
 export const canAttachChat = (s: ComposerState): boolean =>
   s.connected && s.conversationId !== undefined && !s.uploading;

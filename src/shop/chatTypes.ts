@@ -34,3 +34,9 @@ export interface ConversationReady {
 export interface ChatUploadAnswer {
   url: string;
 }
+
+/** "message:error": a text the server refused; `content` is the text as it was sent. */
+export interface ChatRefusal {
+  message: string;
+  content?: string;
+}

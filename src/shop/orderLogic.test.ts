@@ -28,12 +28,17 @@ const order = (over: Partial<Order>): Order => ({
 
 const plain = (text: string) => text.replace(/\u200c/g, '');
 
+const note = (title: string) => ({ ...item(title), unitPriceToman: 0 });
+
 it.each([
-  [[], 'سفارش'],
-  [[item('گیفت‌کارت اپل')], 'گیفت‌کارت اپل'],
-  [[item('الف'), item('ب'), item('پ')], 'الف و 2 مورد دیگر'],
-])('titles a list row from its items', (items, title) => {
-  expect(orderListTitle({ items })).toBe(title);
+  ['GIFT_CARD', [], 'سفارش'],
+  ['GIFT_CARD', [item('گیفت‌کارت اپل')], 'گیفت‌کارت اپل'],
+  ['GIFT_CARD', [item('الف'), item('ب'), item('پ')], 'الف و 2 مورد دیگر'],
+  // A stay's unpriced lines describe the booked room; they are no further items.
+  ['HOTEL_FLIGHT', [item('هتل — اتاق'), note('2 شب'), note('2 مهمان')], 'هتل — اتاق'],
+  ['GIFT_CARD', [item('الف'), note('ب')], 'الف و 1 مورد دیگر'],
+])('titles a %s list row from its items', (type, items, title) => {
+  expect(orderListTitle({ type, items })).toBe(title);
 });
 
 it.each([

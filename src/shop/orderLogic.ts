@@ -1,6 +1,8 @@
+import { formatToman } from '../core/format';
 import type { RootStackParamList } from '../core/navigation/routes';
+import { readAmount } from '../core/numbers';
 import { colors } from '../core/theme/tokens';
-import type { Order, OrderStatus, TravelBooking } from './types';
+import type { Order, OrderItem, OrderStatus, TravelBooking } from './types';
 
 export const ORDER_STEPS: readonly { status: OrderStatus; label: string }[] = [
   { status: 'PENDING', label: 'ثبت سفارش' },
@@ -49,9 +51,17 @@ export const orderTypeTitle = (type: string): string =>
 
 export const NO_ITEM_TITLE = 'سفارش';
 
+/**
+ * A line of a booking that only describes it (the nights and dates, the guests): the booking
+ * writes them as unpriced lines after the priced one. They are not further items.
+ */
+export function isBookingNote(order: Pick<Order, 'type'>, item: OrderItem, index: number) {
+  return order.type === 'HOTEL_FLIGHT' && index > 0 && (readAmount(item.unitPriceToman) ?? 0) === 0;
+}
+
 /** The first item's title, with " و N مورد دیگر" when there are more; "سفارش" without items. */
-export function orderListTitle(order: Pick<Order, 'items'>): string {
-  const items = order.items ?? [];
+export function orderListTitle(order: Pick<Order, 'items' | 'type'>): string {
+  const items = (order.items ?? []).filter((item, i) => !isBookingNote(order, item, i));
   if (items.length === 0) return NO_ITEM_TITLE;
   const first = items[0].product?.title ?? NO_ITEM_TITLE;
   return items.length > 1 ? `${first} و ${items.length - 1} مورد دیگر` : first;
@@ -78,4 +88,27 @@ export function guestNames(booking: Pick<TravelBooking, 'guestNames'>): string[]
   } catch {
     return [];
   }
+}
+
+export const AWAITING_PRICE = 'در انتظار اعلام قیمت';
+
+/** An Amazon order whose price staff have not set yet: its zero total is no price at all. */
+export function awaitsPrice(order: Pick<Order, 'type' | 'amazonPurchase'>): boolean {
+  const amazon = order.amazonPurchase;
+  return (
+    order.type === 'AMAZON_PURCHASE' &&
+    !!amazon &&
+    (amazon.productPriceToman === null || amazon.productPriceToman === undefined)
+  );
+}
+
+/** The total as the lists write it, or that the order awaits its price. */
+export function orderTotalText(order: Pick<Order, 'type' | 'amazonPurchase' | 'totalToman'>) {
+  return awaitsPrice(order) ? AWAITING_PRICE : formatToman(order.totalToman);
+}
+
+/** What a discount code took off the order, 0 without one. */
+export function orderDiscount(order: Pick<Order, 'discountToman'>): number {
+  const amount = readAmount(order.discountToman);
+  return amount !== null && amount > 0 ? amount : 0;
 }

@@ -19,5 +19,5 @@ it.each([
   ['fields without a value', { discountCode: '', paymentTransactionId: undefined }],
 ])('posts an empty object for %s', async (_, body) => {
   await expect(checkout(body)).resolves.toEqual({ message: 'ok' });
-  expect(api.post).toHaveBeenLastCalledWith('/orders/checkout', {});
+  expect(api.post).toHaveBeenLastCalledWith('/orders/checkout', {}, expect.anything());
 });

@@ -1,17 +1,28 @@
+import { z } from 'zod';
+
 import { API_URL, api, segment } from '../core/api';
 import type { ActionResult } from '../wallet/types';
-import type { CheckoutRequest, Order } from './types';
+import {
+  giftCodesSchema,
+  orderListSchema,
+  orderSchema,
+  type CheckoutRequest,
+  type Order,
+} from './types';
+
+const actionResultSchema = z.object({ message: z.string() });
 
 export async function getMyOrders(): Promise<Order[]> {
-  return (await api.get<Order[]>('/orders')).data;
+  return (await api.get<Order[]>('/orders', { schema: orderListSchema })).data;
 }
 
 export async function getOrder(id: string): Promise<Order> {
-  return (await api.get<Order>(`/orders/${segment(id)}`)).data;
+  return (await api.get<Order>(`/orders/${segment(id)}`, { schema: orderSchema })).data;
 }
 
 export async function getGiftCode(id: string): Promise<string[]> {
-  return (await api.get<string[]>(`/orders/${segment(id)}/gift-code`)).data;
+  return (await api.get<string[]>(`/orders/${segment(id)}/gift-code`, { schema: giftCodesSchema }))
+    .data;
 }
 
 /** Turns the server-side cart into orders; fields without a value are left out. */
@@ -20,7 +31,9 @@ export async function checkout(body: CheckoutRequest = {}): Promise<ActionResult
   if (body.shippingAddress) sent.shippingAddress = body.shippingAddress;
   if (body.paymentTransactionId) sent.paymentTransactionId = body.paymentTransactionId;
   if (body.discountCode) sent.discountCode = body.discountCode;
-  return (await api.post<ActionResult>('/orders/checkout', sent)).data;
+  if (body.expectedTotalToman !== undefined) sent.expectedTotalToman = body.expectedTotalToman;
+  return (await api.post<ActionResult>('/orders/checkout', sent, { schema: actionResultSchema }))
+    .data;
 }
 
 /**

@@ -1,14 +1,21 @@
 import { api, segment } from '../core/api';
 import type { ProductCategory } from '../core/types';
-import type { Product, ProductReviewRequest, ProductSummary } from './types';
+import {
+  productListSchema,
+  productSchema,
+  type Product,
+  type ProductReviewRequest,
+  type ProductSummary,
+} from './types';
 
 export async function getProducts(category?: ProductCategory | string): Promise<ProductSummary[]> {
-  const options = category ? { query: { category } } : undefined;
-  return (await api.get<ProductSummary[]>('/products', options)).data;
+  const options = category ? { query: { category } } : {};
+  return (await api.get<ProductSummary[]>('/products', { ...options, schema: productListSchema }))
+    .data;
 }
 
 export async function getProduct(slug: string): Promise<Product> {
-  return (await api.get<Product>(`/products/${segment(slug)}`)).data;
+  return (await api.get<Product>(`/products/${segment(slug)}`, { schema: productSchema })).data;
 }
 
 export async function submitProductReview(

@@ -17,7 +17,7 @@ const partsOf = (form: unknown) => [...(form as FormData).entries()];
 
 test('reads one ticket by its id as one path segment', async () => {
   await expect(getTicket('a/b c')).resolves.toEqual({ id: 't1' });
-  expect(mocked.get).toHaveBeenCalledWith('/tickets/a%2Fb%20c');
+  expect(mocked.get.mock.calls[0][0]).toBe('/tickets/a%2Fb%20c');
 });
 
 test('creates a ticket with four text parts in order, values as given', async () => {

@@ -1,9 +1,11 @@
-// Shapes of the shop's records, shared with the stand-in server (import type only).
+// Shapes of the shop's records, shared with the stand-in server (import type only). Answers are
+// declared once as schemas, the types inferred from them: a request function parses its answer.
 
-import type { ProductCategory } from '../core/types';
-import type { TomanAmount } from '../wallet/types';
+import { z } from 'zod';
 
-export type { ProductCategory, TomanAmount };
+import type { ProductCategory } from '../core/types.ts';
+
+export type { ProductCategory };
 
 // ---- support tickets ----
 
@@ -48,73 +50,82 @@ export interface NewTicketInput {
 
 // ---- catalogue, cart and orders ----
 
-export interface ProductFaq {
-  question: string;
-  answer: string;
-}
+/** Whole toman, possibly sent as numeric text; the strict reader converts it before use. */
+const tomanAmountSchema = z.union([z.number(), z.string()]);
+export type TomanAmount = z.infer<typeof tomanAmountSchema>;
+/** A server list of paths; a missing one is empty. */
+const pathsSchema = z.array(z.string()).nullish();
 
-export interface ProductReview {
-  id: string;
+export const productFaqSchema = z.object({ question: z.string(), answer: z.string() });
+export type ProductFaq = z.infer<typeof productFaqSchema>;
+
+export const productReviewSchema = z.object({
+  id: z.string(),
   /** Whole 1 to 5. */
-  rating: number;
-  comment?: string | null;
-  createdAt: string;
-  user: { firstName: string; lastName: string };
-}
+  rating: z.number(),
+  comment: z.string().nullish(),
+  createdAt: z.string(),
+  user: z.object({ firstName: z.string(), lastName: z.string() }),
+});
+export type ProductReview = z.infer<typeof productReviewSchema>;
 
 /** A product as the list answers it. */
-export interface ProductSummary {
-  id: string;
-  slug: string;
-  title: string;
-  priceToman: TomanAmount;
+export const productSummarySchema = z.object({
+  id: z.string(),
+  slug: z.string(),
+  title: z.string(),
+  priceToman: tomanAmountSchema,
   /** Server paths; the first is the product's picture. */
-  images: string[];
-  description?: string | null;
-  /** Null when the shop does not track the stock; 0 or less means out of stock. */
-  availableStock: number | null;
-  category: ProductCategory;
-}
+  images: z.array(z.string()),
+  description: z.string().nullish(),
+  /** Null (or absent) when the shop does not track the stock; 0 or less means out of stock. */
+  availableStock: z.number().nullish(),
+  /** A `ProductCategory` code; an unknown one is kept as it comes. */
+  category: z.string(),
+});
+export type ProductSummary = z.infer<typeof productSummarySchema>;
+export const productListSchema = z.array(productSummarySchema);
 
 /** A product as its page reads it: with questions and the approved reviews. */
-export interface Product extends ProductSummary {
-  faqs?: ProductFaq[];
-  reviews: ProductReview[];
+export const productSchema = productSummarySchema.extend({
+  faqs: z.array(productFaqSchema).nullish(),
+  reviews: z.array(productReviewSchema),
   /** Over the approved reviews; null without any. */
-  avgRating: number | null;
-}
+  avgRating: z.number().nullable(),
+});
+export type Product = z.infer<typeof productSchema>;
 
 export interface ProductReviewRequest {
   rating: number;
   comment?: string;
 }
 
-export interface CartItem {
-  id: string;
-  quantity: number;
-  subtotalToman: TomanAmount;
-  product: {
-    id?: string;
-    slug?: string;
-    title: string;
-    category: ProductCategory;
-    priceToman?: TomanAmount;
-    images?: string[];
-  };
-}
+export const cartItemSchema = z.object({
+  id: z.string(),
+  quantity: z.number(),
+  subtotalToman: tomanAmountSchema,
+  product: z.object({
+    id: z.string().optional(),
+    slug: z.string().optional(),
+    title: z.string(),
+    category: z.string(),
+    priceToman: tomanAmountSchema.optional(),
+    images: z.array(z.string()).optional(),
+  }),
+});
+export type CartItem = z.infer<typeof cartItemSchema>;
 
-export interface CartDiscount {
-  code: string;
-  amountToman: TomanAmount;
-}
+export const cartDiscountSchema = z.object({ code: z.string(), amountToman: tomanAmountSchema });
+export type CartDiscount = z.infer<typeof cartDiscountSchema>;
 
-export interface CartContents {
-  items: CartItem[];
-  totalToman: TomanAmount;
-  grandTotalToman?: TomanAmount | null;
-  discount?: CartDiscount | null;
-  discountError?: string | null;
-}
+export const cartContentsSchema = z.object({
+  items: z.array(cartItemSchema),
+  totalToman: tomanAmountSchema,
+  grandTotalToman: tomanAmountSchema.nullish(),
+  discount: cartDiscountSchema.nullish(),
+  discountError: z.string().nullish(),
+});
+export type CartContents = z.infer<typeof cartContentsSchema>;
 
 export interface AddToCartRequest {
   productId: string;
@@ -137,62 +148,76 @@ export type OrderType =
   | 'HOTEL_FLIGHT'
   | (string & {});
 
-export interface OrderItem {
-  id: string;
-  quantity: number;
-  unitPriceToman: TomanAmount;
-  product: { title: string; images?: string[] | null };
-}
+export const orderItemSchema = z.object({
+  id: z.string(),
+  quantity: z.number(),
+  unitPriceToman: tomanAmountSchema,
+  product: z.object({ title: z.string(), images: pathsSchema }),
+});
+export type OrderItem = z.infer<typeof orderItemSchema>;
 
-export interface OrderDelivery {
-  content: string;
-  attachmentUrls?: string[] | null;
-}
+export const orderDeliverySchema = z.object({
+  content: z.string(),
+  attachmentUrls: pathsSchema,
+});
+export type OrderDelivery = z.infer<typeof orderDeliverySchema>;
 
-export interface ShippingAddress {
-  fullName: string;
-  phone: string;
-  postalCode: string;
-  fullAddress: string;
-}
+export const shippingAddressSchema = z.object({
+  fullName: z.string(),
+  phone: z.string(),
+  postalCode: z.string(),
+  fullAddress: z.string(),
+});
+export type ShippingAddress = z.infer<typeof shippingAddressSchema>;
 
-export interface TravelBooking {
+export const travelBookingSchema = z.object({
   /** "FLIGHT" for a flight; any other value is a hotel booking. */
-  bookingType: string;
-  bookingReference: string;
-  origin?: string | null;
-  destination?: string | null;
-  hotelName?: string | null;
+  bookingType: z.string(),
+  bookingReference: z.string(),
+  origin: z.string().nullish(),
+  destination: z.string().nullish(),
+  hotelName: z.string().nullish(),
   /** A JSON-encoded list of names. */
-  guestNames?: string | null;
-}
+  guestNames: z.string().nullish(),
+});
+export type TravelBooking = z.infer<typeof travelBookingSchema>;
 
-export interface AmazonPurchaseDetails {
+export const amazonPurchaseDetailsSchema = z.object({
   /** Null until support sets it; a number, 0 included, means set. */
-  productPriceToman: TomanAmount | null;
-  isPaid: boolean;
-  productLink: string;
-}
+  productPriceToman: tomanAmountSchema.nullable(),
+  isPaid: z.boolean(),
+  productLink: z.string(),
+});
+export type AmazonPurchaseDetails = z.infer<typeof amazonPurchaseDetailsSchema>;
 
-export interface Order {
-  id: string;
-  orderNumber: number | string;
-  type: OrderType;
-  status: OrderStatus | (string & {});
-  totalToman: TomanAmount;
-  createdAt: string;
-  items: OrderItem[];
-  delivery?: OrderDelivery | null;
-  shippingAddress?: ShippingAddress | null;
-  travelBooking?: TravelBooking | null;
-  amazonPurchase?: AmazonPurchaseDetails | null;
+export const orderSchema = z.object({
+  id: z.string(),
+  orderNumber: z.union([z.number(), z.string()]),
+  /** An `OrderType` code; any other is shown as it comes. */
+  type: z.string(),
+  /** An `OrderStatus`; any other is shown as its code. */
+  status: z.string(),
+  totalToman: tomanAmountSchema,
+  /** What a discount code took off the items' sum; absent without one. */
+  discountToman: tomanAmountSchema.nullish(),
+  createdAt: z.string(),
+  items: z.array(orderItemSchema),
+  delivery: orderDeliverySchema.nullish(),
+  shippingAddress: shippingAddressSchema.nullish(),
+  travelBooking: travelBookingSchema.nullish(),
+  amazonPurchase: amazonPurchaseDetailsSchema.nullish(),
   /** The cash-out request of a cash-out order; its own family gives its shape. */
-  cashoutRequest?: unknown;
-}
+  cashoutRequest: z.unknown().optional(),
+});
+export type Order = z.infer<typeof orderSchema>;
+export const orderListSchema = z.array(orderSchema);
+export const giftCodesSchema = z.array(z.string());
 
 /** Body of POST /orders/checkout: each field only when it has a value. */
 export interface CheckoutRequest {
   shippingAddress?: ShippingAddress;
   paymentTransactionId?: string;
   discountCode?: string;
+  /** The payable the cart showed; the server refuses another total (409, its own total). */
+  expectedTotalToman?: number;
 }

@@ -9,10 +9,20 @@ import {
   isConversationReady,
   type ChatEvent,
 } from './chatConversation';
-import type { ChatJoin, ChatMessage, ChatOutgoing } from './chatTypes';
+import type { ChatJoin, ChatMessage, ChatOutgoing, ChatRefusal } from './chatTypes';
+
+const readRefusal = (payload: unknown): ChatRefusal | null => {
+  if (typeof payload !== 'object' || payload === null) return null;
+  const { message, content } = payload as Record<string, unknown>;
+  if (typeof message !== 'string' || message === '') return null;
+  return typeof content === 'string' ? { message, content } : { message };
+};
 
 export interface ChatChannel {
   connected: boolean;
+  /** The server ended this session (signed out, here or elsewhere): nothing more is sent. */
+  ended: boolean;
+
   conversationId: string | undefined;
   messages: ChatMessage[];
   /** False, with nothing sent, while the connection is down or no conversation is held. */
@@ -33,8 +43,16 @@ async function readToken(): Promise<string | null> {
  * The screen's one Socket.IO connection (WebSocket only, no credentials in the handshake): made
  * once the stored token is read, joined on every connect, closed with the screen.
  */
-export function useChatChannel(): ChatChannel {
+export function useChatChannel(
+  /** Told of each text the server refused, with its reason. */
+  onRefused?: (refusal: ChatRefusal) => void,
+): ChatChannel {
   const [connected, setConnected] = useState(false);
+  const [ended, setEnded] = useState(false);
+  const refusedRef = useRef(onRefused);
+  useEffect(() => {
+    refusedRef.current = onRefused;
+  }, [onRefused]);
   const [conversationId, setConversationId] = useState<string>();
   const [messages, setMessages] = useState<ChatMessage[]>([]);
   const socketRef = useRef<Socket | null>(null);
@@ -60,6 +78,16 @@ export function useChatChannel(): ChatChannel {
       });
       socket.on('disconnect', () => {
         if (!closed) setConnected(false);
+      });
+      socket.on('session:ended', () => {
+        if (closed) return;
+        setEnded(true);
+        setConnected(false);
+        socket.close();
+      });
+      socket.on('message:error', (payload: unknown) => {
+        const refusal = readRefusal(payload);
+        if (!closed && refusal) refusedRef.current?.(refusal);
       });
       socket.on('conversation:ready', (payload: unknown) => {
         if (closed || !isConversationReady(payload)) return;
@@ -112,5 +140,5 @@ export function useChatChannel(): ChatChannel {
     }
   }, []);
 
-  return { connected, conversationId, messages, sendText, sendAttachment };
+  return { connected, ended, conversationId, messages, sendText, sendAttachment };
 }

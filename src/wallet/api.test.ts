@@ -19,15 +19,16 @@ test.each([
   ['an account id', () => removeBankAccount('a b/c'), 'delete', '/wallet/bank-accounts/a%20b%2Fc'],
 ] as const)('puts %s in one path segment', async (_name, call, method, path) => {
   await expect(call()).resolves.toEqual({ ok: 1 });
-  expect(mocked[method]).toHaveBeenCalledWith(path);
+  expect(mocked[method].mock.calls[0][0]).toBe(path);
 });
 
 test('sends the transfer amount as given, null included', async () => {
   await transferToUser('09121111111', null);
-  expect(mocked.post).toHaveBeenCalledWith('/wallet/transfer', {
-    toMobile: '09121111111',
-    amountToman: null,
-  });
+  expect(mocked.post).toHaveBeenCalledWith(
+    '/wallet/transfer',
+    { toMobile: '09121111111', amountToman: null },
+    expect.objectContaining({ schema: expect.anything() }),
+  );
 });
 
 test.each([
@@ -41,7 +42,7 @@ test.each([
   ['only a card number', { cardNumber: '6037991234567890' }, { cardNumber: '6037991234567890' }],
 ])('adds a bank account with %s', async (_name, numbers, sent) => {
   await addBankAccount({ bankName: 'ملت', accountHolderName: 'علی رضایی', ...numbers });
-  expect(mocked.post).toHaveBeenCalledWith('/wallet/bank-accounts', {
+  expect(mocked.post.mock.calls[0][1]).toEqual({
     bankName: 'ملت',
     accountHolderName: 'علی رضایی',
     ...sent,

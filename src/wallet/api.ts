@@ -1,19 +1,27 @@
+import { z } from 'zod';
+
 import { api, segment } from '../core/api';
-import type {
-  ActionResult,
-  BankAccount,
-  NewBankAccount,
-  TransferRequest,
-  UserLookup,
-  WalletSummary,
+import {
+  actionResultSchema,
+  bankAccountSchema,
+  userLookupSchema,
+  walletSummarySchema,
+  type ActionResult,
+  type BankAccount,
+  type NewBankAccount,
+  type TransferRequest,
+  type UserLookup,
+  type WalletSummary,
 } from './types';
 
 export async function getWalletSummary(): Promise<WalletSummary> {
-  return (await api.get<WalletSummary>('/wallet')).data;
+  return (await api.get<WalletSummary>('/wallet', { schema: walletSummarySchema })).data;
 }
 
 export async function lookupUser(mobile: string): Promise<UserLookup> {
-  return (await api.get<UserLookup>(`/wallet/lookup/${segment(mobile)}`)).data;
+  return (
+    await api.get<UserLookup>(`/wallet/lookup/${segment(mobile)}`, { schema: userLookupSchema })
+  ).data;
 }
 
 export async function transferToUser(
@@ -21,11 +29,14 @@ export async function transferToUser(
   amountToman: number | null,
 ): Promise<ActionResult> {
   const body: TransferRequest = { toMobile, amountToman };
-  return (await api.post<ActionResult>('/wallet/transfer', body)).data;
+  return (await api.post<ActionResult>('/wallet/transfer', body, { schema: actionResultSchema }))
+    .data;
 }
 
 export async function getBankAccounts(): Promise<BankAccount[]> {
-  return (await api.get<BankAccount[]>('/wallet/bank-accounts')).data;
+  return (
+    await api.get<BankAccount[]>('/wallet/bank-accounts', { schema: z.array(bankAccountSchema) })
+  ).data;
 }
 
 export async function addBankAccount(account: NewBankAccount): Promise<BankAccount> {
@@ -35,9 +46,14 @@ export async function addBankAccount(account: NewBankAccount): Promise<BankAccou
   };
   if (account.shebaNumber) body.shebaNumber = account.shebaNumber;
   if (account.cardNumber) body.cardNumber = account.cardNumber;
-  return (await api.post<BankAccount>('/wallet/bank-accounts', body)).data;
+  return (await api.post<BankAccount>('/wallet/bank-accounts', body, { schema: bankAccountSchema }))
+    .data;
 }
 
 export async function removeBankAccount(id: string): Promise<ActionResult> {
-  return (await api.delete<ActionResult>(`/wallet/bank-accounts/${segment(id)}`)).data;
+  return (
+    await api.delete<ActionResult>(`/wallet/bank-accounts/${segment(id)}`, undefined, {
+      schema: actionResultSchema,
+    })
+  ).data;
 }

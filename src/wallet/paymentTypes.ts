@@ -1,5 +1,6 @@
 // Shapes of the "/payment" family, shared with the stand-in server (import type only), so this
-// file imports nothing.
+// file imports nothing but zod: answers are declared as schemas and their types inferred.
+import { z } from 'zod';
 
 /** "WALLET_CHARGE" for a wallet top-up only; every other gateway payment is "ORDER_PAYMENT". */
 export type PaymentPurpose = 'WALLET_CHARGE' | 'ORDER_PAYMENT';
@@ -8,7 +9,8 @@ export type PaymentPurpose = 'WALLET_CHARGE' | 'ORDER_PAYMENT';
 export type PaymentMethod = 'WALLET' | 'GATEWAY';
 
 /** "PAID" and "FAILED" are final; the client treats any other value as not settled yet. */
-export type PaymentStatus = 'PENDING' | 'PAID' | 'FAILED';
+export const paymentStatusSchema = z.enum(['PENDING', 'PAID', 'FAILED']);
+export type PaymentStatus = z.infer<typeof paymentStatusSchema>;
 
 /** Body of POST /payment/initiate. */
 export interface PaymentInitiateRequest {
@@ -19,27 +21,32 @@ export interface PaymentInitiateRequest {
   walletAmountToman: number;
 }
 
-export interface PaymentInitiateAnswer {
-  transactionId: string;
+export const paymentInitiateAnswerSchema = z.object({
+  transactionId: z.string().min(1),
   /** The full address of the gateway page. */
-  redirectUrl: string;
-}
+  redirectUrl: z.string().min(1),
+});
+export type PaymentInitiateAnswer = z.infer<typeof paymentInitiateAnswerSchema>;
 
-/** The server's record of one gateway payment (GET /payment/transaction/:id). */
-export interface PaymentTransaction {
-  id: string;
-  status: PaymentStatus;
-  purpose: PaymentPurpose;
-  amountToman: number;
-  walletAmountToman: number;
-  createdAt: string;
+/**
+ * The server's record of one gateway payment (GET /payment/transaction/:id, and the answer of
+ * giving one up). A status the app does not know is a failed read: the payment stays remembered.
+ */
+export const paymentTransactionSchema = z.object({
+  id: z.string(),
+  status: paymentStatusSchema,
+  purpose: z.enum(['WALLET_CHARGE', 'ORDER_PAYMENT']),
+  amountToman: z.number(),
+  walletAmountToman: z.number(),
+  createdAt: z.string(),
   /** When it became "PAID" or "FAILED"; null while open. */
-  settledAt: string | null;
+  settledAt: z.string().nullable(),
   /** Whether a create request has already used this payment. */
-  used: boolean;
+  used: z.boolean(),
   /** Whether its amount went back to the wallet because no create request used it in time. */
-  refunded: boolean;
-}
+  refunded: z.boolean(),
+});
+export type PaymentTransaction = z.infer<typeof paymentTransactionSchema>;
 
 /**
  * The answer of a gateway payment. A failure that came back with a reference whose transaction

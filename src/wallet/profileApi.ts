@@ -1,19 +1,25 @@
 import { Platform } from 'react-native';
 
+import { z } from 'zod';
+
 import { api } from '../core/api';
+import { messageAnswerSchema, userProfileSchema } from '../core/authApi';
 import type { MessageAnswer, UserProfile } from '../core/types';
-import type {
-  LoginHistoryEntry,
-  PasswordChangeRequest,
-  ProfileUpdate,
-  TwoFactorCodeRequest,
-  TwoFactorSetup,
-  TwoFactorStatus,
-  UploadFilePart,
+import {
+  loginHistoryEntrySchema,
+  twoFactorSetupSchema,
+  twoFactorStatusSchema,
+  type LoginHistoryEntry,
+  type PasswordChangeRequest,
+  type ProfileUpdate,
+  type TwoFactorCodeRequest,
+  type TwoFactorSetup,
+  type TwoFactorStatus,
+  type UploadFilePart,
 } from './types';
 
 export async function updateProfile(fields: ProfileUpdate): Promise<UserProfile> {
-  return (await api.patch<UserProfile>('/profile', fields)).data;
+  return (await api.patch<UserProfile>('/profile', fields, { schema: userProfileSchema })).data;
 }
 
 export async function changePassword(
@@ -21,29 +27,44 @@ export async function changePassword(
   newPassword: string,
 ): Promise<MessageAnswer> {
   const body: PasswordChangeRequest = { currentPassword, newPassword };
-  return (await api.patch<MessageAnswer>('/profile/password', body)).data;
+  return (
+    await api.patch<MessageAnswer>('/profile/password', body, { schema: messageAnswerSchema })
+  ).data;
 }
 
 export async function getLoginHistory(): Promise<LoginHistoryEntry[]> {
-  return (await api.get<LoginHistoryEntry[]>('/profile/login-history')).data;
+  return (
+    await api.get<LoginHistoryEntry[]>('/profile/login-history', {
+      schema: z.array(loginHistoryEntrySchema),
+    })
+  ).data;
 }
 
 export async function get2FAStatus(): Promise<TwoFactorStatus> {
-  return (await api.get<TwoFactorStatus>('/profile/2fa/status')).data;
+  return (await api.get<TwoFactorStatus>('/profile/2fa/status', { schema: twoFactorStatusSchema }))
+    .data;
 }
 
 export async function setup2FA(): Promise<TwoFactorSetup> {
-  return (await api.post<TwoFactorSetup>('/profile/2fa/setup')).data;
+  return (
+    await api.post<TwoFactorSetup>('/profile/2fa/setup', undefined, {
+      schema: twoFactorSetupSchema,
+    })
+  ).data;
 }
 
 export async function enable2FA(code: string): Promise<MessageAnswer> {
   const body: TwoFactorCodeRequest = { token: code };
-  return (await api.post<MessageAnswer>('/profile/2fa/enable', body)).data;
+  return (
+    await api.post<MessageAnswer>('/profile/2fa/enable', body, { schema: messageAnswerSchema })
+  ).data;
 }
 
 export async function disable2FA(code: string): Promise<MessageAnswer> {
   const body: TwoFactorCodeRequest = { token: code };
-  return (await api.post<MessageAnswer>('/profile/2fa/disable', body)).data;
+  return (
+    await api.post<MessageAnswer>('/profile/2fa/disable', body, { schema: messageAnswerSchema })
+  ).data;
 }
 
 /** The avatar's file part: its name from the address, its image type from the name's extension. */
@@ -74,5 +95,5 @@ export async function appendFilePart(
 export async function uploadAvatar(uri: string): Promise<UserProfile> {
   const form = new FormData();
   await appendFilePart(form, 'file', avatarFilePart(uri));
-  return (await api.post<UserProfile>('/profile/avatar', form)).data;
+  return (await api.post<UserProfile>('/profile/avatar', form, { schema: userProfileSchema })).data;
 }

@@ -1,35 +1,44 @@
-// Shapes of the "/wallet" and "/profile" families, shared with the stand-in server (import type only).
+// Shapes of the "/wallet" and "/profile" families, shared with the stand-in server (import type
+// only). Answers are zod schemas, their types inferred; bodies the app sends stay interfaces.
+import { z } from 'zod';
 
 /**
  * Whole toman. The server sends numbers, but a field may arrive as numeric text, so screens read
  * it with `readAmount` of core/numbers before computing with it.
  */
-export type TomanAmount = number | string;
+export const tomanAmountSchema = z.union([z.number(), z.string()]);
+export type TomanAmount = z.infer<typeof tomanAmountSchema>;
 
-export type WalletTransactionType =
-  'DEPOSIT' | 'WITHDRAW' | 'TRANSFER_IN' | 'TRANSFER_OUT' | 'ORDER_PAYMENT';
+export const walletTransactionTypeSchema = z.enum([
+  'DEPOSIT',
+  'WITHDRAW',
+  'TRANSFER_IN',
+  'TRANSFER_OUT',
+  'ORDER_PAYMENT',
+]);
+export type WalletTransactionType = z.infer<typeof walletTransactionTypeSchema>;
 
-export interface WalletTransaction {
-  id: string;
-  type: WalletTransactionType;
+export const walletTransactionSchema = z.object({
+  id: z.string(),
+  type: walletTransactionTypeSchema,
   /** Empty or absent: the screen shows the type's label instead. */
-  description?: string | null;
-  createdAt: string;
+  description: z.string().nullish(),
+  createdAt: z.string(),
   /** A magnitude; the sign comes from `type`. */
-  amountToman: TomanAmount;
-}
+  amountToman: tomanAmountSchema,
+});
+export type WalletTransaction = z.infer<typeof walletTransactionSchema>;
 
-export interface WalletSummary {
-  balanceToman: TomanAmount;
+export const walletSummarySchema = z.object({
+  balanceToman: tomanAmountSchema,
   /** Newest first, shown in the server's order. */
-  transactions: WalletTransaction[];
-}
+  transactions: z.array(walletTransactionSchema),
+});
+export type WalletSummary = z.infer<typeof walletSummarySchema>;
 
 /** The owner of a mobile number, as the transfer look-up names them. */
-export interface UserLookup {
-  firstName: string;
-  lastName: string;
-}
+export const userLookupSchema = z.object({ firstName: z.string(), lastName: z.string() });
+export type UserLookup = z.infer<typeof userLookupSchema>;
 
 export interface TransferRequest {
   toMobile: string;
@@ -38,19 +47,19 @@ export interface TransferRequest {
 }
 
 /** The success body of an action request; its `message` is shown under a fixed title. */
-export interface ActionResult {
-  message: string;
-}
+export const actionResultSchema = z.object({ message: z.string() });
+export type ActionResult = z.infer<typeof actionResultSchema>;
 
-export interface BankAccount {
-  id: string;
-  bankName: string;
-  accountHolderName: string;
+export const bankAccountSchema = z.object({
+  id: z.string(),
+  bankName: z.string(),
+  accountHolderName: z.string(),
   /** The 24 digits of the Iranian IBAN without "IR"; absent when none is on file. */
-  shebaNumber?: string;
+  shebaNumber: z.string().optional(),
   /** Sent when adding; the server never sends it back. */
-  cardNumber?: string;
-}
+  cardNumber: z.string().optional(),
+});
+export type BankAccount = z.infer<typeof bankAccountSchema>;
 
 /** Body of POST /wallet/bank-accounts: the optional numbers only when given. */
 export interface NewBankAccount {
@@ -75,22 +84,23 @@ export interface PasswordChangeRequest {
   newPassword: string;
 }
 
-export interface LoginHistoryEntry {
-  id: string;
-  ipAddress: string;
+export const loginHistoryEntrySchema = z.object({
+  id: z.string(),
+  ipAddress: z.string(),
   /** Empty or absent hides its line. */
-  userAgent?: string | null;
-  createdAt: string;
-}
+  userAgent: z.string().nullish(),
+  createdAt: z.string(),
+});
+export type LoginHistoryEntry = z.infer<typeof loginHistoryEntrySchema>;
 
-export interface TwoFactorStatus {
-  enabled: boolean;
-}
+export const twoFactorStatusSchema = z.object({ enabled: z.boolean() });
+export type TwoFactorStatus = z.infer<typeof twoFactorStatusSchema>;
 
-export interface TwoFactorSetup {
+export const twoFactorSetupSchema = z.object({
   /** A data address of the PNG QR picture that an authenticator app scans. */
-  qrCodeDataUrl: string;
-}
+  qrCodeDataUrl: z.string(),
+});
+export type TwoFactorSetup = z.infer<typeof twoFactorSetupSchema>;
 
 /** Body of the two-step enable and disable requests: the authenticator's code. */
 export interface TwoFactorCodeRequest {

@@ -7,18 +7,23 @@ import { openAuthSession } from '../core/platform/authBrowser';
 import { PAYMENT_RETURN_PREFIX } from '../core/config';
 import { createAppQueryClient } from '../core/query/queryClient';
 import { getWalletSummary } from './api';
-import { getPaymentTransaction, initiatePayment } from './paymentApi';
+import { abandonPaymentTransaction, getPaymentTransaction, initiatePayment } from './paymentApi';
 import type { PaymentTransaction } from './paymentTypes';
 import type { WalletSummary } from './types';
 import { PAID_SCREEN_TEXTS as T, usePaidScreen } from './usePaidScreen';
 import type { PaidOutcome, PaidScreenPayment, UsePaidScreenOptions } from './usePaidScreen';
 
-jest.mock('./paymentApi', () => ({ initiatePayment: jest.fn(), getPaymentTransaction: jest.fn() }));
+jest.mock('./paymentApi', () => ({
+  initiatePayment: jest.fn(),
+  getPaymentTransaction: jest.fn(),
+  abandonPaymentTransaction: jest.fn(),
+}));
 jest.mock('./api', () => ({ getWalletSummary: jest.fn() }));
 jest.mock('../core/platform/authBrowser', () => ({ openAuthSession: jest.fn() }));
 
 const initiate = jest.mocked(initiatePayment);
 const read = jest.mocked(getPaymentTransaction);
+const abandon = jest.mocked(abandonPaymentTransaction);
 const browser = jest.mocked(openAuthSession);
 const wallet = jest.mocked(getWalletSummary);
 const create = jest.fn<Promise<string>, [string?]>();
@@ -45,6 +50,7 @@ beforeEach(() => {
     return { transactionId: `tx-${starts}`, redirectUrl: `http://gw.test/gateway/tx-${starts}` };
   });
   read.mockReset();
+  abandon.mockReset();
   browser.mockReset();
   wallet.mockReset();
   create.mockReset();
@@ -90,10 +96,11 @@ function setup(options: UsePaidScreenOptions = { scope: 'Test' }) {
 async function press(
   hook: ReturnType<typeof setup>,
   over?: Partial<PaidScreenPayment<string>>,
+  options?: { startAgain?: boolean },
 ): Promise<PaidOutcome<string>> {
   let outcome: Promise<PaidOutcome<string>> | undefined;
   await act(async () => {
-    outcome = hook.result.current.pay(payment(over));
+    outcome = hook.result.current.pay(payment(over), options);
     await jest.advanceTimersByTimeAsync(10_000);
   });
   return outcome!;
@@ -350,4 +357,61 @@ test('closing the screen mid-wait still finishes the purchase: status reads, the
     paymentTransactionId: 'tx-1',
   });
   expect(create).toHaveBeenCalledWith('tx-1');
+});
+
+describe('giving up a payment still open', () => {
+  const transaction = (status: string) => ({ status }) as PaymentTransaction;
+
+  async function leftOpen(options?: UsePaidScreenOptions) {
+    const hook = setup(options);
+    script({ reads: open5 });
+    await press(hook);
+    expect(hook.result.current.openPaymentId).toBe('tx-1');
+    return hook;
+  }
+
+  test('fails it on the server, forgets it and starts the new payment', async () => {
+    const hook = await leftOpen();
+    const readsBefore = read.mock.calls.length;
+    abandon.mockResolvedValueOnce(transaction('FAILED'));
+    script({ reads: ['PAID'] });
+    await expect(press(hook, {}, { startAgain: true })).resolves.toEqual(done('tx-2'));
+    expect(abandon).toHaveBeenCalledWith('tx-1');
+    expect(read.mock.calls.slice(readsBefore)).toEqual([['tx-2']]);
+    expect(hook.result.current.openPaymentId).toBeNull();
+    expect(create.mock.calls).toEqual([['tx-2']]);
+  });
+
+  test('uses it when the server answers that it was paid meanwhile: no second charge', async () => {
+    const hook = await leftOpen();
+    abandon.mockResolvedValueOnce(transaction('PAID'));
+    create.mockResolvedValueOnce('created');
+    await expect(press(hook, {}, { startAgain: true })).resolves.toEqual(done('tx-1'));
+    expect(starts).toBe(1);
+    expect(hook.result.current.openPaymentId).toBeNull();
+  });
+
+  test('keeps it when giving up fails, and starts nothing', async () => {
+    const hook = await leftOpen();
+    abandon.mockRejectedValueOnce(timeout);
+    await expect(press(hook, {}, { startAgain: true })).resolves.toEqual({
+      kind: 'error',
+      message: timeout.message,
+    });
+    expect(starts).toBe(1);
+    expect(hook.result.current.openPaymentId).toBe('tx-1');
+  });
+
+  test('the waiting texts offer it on a screen that does, with a short reference', async () => {
+    const hook = setup({ scope: 'Test', offersStartAgain: true });
+    script({ reads: open5 });
+    const outcome = await press(hook);
+    expect(outcome).toEqual({
+      kind: 'pending',
+      message: `${T.confirming('tx-1')} ${T.startAgainOffer}`,
+    });
+    const uuid = '0f1e2d3c-4b5a-4697-8887-766554433221';
+    expect(T.confirming(uuid)).toContain('\u20660f1e2d3c\u2069');
+    expect(T.confirming(uuid)).not.toContain(uuid);
+  });
 });

@@ -2,24 +2,31 @@ import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getWalletSummary } from './api';
-import { getPaymentTransaction } from './paymentApi';
+import { abandonPaymentTransaction, getPaymentTransaction } from './paymentApi';
 import type { PaymentMethod, PaymentPurpose } from './paymentTypes';
 import { PaymentAbortedError, UnsettledPaymentError, payThroughGateway } from './payThroughGateway';
 import type { WalletSummary } from './types';
 import { computeWalletSplit } from './walletSplit';
-import { errorMessage, paymentWasReturned } from '../core/api';
+import { errorMessage, paymentWasReturned, paymentWasUsed } from '../core/api';
+import { shortReference } from '../core/bidi';
 import { invalidateAfterChange } from '../core/query/invalidate';
 import { sendOnce } from '../core/requestKey';
 import { readAmount } from '../core/numbers';
 
+// References are payment ids shown by their first characters, one left-to-right run, so the
+// sentence around them neither breaks nor reorders.
 export const PAID_SCREEN_TEXTS = {
   generic: 'خطایی رخ داد',
-  paidButCreateFailed: (reference: string, error: string) =>
-    `پرداخت شما انجام شد (شماره پیگیری: ${reference}) اما ثبت درخواست با خطا روبه‌رو شد: ${error.replace(/\.+$/, '')}. دوباره تلاش کنید؛ مبلغی دوباره کسر نمی‌شود.`,
-  stillConfirming: (reference: string) =>
-    `پرداخت قبلی شما (شماره پیگیری: ${reference}) هنوز در حال تایید است. کمی بعد دوباره تلاش کنید.`,
-  confirming: (reference: string) =>
-    `پرداخت شما (شماره پیگیری: ${reference}) هنوز از سوی بانک تایید نشده و در حال بررسی است. چند دقیقه بعد دوباره دکمه‌ی پرداخت را بزنید؛ تا نتیجه‌ی همین پرداخت روشن نشود پرداخت تازه‌ای آغاز نمی‌شود.`,
+  paidButCreateFailed: (id: string, error: string) =>
+    `پرداخت شما انجام شد (شماره پیگیری: ${shortReference(id)}) اما ثبت درخواست با خطا روبه‌رو شد: ${error.replace(/\.+$/, '')}. دوباره تلاش کنید؛ مبلغی دوباره کسر نمی‌شود.`,
+  stillConfirming: (id: string) =>
+    `پرداخت قبلی شما (شماره پیگیری: ${shortReference(id)}) هنوز در حال تایید است. کمی بعد دوباره تلاش کنید.`,
+  confirming: (id: string) =>
+    `پرداخت شما (شماره پیگیری: ${shortReference(id)}) هنوز از سوی بانک تایید نشده و در حال بررسی است. چند دقیقه بعد دوباره دکمه‌ی پرداخت را بزنید؛ تا نتیجه‌ی همین پرداخت روشن نشود پرداخت تازه‌ای آغاز نمی‌شود.`,
+  /** Added to the two texts above on a screen that offers to start again. */
+  startAgainOffer:
+    'اگر نمی‌خواهید منتظر بمانید، «شروع پرداخت تازه» را بزنید: پرداخت قبلی کنار گذاشته می‌شود و اگر مبلغی از آن کسر شده باشد به شما برمی‌گردد.',
+  startAgain: 'شروع پرداخت تازه',
 } as const;
 
 const T = PAID_SCREEN_TEXTS;
@@ -69,11 +76,28 @@ export interface UsePaidScreenOptions {
    * the balance the screen shows is the one the split used.
    */
   walletQueryKey?: QueryKey;
+  /**
+   * The screen shows PaidHoldNote with `openPaymentId` and a start-again press
+   * (`pay(payment, { startAgain: true })`): the "being confirmed" texts then say so.
+   */
+  offersStartAgain?: boolean;
+}
+
+export interface PayOptions {
+  /**
+   * Gives up the remembered payment still open at the gateway (the server fails it and returns
+   * its wallet part) and starts a new one. If the server answers that it was paid meanwhile, it
+   * is used as it is: nothing is charged twice.
+   */
+  startAgain?: boolean;
 }
 
 export interface PaidScreen {
   /** Runs the paid-screen pattern once; resolves with what the screen should show. */
-  pay: <Result>(payment: PaidScreenPayment<Result>) => Promise<PaidOutcome<Result>>;
+  pay: <Result>(
+    payment: PaidScreenPayment<Result>,
+    options?: PayOptions,
+  ) => Promise<PaidOutcome<Result>>;
   /** True from the press until the payment and the create request are done. */
   loading: boolean;
   /**
@@ -82,6 +106,12 @@ export interface PaidScreen {
    * the retry must ask for the total that was paid.
    */
   heldPaymentId: string | null;
+  /**
+   * The reference of a returned gateway payment not yet seen settled (still open, or its status
+   * read failed), else null: the next press reads it first, and the screen may offer to give it
+   * up and start again.
+   */
+  openPaymentId: string | null;
 }
 
 async function wentBackToWallet(transactionId: string): Promise<boolean> {
@@ -106,6 +136,7 @@ export function usePaidScreen({
   scope,
   purpose = 'ORDER_PAYMENT',
   walletQueryKey,
+  offersStartAgain = false,
 }: UsePaidScreenOptions): PaidScreen {
   const queryClient = useQueryClient();
   const [loading, setLoading] = useState(false);
@@ -115,6 +146,11 @@ export function usePaidScreen({
   const paidUnused = useRef<string | null>(null);
   const [heldPaymentId, setHeldPaymentId] = useState<string | null>(null);
   const stillOpen = useRef<string | null>(null);
+  const [openPaymentId, setOpenPaymentId] = useState<string | null>(null);
+  const pendingText = useCallback(
+    (text: string) => (offersStartAgain ? `${text} ${T.startAgainOffer}` : text),
+    [offersStartAgain],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -144,7 +180,10 @@ export function usePaidScreen({
   }, [queryClient]);
 
   const pay = useCallback(
-    async <Result>(payment: PaidScreenPayment<Result>): Promise<PaidOutcome<Result>> => {
+    async <Result>(
+      payment: PaidScreenPayment<Result>,
+      options: PayOptions = {},
+    ): Promise<PaidOutcome<Result>> => {
       if (busy.current || !mounted.current) return { kind: 'ignored' };
       busy.current = true;
       setLoading(true);
@@ -166,7 +205,7 @@ export function usePaidScreen({
           // Refused for good (the price or the cart changed), the payment went back to the wallet
           // with the refusal; left unused too long, it went back on the server's timer. Either
           // way a retry can never succeed: the hold goes and the server's own text is shown.
-          if (paymentWasReturned(error) || (await wentBackToWallet(id))) {
+          if (paymentWasReturned(error) || paymentWasUsed(error) || (await wentBackToWallet(id))) {
             paidUnused.current = null;
             return { kind: 'error', message: errorMessage(error) };
           }
@@ -178,12 +217,16 @@ export function usePaidScreen({
       const run = async (): Promise<PaidOutcome<Result>> => {
         const open = stillOpen.current;
         if (open) {
-          const { status } = await getPaymentTransaction(open);
+          const { status } = options.startAgain
+            ? await abandonPaymentTransaction(open)
+            : await getPaymentTransaction(open);
           if (status === 'PAID') {
             stillOpen.current = null;
             return complete(open);
           }
-          if (status !== 'FAILED') return { kind: 'pending', message: T.stillConfirming(open) };
+          if (status !== 'FAILED') {
+            return { kind: 'pending', message: pendingText(T.stillConfirming(open)) };
+          }
           stillOpen.current = null;
         }
         if (paidUnused.current) return complete(paidUnused.current);
@@ -207,7 +250,7 @@ export function usePaidScreen({
         if (answer.outcome === 'failed') {
           if (!answer.openTransactionId) return { kind: 'failed' };
           stillOpen.current = answer.openTransactionId;
-          return { kind: 'pending', message: T.confirming(answer.openTransactionId) };
+          return { kind: 'pending', message: pendingText(T.confirming(answer.openTransactionId)) };
         }
         return complete(answer.transactionId);
       };
@@ -232,12 +275,13 @@ export function usePaidScreen({
       } finally {
         busy.current = false;
         if (mounted.current) setHeldPaymentId(paidUnused.current);
+        if (mounted.current) setOpenPaymentId(stillOpen.current);
         if (controller.current === abort) controller.current = null;
         if (mounted.current) setLoading(false);
       }
     },
-    [purpose, readBalance, queryClient, scope],
+    [purpose, readBalance, queryClient, scope, pendingText],
   );
 
-  return { pay, loading, heldPaymentId };
+  return { pay, loading, heldPaymentId, openPaymentId };
 }

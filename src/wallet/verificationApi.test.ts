@@ -107,14 +107,14 @@ describe('uploads', () => {
       expect.objectContaining(field),
     ]);
     // Only the video raises the client's time limit.
-    expect(post.mock.calls[0][2]).toBeUndefined();
+    expect(post.mock.calls[0][2]).toEqual({ schema: expect.anything() });
   });
 
   test('the video carries its own 120 s time limit', async () => {
     await uploadVideo('file:///c/me.mp4', 'متن');
     const [path, form, options] = post.mock.calls[0];
     expect(path).toBe('/verification/video');
-    expect(options).toEqual({ timeoutMs: 120_000 });
+    expect(options).toEqual({ timeoutMs: 120_000, schema: expect.anything() });
     expect(VIDEO_UPLOAD_TIMEOUT_MS).toBe(120_000);
     expect(partsOf(form)).toEqual([
       expect.objectContaining({ fieldName: 'file', name: 'me.mp4', type: 'video/mp4' }),
@@ -171,10 +171,10 @@ describe('the landline body', () => {
 describe('JSON requests', () => {
   test('status, e-mail and code', async () => {
     await expect(getVerificationStatus()).resolves.toEqual({ verificationLevel: 'NONE' });
-    expect(get).toHaveBeenCalledWith('/verification/status');
+    expect(get.mock.calls[0][0]).toBe('/verification/status');
     await setVerificationEmail('a@b.ir');
     await verifyVerificationEmailCode('12345');
-    expect(post.mock.calls).toEqual([
+    expect(post.mock.calls.map((call) => call.slice(0, 2))).toEqual([
       ['/verification/email', { email: 'a@b.ir' }],
       ['/verification/email/verify', { code: '12345' }],
     ]);
@@ -188,7 +188,7 @@ describe('JSON requests', () => {
     ],
   ])('an address with postal code "%s"', async (postalCode, body) => {
     await submitAddress({ province: 'تهران', city: 'تهران', address: 'خیابان ولیعصر', postalCode });
-    expect(post.mock.calls[0]).toEqual(['/verification/address', body]);
+    expect(post.mock.calls[0].slice(0, 2)).toEqual(['/verification/address', body]);
     expect(Object.keys(post.mock.calls[0][1])).toEqual(Object.keys(body));
   });
 });

@@ -1,4 +1,5 @@
 import { api } from '../core/api';
+import { messageAnswerSchema } from '../core/authApi';
 import type { MessageAnswer } from '../core/types';
 import { appendFilePart } from './profileApi';
 import type { UploadFilePart } from './types';
@@ -10,6 +11,7 @@ import type {
   VerificationEmailRequest,
   VerificationStatus,
 } from './verificationTypes';
+import { verificationStatusSchema } from './verificationTypes';
 
 /** The one request of the app allowed more than the client's usual 15 s: a video is large. */
 export const VIDEO_UPLOAD_TIMEOUT_MS = 120_000;
@@ -66,17 +68,27 @@ export async function buildLandlineForm(
 }
 
 export async function getVerificationStatus(): Promise<VerificationStatus> {
-  return (await api.get<VerificationStatus>('/verification/status')).data;
+  return (
+    await api.get<VerificationStatus>('/verification/status', {
+      schema: verificationStatusSchema,
+    })
+  ).data;
 }
 
 export async function setVerificationEmail(email: string): Promise<MessageAnswer> {
   const body: VerificationEmailRequest = { email };
-  return (await api.post<MessageAnswer>('/verification/email', body)).data;
+  return (
+    await api.post<MessageAnswer>('/verification/email', body, { schema: messageAnswerSchema })
+  ).data;
 }
 
 export async function verifyVerificationEmailCode(code: string): Promise<MessageAnswer> {
   const body: VerificationEmailCodeRequest = { code };
-  return (await api.post<MessageAnswer>('/verification/email/verify', body)).data;
+  return (
+    await api.post<MessageAnswer>('/verification/email/verify', body, {
+      schema: messageAnswerSchema,
+    })
+  ).data;
 }
 
 export async function uploadIdentityDocument(
@@ -84,12 +96,18 @@ export async function uploadIdentityDocument(
   documentType: IdentityDocumentType,
 ): Promise<MessageAnswer> {
   const form = await buildFileForm(uri, { documentType });
-  return (await api.post<MessageAnswer>('/verification/identity-document', form)).data;
+  return (
+    await api.post<MessageAnswer>('/verification/identity-document', form, {
+      schema: messageAnswerSchema,
+    })
+  ).data;
 }
 
 export async function uploadSelfie(uri: string, agreementText: string): Promise<MessageAnswer> {
   const form = await buildFileForm(uri, { agreementText });
-  return (await api.post<MessageAnswer>('/verification/selfie', form)).data;
+  return (
+    await api.post<MessageAnswer>('/verification/selfie', form, { schema: messageAnswerSchema })
+  ).data;
 }
 
 export async function uploadVideo(uri: string, agreementText: string): Promise<MessageAnswer> {
@@ -97,6 +115,7 @@ export async function uploadVideo(uri: string, agreementText: string): Promise<M
   return (
     await api.post<MessageAnswer>('/verification/video', form, {
       timeoutMs: VIDEO_UPLOAD_TIMEOUT_MS,
+      schema: messageAnswerSchema,
     })
   ).data;
 }
@@ -106,7 +125,11 @@ export async function uploadContractSignature(
   contractVersion: ContractVersion,
 ): Promise<MessageAnswer> {
   const form = await buildFileForm(uri, { contractVersion });
-  return (await api.post<MessageAnswer>('/verification/contract-signature', form)).data;
+  return (
+    await api.post<MessageAnswer>('/verification/contract-signature', form, {
+      schema: messageAnswerSchema,
+    })
+  ).data;
 }
 
 export async function submitLandlinePhone(
@@ -115,7 +138,11 @@ export async function submitLandlinePhone(
   fileUri?: string,
 ): Promise<MessageAnswer> {
   const form = await buildLandlineForm(phoneNumber, hasNoLandline, fileUri);
-  return (await api.post<MessageAnswer>('/verification/landline-phone', form)).data;
+  return (
+    await api.post<MessageAnswer>('/verification/landline-phone', form, {
+      schema: messageAnswerSchema,
+    })
+  ).data;
 }
 
 export async function submitAddress(fields: VerificationAddressRequest): Promise<MessageAnswer> {
@@ -125,5 +152,7 @@ export async function submitAddress(fields: VerificationAddressRequest): Promise
     address: fields.address,
     ...(fields.postalCode ? { postalCode: fields.postalCode } : {}),
   };
-  return (await api.post<MessageAnswer>('/verification/address', body)).data;
+  return (
+    await api.post<MessageAnswer>('/verification/address', body, { schema: messageAnswerSchema })
+  ).data;
 }

@@ -1,38 +1,52 @@
 // Shapes of the "/verification" family, shared with the stand-in server (import type only).
+// The status answer is a zod schema, its type inferred.
+import { z } from 'zod';
 
-import type { VerificationLevel } from '../core/types';
+export const verificationStepStatusSchema = z.enum(['NONE', 'PENDING', 'APPROVED', 'REJECTED']);
+export type VerificationStepStatus = z.infer<typeof verificationStepStatusSchema>;
 
-export type VerificationStepStatus = 'NONE' | 'PENDING' | 'APPROVED' | 'REJECTED';
-
-export interface VerificationStepRecord {
-  status: VerificationStepStatus;
+export const verificationStepRecordSchema = z.object({
+  status: verificationStepStatusSchema,
   /** The reviewer's reason, given only with "REJECTED". */
-  rejectReason?: string | null;
+  rejectReason: z.string().nullish(),
   /** When the latest file of the step arrived. */
-  submittedAt?: string | null;
-}
+  submittedAt: z.string().nullish(),
+});
+export type VerificationStepRecord = z.infer<typeof verificationStepRecordSchema>;
 
-export interface VerificationAddress {
-  province: string;
-  city: string;
-  address: string;
-  postalCode?: string | null;
-}
+export const verificationAddressSchema = z.object({
+  province: z.string(),
+  city: z.string(),
+  address: z.string(),
+  postalCode: z.string().nullish(),
+});
+export type VerificationAddress = z.infer<typeof verificationAddressSchema>;
+
+// The levels of core/types' VerificationLevel (kept apart: the stand-in reads this file alone).
+const levelSchema = z.enum(['NONE', 'LEVEL_1', 'LEVEL_2', 'LEVEL_3']);
+type VerificationLevel = z.infer<typeof levelSchema>;
+
+// A step the server has no record of may come as null or be left out.
+const stepSchema = verificationStepRecordSchema.nullish().transform((step) => step ?? null);
 
 /** The answer of GET /verification/status; the server sets every field, the client derives nothing. */
-export interface VerificationStatus {
-  verificationLevel: VerificationLevel;
-  isMobileVerified: boolean;
-  email: string | null;
-  isEmailVerified: boolean;
-  identityDocument: VerificationStepRecord | null;
-  selfieVerification: VerificationStepRecord | null;
-  videoVerification: VerificationStepRecord | null;
-  contractSignature: VerificationStepRecord | null;
-  landlinePhone: VerificationStepRecord | null;
+export const verificationStatusSchema = z.object({
+  verificationLevel: levelSchema,
+  isMobileVerified: z.boolean(),
+  email: z
+    .string()
+    .nullish()
+    .transform((email) => email ?? null),
+  isEmailVerified: z.boolean(),
+  identityDocument: stepSchema,
+  selfieVerification: stepSchema,
+  videoVerification: stepSchema,
+  contractSignature: stepSchema,
+  landlinePhone: stepSchema,
   /** Present (any true value) once an address is on file. */
-  verificationAddress: VerificationAddress | null;
-}
+  verificationAddress: verificationAddressSchema.nullish().transform((a) => a ?? null),
+});
+export type VerificationStatus = z.output<typeof verificationStatusSchema>;
 
 export interface VerificationEmailRequest {
   email: string;

@@ -17,6 +17,7 @@ import { nowIso, type AppContext } from '../context.ts';
 import { customerByMobile } from '../customers.ts';
 import type { Db } from '../db.ts';
 import { badRequest, HttpError, notFound } from '../errors.ts';
+import { answerOnce, created } from '../idempotency.ts';
 import type { Family } from '../family.ts';
 import {
   allValid,
@@ -488,9 +489,10 @@ const affiliateRoutes =
       }));
     });
 
+    // Once per request key: a retry whose answer was lost is told what the first made.
     app.post('/settlement/request', async (request, reply) => {
-      const settlement = requestSettlement(ctx, activePartner(request).customer_id);
-      return reply.code(201).send(settlement);
+      const partnerId = activePartner(request).customer_id;
+      return answerOnce(ctx, request, reply, () => created(requestSettlement(ctx, partnerId)));
     });
 
     if (customerByMobile(db, demoPartner.mobile)) {

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { AmazonShippingQuote } from '../../../src/services/amazonTypes.ts';
 import type { AmazonPurchaseDetails } from '../../../src/shop/types.ts';
 import {
@@ -11,17 +11,13 @@ import {
 import { currentCustomer } from '../authenticate.ts';
 import { nowIso, type AppContext } from '../context.ts';
 import type { Db, Migration } from '../db.ts';
-import { badRequest, notFound } from '../errors.ts';
+import { badRequest, FinalRefusal, notFound } from '../errors.ts';
 import type { Family } from '../family.ts';
 import { objectBody } from '../fieldChecks.ts';
+import { answerOnce, checkExpectedTotal, created } from '../idempotency.ts';
 import { postEntry } from '../ledger.ts';
 import { createOrder } from '../orders.ts';
-import {
-  acceptPaidTransaction,
-  recordPaidAnswer,
-  replayedAnswer,
-  type StoredAnswer,
-} from '../payments.ts';
+import { acceptPaidTransaction, catchUpPayment } from '../payments.ts';
 import { optionalPaymentId } from '../serviceRequests.ts';
 
 /*
@@ -78,9 +74,6 @@ function detailsOf(row: AmazonOrderRow): AmazonPurchaseDetails {
 const writeDetails = (db: Db, id: string, details: AmazonPurchaseDetails) =>
   db.prepare('UPDATE orders SET amazon_purchase = ? WHERE id = ?').run(JSON.stringify(details), id);
 
-const send = (reply: FastifyReply, answer: StoredAnswer) =>
-  reply.code(answer.statusCode).send(answer.body);
-
 const amazonRoutes =
   (ctx: AppContext): FastifyPluginAsync =>
   async (app) => {
@@ -98,7 +91,7 @@ const amazonRoutes =
       const productLink = choices.productLink.trim();
       if (productLink === '') throw badRequest(T.linkRequired);
       const fee = amazonShippingFee(choices);
-      const created = db.transaction(() => {
+      return answerOnce(ctx, request, reply, () => {
         const order = createOrder(db, {
           customerId: customer.id,
           type: 'AMAZON_PURCHASE',
@@ -111,71 +104,72 @@ const amazonRoutes =
         db.prepare(
           'INSERT INTO amazon_purchases (order_id, choices, shipping_fee_toman) VALUES (?, ?, ?)',
         ).run(order.id, JSON.stringify(storedChoices(choices)), fee);
-        return order;
-      })();
-      return reply.code(201).send({ ...created, status: 'PENDING' });
+        return created({ ...order, status: 'PENDING' });
+      });
     });
 
+    // Charged only at the total the customer saw: a price staff changed since is refused with
+    // the new total. What no retry can cure (cancelled, paid, no price) returns a paid payment.
     app.post<{ Params: { id: string } }>('/:id/pay', async (request, reply) => {
       const customer = currentCustomer(request);
-      const paymentId = optionalPaymentId(objectBody(request.body).paymentTransactionId);
+      const body = objectBody(request.body);
+      const paymentId = optionalPaymentId(body.paymentTransactionId);
       const kind = 'amazon-final-payment';
-      if (paymentId) {
-        const replay = replayedAnswer(db, customer.id, paymentId, kind);
-        if (replay) return send(reply, replay);
-      }
-      const answer = db.transaction((): StoredAnswer => {
-        // Read inside the transaction, so two presses can never both pay it.
-        const row = amazonOrder(db, request.params.id);
-        if (!row || row.customer_id !== customer.id) throw notFound();
-        const details = detailsOf(row);
-        if (row.status === 'CANCELLED') throw badRequest(T.cancelled);
-        if (details.productPriceToman === null || details.productPriceToman === undefined) {
-          throw badRequest(T.notPriced);
-        }
-        if (details.isPaid) throw badRequest(T.alreadyPaid);
-        const totalToman = row.total_toman;
-        const usedAt = nowIso(ctx);
-        const ref = paymentId ? `payment:${paymentId}` : `amazon-final:${row.id}`;
-        if (paymentId) {
-          acceptPaidTransaction(db, {
-            transactionId: paymentId,
-            customerId: customer.id,
-            totalToman,
-            usedFor: `amazon-final:${row.id}`,
-            usedAt,
-            kind,
-          });
-        } else {
-          postEntry(db, {
-            customerId: customer.id,
-            type: 'ORDER_PAYMENT',
-            amountToman: totalToman,
-            description: T.ledgerPayment,
-            ref,
-            createdAt: usedAt,
-          });
-        }
-        writeDetails(db, row.id, { ...details, isPaid: true });
-        db.prepare(
-          `UPDATE orders SET status = 'PROCESSING', paid_toman = ?, payment_ref = ?, updated_at = ?
-           WHERE id = ?`,
-        ).run(totalToman, ref, usedAt, row.id);
-        db.prepare(
-          `INSERT INTO amazon_purchases (order_id, choices, shipping_fee_toman,
-             payment_transaction_id, paid_at)
-           VALUES (?, '{}', 0, ?, ?)
-           ON CONFLICT (order_id) DO UPDATE SET payment_transaction_id = excluded.payment_transaction_id,
-             paid_at = excluded.paid_at`,
-        ).run(row.id, paymentId ?? null, usedAt);
-        const stored = {
-          statusCode: 200,
-          body: { id: row.id, status: 'PROCESSING', isPaid: true },
-        };
-        if (paymentId) recordPaidAnswer(db, paymentId, stored);
-        return stored;
-      })();
-      return send(reply, answer);
+      // A refund the clock has made due is written before a refusal can say the money is back.
+      if (paymentId) catchUpPayment(db, paymentId, nowIso(ctx));
+      return answerOnce(
+        ctx,
+        request,
+        reply,
+        () => {
+          const row = amazonOrder(db, request.params.id);
+          if (!row || row.customer_id !== customer.id) throw notFound();
+          const details = detailsOf(row);
+          if (row.status === 'CANCELLED') throw new FinalRefusal(409, T.cancelled);
+          if (details.productPriceToman === null || details.productPriceToman === undefined) {
+            throw new FinalRefusal(409, T.notPriced);
+          }
+          if (details.isPaid) throw new FinalRefusal(409, T.alreadyPaid);
+          const totalToman = row.total_toman;
+          checkExpectedTotal(body, totalToman);
+          const usedAt = nowIso(ctx);
+          const ref = paymentId ? `payment:${paymentId}` : `amazon-final:${row.id}`;
+          if (paymentId) {
+            acceptPaidTransaction(db, {
+              transactionId: paymentId,
+              customerId: customer.id,
+              totalToman,
+              usedFor: `amazon-final:${row.id}`,
+              usedAt,
+              kind,
+            });
+          } else {
+            postEntry(db, {
+              customerId: customer.id,
+              type: 'ORDER_PAYMENT',
+              amountToman: totalToman,
+              description: T.ledgerPayment,
+              ref,
+              createdAt: usedAt,
+            });
+          }
+          writeDetails(db, row.id, { ...details, isPaid: true });
+          db.prepare(
+            `UPDATE orders SET status = 'PROCESSING', paid_toman = ?, payment_ref = ?, updated_at = ?
+             WHERE id = ?`,
+          ).run(totalToman, ref, usedAt, row.id);
+          db.prepare(
+            `INSERT INTO amazon_purchases (order_id, choices, shipping_fee_toman,
+               payment_transaction_id, paid_at)
+             VALUES (?, '{}', 0, ?, ?)
+             ON CONFLICT (order_id) DO UPDATE SET
+               payment_transaction_id = excluded.payment_transaction_id,
+               paid_at = excluded.paid_at`,
+          ).run(row.id, paymentId ?? null, usedAt);
+          return created({ id: row.id, status: 'PROCESSING', isPaid: true }, 200);
+        },
+        { paymentTransactionId: paymentId },
+      );
     });
   };
 

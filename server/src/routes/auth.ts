@@ -10,7 +10,7 @@ import type {
   UserProfile,
   VerifyOtpRequest,
 } from '../../../src/core/types.ts';
-import { currentCustomer } from '../authenticate.ts';
+import { bearerToken, currentCustomer } from '../authenticate.ts';
 import { nowIso, type AppContext } from '../context.ts';
 import { customerByMobile, toProfile } from '../customers.ts';
 import { badRequest } from '../errors.ts';
@@ -21,12 +21,17 @@ import {
   completeFirstFactor,
   completeTwoFactor,
   pendingCustomerId,
+  revokeToken,
   type ClientInfo,
 } from '../sessions.ts';
 import { texts } from '../texts.ts';
 import { readBody } from '../validate.ts';
 
 const minPasswordLength = 6;
+
+export const authTexts = {
+  signedOut: 'از حساب کاربری خارج شدید',
+};
 
 const clientOf = (request: FastifyRequest): ClientInfo => ({
   ip: request.ip,
@@ -182,5 +187,16 @@ export const authRoutes =
 
     app.get('/me', { onRequest: app.authenticate }, async (request): Promise<UserProfile> =>
       toProfile(currentCustomer(request)),
+    );
+
+    // Ends this session only: its token stops working everywhere, its live sockets close.
+    app.post(
+      '/logout',
+      { onRequest: app.authenticate },
+      async (request): Promise<MessageAnswer> => {
+        const token = bearerToken(request);
+        if (token) revokeToken(ctx, token);
+        return { message: authTexts.signedOut };
+      },
     );
   };

@@ -1,5 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type {
   BankCard,
   BankCardAccess,
@@ -35,21 +35,17 @@ import {
   type RequestRow,
   type TopupRow,
 } from '../cardRecords.ts';
-import { statementPdf } from '../cardStatement.ts';
+import { statementPdf, tehranMonth } from '../cardStatement.ts';
 import { isoIn, nowIso, type AppContext } from '../context.ts';
 import { customerById, customerByMobile, type CustomerRow } from '../customers.ts';
 import type { Db } from '../db.ts';
-import { badRequest, HttpError, notFound } from '../errors.ts';
+import { badRequest, FinalRefusal, HttpError, notFound, unauthorized } from '../errors.ts';
 import type { Family } from '../family.ts';
 import { allValid, checkBoolean, objectBody } from '../fieldChecks.ts';
 import { postEntry } from '../ledger.ts';
 import { discPng } from '../png.ts';
-import {
-  acceptPaidTransaction,
-  recordPaidAnswer,
-  replayedAnswer,
-  type StoredAnswer,
-} from '../payments.ts';
+import { answerOnce, checkExpectedTotal, created } from '../idempotency.ts';
+import { acceptPaidTransaction } from '../payments.ts';
 import { normalizeDigits, randomDigits, safeEqual, sha256Hex } from '../security.ts';
 import { storeBytes, type FileRule } from '../uploads.ts';
 import { secondDemoCustomer } from './wallet.ts';
@@ -60,8 +56,10 @@ export const bankCardTexts = {
   blocked: 'این کارت مسدود است و امکان شارژ ندارد',
   codeRequired: 'کد تایید را وارد کنید',
   codeWrong: 'کد تایید نادرست یا منقضی شده است',
-  codeSpent: 'تعداد تلاش‌های نادرست بیش از حد مجاز است؛ کد تازه‌ای بگیرید',
-  tooManySends: 'تعداد درخواست کد بیش از حد مجاز است؛ چند دقیقه بعد دوباره تلاش کنید',
+  codeSpent: (minutes: number) =>
+    `تعداد تلاش‌های نادرست بیش از حد مجاز است؛ ${faCount(minutes)} دقیقه‌ی دیگر می‌توانید کد تازه‌ای بگیرید`,
+  tooManySends: (minutes: number) =>
+    `تعداد درخواست کد بیش از حد مجاز است؛ ${faCount(minutes)} دقیقه‌ی دیگر دوباره تلاش کنید`,
   windowClosed: 'برای دیدن اطلاعات کامل کارت ابتدا کد تایید را وارد کنید',
   monthInvalid: 'ماه باید به شکل YYYY-MM و گذشته یا ماه جاری باشد',
   linkExpired: 'این پیوند استیتمنت منقضی شده است',
@@ -82,6 +80,10 @@ export const bankCardTexts = {
 };
 
 const T = bankCardTexts;
+
+function faCount(n: number): string {
+  return n.toLocaleString('fa-IR');
+}
 
 const CODE_LIFETIME_MS = 2 * 60 * 1000;
 const CODE_TRIES = 5;
@@ -156,10 +158,6 @@ function optionalPaymentId(body: Record<string, unknown>): string | undefined {
   return value;
 }
 
-function sendAnswer(reply: FastifyReply, answer: StoredAnswer): FastifyReply {
-  return reply.code(answer.statusCode).send(answer.body);
-}
-
 /**
  * Takes the price of a card request: from the wallet in one ORDER_PAYMENT row, or by a paid
  * gateway payment whose amount is exactly `totalToman`. Must run inside the request's
@@ -230,6 +228,12 @@ interface CodeRow {
   window_started_at: string;
 }
 
+/** Whole minutes, at least one, until the counts of this code window start afresh. */
+function minutesUntilFresh(ctx: AppContext, row: CodeRow): number {
+  const left = Date.parse(row.window_started_at) + CODE_WINDOW_MS - ctx.now().getTime();
+  return Math.max(1, Math.ceil(left / 60_000));
+}
+
 function readCode(ctx: AppContext, customerId: string, cardId: string): CodeRow | undefined {
   const row = ctx.db
     .prepare('SELECT * FROM card_view_codes WHERE customer_id = ? AND card_id = ?')
@@ -247,7 +251,13 @@ function readCode(ctx: AppContext, customerId: string, cardId: string): CodeRow 
  */
 function issueViewCode(ctx: AppContext, customer: CustomerRow, cardId: string): void {
   const current = readCode(ctx, customer.id, cardId);
-  if (current && current.sends >= CODE_SENDS_PER_WINDOW) throw new HttpError(429, T.tooManySends);
+  // A code sent after the last wrong try could never be checked: say when one can be.
+  if (current && current.attempts >= CODE_TRIES) {
+    throw new HttpError(429, T.codeSpent(minutesUntilFresh(ctx, current)));
+  }
+  if (current && current.sends >= CODE_SENDS_PER_WINDOW) {
+    throw new HttpError(429, T.tooManySends(minutesUntilFresh(ctx, current)));
+  }
   const code = ctx.config.otpMode === 'test' ? ctx.config.otpTestCode : randomDigits(5);
   ctx.db
     .prepare(
@@ -274,24 +284,40 @@ function issueViewCode(ctx: AppContext, customer: CustomerRow, cardId: string): 
 function checkViewCode(ctx: AppContext, customerId: string, cardId: string, code: string): void {
   const row = readCode(ctx, customerId, cardId);
   if (!row || !row.code_hash || row.expires_at <= nowIso(ctx)) throw badRequest(T.codeWrong);
-  if (row.attempts >= CODE_TRIES) throw badRequest(T.codeSpent);
+  if (row.attempts >= CODE_TRIES) throw badRequest(T.codeSpent(minutesUntilFresh(ctx, row)));
   if (!safeEqual(row.code_hash, codeHash(customerId, cardId, code))) {
     ctx.db
       .prepare(
         'UPDATE card_view_codes SET attempts = attempts + 1 WHERE customer_id = ? AND card_id = ?',
       )
       .run(customerId, cardId);
-    throw badRequest(row.attempts + 1 >= CODE_TRIES ? T.codeSpent : T.codeWrong);
+    throw badRequest(
+      row.attempts + 1 >= CODE_TRIES ? T.codeSpent(minutesUntilFresh(ctx, row)) : T.codeWrong,
+    );
   }
   ctx.db
     .prepare('UPDATE card_view_codes SET code_hash = NULL WHERE customer_id = ? AND card_id = ?')
     .run(customerId, cardId);
 }
 
-function unlockedUntil(ctx: AppContext, customerId: string, cardId: string): string | undefined {
+/** The session asking; the reveal window belongs to the one that checked the code. */
+function sessionOf(request: FastifyRequest): string {
+  if (!request.sessionId) throw unauthorized();
+  return request.sessionId;
+}
+
+function unlockedUntil(
+  ctx: AppContext,
+  customerId: string,
+  cardId: string,
+  sessionId: string,
+): string | undefined {
   const row = ctx.db
-    .prepare('SELECT unlocked_until FROM card_view_windows WHERE customer_id = ? AND card_id = ?')
-    .get(customerId, cardId) as { unlocked_until: string } | undefined;
+    .prepare(
+      `SELECT unlocked_until FROM card_view_windows
+       WHERE customer_id = ? AND card_id = ? AND session_id = ?`,
+    )
+    .get(customerId, cardId, sessionId) as { unlocked_until: string } | undefined;
   return row && row.unlocked_until > nowIso(ctx) ? row.unlocked_until : undefined;
 }
 
@@ -301,9 +327,8 @@ const monthPattern = /^(\d{4})-(0[1-9]|1[0-2])$/;
 
 function readMonth(ctx: AppContext, value: unknown): string {
   if (typeof value !== 'string' || !monthPattern.test(value)) throw badRequest(T.monthInvalid);
-  const now = ctx.now();
-  const current = `${now.getUTCFullYear()}-${String(now.getUTCMonth() + 1).padStart(2, '0')}`;
-  if (value > current) throw badRequest(T.monthInvalid);
+  // Tehran's month: from 00:00 on the 1st there, the new month is the current one.
+  if (value > tehranMonth(ctx.now())) throw badRequest(T.monthInvalid);
   return value;
 }
 
@@ -356,44 +381,43 @@ const bankCardRoutes =
       const customer = cardCustomer(ctx, request);
       const body = objectBody(request.body);
       const paymentId = optionalPaymentId(body);
-      const kind = 'card-new';
-      if (paymentId) {
-        const replay = replayedAnswer(db, customer.id, paymentId, kind);
-        if (replay) return sendAnswer(reply, replay);
-      }
       const network = readNetwork(body.network);
       const initial = readUsdCents(body.initialTopupUSD ?? 0, { allowZero: true });
       const isExpress = readFlag(body.isExpress);
-      const answer = db.transaction((): StoredAnswer => {
-        const quote = quoteNewCard(db, network, initial, isExpress);
-        const id = randomUUID();
-        takePayment(ctx, {
-          customerId: customer.id,
-          totalToman: quote.totalToman,
-          paymentTransactionId: paymentId,
-          kind,
-          ref: `card-request:${id}`,
-          description: T.ledgerNewCard,
-        });
-        db.prepare(
-          `INSERT INTO card_requests (id, customer_id, network, initial_topup_cents, is_express,
-             paid_toman, payment_transaction_id, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
-          id,
-          customer.id,
-          network,
-          initial,
-          isExpress ? 1 : 0,
-          quote.totalToman,
-          paymentId ?? null,
-          nowIso(ctx),
-        );
-        const stored = { statusCode: 201, body: { id, status: 'PENDING' } };
-        if (paymentId) recordPaidAnswer(db, paymentId, stored);
-        return stored;
-      })();
-      return sendAnswer(reply, answer);
+      return answerOnce(
+        ctx,
+        request,
+        reply,
+        () => {
+          const quote = quoteNewCard(db, network, initial, isExpress);
+          checkExpectedTotal(body, quote.totalToman);
+          const id = randomUUID();
+          takePayment(ctx, {
+            customerId: customer.id,
+            totalToman: quote.totalToman,
+            paymentTransactionId: paymentId,
+            kind: 'card-new',
+            ref: `card-request:${id}`,
+            description: T.ledgerNewCard,
+          });
+          db.prepare(
+            `INSERT INTO card_requests (id, customer_id, network, initial_topup_cents, is_express,
+               paid_toman, payment_transaction_id, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          ).run(
+            id,
+            customer.id,
+            network,
+            initial,
+            isExpress ? 1 : 0,
+            quote.totalToman,
+            paymentId ?? null,
+            nowIso(ctx),
+          );
+          return created({ id, status: 'PENDING' });
+        },
+        { paymentTransactionId: paymentId },
+      );
     });
 
     app.get<{ Params: { id: string } }>('/:id', async (request): Promise<BankCard> => {
@@ -401,7 +425,7 @@ const bankCardRoutes =
       const card = ownCard(ctx, customer.id, request.params.id);
       return {
         ...toCard(card),
-        detailsUnlocked: unlockedUntil(ctx, customer.id, card.id) !== undefined,
+        detailsUnlocked: unlockedUntil(ctx, customer.id, card.id, sessionOf(request)) !== undefined,
       };
     });
 
@@ -438,9 +462,11 @@ const bankCardRoutes =
         checkViewCode(ctx, customer.id, card.id, code);
         const until = isoIn(ctx, REVEAL_WINDOW_MS);
         db.prepare(
-          `INSERT INTO card_view_windows (customer_id, card_id, unlocked_until) VALUES (?, ?, ?)
-           ON CONFLICT (customer_id, card_id) DO UPDATE SET unlocked_until = excluded.unlocked_until`,
-        ).run(customer.id, card.id, until);
+          `INSERT INTO card_view_windows (customer_id, card_id, session_id, unlocked_until)
+           VALUES (?, ?, ?, ?)
+           ON CONFLICT (customer_id, card_id, session_id)
+           DO UPDATE SET unlocked_until = excluded.unlocked_until`,
+        ).run(customer.id, card.id, sessionOf(request), until);
         return toFullCard(ctx, card, until);
       },
     );
@@ -448,7 +474,7 @@ const bankCardRoutes =
     app.get<{ Params: { id: string } }>('/:id/full', async (request): Promise<FullBankCard> => {
       const customer = cardCustomer(ctx, request);
       const card = ownCard(ctx, customer.id, request.params.id);
-      const until = unlockedUntil(ctx, customer.id, card.id);
+      const until = unlockedUntil(ctx, customer.id, card.id, sessionOf(request));
       if (!until) throw new HttpError(403, T.windowClosed);
       return toFullCard(ctx, card, until);
     });
@@ -458,47 +484,46 @@ const bankCardRoutes =
       const card = ownCard(ctx, customer.id, request.params.id);
       const body = objectBody(request.body);
       const paymentId = optionalPaymentId(body);
-      const kind = 'card-topup';
-      if (paymentId) {
-        const replay = replayedAnswer(db, customer.id, paymentId, kind);
-        if (replay) return sendAnswer(reply, replay);
-      }
       const cents = readUsdCents(body.amountUSD);
       const isExpress = readFlag(body.isExpress);
-      const answer = db.transaction((): StoredAnswer => {
-        // Read again inside the transaction: staff may have blocked it meanwhile.
-        if (cardById(db, card.id)?.status === 'BLOCKED') throw badRequest(T.blocked);
-        const quote = quoteTopup(db, cents, isExpress);
-        const id = randomUUID();
-        takePayment(ctx, {
-          customerId: customer.id,
-          totalToman: quote.totalToman,
-          paymentTransactionId: paymentId,
-          kind,
-          ref: `card-topup:${id}`,
-          description: T.ledgerTopup,
-        });
-        db.prepare(
-          `INSERT INTO card_topups (id, card_id, customer_id, amount_cents, is_express, paid_toman,
-             payment_transaction_id, due_at, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
-          id,
-          card.id,
-          customer.id,
-          cents,
-          isExpress ? 1 : 0,
-          quote.totalToman,
-          paymentId ?? null,
-          isoIn(ctx, isExpress ? EXPRESS_DUE_MS : NORMAL_DUE_MS),
-          nowIso(ctx),
-        );
-        const topup = db.prepare('SELECT * FROM card_topups WHERE id = ?').get(id) as TopupRow;
-        const stored = { statusCode: 201, body: toTopup(topup) };
-        if (paymentId) recordPaidAnswer(db, paymentId, stored);
-        return stored;
-      })();
-      return sendAnswer(reply, answer);
+      return answerOnce(
+        ctx,
+        request,
+        reply,
+        () => {
+          // Read again inside the transaction: staff may have blocked it meanwhile.
+          if (cardById(db, card.id)?.status === 'BLOCKED') throw new FinalRefusal(400, T.blocked);
+          const quote = quoteTopup(db, cents, isExpress);
+          checkExpectedTotal(body, quote.totalToman);
+          const id = randomUUID();
+          takePayment(ctx, {
+            customerId: customer.id,
+            totalToman: quote.totalToman,
+            paymentTransactionId: paymentId,
+            kind: 'card-topup',
+            ref: `card-topup:${id}`,
+            description: T.ledgerTopup,
+          });
+          db.prepare(
+            `INSERT INTO card_topups (id, card_id, customer_id, amount_cents, is_express, paid_toman,
+               payment_transaction_id, due_at, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          ).run(
+            id,
+            card.id,
+            customer.id,
+            cents,
+            isExpress ? 1 : 0,
+            quote.totalToman,
+            paymentId ?? null,
+            isoIn(ctx, isExpress ? EXPRESS_DUE_MS : NORMAL_DUE_MS),
+            nowIso(ctx),
+          );
+          const topup = db.prepare('SELECT * FROM card_topups WHERE id = ?').get(id) as TopupRow;
+          return created(toTopup(topup));
+        },
+        { paymentTransactionId: paymentId },
+      );
     });
   };
 

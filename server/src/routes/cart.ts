@@ -11,11 +11,15 @@ import type { Family } from '../family.ts';
 import { objectBody } from '../fieldChecks.ts';
 import type { SeedStep } from '../seed.ts';
 import { normalizeDigits } from '../security.ts';
+import { readBody } from '../validate.ts';
 import { imagesOf, productById, type ProductRow } from './products.ts';
 
 export const cartTexts = {
   productMissing: 'محصول یافت نشد',
   quantityInvalid: 'تعداد باید عددی صحیح و دست‌کم ۱ باشد',
+  quantityLabel: 'تعداد',
+  quantityTooLarge: (max: number) =>
+    `تعداد هر قلم سبد خرید حداکثر ${max.toLocaleString('en-US')} عدد است`,
   outOfStock: 'این محصول ناموجود است',
   aboveStock: (stock: number) => `موجودی این محصول ${stock} عدد است`,
   codeUnknown: 'کد تخفیف معتبر نیست',
@@ -219,12 +223,17 @@ export function toCartContents(priced: PricedCart): CartContents {
   };
 }
 
-/** A whole quantity from 1 up; refused otherwise. */
-function readQuantity(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > MAX_QUANTITY) {
-    throw badRequest([cartTexts.quantityInvalid]);
-  }
-  return value;
+/** A whole quantity from 1 to the line limit, typed digits of any script included. */
+function readQuantity(body: Record<string, unknown>): number {
+  const quantity = readBody(body, (r) =>
+    r.number('quantity', {
+      label: cartTexts.quantityLabel,
+      min: 1,
+      required: cartTexts.quantityInvalid,
+    }),
+  );
+  if (quantity > MAX_QUANTITY) throw badRequest([cartTexts.quantityTooLarge(MAX_QUANTITY)]);
+  return quantity;
 }
 
 /** Refuses a quantity the tracked stock cannot give. */
@@ -261,7 +270,7 @@ const cartRoutes =
     app.post('/', async (request, reply) => {
       const customer = currentCustomer(request);
       const body = objectBody(request.body);
-      const quantity = body.quantity === undefined ? 1 : readQuantity(body.quantity);
+      const quantity = body.quantity === undefined ? 1 : readQuantity(body);
       const product =
         typeof body.productId === 'string' ? productById(db, body.productId) : undefined;
       if (!product) throw new HttpError(404, cartTexts.productMissing);
@@ -270,7 +279,7 @@ const cartRoutes =
           .prepare('SELECT * FROM cart_items WHERE customer_id = ? AND product_id = ?')
           .get(customer.id, product.id) as LineRow | undefined;
         const next = (held?.quantity ?? 0) + quantity;
-        if (next > MAX_QUANTITY) throw badRequest([cartTexts.quantityInvalid]);
+        if (next > MAX_QUANTITY) throw badRequest([cartTexts.quantityTooLarge(MAX_QUANTITY)]);
         checkStock(product, next);
         if (held) {
           db.prepare('UPDATE cart_items SET quantity = ? WHERE id = ?').run(next, held.id);
@@ -289,7 +298,7 @@ const cartRoutes =
     app.patch<{ Params: { id: string } }>('/:id', async (request) => {
       const customer = currentCustomer(request);
       const line = ownLine(db, customer.id, request.params.id);
-      const quantity = readQuantity(objectBody(request.body).quantity);
+      const quantity = readQuantity(objectBody(request.body));
       const product = productById(db, line.product_id);
       if (!product) throw notFound();
       checkStock(product, quantity);

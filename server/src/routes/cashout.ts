@@ -25,6 +25,7 @@ import type { Db, Migration } from '../db.ts';
 import { badRequest, notFound } from '../errors.ts';
 import type { Family } from '../family.ts';
 import { objectBody } from '../fieldChecks.ts';
+import { answerOnce, created, formIntent } from '../idempotency.ts';
 import { createOrder } from '../orders.ts';
 import { normalizeDigits } from '../security.ts';
 import { centsToAmount, centsToToman, readCents, readYesNo } from '../servicePricing.ts';
@@ -312,6 +313,77 @@ function move(
   })();
 }
 
+/** Writes one request and its order; inside the create's transaction. */
+function insertCashout(
+  ctx: AppContext,
+  customerId: string,
+  input: {
+    currency: CashoutSourceCurrency;
+    amountCents: number;
+    method: CashoutDestinationType;
+    f: Record<string, string>;
+    proof: string | null;
+  },
+) {
+  const { db } = ctx;
+  const { currency, amountCents, method, f, proof } = input;
+  const target = readTarget(db, customerId, method, f);
+  const figures: CashoutFigures = cashoutFigures(db, {
+    amountCents,
+    currency,
+    method,
+    isPickup: target.isPickup ?? true,
+  });
+  const at = nowIso(ctx);
+  // The toman value of the payout, for the orders list; nothing is charged.
+  const totalToman =
+    figures.foreignCents === null
+      ? figures.rialAmountToman
+      : centsToToman(figures.foreignCents, figures.rateToman);
+  const row: DetailRow = {
+    order_id: randomUUID(),
+    customer_id: customerId,
+    status: 'PENDING',
+    source_currency: currency,
+    destination_type: method,
+    amount_cents: figures.amountCents,
+    fee_cents: figures.feeCents,
+    net_cents: figures.netCents,
+    courier_fee_toman: figures.courierFeeToman,
+    rial_amount_toman: figures.rialAmountToman,
+    foreign_cents: figures.foreignCents,
+    rate_toman: figures.rateToman,
+    bank_account_id: target.bankAccountId,
+    usdt_network: target.usdtNetwork,
+    usdt_address: target.usdtAddress,
+    is_pickup: target.isPickup === null ? null : target.isPickup ? 1 : 0,
+    recipient_full_name: target.recipient?.fullName ?? null,
+    recipient_phone: target.recipient?.phone ?? null,
+    recipient_address: target.recipient?.address ?? null,
+    proof_path: proof,
+    reject_reason: null,
+    receipt_path: null,
+    created_at: at,
+    decided_at: null,
+  };
+  const order = createOrder(db, {
+    customerId,
+    type: 'CASHOUT',
+    totalToman,
+    createdAt: at,
+    items: [{ title: T.itemTitle, unitPriceToman: totalToman, quantity: 1 }],
+    cashoutRequest: customerView(row),
+  });
+  // createOrder picks its own id; the details follow it.
+  row.order_id = order.id;
+  const columns = Object.keys(row);
+  db.prepare(
+    `INSERT INTO cashout_details (${columns.join(', ')})
+     VALUES (${columns.map(() => '?').join(', ')})`,
+  ).run(...Object.values(row));
+  return order;
+}
+
 const cashoutRoutes =
   (ctx: AppContext): FastifyPluginAsync =>
   async (app) => {
@@ -371,65 +443,18 @@ const cashoutRoutes =
         const currency: CashoutSourceCurrency = readSourceCurrency(f.sourceCurrency);
         const amountCents = readAmountCents(f.amountUSD);
         const method = readMethod(f.destinationType, currency);
-        const created = db.transaction(() => {
-          const target = readTarget(db, customer.id, method, f);
-          const figures: CashoutFigures = cashoutFigures(db, {
-            amountCents,
-            currency,
-            method,
-            isPickup: target.isPickup ?? true,
-          });
-          const at = nowIso(ctx);
-          // The toman value of the payout, for the orders list; nothing is charged.
-          const totalToman =
-            figures.foreignCents === null
-              ? figures.rialAmountToman
-              : centsToToman(figures.foreignCents, figures.rateToman);
-          const orderId = randomUUID();
-          const row: DetailRow = {
-            order_id: orderId,
-            customer_id: customer.id,
-            status: 'PENDING',
-            source_currency: currency,
-            destination_type: method,
-            amount_cents: figures.amountCents,
-            fee_cents: figures.feeCents,
-            net_cents: figures.netCents,
-            courier_fee_toman: figures.courierFeeToman,
-            rial_amount_toman: figures.rialAmountToman,
-            foreign_cents: figures.foreignCents,
-            rate_toman: figures.rateToman,
-            bank_account_id: target.bankAccountId,
-            usdt_network: target.usdtNetwork,
-            usdt_address: target.usdtAddress,
-            is_pickup: target.isPickup === null ? null : target.isPickup ? 1 : 0,
-            recipient_full_name: target.recipient?.fullName ?? null,
-            recipient_phone: target.recipient?.phone ?? null,
-            recipient_address: target.recipient?.address ?? null,
-            proof_path: proof,
-            reject_reason: null,
-            receipt_path: null,
-            created_at: at,
-            decided_at: null,
-          };
-          const order = createOrder(db, {
-            customerId: customer.id,
-            type: 'CASHOUT',
-            totalToman,
-            createdAt: at,
-            items: [{ title: T.itemTitle, unitPriceToman: totalToman, quantity: 1 }],
-            cashoutRequest: customerView(row),
-          });
-          // createOrder picks its own id; the details follow it.
-          row.order_id = order.id;
-          const columns = Object.keys(row);
-          db.prepare(
-            `INSERT INTO cashout_details (${columns.join(', ')})
-             VALUES (${columns.map(() => '?').join(', ')})`,
-          ).run(...Object.values(row));
-          return order;
-        })();
-        return reply.code(201).send({ ...created, status: 'PENDING' });
+        // Once per request key: a retry whose answer was lost gets the same request back.
+        return answerOnce(
+          ctx,
+          request,
+          reply,
+          () =>
+            created({
+              ...insertCashout(ctx, customer.id, { currency, amountCents, method, f, proof }),
+              status: 'PENDING',
+            }),
+          { intent: formIntent(ctx, form), onReplay: () => removeUpload(ctx, proof) },
+        );
       } catch (error) {
         removeUpload(ctx, proof);
         throw error;

@@ -14,12 +14,13 @@ import { mobilePattern } from '../config.ts';
 import { nowIso, type AppContext } from '../context.ts';
 import { customerByMobile, type CustomerRow } from '../customers.ts';
 import type { Db, Migration } from '../db.ts';
-import { badRequest, notFound } from '../errors.ts';
+import { badRequest, FinalRefusal, notFound } from '../errors.ts';
 import type { Family } from '../family.ts';
 import { allValid, checkText, objectBody, type Checked } from '../fieldChecks.ts';
 import { balanceOf, postEntry } from '../ledger.ts';
 import { oneSecondTone } from '../numbersTone.ts';
-import { acceptPaidTransaction, recordPaidAnswer, replayedAnswer } from '../payments.ts';
+import { answerOnce, checkExpectedTotal, created } from '../idempotency.ts';
+import { acceptPaidTransaction } from '../payments.ts';
 import type { SeedStep } from '../seed.ts';
 import { normalizeDigits } from '../security.ts';
 import { verificationStatusOf } from './verification.ts';
@@ -39,6 +40,7 @@ export const fanytelTexts = {
   numberRequired: 'شماره را انتخاب کنید',
   numberNotOffered: 'این شماره برای فروش موجود نیست',
   numberSold: 'این شماره همین حالا به فروش رفت؛ شماره‌ی دیگری انتخاب کنید',
+  numberAlreadyYours: 'این شماره پیش‌تر به نام شما خریداری شده و در فهرست شماره‌های شماست',
   paymentIdInvalid: 'شناسه‌ی پرداخت نامعتبر است',
   notRenewable: 'این شماره از طریق ما خریداری نشده و تمدید آن اینجا ممکن نیست',
   noRenewalPrice: 'برای کشور این شماره قیمت تمدید تعیین نشده است',
@@ -339,57 +341,59 @@ function customerRoutes(ctx: AppContext, app: FastifyInstance): void {
       paymentTransactionId: checkPaymentId(body.paymentTransactionId),
     });
     const paymentId = input.paymentTransactionId;
-    if (paymentId) {
-      const stored = replayedAnswer(db, customer.id, paymentId, PURCHASE_KIND);
-      if (stored) return reply.code(stored.statusCode).send(stored.body);
-    }
     const country = knownCountry(db, body.country);
-    if (country.is_active !== 1) throw badRequest(T.countryInactive);
 
-    const answer = db.transaction(() => {
-      const offered = db
-        .prepare('SELECT * FROM fanytel_numbers WHERE number = ? AND country = ?')
-        .get(input.number, country.code) as NumberRow | undefined;
-      if (!offered) throw badRequest(T.numberNotOffered);
-      if (offered.owner_id !== null) throw badRequest(T.numberSold);
-      const now = ctx.now();
-      const purchasedAt = now.toISOString();
-      const renewal = new Date(now.getTime() + RENEWAL_PERIOD_MS).toISOString();
-      // The server's own price of this number, never the client's.
-      const price = offered.price_toman;
-      if (paymentId) {
-        acceptPaidTransaction(db, {
-          transactionId: paymentId,
-          customerId: customer.id,
-          totalToman: price,
-          usedFor: `fanytel-number:${offered.id}:purchase`,
-          usedAt: purchasedAt,
-          kind: PURCHASE_KIND,
-        });
-      } else {
-        postEntry(db, {
-          customerId: customer.id,
-          type: 'ORDER_PAYMENT',
-          amountToman: price,
-          description: T.ledgerPurchase(offered.number),
-          ref: `fanytel-purchase:${randomUUID()}`,
-          createdAt: purchasedAt,
-        });
-      }
-      const taken = db
-        .prepare(
-          `UPDATE fanytel_numbers
-           SET owner_id = ?, purchased_here = 1, purchase_date = ?, renewal_date = ?
-           WHERE id = ? AND owner_id IS NULL`,
-        )
-        .run(customer.id, purchasedAt, renewal, offered.id).changes;
-      // Throwing rolls the charge back with it: the one who lost the race pays nothing.
-      if (taken !== 1) throw badRequest(T.numberSold);
-      const result = { statusCode: 201, body: toNumber(ctx, numberById(db, offered.id)!) };
-      if (paymentId) recordPaidAnswer(db, paymentId, result);
-      return result;
-    })();
-    return reply.code(answer.statusCode).send(answer.body);
+    return answerOnce(
+      ctx,
+      request,
+      reply,
+      () => {
+        // None of these can change by sending the same request again: a paid payment goes back.
+        if (country.is_active !== 1) throw new FinalRefusal(400, T.countryInactive);
+        const offered = db
+          .prepare('SELECT * FROM fanytel_numbers WHERE number = ? AND country = ?')
+          .get(input.number, country.code) as NumberRow | undefined;
+        if (!offered) throw new FinalRefusal(400, T.numberNotOffered);
+        if (offered.owner_id === customer.id) throw new FinalRefusal(409, T.numberAlreadyYours);
+        if (offered.owner_id !== null) throw new FinalRefusal(409, T.numberSold);
+        const now = ctx.now();
+        const purchasedAt = now.toISOString();
+        const renewal = new Date(now.getTime() + RENEWAL_PERIOD_MS).toISOString();
+        // The server's own price of this number, never the client's.
+        const price = offered.price_toman;
+        checkExpectedTotal(body, price);
+        if (paymentId) {
+          acceptPaidTransaction(db, {
+            transactionId: paymentId,
+            customerId: customer.id,
+            totalToman: price,
+            usedFor: `fanytel-number:${offered.id}:purchase`,
+            usedAt: purchasedAt,
+            kind: PURCHASE_KIND,
+          });
+        } else {
+          postEntry(db, {
+            customerId: customer.id,
+            type: 'ORDER_PAYMENT',
+            amountToman: price,
+            description: T.ledgerPurchase(offered.number),
+            ref: `fanytel-purchase:${randomUUID()}`,
+            createdAt: purchasedAt,
+          });
+        }
+        const taken = db
+          .prepare(
+            `UPDATE fanytel_numbers
+             SET owner_id = ?, purchased_here = 1, purchase_date = ?, renewal_date = ?
+             WHERE id = ? AND owner_id IS NULL`,
+          )
+          .run(customer.id, purchasedAt, renewal, offered.id).changes;
+        // Throwing rolls the charge back with it: the one who lost the race pays nothing.
+        if (taken !== 1) throw new FinalRefusal(409, T.numberSold);
+        return created(toNumber(ctx, numberById(db, offered.id)!));
+      },
+      { paymentTransactionId: paymentId },
+    );
   });
 
   app.get<{ Params: { id: string } }>('/:id/messages', async (request): Promise<FanytelInbox> => {
@@ -407,47 +411,47 @@ function customerRoutes(ctx: AppContext, app: FastifyInstance): void {
     const { paymentTransactionId: paymentId } = allValid({
       paymentTransactionId: checkPaymentId(body.paymentTransactionId),
     });
-    if (paymentId) {
-      const stored = replayedAnswer(db, customer.id, paymentId, RENEWAL_KIND);
-      if (stored) return reply.code(stored.statusCode).send(stored.body);
-    }
-    const answer = db.transaction(() => {
-      const row = ownNumber(db, customer.id, request.params.id);
-      if (row.purchased_here !== 1) throw badRequest(T.notRenewable);
-      const price = countryOf(db, row.country)?.price_toman ?? 0;
-      if (price <= 0) throw badRequest(T.noRenewalPrice);
-      const now = ctx.now();
-      const current = row.renewal_date === null ? Number.NaN : Date.parse(row.renewal_date);
-      const from = Number.isNaN(current) ? now.getTime() : later(now.getTime(), current);
-      const renewal = new Date(from + RENEWAL_PERIOD_MS).toISOString();
-      if (paymentId) {
-        acceptPaidTransaction(db, {
-          transactionId: paymentId,
-          customerId: customer.id,
-          totalToman: price,
-          usedFor: `fanytel-number:${row.id}:renewal`,
-          usedAt: now.toISOString(),
-          kind: RENEWAL_KIND,
-        });
-      } else {
-        postEntry(db, {
-          customerId: customer.id,
-          type: 'ORDER_PAYMENT',
-          amountToman: price,
-          description: T.ledgerRenewal(row.number),
-          ref: `fanytel-renewal:${randomUUID()}`,
-          createdAt: now.toISOString(),
-        });
-      }
-      const moved = db
-        .prepare('UPDATE fanytel_numbers SET renewal_date = ? WHERE id = ? AND owner_id = ?')
-        .run(renewal, row.id, customer.id).changes;
-      if (moved !== 1) throw notFound();
-      const result = { statusCode: 200, body: toNumber(ctx, numberById(db, row.id)!) };
-      if (paymentId) recordPaidAnswer(db, paymentId, result);
-      return result;
-    })();
-    return reply.code(answer.statusCode).send(answer.body);
+    return answerOnce(
+      ctx,
+      request,
+      reply,
+      () => {
+        const row = ownNumber(db, customer.id, request.params.id);
+        if (row.purchased_here !== 1) throw new FinalRefusal(400, T.notRenewable);
+        const price = countryOf(db, row.country)?.price_toman ?? 0;
+        if (price <= 0) throw new FinalRefusal(400, T.noRenewalPrice);
+        checkExpectedTotal(body, price);
+        const now = ctx.now();
+        const current = row.renewal_date === null ? Number.NaN : Date.parse(row.renewal_date);
+        const from = Number.isNaN(current) ? now.getTime() : later(now.getTime(), current);
+        const renewal = new Date(from + RENEWAL_PERIOD_MS).toISOString();
+        if (paymentId) {
+          acceptPaidTransaction(db, {
+            transactionId: paymentId,
+            customerId: customer.id,
+            totalToman: price,
+            usedFor: `fanytel-number:${row.id}:renewal`,
+            usedAt: now.toISOString(),
+            kind: RENEWAL_KIND,
+          });
+        } else {
+          postEntry(db, {
+            customerId: customer.id,
+            type: 'ORDER_PAYMENT',
+            amountToman: price,
+            description: T.ledgerRenewal(row.number),
+            ref: `fanytel-renewal:${randomUUID()}`,
+            createdAt: now.toISOString(),
+          });
+        }
+        const moved = db
+          .prepare('UPDATE fanytel_numbers SET renewal_date = ? WHERE id = ? AND owner_id = ?')
+          .run(renewal, row.id, customer.id).changes;
+        if (moved !== 1) throw notFound();
+        return created(toNumber(ctx, numberById(db, row.id)!), 200);
+      },
+      { paymentTransactionId: paymentId },
+    );
   });
 
   app.post<{ Params: { id: string } }>(
@@ -464,10 +468,12 @@ function customerRoutes(ctx: AppContext, app: FastifyInstance): void {
     },
   );
 
-  app.post<{ Params: { id: string } }>('/:id/transfer', async (request) => {
+  app.post<{ Params: { id: string } }>('/:id/transfer', async (request, reply) => {
     const customer = currentCustomer(request);
     const identifier = objectBody(request.body).recipientIdentifier;
-    db.transaction(() => {
+    // Sent again after a lost answer, the same key answers what the first made: the number is
+    // no longer the sender's, so running it again would answer "not found".
+    return answerOnce(ctx, request, reply, () => {
       const row = ownNumber(db, customer.id, request.params.id);
       const recipient = recipientOf(db, customer, identifier);
       const moved = db
@@ -477,8 +483,8 @@ function customerRoutes(ctx: AppContext, app: FastifyInstance): void {
       // What the number received belonged to the old owner.
       db.prepare('DELETE FROM fanytel_messages WHERE number_id = ?').run(row.id);
       db.prepare('DELETE FROM fanytel_recordings WHERE number_id = ?').run(row.id);
-    })();
-    return { message: T.transferred };
+      return created({ message: T.transferred }, 200);
+    });
   });
 }
 

@@ -13,7 +13,11 @@ import { nowIso, type AppContext } from '../context.ts';
 import { customerByMobile } from '../customers.ts';
 import { badRequest, notFound } from '../errors.ts';
 import type { Family } from '../family.ts';
-import { allValid, checkOneOf, checkWholeToman, type Checked } from '../fieldChecks.ts';
+import { readTypedNumber } from '../../../src/core/input/typedInput.ts';
+import { allValid, checkOneOf, type Checked } from '../fieldChecks.ts';
+import { answerOnce, created, formIntent } from '../idempotency.ts';
+import { moneyCapToman } from '../ledger.ts';
+import { readBody } from '../validate.ts';
 import { normalizeDigits } from '../security.ts';
 import {
   imageTypes,
@@ -25,19 +29,18 @@ import {
 } from '../uploads.ts';
 
 /** What the server lends on; the app shows these and checks nothing the server does not. */
-export const loanTerms: LoanTerms = {
+export const loanTerms = {
   interestRatePercent: 23,
   CHECK: { maxAmountToman: 200_000_000, termMonths: 5, guaranteeMultiplier: 2 },
   SIM: { maxAmountToman: 50_000_000, maxTermMonths: 12 },
   CRYPTO: { maxAmountToman: 500_000_000, maxTermMonths: 12, maxLtvPercent: 60 },
-};
+} satisfies LoanTerms;
 
 const loanTypes: readonly LoanType[] = ['CHECK', 'SIM', 'CRYPTO'];
 const cryptoAssets: readonly LoanCryptoAsset[] = ['USDT', 'BTC'];
 
 // Tehran lines of the two prefixes the lender accepts, exactly as typed.
 const simPattern = /^0912[12]\d{6}$/;
-const decimalPattern = /^\d{1,12}(\.\d{1,18})?$/;
 
 const persian = (n: number) =>
   n.toLocaleString('en-US').replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
@@ -48,7 +51,10 @@ export const loanTexts = {
   checkTerm: 'مدت بازپرداخت وام روی چک ۵ ماه است',
   checkImage: 'عکس چک الزامی است',
   termRequired: 'مدت بازپرداخت را وارد کنید',
-  termInvalid: (max: number) => `مدت بازپرداخت باید از ۱ تا ${persian(max)} ماه باشد`,
+  termLabel: 'مدت بازپرداخت (ماه)',
+  amountLabel: 'مبلغ وام',
+  amountRequired: 'مبلغ وام را وارد کنید',
+  cryptoAmountLabel: 'مقدار وثیقه',
   simInvalid: 'فقط شماره ۰۹۱۲ تهران با پیش‌کد ۰۹۱۲۱ یا ۰۹۱۲۲ به‌عنوان ضمانت پذیرفته می‌شود',
   assetInvalid: 'نوع ارز دیجیتال وثیقه باید USDT یا BTC باشد',
   cryptoAmountInvalid: 'مقدار ارز دیجیتال وثیقه را وارد کنید',
@@ -111,15 +117,6 @@ const toRecord = (row: LoanRow): LoanRequestRecord => ({
   createdAt: row.created_at,
 });
 
-function checkTerm(value: string | undefined, max: number): Checked<number> {
-  if (value === undefined || value.trim() === '') return { problem: loanTexts.termRequired };
-  const text = value.trim();
-  const n = Number(text);
-  return /^\d{1,3}$/.test(text) && n >= 1 && n <= max
-    ? { value: n }
-    : { problem: loanTexts.termInvalid(max) };
-}
-
 interface LoanInput {
   type: LoanType;
   amount: number;
@@ -134,7 +131,15 @@ function readLoanFields(fields: Record<string, string>, hasImage: boolean): Loan
   const { type } = allValid({
     type: checkOneOf(fields.type, loanTypes, loanTexts.typeInvalid),
   });
-  const amount = allValid({ amount: checkWholeToman(fields.amountToman) }).amount;
+  // Numbers are read as the app reads them: "۶" is 6 months, "۰٫۵" half a coin.
+  const amount = readBody({ amountToman: fields.amountToman ?? '' }, (r) =>
+    r.number('amountToman', {
+      label: loanTexts.amountLabel,
+      required: loanTexts.amountRequired,
+      min: 1,
+      max: moneyCapToman(),
+    }),
+  );
   const ceiling = Number(loanTerms[type].maxAmountToman);
   if (amount > ceiling) throw badRequest(loanTexts.aboveCeiling(ceiling));
 
@@ -152,9 +157,11 @@ function readLoanFields(fields: Record<string, string>, hasImage: boolean): Loan
   }
 
   if (type === 'CHECK') {
-    const term = fields.termMonths?.trim();
-    if (term !== undefined && term !== '' && term !== String(loanTerms.CHECK.termMonths)) {
-      throw badRequest(loanTexts.checkTerm);
+    if (present('termMonths')) {
+      const term = readTypedNumber(fields.termMonths);
+      if (!term.ok || term.value !== loanTerms.CHECK.termMonths) {
+        throw badRequest(loanTexts.checkTerm);
+      }
     }
     if (!hasImage) throw badRequest(loanTexts.checkImage);
     return {
@@ -166,38 +173,50 @@ function readLoanFields(fields: Record<string, string>, hasImage: boolean): Loan
       cryptoAmount: null,
     };
   }
+  const readTerm = (max: number) =>
+    // An absent field is an empty one: "enter the period", not "not a number".
+    readBody({ termMonths: fields.termMonths ?? '' }, (r) =>
+      r.number('termMonths', {
+        label: loanTexts.termLabel,
+        required: loanTexts.termRequired,
+        min: 1,
+        max,
+      }),
+    );
   if (type === 'SIM') {
-    const input = allValid({
-      sim: (simPattern.test(fields.simNumber ?? '')
-        ? { value: fields.simNumber ?? '' }
-        : { problem: loanTexts.simInvalid }) as Checked<string>,
-      term: checkTerm(fields.termMonths, loanTerms.SIM.maxTermMonths),
-    });
+    const simNumber = fields.simNumber ?? '';
+    if (!simPattern.test(simNumber)) throw badRequest([loanTexts.simInvalid]);
     return {
       type,
       amount,
-      term: input.term,
-      simNumber: input.sim,
+      term: readTerm(loanTerms.SIM.maxTermMonths),
+      simNumber,
       cryptoAsset: null,
       cryptoAmount: null,
     };
   }
-  const cryptoAmount = (fields.cryptoAmount ?? '').trim();
-  const input = allValid({
+  const { asset, cryptoAmount } = allValid({
     asset: checkOneOf(fields.cryptoAsset, cryptoAssets, loanTexts.assetInvalid),
-    amount: (decimalPattern.test(cryptoAmount) && Number(cryptoAmount) > 0
-      ? { value: cryptoAmount }
-      : { problem: loanTexts.cryptoAmountInvalid }) as Checked<string>,
-    term: checkTerm(fields.termMonths, loanTerms.CRYPTO.maxTermMonths),
+    cryptoAmount: checkCryptoAmount(fields.cryptoAmount),
   });
   return {
     type,
     amount,
-    term: input.term,
+    term: readTerm(loanTerms.CRYPTO.maxTermMonths),
     simNumber: null,
-    cryptoAsset: input.asset,
-    cryptoAmount: input.amount,
+    cryptoAsset: asset,
+    cryptoAmount,
   };
+}
+
+/** The collateral as the exact decimal text the reader made, never a rounded float. */
+function checkCryptoAmount(value: string | undefined): Checked<string> {
+  const read = readTypedNumber(value ?? '', { decimals: 8, max: 1_000_000_000 });
+  if (read.ok)
+    return read.value > 0 ? { value: read.text } : { problem: loanTexts.cryptoAmountInvalid };
+  return read.reason === 'empty'
+    ? { problem: loanTexts.cryptoAmountInvalid }
+    : { problem: `${loanTexts.cryptoAmountLabel}: ${read.message}` };
 }
 
 const loanRoutes =
@@ -234,27 +253,41 @@ const loanRoutes =
         removeUpload(ctx, image?.path);
         throw error;
       }
-      const row: LoanRow = {
-        id: randomUUID(),
-        customer_id: customer.id,
-        type: input.type,
-        amount_toman: input.amount,
-        term_months: input.term,
-        sim_number: input.simNumber,
-        crypto_asset: input.cryptoAsset,
-        crypto_amount: input.cryptoAmount,
-        collateral_path: image?.path ?? null,
-        status: 'PENDING',
-        created_at: nowIso(ctx),
-        decided_at: null,
-      };
-      db.prepare(
-        `INSERT INTO loan_requests (id, customer_id, type, amount_toman, term_months, sim_number,
-           crypto_asset, crypto_amount, collateral_path, status, created_at, decided_at)
-         VALUES (@id, @customer_id, @type, @amount_toman, @term_months, @sim_number,
-           @crypto_asset, @crypto_amount, @collateral_path, @status, @created_at, @decided_at)`,
-      ).run(row);
-      return reply.code(201).send(toRecord(row));
+      // Once per request key: a retry whose answer was lost is told what the first one filed.
+      return answerOnce(
+        ctx,
+        request,
+        reply,
+        () => {
+          const row: LoanRow = {
+            id: randomUUID(),
+            customer_id: customer.id,
+            type: input.type,
+            amount_toman: input.amount,
+            term_months: input.term,
+            sim_number: input.simNumber,
+            crypto_asset: input.cryptoAsset,
+            crypto_amount: input.cryptoAmount,
+            collateral_path: image?.path ?? null,
+            status: 'PENDING',
+            created_at: nowIso(ctx),
+            decided_at: null,
+          };
+          db.prepare(
+            `INSERT INTO loan_requests (id, customer_id, type, amount_toman, term_months,
+               sim_number, crypto_asset, crypto_amount, collateral_path, status, created_at,
+               decided_at)
+             VALUES (@id, @customer_id, @type, @amount_toman, @term_months, @sim_number,
+               @crypto_asset, @crypto_amount, @collateral_path, @status, @created_at,
+               @decided_at)`,
+          ).run(row);
+          return created(toRecord(row));
+        },
+        {
+          intent: formIntent(ctx, { fields, files }),
+          onReplay: () => removeUpload(ctx, image?.path),
+        },
+      );
     });
   };
 

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { ActionResult } from '../../../src/wallet/types.ts';
 import type {
   AmazonPurchaseDetails,
@@ -12,18 +12,13 @@ import { currentCustomer } from '../authenticate.ts';
 import { nowIso, type AppContext } from '../context.ts';
 import { customerByMobile, type CustomerRow } from '../customers.ts';
 import type { Db } from '../db.ts';
-import { badRequest, notFound } from '../errors.ts';
+import { badRequest, FinalRefusal, notFound } from '../errors.ts';
 import type { Family } from '../family.ts';
 import { objectBody } from '../fieldChecks.ts';
+import { answerOnce, checkExpectedTotal, created } from '../idempotency.ts';
 import { entryByRef, postEntry } from '../ledger.ts';
 import { createOrder, orderMigrations, type NewOrderItem } from '../orders.ts';
-import {
-  acceptPaidTransaction,
-  paymentById,
-  recordPaidAnswer,
-  refundUnused,
-  replayedAnswer,
-} from '../payments.ts';
+import { acceptPaidTransaction, catchUpPayment, paymentById, refundUnused } from '../payments.ts';
 import type { SeedStep } from '../seed.ts';
 import { normalizeDigits } from '../security.ts';
 import { imageTypes, readForm, registerMultipart } from '../uploads.ts';
@@ -71,6 +66,8 @@ export interface OrderRow {
   type: string;
   status: OrderStatus;
   total_toman: number;
+  /** The discount code's share taken off this order; 0 without one. */
+  discount_toman: number;
   paid_toman: number;
   payment_ref: string | null;
   shipping_address: string | null;
@@ -96,11 +93,38 @@ interface ItemRow {
 const parsed = <T>(text: string | null): T | undefined =>
   text === null ? undefined : (JSON.parse(text) as T);
 
-/** The answer form of an order; delivery pictures stay "/uploads/..." paths. */
-export function toOrder(db: Db, row: OrderRow): Order {
-  const items = db
-    .prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY position')
-    .all(row.id) as ItemRow[];
+interface ItemWithOrder extends ItemRow {
+  order_id: string;
+}
+
+// Prepared once per database: preparing is a large part of a read's cost.
+const statements = new WeakMap<Db, ReturnType<typeof prepareStatements>>();
+
+function prepareStatements(db: Db) {
+  return {
+    itemsOf: db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY position'),
+    itemsOfCustomer: db.prepare(
+      `SELECT i.* FROM order_items i JOIN orders o ON o.id = i.order_id
+       WHERE o.customer_id = ? ORDER BY i.order_id, i.position`,
+    ),
+    ordersOf: db.prepare(
+      'SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC',
+    ),
+    byId: db.prepare('SELECT * FROM orders WHERE id = ?'),
+    listVersion: db.prepare('SELECT version FROM order_list_versions WHERE customer_id = ?'),
+  };
+}
+
+function prepared(db: Db) {
+  let found = statements.get(db);
+  if (!found) {
+    found = prepareStatements(db);
+    statements.set(db, found);
+  }
+  return found;
+}
+
+function buildOrder(row: OrderRow, items: readonly ItemRow[]): Order {
   const attachments = imagesOf(row.delivery_attachments);
   const hasDelivery = row.delivery_content !== null || attachments.length > 0;
   const order: Order = {
@@ -117,6 +141,7 @@ export function toOrder(db: Db, row: OrderRow): Order {
       product: { title: i.title, images: imagesOf(i.images) },
     })),
   };
+  if (row.discount_toman > 0) order.discountToman = row.discount_toman;
   if (hasDelivery) {
     order.delivery = { content: row.delivery_content ?? '', attachmentUrls: attachments };
   }
@@ -131,8 +156,28 @@ export function toOrder(db: Db, row: OrderRow): Order {
   return order;
 }
 
-export const orderById = (db: Db, id: string) =>
-  db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+/** The answer form of an order; delivery pictures stay "/uploads/..." paths. */
+export function toOrder(db: Db, row: OrderRow): Order {
+  return buildOrder(row, prepared(db).itemsOf.all(row.id) as ItemRow[]);
+}
+
+/**
+ * Every order of a customer in answer form, newest first: two queries however many orders there
+ * are (the orders, then all their items at once).
+ */
+export function ordersOfCustomer(db: Db, customerId: string): { row: OrderRow; order: Order }[] {
+  const { ordersOf, itemsOfCustomer } = prepared(db);
+  const rows = ordersOf.all(customerId) as OrderRow[];
+  const itemsByOrder = new Map<string, ItemRow[]>();
+  for (const item of itemsOfCustomer.all(customerId) as ItemWithOrder[]) {
+    const list = itemsByOrder.get(item.order_id);
+    if (list) list.push(item);
+    else itemsByOrder.set(item.order_id, [item]);
+  }
+  return rows.map((row) => ({ row, order: buildOrder(row, itemsByOrder.get(row.id) ?? []) }));
+}
+
+export const orderById = (db: Db, id: string) => prepared(db).byId.get(id) as OrderRow | undefined;
 
 /** The customer's own order; another's id is simply not found. */
 export function ownOrder(db: Db, customerId: string, id: string): OrderRow {
@@ -141,10 +186,39 @@ export function ownOrder(db: Db, customerId: string, id: string): OrderRow {
   return row;
 }
 
-const ordersOf = (db: Db, customerId: string) =>
-  db
-    .prepare('SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC')
-    .all(customerId) as OrderRow[];
+/** Customers whose list is kept built, most recently read last. */
+const KEPT_LISTS = 200;
+const keptLists = new WeakMap<Db, Map<string, { version: number; json: Buffer }>>();
+
+/**
+ * The customer's orders list as answer text. Kept per customer at the version the store had when
+ * it was built; any write to their orders or items moves the version (triggers), so a read is one
+ * query while nothing changed, and three when it did.
+ */
+export function ordersListJson(db: Db, customerId: string): Buffer {
+  let kept = keptLists.get(db);
+  if (!kept) {
+    kept = new Map();
+    keptLists.set(db, kept);
+  }
+  const versionOf = () =>
+    (prepared(db).listVersion.get(customerId) as { version: number } | undefined)?.version ?? 0;
+  const version = versionOf();
+  const found = kept.get(customerId);
+  kept.delete(customerId);
+  if (found && found.version === version) {
+    kept.set(customerId, found);
+    return found.json;
+  }
+  // One read transaction: the version and the rows come from the same state of the store.
+  const built = db.transaction(() => ({
+    version: versionOf(),
+    json: Buffer.from(JSON.stringify(ordersOfCustomer(db, customerId).map(({ order }) => order))),
+  }))();
+  kept.set(customerId, built);
+  if (kept.size > KEPT_LISTS) kept.delete(kept.keys().next().value as string);
+  return built.json;
+}
 
 // ---- checkout ----
 
@@ -200,110 +274,112 @@ function groupByCategory(lines: readonly CartLine[]): CartLine[][] {
 }
 
 /**
- * Turns the customer's cart into orders in one transaction, or refuses and changes nothing:
- * one order per category, the discount shared in proportion to their subtotals, one payment
- * (wallet or gateway) for the payable of all of them.
+ * Turns the customer's cart into orders, or refuses and changes nothing; runs inside answerOnce's
+ * transaction. One order per category, the discount shared in proportion to their subtotals, one
+ * payment (wallet or gateway) for the payable of all of them. A cart that no longer is what the
+ * customer saw (emptied, another total, stock gone, the code no longer valid) is a final refusal:
+ * a paid gateway payment named by it goes back to the wallet at once.
  */
-function checkout(ctx: AppContext, customer: CustomerRow, input: CheckoutInput): ActionResult {
+function checkout(
+  ctx: AppContext,
+  customer: CustomerRow,
+  input: CheckoutInput,
+  body: unknown,
+): ActionResult {
   const { db } = ctx;
   const at = nowIso(ctx);
-  return db.transaction((): ActionResult => {
-    const lines = cartLines(db, customer.id);
-    if (lines.length === 0) throw badRequest(orderTexts.cartEmpty);
-    for (const line of lines) {
-      const { stock } = line.product;
-      if (stock !== null && line.quantity > stock) {
-        throw badRequest(orderTexts.stockShort(line.product.title));
-      }
+  const lines = cartLines(db, customer.id);
+  if (lines.length === 0) throw new FinalRefusal(409, orderTexts.cartEmpty);
+  const ships = lines.some((line) => shippedCategories.has(line.product.category));
+  const address = ships ? readAddress(input.rawAddress) : undefined;
+
+  const groups = groupByCategory(lines);
+  const subtotals = groups.map((g) => g.reduce((sum, line) => sum + line.subtotalToman, 0));
+  const total = subtotals.reduce((a, b) => a + b, 0);
+  let discount: { codeId: string; amountToman: number } | undefined;
+  if (input.discountCode !== undefined) {
+    const checked = checkDiscount(db, input.discountCode, total, at);
+    if (!checked.ok) throw new FinalRefusal(409, checked.error, { totalToman: total });
+    discount = checked;
+  }
+  const shares = shareDiscount(discount?.amountToman ?? 0, subtotals);
+  const payable = total - shares.reduce((a, b) => a + b, 0);
+  checkExpectedTotal(body, payable);
+  for (const line of lines) {
+    const { stock } = line.product;
+    if (stock !== null && line.quantity > stock) {
+      throw new FinalRefusal(409, orderTexts.stockShort(line.product.title));
     }
-    const ships = lines.some((line) => shippedCategories.has(line.product.category));
-    const address = ships ? readAddress(input.rawAddress) : undefined;
+  }
+  const checkoutId = randomUUID();
+  const paymentRef = input.paymentTransactionId
+    ? `payment:${input.paymentTransactionId}`
+    : `checkout:${checkoutId}`;
 
-    const groups = groupByCategory(lines);
-    const subtotals = groups.map((g) => g.reduce((sum, line) => sum + line.subtotalToman, 0));
-    const total = subtotals.reduce((a, b) => a + b, 0);
-    let discount: { codeId: string; amountToman: number } | undefined;
-    if (input.discountCode !== undefined) {
-      const checked = checkDiscount(db, input.discountCode, total, at);
-      if (!checked.ok) throw badRequest(checked.error);
-      discount = checked;
-    }
-    const shares = shareDiscount(discount?.amountToman ?? 0, subtotals);
-    const payable = total - shares.reduce((a, b) => a + b, 0);
-    const checkoutId = randomUUID();
-    const paymentRef = input.paymentTransactionId
-      ? `payment:${input.paymentTransactionId}`
-      : `checkout:${checkoutId}`;
+  // Stock first: a line that the stock no longer covers has been refused above.
+  const take = db.prepare(
+    'UPDATE products SET stock = stock - ? WHERE id = ? AND stock IS NOT NULL',
+  );
+  for (const line of lines) take.run(line.quantity, line.product.id);
 
-    // Stock first: a line that the stock no longer covers has been refused above.
-    const take = db.prepare(
-      'UPDATE products SET stock = stock - ? WHERE id = ? AND stock IS NOT NULL',
-    );
-    for (const line of lines) take.run(line.quantity, line.product.id);
-
-    const created = groups.map((group, i) => {
-      const orderTotal = subtotals[i] - shares[i];
-      const items: NewOrderItem[] = group.map((line) => ({
-        productId: line.product.id,
-        title: line.product.title,
-        images: imagesOf(line.product.images),
-        unitPriceToman: line.product.price_toman,
-        quantity: line.quantity,
-      }));
-      return createOrder(db, {
-        customerId: customer.id,
-        type: group[0].product.category,
-        totalToman: orderTotal,
-        createdAt: at,
-        items,
-        payment: { paidToman: orderTotal, ref: paymentRef },
-        ...(address && group.some((l) => shippedCategories.has(l.product.category))
-          ? { shippingAddress: address }
-          : {}),
-      });
+  const made = groups.map((group, i) => {
+    const orderTotal = subtotals[i] - shares[i];
+    const items: NewOrderItem[] = group.map((line) => ({
+      productId: line.product.id,
+      title: line.product.title,
+      images: imagesOf(line.product.images),
+      unitPriceToman: line.product.price_toman,
+      quantity: line.quantity,
+    }));
+    return createOrder(db, {
+      customerId: customer.id,
+      type: group[0].product.category,
+      totalToman: orderTotal,
+      discountToman: shares[i],
+      createdAt: at,
+      items,
+      payment: { paidToman: orderTotal, ref: paymentRef },
+      ...(address && group.some((l) => shippedCategories.has(l.product.category))
+        ? { shippingAddress: address }
+        : {}),
     });
-    const numbers = created.map((o) => o.orderNumber);
+  });
+  const numbers = made.map((o) => o.orderNumber);
 
-    if (input.paymentTransactionId) {
-      acceptPaidTransaction(db, {
-        transactionId: input.paymentTransactionId,
-        customerId: customer.id,
-        totalToman: payable,
-        usedFor: `orders:${created.map((o) => o.id).join(',')}`,
-        usedAt: at,
-        kind: CHECKOUT_KIND,
-      });
-    } else if (payable > 0) {
-      postEntry(db, {
-        customerId: customer.id,
-        type: 'ORDER_PAYMENT',
-        amountToman: payable,
-        description: orderTexts.ledgerCheckout(numbers),
-        ref: paymentRef,
-        createdAt: at,
-      });
-    }
-    if (discount) {
-      db.prepare(
-        `INSERT INTO discount_uses (id, code_id, customer_id, amount_toman, order_ids, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(
-        randomUUID(),
-        discount.codeId,
-        customer.id,
-        discount.amountToman,
-        JSON.stringify(created.map((o) => o.id)),
-        at,
-      );
-    }
-    db.prepare('DELETE FROM cart_items WHERE customer_id = ?').run(customer.id);
-
-    const answer: ActionResult = { message: orderTexts.placed(numbers) };
-    if (input.paymentTransactionId) {
-      recordPaidAnswer(db, input.paymentTransactionId, { statusCode: 200, body: answer });
-    }
-    return answer;
-  })();
+  if (input.paymentTransactionId) {
+    acceptPaidTransaction(db, {
+      transactionId: input.paymentTransactionId,
+      customerId: customer.id,
+      totalToman: payable,
+      usedFor: `orders:${made.map((o) => o.id).join(',')}`,
+      usedAt: at,
+      kind: CHECKOUT_KIND,
+    });
+  } else if (payable > 0) {
+    postEntry(db, {
+      customerId: customer.id,
+      type: 'ORDER_PAYMENT',
+      amountToman: payable,
+      description: orderTexts.ledgerCheckout(numbers),
+      ref: paymentRef,
+      createdAt: at,
+    });
+  }
+  if (discount) {
+    db.prepare(
+      `INSERT INTO discount_uses (id, code_id, customer_id, amount_toman, order_ids, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(
+      randomUUID(),
+      discount.codeId,
+      customer.id,
+      discount.amountToman,
+      JSON.stringify(made.map((o) => o.id)),
+      at,
+    );
+  }
+  db.prepare('DELETE FROM cart_items WHERE customer_id = ?').run(customer.id);
+  return { message: orderTexts.placed(numbers) };
 }
 
 // ---- cancelling and refunds ----
@@ -363,17 +439,16 @@ export function refundUnusedPayment(ctx: AppContext, transactionId: string): boo
 
 // ---- routes ----
 
-const sendAnswer = (reply: FastifyReply, answer: { statusCode: number; body: unknown }) =>
-  reply.code(answer.statusCode).send(answer.body);
-
 const orderRoutes =
   (ctx: AppContext): FastifyPluginAsync =>
   async (app) => {
     const { db } = ctx;
     app.addHook('onRequest', app.authenticate);
 
-    app.get('/', async (request): Promise<Order[]> =>
-      ordersOf(db, currentCustomer(request).id).map((row) => toOrder(db, row)),
+    app.get('/', async (request, reply) =>
+      reply
+        .type('application/json; charset=utf-8')
+        .send(ordersListJson(db, currentCustomer(request).id)),
     );
 
     app.get<{ Params: { id: string } }>('/:id', async (request): Promise<Order> =>
@@ -388,11 +463,16 @@ const orderRoutes =
     app.post('/checkout', async (request, reply) => {
       const customer = currentCustomer(request);
       const input = readCheckout(request.body);
-      if (input.paymentTransactionId) {
-        const stored = replayedAnswer(db, customer.id, input.paymentTransactionId, CHECKOUT_KIND);
-        if (stored) return sendAnswer(reply, stored);
-      }
-      return checkout(ctx, customer, input);
+      // What the clock has made of the payment is written first (a refund that is due), so a
+      // refusal that says the money went back is true: a refused create writes nothing.
+      if (input.paymentTransactionId) catchUpPayment(db, input.paymentTransactionId, nowIso(ctx));
+      return answerOnce(
+        ctx,
+        request,
+        reply,
+        () => created(checkout(ctx, customer, input, request.body), 200),
+        { paymentTransactionId: input.paymentTransactionId },
+      );
     });
   };
 
@@ -415,8 +495,8 @@ const orderStaff =
 
     app.get<{ Params: { mobile: string } }>('/customers/:mobile/orders', async (request) => {
       const customer = staffCustomer(db, request.params.mobile);
-      return ordersOf(db, customer.id).map((row) => ({
-        ...toOrder(db, row),
+      return ordersOfCustomer(db, customer.id).map(({ row, order }) => ({
+        ...order,
         paidToman: row.paid_toman,
         paymentRef: row.payment_ref,
         giftCodes: imagesOf(row.gift_codes),
@@ -594,6 +674,9 @@ const ordersStep: SeedStep = {
         status: 'CONFIRMED',
         totalToman: 38_600_000,
         createdAt: ago(5),
+        items: [
+          { title: 'پرواز تهران (IKA) ← استانبول (IST)', unitPriceToman: 38_600_000, quantity: 1 },
+        ],
         travelBooking: {
           bookingType: 'FLIGHT',
           bookingReference: 'FL7Q2K9',
@@ -610,6 +693,20 @@ const ordersStep: SeedStep = {
         status: 'PENDING',
         totalToman: 21_900_000,
         createdAt: ago(4),
+        // As a booking writes them: the hotel and room with the price, then the stay's lines.
+        items: [
+          {
+            title: 'هتل هیلتون استانبول بومونتی — اتاق دو تخته',
+            unitPriceToman: 21_900_000,
+            quantity: 1,
+          },
+          {
+            title: '3 شب، \u20662027-01-10\u2069 تا \u20662027-01-13\u2069',
+            unitPriceToman: 0,
+            quantity: 1,
+          },
+          { title: '1 مهمان، صبحانه', unitPriceToman: 0, quantity: 1 },
+        ],
         travelBooking: {
           bookingType: 'HOTEL',
           bookingReference: 'HT55210',

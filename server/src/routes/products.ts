@@ -2,6 +2,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import { copyFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
+import { readTypedNumber } from '../../../src/core/input/typedInput.ts';
 import type { ProductCategory } from '../../../src/core/types.ts';
 import type {
   Product,
@@ -162,12 +163,11 @@ function toProduct(db: Db, row: ProductRow): Product {
   };
 }
 
-/** A whole rating 1 to 5, sent as a number. */
+/** A whole rating 1 to 5, read as the app reads numbers. */
 function readRating(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > 5) {
-    throw badRequest([productTexts.ratingInvalid]);
-  }
-  return value;
+  const read = readTypedNumber(value, { min: 1, max: 5 });
+  if (!read.ok) throw badRequest([productTexts.ratingInvalid]);
+  return read.value;
 }
 
 function readComment(value: unknown): string | null {

@@ -6,7 +6,7 @@ import type {
   TwoFactorStatus,
 } from '../../../src/wallet/types.ts';
 import { currentCustomer } from '../authenticate.ts';
-import { nowIso, type AppContext } from '../context.ts';
+import type { AppContext } from '../context.ts';
 import { customerById, toProfile, type CustomerRow } from '../customers.ts';
 import { badRequest, HttpError } from '../errors.ts';
 import type { Family } from '../family.ts';
@@ -19,6 +19,7 @@ import {
   sha256Hex,
   verifyTotp,
 } from '../security.ts';
+import { revokeAllTokens } from '../sessions.ts';
 import { texts } from '../texts.ts';
 import { qrPngDataUrl, totpProvisioningUri } from '../totpQr.ts';
 import {
@@ -214,10 +215,7 @@ const profileRoutes =
       // Other sessions and half-done two-step sign-ins end; this session stays.
       db.transaction(() => {
         db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
-        db.prepare(
-          `UPDATE access_tokens SET revoked_at = ?
-           WHERE customer_id = ? AND revoked_at IS NULL AND token_hash != ?`,
-        ).run(nowIso(ctx), customer.id, bearerHash(request) ?? '');
+        revokeAllTokens(ctx, customer.id, bearerHash(request) ?? '');
         db.prepare('DELETE FROM pending_two_factor WHERE customer_id = ?').run(customer.id);
       })();
       return { message: profileTexts.passwordChanged };

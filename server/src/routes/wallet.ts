@@ -15,18 +15,19 @@ import { badRequest, HttpError, notFound } from '../errors.ts';
 import type { Family } from '../family.ts';
 import {
   allValid,
+  amountTexts,
   checkMobile,
-  checkOneOf,
   checkOptionalDigits,
   checkText,
-  checkWholeToman,
   objectBody,
 } from '../fieldChecks.ts';
+import { answerOnce, created } from '../idempotency.ts';
 import {
   balanceOf,
   entriesOf,
   ledgerBalanceMigration,
   ledgerMigration,
+  moneyCapToman,
   postEntry,
   type LedgerRow,
   type LedgerType,
@@ -34,6 +35,7 @@ import {
 import type { SeedStep } from '../seed.ts';
 import { hashPassword, normalizeDigits, withoutDirectionControls } from '../security.ts';
 import { texts } from '../texts.ts';
+import { readBody, type BodyReader } from '../validate.ts';
 
 export const walletTexts = {
   transferToSelf: 'انتقال به حساب خودتان ممکن نیست',
@@ -48,6 +50,7 @@ export const walletTexts = {
   shebaTaken: 'این شماره شبا قبلاً ثبت شده است',
   bankAccountRemoved: 'حساب بانکی حذف شد',
   staffTypeInvalid: 'نوع تراکنش باید DEPOSIT یا WITHDRAW باشد',
+  amountLabel: 'مبلغ',
 };
 
 export const walletMigrations = [
@@ -120,6 +123,21 @@ function recipientByMobile(db: Db, mobile: string): CustomerRow | undefined {
   return customer?.mobile_verified === 1 ? customer : undefined;
 }
 
+/** A positive whole toman amount up to the money cap, read as the app reads what was typed. */
+const readToman = (r: BodyReader): number =>
+  r.number('amountToman', {
+    label: walletTexts.amountLabel,
+    min: 1,
+    max: moneyCapToman(),
+    required: amountTexts.required,
+  });
+
+/** A missing or null amount is asked for, like an empty one. */
+function withAmount(body: unknown): Record<string, unknown> {
+  const fields = objectBody(body);
+  return { ...fields, amountToman: fields.amountToman ?? '' };
+}
+
 // ---- routes ----
 
 const walletRoutes =
@@ -152,18 +170,18 @@ const walletRoutes =
       },
     );
 
-    app.post('/transfer', async (request): Promise<ActionResult> => {
+    app.post('/transfer', async (request, reply) => {
       const sender = currentCustomer(request);
-      const body = objectBody(request.body);
-      const input = allValid({
-        toMobile: checkMobile(body.toMobile),
-        amountToman: checkWholeToman(body.amountToman),
-      });
+      const input = readBody(withAmount(request.body), (r) => ({
+        toMobile: r.mobile('toMobile'),
+        amountToman: readToman(r),
+      }));
       if (input.toMobile === sender.mobile) throw badRequest(walletTexts.transferToSelf);
       const recipient = recipientByMobile(db, input.toMobile);
       if (!recipient) throw badRequest(texts.mobileUnknown);
 
-      db.transaction(() => {
+      // One transfer per press: a retry whose answer was lost gets that answer, nothing moves.
+      return answerOnce(ctx, request, reply, () => {
         const ref = randomUUID();
         const createdAt = nowIso(ctx);
         // The debit checks the balance inside the transaction, so two transfers cannot both spend it.
@@ -183,8 +201,11 @@ const walletRoutes =
           ref,
           createdAt,
         });
-      })();
-      return { message: walletTexts.transferDone(input.amountToman, fullName(recipient)) };
+        const answer: ActionResult = {
+          message: walletTexts.transferDone(input.amountToman, fullName(recipient)),
+        };
+        return created(answer, 200);
+      });
     });
 
     app.get('/bank-accounts', async (request): Promise<BankAccount[]> => {
@@ -301,14 +322,12 @@ const walletStaff =
       async (request, reply) => {
         const customer = staffCustomer(ctx, request.params.mobile);
         const body = objectBody(request.body);
-        const input = allValid({
-          type: checkOneOf(body.type, staffTypes, walletTexts.staffTypeInvalid),
-          amountToman: checkWholeToman(body.amountToman),
-          description: {
-            value:
-              typeof body.description === 'string' ? body.description.trim().slice(0, 200) : '',
-          },
-        });
+        const input = readBody(withAmount(body), (r) => ({
+          type: r.oneOf('type', staffTypes, walletTexts.staffTypeInvalid),
+          amountToman: readToman(r),
+          description:
+            typeof body.description === 'string' ? body.description.trim().slice(0, 200) : '',
+        }));
         const entry = db.transaction(() =>
           postEntry(db, {
             customerId: customer.id,

@@ -4,13 +4,19 @@ import { RefreshControl } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import { ApiError } from '../../core/api';
 import { showAlert } from '../../core/platform/alert';
 import { copyToClipboard } from '../../core/platform/clipboard';
 import { openExternalUrl } from '../../core/platform/openUrl';
 import { createAppQueryClient } from '../../core/query/queryClient';
 import * as api from '../api';
 import { telegramShareUrl, whatsappShareUrl } from '../hubFigures';
-import type { AffiliateEarning, AffiliateReferral } from '../types';
+import {
+  affiliateEarningsSummarySchema,
+  affiliateProfileAnswerSchema,
+  type AffiliateEarning,
+  type AffiliateReferral,
+} from '../types';
 import { AFFILIATE_TEXTS as T, AffiliateHubScreen, COPY_TICK_MS } from './AffiliateHubScreen';
 
 jest.mock('../api', () => ({
@@ -23,6 +29,11 @@ jest.mock('../api', () => ({
   requestAffiliateSettlement: jest.fn(),
 }));
 jest.mock('../../core/platform/alert', () => ({ showAlert: jest.fn() }));
+const mockGoBack = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ goBack: mockGoBack, canGoBack: () => true }),
+}));
 jest.mock('../../core/platform/clipboard', () => ({ copyToClipboard: jest.fn() }));
 jest.mock('../../core/platform/openUrl', () => ({ openExternalUrl: jest.fn(async () => {}) }));
 
@@ -92,14 +103,45 @@ const pull = async () => {
 
 describe('gate and loading', () => {
   it.each([
-    ['a failed first load', () => m.getAffiliateReferrals.mockRejectedValue(new Error('x'))],
-    ['an empty profile', () => m.getMyAffiliateProfile.mockResolvedValue('' as never)],
-  ])('gates on %s', async (_name, arrange) => {
+    [
+      'no partner record',
+      () => {
+        const missing = new ApiError('یافت نشد', 404);
+        m.getMyAffiliateProfile.mockRejectedValue(missing);
+        m.getAffiliateReferrals.mockRejectedValue(missing);
+      },
+    ],
+    ['an empty profile', () => m.getMyAffiliateProfile.mockResolvedValue(null)],
+  ])('gates on %s, with the back button', async (_name, arrange) => {
     arrange();
     renderHub();
     expect(screen.getByTestId('affiliateLoading')).toBeTruthy();
     expect(await screen.findByTestId('affiliateGate')).toBeTruthy();
     expect(screen.getByText(T.gate)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('headerBack'));
+    expect(mockGoBack).toHaveBeenCalled();
+  });
+
+  it('offline, a partner is told the load failed, with a retry, never that they are none', async () => {
+    m.getMyAffiliateProfile.mockRejectedValueOnce(new ApiError('اتصال به سرور برقرار نشد'));
+    renderHub();
+    expect(await screen.findByTestId('affiliateLoadErrorText')).toHaveTextContent(
+      'اتصال به سرور برقرار نشد',
+    );
+    expect(screen.queryByText(T.gate)).toBeNull();
+    fireEvent.press(screen.getByTestId('affiliateLoadErrorRetry'));
+    expect(await screen.findByTestId('affiliateHub')).toBeTruthy();
+    expect(screen.getByTestId('headerBack')).toBeTruthy();
+  });
+
+  it.each([
+    ['a profile without its code', { hasProductProgram: true }],
+    ['a summary of a list', []],
+  ])('an answer of another shape (%s) is refused by its schema', (_name, answer) => {
+    const schema = Array.isArray(answer)
+      ? affiliateEarningsSummarySchema
+      : affiliateProfileAnswerSchema;
+    expect(schema.safeParse(answer).success).toBe(false);
   });
 
   it('keeps the hub after a failed reload and says why; a later empty profile gates', async () => {
@@ -110,7 +152,7 @@ describe('gate and loading', () => {
     expect(showAlert).toHaveBeenCalledWith(T.errorTitle, 'اتصال به سرور برقرار نشد');
     expect(screen.getByTestId('affiliateHub')).toBeTruthy();
 
-    m.getMyAffiliateProfile.mockResolvedValue({} as never);
+    m.getMyAffiliateProfile.mockResolvedValue(null);
     await pull();
     expect(screen.getByTestId('affiliateGate')).toBeTruthy();
   });

@@ -12,7 +12,13 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useQueryClient } from '@tanstack/react-query';
+
 import { errorMessage } from '../../core/api';
+import { invalidateAfterChange } from '../../core/query/invalidate';
+import { sendOnce } from '../../core/requestKey';
+import { LoadErrorView } from '../../core/ui/LoadErrorView';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { showAlert } from '../../core/platform/alert';
 import { copyToClipboard } from '../../core/platform/clipboard';
 import { openExternalUrl } from '../../core/platform/openUrl';
@@ -56,6 +62,7 @@ type Row =
 
 export function AffiliateHubScreen() {
   const hub = useAffiliateHubQuery();
+  const queryClient = useQueryClient();
   const { data, refetch } = hub;
   const [tab, setTab] = useState<Tab>('OVERVIEW');
   const [search, setSearch] = useState('');
@@ -109,7 +116,9 @@ export function AffiliateHubScreen() {
     settlingRef.current = true;
     setSettling(true);
     try {
-      await requestAffiliateSettlement();
+      await sendOnce('AffiliateSettlement', () => requestAffiliateSettlement());
+      // The wallet and every other read shown are read again; the hub reloads below.
+      void invalidateAfterChange(queryClient);
       // The button stays busy until the reload has brought the server's new figures, so the
       // old amount is never offered again.
       const reloaded = reload();
@@ -121,7 +130,7 @@ export function AffiliateHubScreen() {
       settlingRef.current = false;
       if (mounted.current) setSettling(false);
     }
-  }, [reload, settleable]);
+  }, [queryClient, reload, settleable]);
 
   const rows = useMemo((): Row[] => {
     if (!data || tab === 'OVERVIEW') return [];
@@ -144,11 +153,33 @@ export function AffiliateHubScreen() {
     );
   }
 
-  if (!data || !profile) {
+  // A first load that failed is said so with a retry: only the server's "no partner record"
+  // leads to the gate below.
+  if (!data) {
     return (
-      <SafeAreaView style={styles.centred} testID="affiliateGate">
-        <PictogramIcon name="account-group-outline" size={56} color={colors.textFaint} />
-        <Text style={styles.gateText}>{T.gate}</Text>
+      <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+        <View style={styles.bar}>
+          <ScreenHeader title={T.title} />
+        </View>
+        <LoadErrorView
+          message={errorMessage(hub.error)}
+          onRetry={() => void refetch()}
+          testID="affiliateLoadError"
+        />
+      </SafeAreaView>
+    );
+  }
+
+  if (!profile) {
+    return (
+      <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+        <View style={styles.bar}>
+          <ScreenHeader title={T.title} />
+        </View>
+        <View style={styles.centred} testID="affiliateGate">
+          <PictogramIcon name="account-group-outline" size={56} color={colors.textFaint} />
+          <Text style={styles.gateText}>{T.gate}</Text>
+        </View>
       </SafeAreaView>
     );
   }
@@ -158,18 +189,18 @@ export function AffiliateHubScreen() {
 
   const header = (
     <View style={styles.headerStack}>
-      <View style={styles.headerRow}>
-        <View style={styles.headerTexts}>
-          <Text style={styles.title}>{T.title}</Text>
-          <Text style={styles.subtitle}>{T.subtitle}</Text>
-        </View>
-        {tier ? (
-          <View style={styles.tierBadge} testID="affiliateTier">
-            <PictogramIcon name={tier.icon} size={14} color={HUB_COLOURS.amber} />
-            <Text style={styles.tierText}>{tier.label}</Text>
-          </View>
-        ) : null}
-      </View>
+      <ScreenHeader
+        title={T.title}
+        subtitle={T.subtitle}
+        right={
+          tier ? (
+            <View style={styles.tierBadge} testID="affiliateTier">
+              <PictogramIcon name={tier.icon} size={14} color={HUB_COLOURS.amber} />
+              <Text style={styles.tierText}>{tier.label}</Text>
+            </View>
+          ) : null
+        }
+      />
       <View style={styles.tabs}>
         <TabButton
           label={T.tabOverview}
@@ -342,18 +373,9 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
   },
   content: { padding: spacing.lg, paddingBottom: spacing.xxxl },
+  bar: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
   headerStack: { gap: spacing.lg },
   stack: { gap: spacing.md },
-  headerRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: spacing.md },
-  headerTexts: { flex: 1 },
-  title: { ...rtlText, fontFamily: fonts.bold, fontSize: 20, lineHeight: 30, color: colors.text },
-  subtitle: {
-    ...rtlText,
-    fontFamily: fonts.regular,
-    fontSize: 12,
-    lineHeight: 20,
-    color: colors.textMuted,
-  },
   tierBadge: {
     flexDirection: 'row-reverse',
     alignItems: 'center',

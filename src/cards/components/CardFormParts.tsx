@@ -1,9 +1,11 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { cleanDollarText } from '../cardAmounts';
 import { C, FONT, Pill, rtl } from '../kit';
 
-/** A labelled dollar field: "$" before a left-aligned decimal input that keeps digits and one point. */
+/**
+ * A labelled dollar field: "$" before a left-aligned decimal input. It keeps what was typed;
+ * the screen reads it and `reason` says under the field why it cannot be used.
+ */
 export function DollarField({
   label,
   text,
@@ -11,6 +13,7 @@ export function DollarField({
   placeholder,
   locked,
   large,
+  reason,
   testID,
 }: {
   label: string;
@@ -20,6 +23,7 @@ export function DollarField({
   locked: boolean;
   /** The top-up's amount is the screen's main figure. */
   large?: boolean;
+  reason?: string;
   testID: string;
 }) {
   return (
@@ -29,7 +33,7 @@ export function DollarField({
         <Text style={styles.dollar}>$</Text>
         <TextInput
           value={text}
-          onChangeText={(next) => onText(cleanDollarText(next))}
+          onChangeText={onText}
           keyboardType="decimal-pad"
           placeholder={placeholder}
           placeholderTextColor={C.t20}
@@ -38,6 +42,11 @@ export function DollarField({
           testID={testID}
         />
       </View>
+      {reason ? (
+        <Text style={styles.reason} testID={`${testID}Reason`}>
+          {reason}
+        </Text>
+      ) : null}
     </>
   );
 }
@@ -116,4 +125,5 @@ const styles = StyleSheet.create({
   },
   large: { fontFamily: FONT.bold, fontSize: 20 },
   dim: { opacity: 0.5 },
+  reason: { ...rtl, fontFamily: FONT.regular, fontSize: 12, color: C.red, marginTop: 6 },
 });

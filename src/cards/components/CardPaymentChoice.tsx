@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { readAmount } from '../../core/numbers';
 import type { PaymentMethod } from '../../wallet/paymentTypes';
-import { C, FONT, Pill, rtl, toman } from '../kit';
+import { C, FONT, Pill, rtl, toman, tomanInText } from '../kit';
 import type { CardTopupQuote } from '../types';
 import { SummaryLine } from './SummaryLine';
 
@@ -77,7 +77,7 @@ export function CardPaymentChoice({
           testID={`${testIDPrefix}WalletLine`}
         >
           {T.balance}
-          {toman(balance)}
+          {tomanInText(balance)}
           {walletShort ? T.short : ''}
         </Text>
       ) : null}

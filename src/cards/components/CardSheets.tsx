@@ -191,7 +191,7 @@ export function ReceiptSheet({
           <Text style={styles.receiptTitle}>{T.receiptTitle}</Text>
           <View style={styles.receiptHead}>
             <MerchantLogo url={t.merchantLogoUrl} name={t.merchantName} size={64} />
-            <Text style={styles.merchant}>{t.merchantName}</Text>
+            <Text style={styles.merchant}>{t.merchantName || '—'}</Text>
             <Text style={styles.debit}>-{usd(t.amountUSD)}</Text>
           </View>
           <View style={styles.divider} />

@@ -3,6 +3,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { API_URL, errorMessage } from '../../core/api';
+import { ltr as isolateLtr } from '../../core/bidi';
+import { toPersianDigits } from '../../core/numbers';
 import { useAppNavigation, useAppRoute } from '../../core/navigation/routes';
 import { showAlert } from '../../core/platform/alert';
 import { openDocument } from '../../core/platform/documentBrowser';
@@ -42,7 +44,7 @@ export const CARD_DETAIL_TEXTS = {
   reveal: 'اطلاعات کامل',
   hide: 'پنهان کردن',
   fullTitle: 'اطلاعات کامل کارت',
-  openUntil: 'باز می‌ماند تا ',
+  openFor: (left: string) => `${left} دیگر باز می‌ماند`,
   number: 'شماره کارت',
   expiry: 'تاریخ انقضا',
   holder: 'نام دارنده',
@@ -67,6 +69,8 @@ export const CARD_DETAIL_TEXTS = {
 } as const;
 
 const T = CARD_DETAIL_TEXTS;
+// Up to six digits, as the keypad gives them.
+const CODE_PATTERN = /^\d{0,6}$/;
 // The promise of the code dialog when the server names no end of its window.
 const FALLBACK_WINDOW_MS = 15 * 60 * 1000;
 
@@ -347,8 +351,7 @@ export function BankCardDetailScreen() {
               <View style={styles.fullHead}>
                 <Text style={styles.panelTitle}>{T.fullTitle}</Text>
                 <Text style={styles.countdown} testID="cardCountdown">
-                  {T.openUntil}
-                  {countdownText(secondsLeft)}
+                  {T.openFor(isolateLtr(toPersianDigits(countdownText(secondsLeft))))}
                 </Text>
               </View>
               <CardDataRow
@@ -478,7 +481,7 @@ export function BankCardDetailScreen() {
               <MerchantLogo url={t.merchantLogoUrl} name={t.merchantName} size={42} />
               <View style={styles.txText}>
                 <Text style={styles.txName} numberOfLines={1}>
-                  {t.merchantName}
+                  {t.merchantName || '—'}
                 </Text>
                 <Text style={styles.txWhen}>{relativeFa(t.occurredAt)}</Text>
               </View>
@@ -498,13 +501,11 @@ export function BankCardDetailScreen() {
       <CodeModal
         visible={codeOpen}
         code={code}
-        onCode={(next) =>
-          setCode(
-            toEn(next)
-              .replace(/[^0-9]/g, '')
-              .slice(0, 6),
-          )
-        }
+        onCode={(next) => {
+          // A keystroke that is not a digit (any digit set) is refused, not dropped silently.
+          const typed = toEn(next).trim();
+          if (CODE_PATTERN.test(typed)) setCode(typed);
+        }}
         error={codeError}
         verifying={verifying}
         sending={sending}

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -6,18 +7,24 @@ import { useAppNavigation } from '../../core/navigation/routes';
 import { readAmount } from '../../core/numbers';
 import { InterfaceIcon } from '../../core/ui/Icon';
 import { useDebouncedValue } from '../../core/useDebouncedValue';
+import { useMountedRef } from '../../core/useMountedRef';
 import { PaidHoldNote } from '../../wallet/components/PaidHoldNote';
 import type { PaymentMethod } from '../../wallet/paymentTypes';
 import { usePaidScreen } from '../../wallet/usePaidScreen';
 import { requestNewCard } from '../api';
-import { CARD_PAY_TEXTS, showCardPayOutcome } from '../cardPayOutcome';
-import { readDollarText } from '../cardAmounts';
+import { readDollars } from '../cardAmounts';
+import { CARD_PAY_TEXTS, showCardPayOutcome, watchRefusal } from '../cardPayOutcome';
 import { DollarField, SpeedChoice } from '../components/CardFormParts';
 import { CardPaymentChoice, QuoteTotalLines } from '../components/CardPaymentChoice';
 import { SummaryLine } from '../components/SummaryLine';
 import { C, CardsScreen, FONT, GoldButton, NETWORK_LABELS, Panel, Pill, rtl, usd } from '../kit';
-import { useCardTypesQuery, useCardWalletQuery, useNewCardQuoteQuery } from '../queries';
-import type { BankCardNetwork } from '../types';
+import {
+  newCardQuoteKey,
+  useCardTypesQuery,
+  useCardWalletQuery,
+  useNewCardQuoteQuery,
+} from '../queries';
+import type { BankCardNetwork, NewCardQuote } from '../types';
 
 export const NEW_CARD_TEXTS = {
   ...CARD_PAY_TEXTS,
@@ -52,6 +59,8 @@ export function BankCardNewScreen() {
   const types = useCardTypesQuery();
   const balance = readAmount(useCardWalletQuery('BankCardNew').data?.balanceToman);
   const { pay, loading, heldPaymentId } = usePaidScreen({ scope: 'BankCardNew' });
+  const queryClient = useQueryClient();
+  const mounted = useMountedRef();
   const locked = heldPaymentId !== null;
 
   const [picked, setNetwork] = useState<BankCardNetwork | null>(null);
@@ -64,37 +73,73 @@ export function BankCardNewScreen() {
   // Until the customer picks one, the first available type is the chosen one.
   const network = picked ?? list.find((t) => t.isAvailable)?.network ?? null;
 
-  const typed = readDollarText(text);
-  const initial = Number.isFinite(typed) ? typed : 0;
+  // An empty field is no initial top-up; anything else is read, or refused with its reason.
+  const reading = readDollars(text, 0);
+  const initial = reading.kind === 'ok' ? reading.value : reading.kind === 'empty' ? 0 : null;
   // The quote is asked once the choices have held still, and counts only for those choices.
   const inputs = JSON.stringify([network, initial, express]);
   const settled = useDebouncedValue(inputs, QUOTE_WAIT_MS) === inputs;
-  const quoteQuery = useNewCardQuoteQuery(settled ? network : null, initial, express);
-  const quote = settled ? quoteQuery.data : undefined;
+  const quoteQuery = useNewCardQuoteQuery(
+    settled && initial !== null ? network : null,
+    initial ?? 0,
+    express,
+  );
+  const quote = settled && initial !== null ? quoteQuery.data : undefined;
+  const quoteRefusal = settled && initial !== null && network ? quoteQuery.error : null;
   const total = readAmount(quote?.totalToman);
   const chosen = list.find((t) => t.network === network);
   const walletShort = method === 'WALLET' && total !== null && balance !== null && balance < total;
   const typesError = types.error ? errorMessage(types.error) || T.typesFailed : '';
+  const amountReason =
+    reading.kind === 'refused' ? reading.message : quoteRefusal ? errorMessage(quoteRefusal) : '';
+  // Why the button is off, said under it rather than left to be guessed (an amount's reason
+  // already stands under its field).
+  let offReason = '';
+  if (!loading && types.data) {
+    if (!network) offReason = T.chooseType;
+    else if (!amountReason && !quote) offReason = T.waitQuote;
+  }
 
   const submit = async () => {
     setError('');
     if (!network || !chosen || !chosen.isAvailable) return setError(T.chooseType);
-    if (total === null) return setError(T.waitQuote);
+    if (initial === null) return setError(amountReason);
+    if (total === null) return setError(amountReason || T.waitQuote);
     if (walletShort) return setError(T.walletShort);
+    const sent = { network, initial, express };
+    const request = watchRefusal(requestNewCard);
     const outcome = await pay({
       totalToman: total,
       balanceToman: null,
       method,
       useWallet: false,
       create: (paymentTransactionId) =>
-        requestNewCard({
-          network,
-          initialTopupUSD: initial,
-          isExpress: express,
+        request.send({
+          network: sent.network,
+          initialTopupUSD: sent.initial,
+          isExpress: sent.express,
           paymentTransactionId,
+          expectedTotalToman: total,
         }),
     });
-    showCardPayOutcome(outcome, T.done, () => navigation.goBack(), setError);
+    showCardPayOutcome(
+      outcome,
+      T.done,
+      () => navigation.goBack(),
+      {
+        mounted: mounted.current,
+        setError,
+        // The new total takes the old one's place at once; the quote is then read afresh.
+        onTotalChanged: (totalToman) => {
+          const key = newCardQuoteKey(sent.network, sent.initial, sent.express);
+          queryClient.setQueryData<NewCardQuote>(key, (old) =>
+            old ? { ...old, totalToman } : old,
+          );
+          void queryClient.invalidateQueries({ queryKey: key });
+        },
+      },
+      request.refusal(),
+    );
   };
 
   const shownError = error || typesError;
@@ -126,6 +171,7 @@ export function BankCardNewScreen() {
         onText={setText}
         placeholder={T.topupPlaceholder}
         locked={locked}
+        reason={amountReason}
         testID="newCardTopup"
       />
 
@@ -142,7 +188,7 @@ export function BankCardNewScreen() {
       {quote && total !== null ? (
         <Panel style={styles.summary} testID="newCardSummary">
           <SummaryLine label={T.fee} value={usd(quote.issuanceFeeUSD)} ltr />
-          <SummaryLine label={T.initial} value={usd(initial)} ltr />
+          <SummaryLine label={T.initial} value={usd(initial ?? 0)} ltr />
           <SummaryLine label={T.totalUsd} value={usd(quote.totalUSD)} ltr />
           <QuoteTotalLines quote={quote} testID="newCardTotal" />
         </Panel>
@@ -176,6 +222,11 @@ export function BankCardNewScreen() {
         style={styles.submit}
         testID="newCardSubmit"
       />
+      {offReason && !shownError ? (
+        <Text style={styles.offReason} testID="newCardOffReason">
+          {offReason}
+        </Text>
+      ) : null}
       <PaidHoldNote heldPaymentId={heldPaymentId} />
     </CardsScreen>
   );
@@ -203,4 +254,12 @@ const styles = StyleSheet.create({
   },
   error: { ...rtl, fontFamily: FONT.regular, fontSize: 13, color: C.red, marginTop: 14 },
   submit: { marginTop: 18 },
+  offReason: {
+    ...rtl,
+    textAlign: 'center',
+    fontFamily: FONT.regular,
+    fontSize: 12,
+    color: C.t50,
+    marginTop: 8,
+  },
 });

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { ApiError } from '../../core/api';
+import { showAlert } from '../../core/platform/alert';
 import { renderOnStack } from '../../core/testing/renderOnStack';
 import { getWalletSummary } from '../../wallet/api';
 import { createCardTopup, getBankCard, previewCardTopup } from '../api';
@@ -8,6 +10,7 @@ import { BankCardTopupScreen, CARD_TOPUP_TEXTS as T } from './BankCardTopupScree
 
 jest.mock('../api');
 jest.mock('../../wallet/api');
+jest.mock('../../core/platform/alert', () => ({ showAlert: jest.fn(), confirmAlert: jest.fn() }));
 
 const card = {
   id: 'c1',
@@ -62,6 +65,7 @@ describe('card top-up', () => {
         amountUSD: 20,
         isExpress: false,
         paymentTransactionId: undefined,
+        expectedTotalToman: 2_000_000,
       }),
     );
   });
@@ -75,5 +79,60 @@ describe('card top-up', () => {
     fireEvent.press(screen.getByTestId('topupSubmit'));
     await waitFor(() => expect(screen.getByTestId('topupError')).toHaveTextContent(T.blocked));
     expect(createCardTopup).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['too many decimals, read by the app', '12.345', 'حداکثر', false],
+    ["above the limit, refused by the server's quote", '۲۰۰۰۰', 'مبلغ نباید بیشتر', true],
+  ])(
+    'an amount with %s shows the reason under the field, the button off',
+    async (_c, typed, reason, asked) => {
+      jest.mocked(previewCardTopup).mockImplementation(async (a, e) => {
+        if (a > 10_000) throw new ApiError('مبلغ نباید بیشتر از 10,000 دلار باشد', 400);
+        return quote(a, e);
+      });
+      await renderOnStack('BankCardTopup', BankCardTopupScreen, { id: 'c1' });
+      fireEvent.changeText(screen.getByTestId('topupAmount'), typed);
+      expect(await screen.findByTestId('topupAmountReason')).toHaveTextContent(reason, {
+        exact: false,
+      });
+      expect(screen.getByTestId('topupSubmit')).toBeDisabled();
+      expect(jest.mocked(previewCardTopup).mock.calls.length > 0).toBe(asked);
+    },
+  );
+
+  it('a total changed since it was shown: the new one takes its place, a returned payment is said in an alert', async () => {
+    jest.mocked(previewCardTopup).mockImplementation(async (a, e) => quote(a, e));
+    jest
+      .mocked(createCardTopup)
+      .mockRejectedValueOnce(
+        new ApiError('مبلغ تغییر کرد', 409, { message: 'مبلغ تغییر کرد', totalToman: 2_600_000 }),
+      );
+    await renderOnStack('BankCardTopup', BankCardTopupScreen, { id: 'c1' });
+    fireEvent.changeText(screen.getByTestId('topupAmount'), '25');
+    await waitFor(() => expect(screen.getByTestId('topupTotal')).toBeTruthy());
+    jest.mocked(previewCardTopup).mockImplementation(async () => ({
+      totalToman: 2_600_000,
+      usdRate: 104_000,
+      smallPaymentFeeToman: 0,
+    }));
+    fireEvent.press(screen.getByTestId('topupSubmit'));
+    expect(await screen.findByTestId('topupError')).toHaveTextContent('مبلغ تغییر کرد');
+    await waitFor(() =>
+      expect(screen.getByTestId('topupTotal')).toHaveTextContent('۲٬۶۰۰٬۰۰۰', { exact: false }),
+    );
+    expect(screen.getByTestId('topupWallet')).toBeTruthy();
+
+    jest.mocked(createCardTopup).mockRejectedValueOnce(
+      new ApiError('مبلغ تغییر کرد. مبلغ ۲٬۶۰۰٬۰۰۰ تومان به کیف پول شما برگشت.', 409, {
+        message: 'x',
+        totalToman: 2_700_000,
+        paymentRefundedToman: 2_600_000,
+      }),
+    );
+    fireEvent.press(screen.getByTestId('topupSubmit'));
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith(T.errorTitle, expect.stringContaining('برگشت')),
+    );
   });
 });

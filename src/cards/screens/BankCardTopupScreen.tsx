@@ -1,22 +1,31 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { errorMessage } from '../../core/api';
 import { useAppNavigation, useAppRoute } from '../../core/navigation/routes';
 import { readAmount } from '../../core/numbers';
 import { InterfaceIcon } from '../../core/ui/Icon';
 import { useDebouncedValue } from '../../core/useDebouncedValue';
+import { useMountedRef } from '../../core/useMountedRef';
 import { PaidHoldNote } from '../../wallet/components/PaidHoldNote';
 import { usePaidScreen } from '../../wallet/usePaidScreen';
 import type { PaymentMethod } from '../../wallet/paymentTypes';
 import { createCardTopup } from '../api';
-import { CARD_PAY_TEXTS, showCardPayOutcome } from '../cardPayOutcome';
-import { readDollarText } from '../cardAmounts';
+import { readDollars } from '../cardAmounts';
+import { CARD_PAY_TEXTS, showCardPayOutcome, watchRefusal } from '../cardPayOutcome';
 import { BankCardVisual } from '../components/BankCardVisual';
 import { DollarField, SpeedChoice } from '../components/CardFormParts';
 import { CardPaymentChoice, QuoteTotalLines } from '../components/CardPaymentChoice';
 import { SummaryLine } from '../components/SummaryLine';
-import { C, CardsScreen, FONT, GoldButton, Panel, ltr, rtl, toman, usd } from '../kit';
-import { useCardWalletQuery, useTopupCardQuery, useTopupQuoteQuery } from '../queries';
+import { C, CardsScreen, FONT, GoldButton, Panel, ltr, rtl, tomanInText, usd } from '../kit';
+import {
+  topupQuoteKey,
+  useCardWalletQuery,
+  useTopupCardQuery,
+  useTopupQuoteQuery,
+} from '../queries';
+import type { CardTopupQuote } from '../types';
 
 export const QUICK_DOLLARS = [50, 100, 250, 500, 1000] as const;
 
@@ -32,7 +41,7 @@ export const CARD_TOPUP_TEXTS = {
   express: 'شارژ سریع',
   expressSub: (extra: number | null) =>
     extra !== null && extra > 0
-      ? `حداکثر ۱ ساعت — ${toman(extra)} کارمزد`
+      ? `حداکثر ۱ ساعت — ${tomanInText(extra)} کارمزد`
       : 'حداکثر ۱ ساعت — با کارمزد اضافه',
   notice:
     'پس از پرداخت، درخواست شما برای ادمین ثبت می‌شود و مبلغ دلاری بعد از تایید دستی به موجودی کارت اضافه می‌شود. تا آن زمان وضعیت «در انتظار تایید» را در صفحه‌ی کارت می‌بینید. اگر درخواست تایید نشود، مبلغ پرداختی به کیف پول شما برمی‌گردد.',
@@ -62,16 +71,24 @@ export function BankCardTopupScreen() {
   const [express, setExpress] = useState(false);
   const [method, setMethod] = useState<PaymentMethod>('WALLET');
   const [error, setError] = useState('');
+  const queryClient = useQueryClient();
+  const mounted = useMountedRef();
 
-  const amount = readDollarText(text);
-  const valid = Number.isFinite(amount) && amount >= 1;
+  const reading = readDollars(text, 1);
+  const amount = reading.kind === 'ok' ? reading.value : null;
   // Quotes are asked for the amount once it has held still; each answer counts only for the
   // amount it was asked for, so a late answer never prices another amount.
-  const asked = useDebouncedValue(valid ? amount : null, QUOTE_WAIT_MS);
-  const current = valid && asked === amount ? amount : null;
-  const normalQuote = useTopupQuoteQuery(current, false).data;
-  const expressQuote = useTopupQuoteQuery(current, true).data;
+  const asked = useDebouncedValue(amount, QUOTE_WAIT_MS);
+  const current = amount !== null && asked === amount ? amount : null;
+  const normalQuery = useTopupQuoteQuery(current, false);
+  const expressQuery = useTopupQuoteQuery(current, true);
+  const normalQuote = normalQuery.data;
+  const expressQuote = expressQuery.data;
   const quote = current === null ? undefined : express ? expressQuote : normalQuote;
+  // The server's own reason for refusing this amount (too large, say), under the field.
+  const quoteRefusal = current === null ? null : (express ? expressQuery : normalQuery).error;
+  const reason =
+    reading.kind === 'refused' ? reading.message : quoteRefusal ? errorMessage(quoteRefusal) : '';
   const normalTotal = readAmount(normalQuote?.totalToman);
   const expressTotal = readAmount(expressQuote?.totalToman);
   const extra =
@@ -83,19 +100,43 @@ export function BankCardTopupScreen() {
 
   const submit = async () => {
     setError('');
-    if (!valid) return setError(T.invalid);
+    if (amount === null) return setError(reading.kind === 'refused' ? reading.message : T.invalid);
     if (card?.status === 'BLOCKED') return setError(T.blocked);
-    if (total === null) return setError(T.waitQuote);
+    if (total === null) return setError(reason || T.waitQuote);
     if (walletShort) return setError(T.walletShort);
+    const sent = { amount, express };
+    const topup = watchRefusal(createCardTopup);
     const outcome = await pay({
       totalToman: total,
       balanceToman: null,
       method,
       useWallet: false,
       create: (paymentTransactionId) =>
-        createCardTopup(id, { amountUSD: amount, isExpress: express, paymentTransactionId }),
+        topup.send(id, {
+          amountUSD: sent.amount,
+          isExpress: sent.express,
+          paymentTransactionId,
+          expectedTotalToman: total,
+        }),
     });
-    showCardPayOutcome(outcome, T.done(express), () => navigation.goBack(), setError);
+    showCardPayOutcome(
+      outcome,
+      T.done(express),
+      () => navigation.goBack(),
+      {
+        mounted: mounted.current,
+        setError,
+        // The new total takes the old one's place at once; the quotes are then read afresh.
+        onTotalChanged: (totalToman) => {
+          const key = topupQuoteKey(sent.amount, sent.express);
+          queryClient.setQueryData<CardTopupQuote>(key, (old) =>
+            old ? { ...old, totalToman } : old,
+          );
+          void queryClient.invalidateQueries({ queryKey: topupQuoteKey(sent.amount) });
+        },
+      },
+      topup.refusal(),
+    );
   };
 
   return (
@@ -128,6 +169,7 @@ export function BankCardTopupScreen() {
         placeholder="0"
         locked={locked}
         large
+        reason={reason}
         testID="topupAmount"
       />
       <View style={styles.chips}>
@@ -161,7 +203,7 @@ export function BankCardTopupScreen() {
 
       {quote && total !== null ? (
         <Panel style={styles.summary} testID="topupSummary">
-          <SummaryLine label={T.amount} value={usd(amount)} ltr />
+          <SummaryLine label={T.amount} value={usd(current)} ltr />
           <QuoteTotalLines quote={quote} testID="topupTotal" />
         </Panel>
       ) : null}
@@ -185,7 +227,7 @@ export function BankCardTopupScreen() {
         icon="send"
         onPress={() => void submit()}
         loading={loading}
-        disabled={!valid}
+        disabled={amount === null || quoteRefusal !== null}
         style={styles.submit}
         testID="topupSubmit"
       />

@@ -16,6 +16,7 @@ import { getTickets } from '../../shop/ticketsApi';
 import type { Ticket, TicketStatus } from '../../shop/types';
 import { getWalletSummary } from '../../wallet/api';
 import { uploadAvatar } from '../../wallet/profileApi';
+import { ApiError } from '../../core/api';
 import { getProfile } from '../../core/authApi';
 import { useAuthStore } from '../../core/authStore';
 import { showAlert } from '../../core/platform/alert';
@@ -183,21 +184,34 @@ describe('DashboardScreen reads', () => {
     for (const read of Object.values(reads)) expect(read).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps "..." for a failed or unreadable balance and hides what failed elsewhere', async () => {
-    for (const read of Object.values(reads)) read.mockRejectedValue(new Error('خطایی رخ داد'));
+  it('says a failed first read failed, with a retry, and hides what failed elsewhere', async () => {
+    for (const read of Object.values(reads))
+      read.mockRejectedValue(new ApiError('اتصال به سرور برقرار نشد'));
     const { unmount } = renderDashboard();
     await settle();
     expect(textOf('dashboardBalance')).toBe('...');
-    expect(within(screen.getByTestId('dashboardTicketsCard')).getByText(T.noOpenTickets));
+    expect(screen.getByTestId('dashboardBalanceError')).toHaveTextContent(
+      `اتصال به سرور برقرار نشد${T.retry}`,
+    );
+    // Not "no open tickets": that would be a fact the failed read never gave.
+    expect(within(screen.getByTestId('dashboardTicketsCard')).getByText(T.ticketsUnread));
     expect(screen.queryByTestId('dashboardAffiliateBanner')).toBeNull();
     expect(tiles()).toHaveLength(11);
     expect(showAlert).not.toHaveBeenCalled();
+
+    reads.wallet.mockResolvedValue({ balanceToman: 7000, transactions: [] });
+    await act(async () => fireEvent.press(screen.getByTestId('dashboardBalanceRetry')));
+    await waitFor(() => expect(textOf('dashboardBalance')).toBe('7,000 تومان'));
+    expect(screen.queryByTestId('dashboardBalanceError')).toBeNull();
     unmount();
 
     reads.wallet.mockResolvedValue({ balanceToman: '1e3', transactions: [] });
     renderDashboard();
     await settle();
     expect(textOf('dashboardBalance')).toBe('...');
+    expect(screen.getByTestId('dashboardBalanceError')).toHaveTextContent(T.generic, {
+      exact: false,
+    });
   });
 
   it.each([

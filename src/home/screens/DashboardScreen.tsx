@@ -52,6 +52,8 @@ export const DASHBOARD_TEXTS = {
   noNameLetter: 'ا',
   balanceTitle: 'موجودی کیف پول',
   pending: '...',
+  retry: 'تلاش دوباره',
+  ticketsUnread: 'وضعیت تیکت‌ها خوانده نشد',
   quickAccess: 'دسترسی سریع',
   verificationTitle: 'وضعیت احراز هویت شما',
   verificationAction: 'تکمیل',
@@ -136,6 +138,14 @@ export function DashboardScreen() {
   // A failed or unreadable balance keeps "..." rather than claiming an empty wallet; a failed
   // read on return keeps what is shown (the library holds the last answer through it).
   const balance = readAmount(walletRead.data?.balanceToman);
+  const balanceError =
+    balance !== null
+      ? null
+      : walletRead.isError
+        ? errorMessage(walletRead.error)
+        : walletRead.data !== undefined
+          ? T.generic
+          : null;
   const openTickets = countOpenTickets(ticketsRead.data);
   const bankCards = bankCardsRead.data?.isEnabled === true;
   const [affiliate, setAffiliate] = useState(false);
@@ -296,6 +306,21 @@ export function DashboardScreen() {
             <Text style={styles.balance} numberOfLines={1} testID="dashboardBalance">
               {balance === null ? T.pending : formatToman(balance)}
             </Text>
+            {balanceError ? (
+              // A first read that failed says so, with a retry, instead of waiting for ever.
+              <View style={styles.balanceError} testID="dashboardBalanceError">
+                <Text style={styles.balanceErrorText}>{balanceError}</Text>
+                <TouchArea
+                  testID="dashboardBalanceRetry"
+                  accessibilityRole="button"
+                  accessibilityLabel={T.retry}
+                  onPress={() => void walletRead.refetch()}
+                  style={styles.balanceRetry}
+                >
+                  <Text style={styles.balanceRetryText}>{T.retry}</Text>
+                </TouchArea>
+              </View>
+            ) : null}
             <View style={styles.actions}>
               {BALANCE_ACTIONS.map((action, index) => (
                 <BalanceAction
@@ -396,7 +421,11 @@ export function DashboardScreen() {
               testID="dashboardTicketsCard"
               icon="message-text"
               title={T.ticketsTitle}
-              desc={ticketsLine(openTickets)}
+              desc={
+                ticketsRead.isError && ticketsRead.data === undefined
+                  ? T.ticketsUnread
+                  : ticketsLine(openTickets)
+              }
               gradient={['#3B82F6', '#06B6D4']}
               palette={colors}
               onPress={() => navigation.navigate('Tickets')}
@@ -511,6 +540,20 @@ const createStyles = (palette: ColorPalette) =>
     },
     cardCaption: { ...typography.caption, ...rtlText, color: '#E9D5FF' },
     balance: { ...typography.h1, ...rtlText, color: '#FFFFFF', marginTop: spacing.sm },
+    balanceError: {
+      flexDirection: 'row-reverse',
+      alignItems: 'center',
+      gap: spacing.sm,
+      marginTop: spacing.xs,
+    },
+    balanceErrorText: { ...typography.caption, ...rtlText, color: '#FFFFFF', flexShrink: 1 },
+    balanceRetry: {
+      paddingHorizontal: spacing.md,
+      paddingVertical: spacing.xs,
+      borderRadius: radius.full,
+      backgroundColor: 'rgba(255,255,255,0.2)',
+    },
+    balanceRetryText: { ...typography.caption, color: '#FFFFFF', writingDirection: 'rtl' },
     actions: { flexDirection: 'row-reverse', marginTop: spacing.lg },
 
     sectionTitle: {

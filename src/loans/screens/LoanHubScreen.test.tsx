@@ -1,10 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import * as SecureStore from 'expo-secure-store';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { useAppRoute } from '../../core/navigation/routes';
+import { useAppNavigation, useAppRoute } from '../../core/navigation/routes';
+import { THEME_KEY, ThemeProvider } from '../../core/theme/ThemeProvider';
+import { darkColors } from '../../core/theme/tokens';
 import { createAppQueryClient } from '../../core/query/queryClient';
 import { getLoanTerms, getMyLoanRequests } from '../api';
 import type { LoanTerms } from '../types';
@@ -23,7 +26,12 @@ const Stack = createNativeStackNavigator();
 
 function FormStandIn() {
   const { type } = useAppRoute<'LoanRequest'>().params;
-  return <Text testID="formStandIn">{type}</Text>;
+  const navigation = useAppNavigation();
+  return (
+    <Pressable testID="formBack" onPress={() => navigation.goBack()}>
+      <Text testID="formStandIn">{type}</Text>
+    </Pressable>
+  );
 }
 
 const renderHub = () =>
@@ -37,6 +45,9 @@ const renderHub = () =>
       </NavigationContainer>
     </QueryClientProvider>,
   );
+
+// The setup's in-memory secure store, where the theme choice is kept.
+const secureStore = SecureStore as unknown as { __store: Map<string, string> };
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -97,9 +108,53 @@ it.each([
   jest.mocked(getMyLoanRequests).mockResolvedValue([]);
   fail();
   renderHub();
-  expect(await screen.findByTestId('loanHubError')).toHaveTextContent('اتصال به سرور برقرار نشد');
+  expect(await screen.findByTestId('loanHubErrorText')).toHaveTextContent(
+    'اتصال به سرور برقرار نشد',
+  );
   expect(screen.queryByText(T.none)).toBeNull();
   expect(screen.getByTestId('loanTypeLine-CHECK')).toHaveTextContent('سقف — — سود —٪ سالیانه');
+  jest.mocked(getLoanTerms).mockResolvedValue(terms);
+  jest.mocked(getMyLoanRequests).mockResolvedValue([]);
+  fireEvent.press(screen.getByTestId('loanHubErrorRetry'));
+  expect(await screen.findByTestId('loanHubEmpty')).toBeTruthy();
+});
+
+it('lists a request made in the form as soon as the customer is back on the hub', async () => {
+  jest.mocked(getLoanTerms).mockResolvedValue(terms);
+  jest.mocked(getMyLoanRequests).mockResolvedValue([]);
+  renderHub();
+  expect(await screen.findByTestId('loanHubEmpty')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('loanType-SIM'));
+  await screen.findByTestId('formStandIn');
+  jest
+    .mocked(getMyLoanRequests)
+    .mockResolvedValue([
+      { id: 'n', type: 'SIM', amountToman: 2_000_000, termMonths: 6, status: 'PENDING' },
+    ]);
+  fireEvent.press(screen.getByTestId('formBack'));
+  expect(await screen.findByText(/2,000,000 تومان — 6 ماهه/)).toBeTruthy();
+});
+
+it('keeps the header title readable in dark mode', async () => {
+  jest.mocked(getLoanTerms).mockResolvedValue(terms);
+  jest.mocked(getMyLoanRequests).mockResolvedValue([]);
+  secureStore.__store.set(THEME_KEY, 'dark');
+  render(
+    <ThemeProvider>
+      <QueryClientProvider client={createAppQueryClient()}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="LoanHub" component={LoanHubScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </QueryClientProvider>
+    </ThemeProvider>,
+  );
+  await waitFor(() =>
+    expect(StyleSheet.flatten(screen.getByTestId('headerTitle').props.style).color).toBe(
+      darkColors.text,
+    ),
+  );
 });
 
 it('shows the empty box when there are no requests', async () => {

@@ -11,6 +11,8 @@ import { useAppTheme } from '../../core/theme/ThemeProvider';
 import type { ColorPalette } from '../../core/theme/tokens';
 import { fonts, radius, rtlText, spacing } from '../../core/theme/tokens';
 import { InterfaceIcon, PictogramIcon } from '../../core/ui/Icon';
+import { useRefetchOnFocus } from '../../core/query/screenFocus';
+import { LoadErrorView } from '../../core/ui/LoadErrorView';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { ceilingOf } from '../loanForm';
 import { LOAN_TYPE_ORDER, LOAN_TYPES, loanStatusInfo, loanTypeInfo } from '../loanTypes';
@@ -41,6 +43,8 @@ export function LoanHubScreen() {
   const { colors } = useAppTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const hub = useLoanHubQuery();
+  // Back from the form, the list shows the request just sent.
+  useRefetchOnFocus(hub.refetch);
   const T = LOAN_HUB_TEXTS;
 
   const header = (
@@ -108,7 +112,7 @@ export function LoanHubScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <View style={styles.header}>
-        <ScreenHeader title={T.title} subtitle={T.subtitle} />
+        <ScreenHeader themed title={T.title} subtitle={T.subtitle} />
       </View>
       {hub.isPending ? (
         <ActivityIndicator
@@ -125,11 +129,11 @@ export function LoanHubScreen() {
           ListHeaderComponent={header}
           ListEmptyComponent={
             hub.isError ? (
-              <View style={styles.box} testID="loanHubError">
-                <Text style={[styles.boxText, { color: colors.error }]}>
-                  {errorMessage(hub.error)}
-                </Text>
-              </View>
+              <LoadErrorView
+                message={errorMessage(hub.error)}
+                onRetry={() => void hub.refetch()}
+                testID="loanHubError"
+              />
             ) : (
               <View style={styles.box} testID="loanHubEmpty">
                 <PictogramIcon name="cash-clock" size={32} color={colors.textFaint} />

@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { TYPED_INPUT_TEXTS } from '../../core/input/typedInput';
 import { showAlert } from '../../core/platform/alert';
 import { pickImage, requestLibraryPermission } from '../../core/platform/mediaPicker';
 import { useAppNavigation } from '../../core/navigation/routes';
@@ -153,5 +154,39 @@ describe('phone-line and crypto loans', () => {
       cryptoAsset: 'BTC',
       cryptoAmount: 0.5,
     });
+  });
+});
+
+describe('typed numbers', () => {
+  it('files a period typed "۶" as 6 months and a collateral of "۰.۵" as half a coin', async () => {
+    jest.mocked(createLoanRequest).mockResolvedValue({} as never);
+    await renderForm('CRYPTO');
+    fireEvent.changeText(screen.getByTestId('loanAmount'), '۳٬۰۰۰٬۰۰۰');
+    fireEvent.changeText(screen.getByTestId('loanCollateral'), '۰.۵');
+    fireEvent.changeText(screen.getByTestId('loanTerm'), '۶');
+    await submit();
+    expect(createLoanRequest).toHaveBeenCalledWith({
+      type: 'CRYPTO',
+      amountToman: 3_000_000,
+      termMonths: 6,
+      cryptoAsset: 'USDT',
+      cryptoAmount: 0.5,
+    });
+  });
+
+  it.each([
+    ['loanTerm', '6.5', TYPED_INPUT_TEXTS.wholeOnly],
+    ['loanTerm', 'شش', TYPED_INPUT_TEXTS.notNumber],
+    ['loanCollateral', '0,5', TYPED_INPUT_TEXTS.notNumber],
+    ['loanAmount', '5.5', TYPED_INPUT_TEXTS.wholeOnly],
+  ])('%s "%s" says why under the field and keeps the button off', async (id, text, reason) => {
+    await renderForm('CRYPTO');
+    fireEvent.changeText(screen.getByTestId('loanAmount'), '3000000');
+    fireEvent.changeText(screen.getByTestId('loanCollateral'), '1');
+    fireEvent.changeText(screen.getByTestId(id), text);
+    expect(screen.getByTestId(`${id}Error`)).toHaveTextContent(reason);
+    expect(screen.getByTestId('loanSubmit')).toBeDisabled();
+    await submit();
+    expect(createLoanRequest).not.toHaveBeenCalled();
   });
 });

@@ -16,10 +16,22 @@ import { fonts, radius, rtlText, spacing, typography } from '../../core/theme/to
 import type { PictogramName } from '../../core/ui/Icon';
 import { PictogramIcon } from '../../core/ui/Icon';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
-import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { useQueryClient } from '@tanstack/react-query';
+
+import { invalidateAfterChange } from '../../core/query/invalidate';
+import { sendOnce } from '../../core/requestKey';
 import { SegmentedControl } from '../../core/ui/SegmentedControl';
 import { createLoanRequest } from '../api';
-import { blockOf, checkLoanForm, guaranteeOf, readLoanAmount } from '../loanForm';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import {
+  blockOf,
+  checkLoanForm,
+  guaranteeOf,
+  readCollateral,
+  readLoanAmount,
+  readLoanTerm,
+  typedReason,
+} from '../loanForm';
 import { LOAN_TYPES } from '../loanTypes';
 import { useLoanTermsQuery } from '../queries';
 import type { LoanCryptoAsset, LoanTerms, LoanType } from '../types';
@@ -118,6 +130,7 @@ export function termRows(terms: LoanTerms | undefined, type: LoanType): Row[] {
 
 export function LoanRequestScreen() {
   const navigation = useAppNavigation();
+  const queryClient = useQueryClient();
   const { type } = useAppRoute<'LoanRequest'>().params;
   const { colors } = useAppTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
@@ -133,7 +146,15 @@ export function LoanRequestScreen() {
   const [error, setError] = useState('');
   const sendingRef = useRef(false);
 
-  const amount = readLoanAmount(amountText) ?? 0;
+  const amountRead = readLoanAmount(amountText);
+  const amount = amountRead.ok ? amountRead.value : 0;
+  // What was typed and cannot be read, said under its field; the press stays off meanwhile.
+  const reasons = {
+    amount: typedReason(amountRead),
+    term: type === 'CHECK' ? null : typedReason(readLoanTerm(termText)),
+    collateral: type === 'CRYPTO' ? typedReason(readCollateral(collateralText)) : null,
+  };
+  const unreadable = Object.values(reasons).some((reason) => reason !== null);
   const guarantee = type === 'CHECK' ? guaranteeOf(amount, terms) : null;
   const rows = termRows(terms, type);
 
@@ -160,7 +181,10 @@ export function LoanRequestScreen() {
     sendingRef.current = true;
     setSending(true);
     try {
-      await createLoanRequest(checked.input);
+      const input = checked.input;
+      await sendOnce(`LoanRequest:${type}`, () => createLoanRequest(input));
+      // The hub below lists the new request at once.
+      void invalidateAfterChange(queryClient);
       showAlert(T.doneTitle, T.done, () => navigation.goBack());
     } catch (e) {
       setError(e instanceof Error && e.message ? errorMessage(e) : T.failed);
@@ -178,27 +202,33 @@ export function LoanRequestScreen() {
   );
 
   /** A labelled text input; one with a placeholder draws it in the faint colour. */
-  const inputField = (label: string, input: TextInputProps) =>
+  const inputField = (label: string, input: TextInputProps, reason: string | null = null) =>
     field(
       label,
-      <TextInput
-        {...input}
-        {...(input.placeholder ? { placeholderTextColor: colors.textFaint } : {})}
-        style={styles.input}
-      />,
+      <>
+        <TextInput
+          {...input}
+          {...(input.placeholder ? { placeholderTextColor: colors.textFaint } : {})}
+          style={styles.input}
+        />
+        {reason ? (
+          <Text style={styles.error} testID={`${input.testID ?? 'field'}Error`}>
+            {reason}
+          </Text>
+        ) : null}
+      </>,
     );
 
-  const periodField = inputField(T.period, {
-    testID: 'loanTerm',
-    value: termText,
-    onChangeText: setTermText,
-    keyboardType: 'number-pad',
-  });
+  const periodField = inputField(
+    T.period,
+    { testID: 'loanTerm', value: termText, onChangeText: setTermText, keyboardType: 'number-pad' },
+    reasons.term,
+  );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <View style={styles.header}>
-        <ScreenHeader title={LOAN_TYPES[type]?.title ?? ''} subtitle={T.subtitle} />
+        <ScreenHeader themed title={LOAN_TYPES[type]?.title ?? ''} subtitle={T.subtitle} />
       </View>
       <ScrollView
         testID="loanRequest"
@@ -217,13 +247,17 @@ export function LoanRequestScreen() {
           </View>
         ) : null}
 
-        {inputField(T.amount, {
-          testID: 'loanAmount',
-          value: amountText,
-          onChangeText: setAmountText,
-          keyboardType: 'number-pad',
-          placeholder: T.amountPlaceholder,
-        })}
+        {inputField(
+          T.amount,
+          {
+            testID: 'loanAmount',
+            value: amountText,
+            onChangeText: setAmountText,
+            keyboardType: 'number-pad',
+            placeholder: T.amountPlaceholder,
+          },
+          reasons.amount,
+        )}
 
         {type === 'CHECK' ? (
           <>
@@ -277,13 +311,17 @@ export function LoanRequestScreen() {
               T.asset,
               <SegmentedControl options={ASSETS} value={asset} onChange={setAsset} />,
             )}
-            {inputField(T.collateral, {
-              testID: 'loanCollateral',
-              value: collateralText,
-              onChangeText: setCollateralText,
-              keyboardType: 'decimal-pad',
-              placeholder: T.collateralPlaceholder,
-            })}
+            {inputField(
+              T.collateral,
+              {
+                testID: 'loanCollateral',
+                value: collateralText,
+                onChangeText: setCollateralText,
+                keyboardType: 'decimal-pad',
+                placeholder: T.collateralPlaceholder,
+              },
+              reasons.collateral,
+            )}
             {periodField}
           </>
         ) : null}
@@ -297,6 +335,7 @@ export function LoanRequestScreen() {
           testID="loanSubmit"
           label={T.submit}
           loading={sending}
+          disabled={unreadable}
           onPress={() => void handleSubmit()}
         />
       </ScrollView>

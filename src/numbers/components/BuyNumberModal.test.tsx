@@ -3,12 +3,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { ApiError } from '../../core/api';
+import { formatDate } from '../../core/format';
+import { showAlert } from '../../core/platform/alert';
+import { NUMBER_OUTCOME_TEXTS as O } from '../numberOutcome';
 import * as numbersApi from '../api';
 import { deferred, renderWithQueries, settle } from '../testing';
 import type { FanytelAvailableNumber, FanytelPurchasePreview } from '../types';
 import { BUY_TEXTS as T, BuyNumberModal } from './BuyNumberModal';
 
 jest.mock('../api');
+jest.mock('../../core/platform/alert', () => ({ showAlert: jest.fn(), confirmAlert: jest.fn() }));
 jest.mock('../../wallet/payThroughGateway', () => ({
   ...jest.requireActual('../../wallet/payThroughGateway'),
   payThroughGateway: jest.fn(),
@@ -121,7 +125,14 @@ test('buys from the wallet with the country and number only, one purchase at a t
   fireEvent.press(screen.getByTestId('buyButton-+12125550143'));
   await act(async () => sale.resolve({}));
   expect(api.purchaseFanytelNumber.mock.calls).toEqual([
-    [{ country: 'US', number: '+12125550143', paymentTransactionId: undefined }],
+    [
+      {
+        country: 'US',
+        number: '+12125550143',
+        paymentTransactionId: undefined,
+        expectedTotalToman: 250_000,
+      },
+    ],
   ]);
   expect(onDone).toHaveBeenCalledTimes(1);
   expect(gateway).not.toHaveBeenCalled();
@@ -148,7 +159,56 @@ test('pays the row’s own price at the gateway and retries a failed purchase wi
     country: 'US',
     number: '+14155550199',
     paymentTransactionId: 'tx-9',
+    expectedTotalToman: 290_000,
   });
+});
+
+test('closed while the payment is confirmed, the purchase is still sent and its outcome is an alert', async () => {
+  const paidAtGateway = deferred<unknown>();
+  gateway.mockReturnValue(paidAtGateway.promise);
+  api.purchaseFanytelNumber.mockResolvedValue({
+    id: 'n9',
+    number: '+12125550143',
+    isActive: true,
+    renewalDate: '2027-01-25T08:00:00.000Z',
+    messageCount: 0,
+    purchasedViaVelkora: true,
+  });
+  const onDone = jest.fn();
+  const { unmount } = renderWithQueries(
+    <BuyNumberModal insets={insets} onClose={jest.fn()} onDone={onDone} />,
+  );
+  await choose('US');
+  fireEvent.press(await screen.findByTestId('paymentMethod-GATEWAY'));
+  fireEvent.press(screen.getByTestId('buyButton-+12125550143'));
+  await waitFor(() => expect(gateway).toHaveBeenCalled());
+  unmount();
+  await act(async () => paidAtGateway.resolve({ outcome: 'paid', transactionId: 'tx-5' }));
+
+  await waitFor(() => expect(onDone).toHaveBeenCalled());
+  expect(api.purchaseFanytelNumber).toHaveBeenCalledWith(
+    expect.objectContaining({ number: '+12125550143', paymentTransactionId: 'tx-5' }),
+  );
+  const [title, message] = jest.mocked(showAlert).mock.calls.at(-1)!;
+  expect(title).toBe(O.boughtTitle);
+  expect(message).toContain('+12125550143');
+  expect(message).toContain(formatDate('2027-01-25T08:00:00.000Z'));
+});
+
+test('a price changed since the row was shown: the row is read again, nothing is bought', async () => {
+  api.purchaseFanytelNumber.mockRejectedValue(
+    new ApiError('مبلغ تغییر کرد', 409, { message: 'مبلغ تغییر کرد', totalToman: 260_000 }),
+  );
+  open();
+  await choose('US');
+  fireEvent.press(await screen.findByTestId('buyButton-+12125550143'));
+  OFFERS.US = [{ ...OFFERS.US[0], priceToman: 260_000 }, OFFERS.US[1]];
+  expect(await screen.findByTestId('buyError')).toHaveTextContent('مبلغ تغییر کرد');
+  await waitFor(() =>
+    expect(screen.getByTestId('buyButton-+12125550143')).toHaveTextContent('260,000', {
+      exact: false,
+    }),
+  );
 });
 
 test.each([

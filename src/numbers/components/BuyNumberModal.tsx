@@ -24,6 +24,7 @@ import { usePaidScreen } from '../../wallet/usePaidScreen';
 import { purchaseFanytelNumber } from '../api';
 import { useActiveCountriesQuery, useNumberOfferQuery } from '../queries';
 import type { FanytelAvailableNumber, FanytelCountry } from '../types';
+import { NUMBER_OUTCOME_TEXTS as O, showNumberOutcome, watchRefusal } from '../numberOutcome';
 import { useLatest } from '../useLatest';
 import { FlagMark } from './FlagMark';
 
@@ -37,7 +38,7 @@ export const BUY_TEXTS = {
   noNumbers: 'شماره‌ای برای این کشور موجود نیست',
   buy: (price: string) => `خرید — ${price}`,
   buying: 'در حال خرید...',
-  failed: 'پرداخت با شکست مواجه شد',
+  failed: O.failed,
 } as const;
 
 const T = BUY_TEXTS;
@@ -91,20 +92,34 @@ export function BuyNumberModal({ insets, onClose, onDone }: BuyNumberModalProps)
     setActionError('');
     setBuying(row.number);
     setLastPrice(price);
+    const purchase = watchRefusal(purchaseFanytelNumber);
     try {
       const outcome = await paid.pay({
         totalToman: price,
         balanceToman: null,
         method,
         useWallet: false,
-        create: async (paymentTransactionId) => {
-          await purchaseFanytelNumber({ country, number: row.number, paymentTransactionId });
-          done.current();
-        },
+        create: (paymentTransactionId) =>
+          purchase.send({
+            country,
+            number: row.number,
+            paymentTransactionId,
+            expectedTotalToman: price,
+          }),
       });
-      if (!mounted.current) return;
-      if (outcome.kind === 'failed') setActionError(T.failed);
-      if (outcome.kind === 'error' || outcome.kind === 'pending') setActionError(outcome.message);
+      // The sheet may be closed by now: the outcome is still shown, as an alert.
+      if (outcome.kind === 'done') done.current();
+      showNumberOutcome(
+        outcome,
+        purchase.refusal(),
+        { title: O.boughtTitle, message: (until) => O.bought(row.number, until) },
+        {
+          open: mounted.current,
+          showError: setActionError,
+          // The offer is read again, so the row shows the price it costs now.
+          onPriceChanged: () => void offer.refetch(),
+        },
+      );
     } finally {
       running.current = false;
       if (mounted.current) setBuying(null);

@@ -11,9 +11,10 @@ import type { PaymentMethod } from '../../wallet/paymentTypes';
 import { usePaidScreen } from '../../wallet/usePaidScreen';
 import { renewFanytelNumber } from '../api';
 import { useRenewalPriceQuery } from '../queries';
-import { ltrRun } from '../textRuns';
+import { ltr as ltrRun } from '../../core/bidi';
 import type { FanytelNumber } from '../types';
 import { BottomSheet } from './BottomSheet';
+import { NUMBER_OUTCOME_TEXTS as O, showNumberOutcome, watchRefusal } from '../numberOutcome';
 import { useLatest } from '../useLatest';
 
 export const RENEW_TEXTS = {
@@ -22,7 +23,7 @@ export const RENEW_TEXTS = {
   submit: 'پرداخت و تمدید',
   busy: 'در حال پردازش...',
   wait: 'لطفاً کمی صبر کن تا مبلغ محاسبه بشه',
-  failed: 'پرداخت با شکست مواجه شد',
+  failed: O.failed,
 } as const;
 
 const T = RENEW_TEXTS;
@@ -53,19 +54,28 @@ export function RenewModal({ target, onClose, onDone }: RenewModalProps) {
       setError(T.wait);
       return;
     }
+    const renewal = watchRefusal(renewFanytelNumber);
     const outcome = await paid.pay({
       totalToman: price ?? 0,
       balanceToman: null,
       method,
       useWallet: false,
-      create: async (paymentTransactionId) => {
-        await renewFanytelNumber(String(target.id), paymentTransactionId);
-        done.current();
-      },
+      create: (paymentTransactionId) =>
+        renewal.send(String(target.id), paymentTransactionId, price ?? undefined),
     });
-    if (!mounted.current) return;
-    if (outcome.kind === 'failed') setError(T.failed);
-    if (outcome.kind === 'error' || outcome.kind === 'pending') setError(outcome.message);
+    // The sheet may be closed by now: the outcome is still shown, as an alert.
+    if (outcome.kind === 'done') done.current();
+    showNumberOutcome(
+      outcome,
+      renewal.refusal(),
+      { title: O.renewedTitle, message: (until) => O.renewed(String(target.number), until) },
+      {
+        open: mounted.current,
+        showError: setError,
+        // The price is read again and shown in place of the old one; the next press pays it.
+        onPriceChanged: () => void priceQuery.refetch(),
+      },
+    );
   };
 
   return (

@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { errorMessage } from '../../core/api';
-import { confirmAlert } from '../../core/platform/alert';
+import { confirmAlert, showAlert } from '../../core/platform/alert';
+import { sendOnce } from '../../core/requestKey';
 import { colors, radius, rtlText, spacing, typography } from '../../core/theme/tokens';
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
 import { fieldLabel, textInput } from '../../core/ui/formStyles';
@@ -10,7 +11,7 @@ import { InterfaceIcon } from '../../core/ui/Icon';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { useMountedRef } from '../../core/useMountedRef';
 import { previewFanytelTransfer, transferFanytelNumber } from '../api';
-import { ltrRun } from '../textRuns';
+import { ltr as ltrRun } from '../../core/bidi';
 import type { FanytelNumber, FanytelTransferRecipient } from '../types';
 import { useLatest } from '../useLatest';
 import { BottomSheet } from './BottomSheet';
@@ -31,6 +32,7 @@ export const TRANSFER_TEXTS = {
     `شماره ${ltrRun(number)} برای همیشه به ${r.firstName} ${r.lastName} منتقل می‌شود و دیگر به آن دسترسی نخواهید داشت. ادامه می‌دهید؟`,
   cancel: 'انصراف',
   confirm: 'بله، منتقل کن',
+  errorTitle: 'خطا',
 } as const;
 
 const T = TRANSFER_TEXTS;
@@ -91,10 +93,12 @@ export function TransferModal({ target, onClose, onDone }: TransferModalProps) {
     setError('');
     setBusy(true);
     try {
-      await transferFanytelNumber(id, identifier);
+      // One key for this transfer: sent again after a lost answer, it is told what the first did.
+      await sendOnce(`TransferNumber:${id}`, () => transferFanytelNumber(id, identifier));
       done.current();
     } catch (failure) {
       if (mounted.current) setError(errorMessage(failure));
+      else showAlert(T.errorTitle, errorMessage(failure));
     } finally {
       sending.current = false;
       if (mounted.current) setBusy(false);

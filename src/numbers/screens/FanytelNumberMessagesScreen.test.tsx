@@ -5,18 +5,19 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { openExternalUrl } from '../../core/platform/openUrl';
 import * as numbersApi from '../api';
 import { INBOX_DAY_TEXTS as D } from '../inboxRows';
-import { deferred, renderWithQueries } from '../testing';
+import { renderOnStack } from '../../core/testing/renderOnStack';
+import { deferred } from '../testing';
 import type { FanytelInbox } from '../types';
 import { FanytelNumberMessagesScreen, INBOX_TEXTS as T } from './FanytelNumberMessagesScreen';
 
 jest.mock('../api');
 jest.mock('../../core/platform/openUrl', () => ({ openExternalUrl: jest.fn(async () => {}) }));
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
-jest.mock('../../core/navigation/routes', () => ({
-  ...jest.requireActual('../../core/navigation/routes'),
-  useAppNavigation: () => mockNavigation,
-  useAppRoute: () => ({ params: { id: 'n/1', number: '+16465550100' } }),
-}));
+
+const open = () =>
+  renderOnStack('FanytelNumberMessages', FanytelNumberMessagesScreen, {
+    id: 'n/1',
+    number: '+16465550100',
+  });
 
 const api = jest.mocked(numbersApi);
 const plain = (text: string) => text.replace(/[\u200c\u2066\u2069]/g, '');
@@ -50,7 +51,7 @@ const days = () =>
 
 test('groups by day, plays a voicemail outside the app and draws a message without a sender', async () => {
   api.getFanytelNumberMessages.mockResolvedValue(inbox);
-  renderWithQueries(<FanytelNumberMessagesScreen />);
+  await open();
   await screen.findByTestId('inboxMessage-m1');
   expect(api.getFanytelNumberMessages).toHaveBeenCalledWith('n/1');
   expect(screen.getByTestId('inboxNumber')).toHaveTextContent('+16465550100');
@@ -66,7 +67,7 @@ test('groups by day, plays a voicemail outside the app and draws a message witho
 
 test('the refresh button reads again; an answer without its number keeps the label', async () => {
   api.getFanytelNumberMessages.mockResolvedValueOnce({ messages: [], number: { label: null } });
-  renderWithQueries(<FanytelNumberMessagesScreen />);
+  await open();
   await screen.findByTestId('inboxEmpty');
   expect(plain(screen.getByTestId('inboxSubtitle').props.children)).toBe(plain(T.noLabel));
 
@@ -79,4 +80,23 @@ test('the refresh button reads again; an answer without its number keeps the lab
     plain(`${T.noLabel}${T.count(1)}`),
   );
   expect(screen.queryByTestId('inboxRefreshing')).toBeNull();
+});
+
+test('the day headings follow the clock: after midnight in Tehran, today becomes yesterday', async () => {
+  // 23:59 in Tehran; the message came four minutes earlier.
+  jest.useFakeTimers({ advanceTimers: true, now: new Date('2026-12-25T20:29:00Z') });
+  try {
+    api.getFanytelNumberMessages.mockResolvedValue({
+      messages: [{ id: 'm1', fromAddress: '+1555', body: 'x', sentAt: '2026-12-25T20:25:00Z' }],
+    });
+    await open();
+    await screen.findByTestId('inboxMessage-m1');
+    expect(days()).toEqual([D.today]);
+    await act(async () => {
+      jest.advanceTimersByTime(2 * 60_000);
+    });
+    expect(days()).toEqual([D.yesterday]);
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -24,7 +24,8 @@ import {
   type InboxRow,
 } from '../inboxRows';
 import { useInboxQuery } from '../queries';
-import { ltrRun } from '../textRuns';
+import { useTehranToday } from '../useTehranToday';
+import { ltr as ltrRun } from '../../core/bidi';
 import { usePullRefresh } from '../../core/query/usePullRefresh';
 import type { FanytelMessage } from '../types';
 
@@ -101,7 +102,14 @@ export function FanytelNumberMessagesScreen() {
   const { refreshing, refresh, refreshControl } = usePullRefresh(refetch);
 
   const messages = query.data?.messages;
-  const rows = useMemo(() => buildRows(messages ?? []), [messages]);
+  // The headings follow the clock, not the moment the inbox was first read.
+  const today = useTehranToday();
+  const readAt = query.dataUpdatedAt;
+  const rows = useMemo(
+    () => buildRows(messages ?? [], new Date()),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `today` and `readAt` mark when to read the clock again
+    [messages, today, readAt],
+  );
   const count = messages?.length ?? 0;
   const subtitle = (query.data?.label || T.noLabel) + (count > 0 ? T.count(count) : '');
 

@@ -6,24 +6,15 @@ import { ApiError } from '../../core/api';
 import { confirmAlert } from '../../core/platform/alert';
 import * as numbersApi from '../api';
 import { NUMBER_CARD_TEXTS as C } from '../components/NumberCard';
-import { deferred, renderWithQueries } from '../testing';
+import { renderOnStack } from '../../core/testing/renderOnStack';
+import { deferred } from '../testing';
 import type { FanytelNumber } from '../types';
-import { FanytelNumbersScreen, NUMBERS_TEXTS as T } from './FanytelNumbersScreen';
+import { FanytelNumbersScreen } from './FanytelNumbersScreen';
 
 jest.mock('../api');
 jest.mock('../../core/platform/alert', () => ({ confirmAlert: jest.fn(), showAlert: jest.fn() }));
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
-jest.mock('../../core/navigation/routes', () => ({
-  ...jest.requireActual('../../core/navigation/routes'),
-  useAppNavigation: () => mockNavigation,
-}));
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
 
 const api = jest.mocked(numbersApi);
-const strip = (text: string) => text.replace(/\u200c/g, '');
 
 const bought: FanytelNumber = {
   id: 'a',
@@ -51,14 +42,16 @@ beforeAll(() => Promise.all([MaterialCommunityIcons.loadFont(), Ionicons.loadFon
 
 beforeEach(() => {
   for (const fn of Object.values(api)) if (jest.isMockFunction(fn)) fn.mockReset();
-  mockNavigation.navigate.mockReset();
   jest.mocked(confirmAlert).mockReset();
 });
 
-test('shows a spinner, then a card per number', async () => {
+const open = () =>
+  renderOnStack('FanytelNumbers', FanytelNumbersScreen, undefined, ['FanytelNumberMessages']);
+
+test('shows a spinner, then a card per number, read again when the screen regains focus', async () => {
   const list = deferred<FanytelNumber[]>();
-  api.getMyFanytelNumbers.mockReturnValue(list.promise);
-  renderWithQueries(<FanytelNumbersScreen />);
+  api.getMyFanytelNumbers.mockReturnValueOnce(list.promise).mockResolvedValue([bought]);
+  await open();
   expect(screen.getByTestId('numbersLoading')).toBeTruthy();
   list.resolve([bought, brought]);
 
@@ -76,25 +69,30 @@ test('shows a spinner, then a card per number', async () => {
   expect(screen.queryByTestId('numberRenew-b')).toBeNull();
 
   fireEvent.press(screen.getByTestId('numberOpen-a'));
-  expect(mockNavigation.navigate).toHaveBeenCalledWith('FanytelNumberMessages', {
-    id: 'a',
-    number: '+16465550100',
-  });
+  expect(await screen.findByTestId('standIn')).toHaveTextContent('FanytelNumberMessages:a');
+  expect(api.getMyFanytelNumbers).toHaveBeenCalledTimes(1);
+  // Back on the list: it is read again, so a number moved meanwhile is gone.
+  fireEvent.press(screen.getByTestId('standInBack'));
+  await waitFor(() => expect(screen.queryByTestId('numberCard-b')).toBeNull());
+  expect(api.getMyFanytelNumbers).toHaveBeenCalledTimes(2);
 });
 
-test('a failed load shows the empty text', async () => {
-  api.getMyFanytelNumbers.mockRejectedValue(new ApiError('خطا'));
-  renderWithQueries(<FanytelNumbersScreen />);
-  expect(await screen.findByTestId('numbersEmpty')).toHaveTextContent(strip(T.empty), {
-    normalizer: strip,
-  });
+test('a failed first read shows its reason with a retry, not the empty text', async () => {
+  api.getMyFanytelNumbers
+    .mockRejectedValueOnce(new ApiError('خطا در اتصال'))
+    .mockResolvedValue([bought]);
+  await open();
+  expect(await screen.findByTestId('numbersLoadErrorText')).toHaveTextContent('خطا در اتصال');
+  expect(screen.queryByTestId('numbersEmpty')).toBeNull();
+  fireEvent.press(screen.getByTestId('numbersLoadErrorRetry'));
+  expect(await screen.findByTestId('numberCard-a')).toBeTruthy();
 });
 
 test('a sheet’s success closes it and reads the list again without the spinner', async () => {
   api.getMyFanytelNumbers.mockResolvedValueOnce([bought, brought]).mockResolvedValue([bought]);
   api.previewFanytelTransfer.mockResolvedValue({ firstName: 'رضا', lastName: 'محمدی' });
   api.transferFanytelNumber.mockResolvedValue({});
-  renderWithQueries(<FanytelNumbersScreen />);
+  await open();
   fireEvent.press(await screen.findByTestId('numberTransfer-b'));
   fireEvent.changeText(screen.getByTestId('transferRecipient'), '09121111111');
   fireEvent.press(screen.getByTestId('transferCheck'));

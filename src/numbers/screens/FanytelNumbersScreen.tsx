@@ -1,17 +1,22 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { errorMessage } from '../../core/api';
 import { useAppNavigation } from '../../core/navigation/routes';
+import { invalidateAfterChange } from '../../core/query/invalidate';
 import { centredText, colors, shadows, spacing, typography } from '../../core/theme/tokens';
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
 import { InterfaceIcon } from '../../core/ui/Icon';
+import { LoadErrorView } from '../../core/ui/LoadErrorView';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { BuyNumberModal } from '../components/BuyNumberModal';
 import { NumberCard } from '../components/NumberCard';
 import { RenewModal } from '../components/RenewModal';
 import { TransferModal } from '../components/TransferModal';
 import { useMyNumbersQuery } from '../queries';
+import { useRefetchOnFocus } from '../../core/query/screenFocus';
 import { usePullRefresh } from '../../core/query/usePullRefresh';
 import type { FanytelNumber } from '../types';
 
@@ -27,16 +32,19 @@ const T = NUMBERS_TEXTS;
 export function FanytelNumbersScreen() {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
-  // Read when the screen opens and on a pull or a sheet's success, not on every focus.
+  // Read when the screen opens, again when it regains focus, on a pull and after a change.
   const query = useMyNumbersQuery();
   const { refetch } = query;
+  useRefetchOnFocus(refetch);
   const [buying, setBuying] = useState(false);
   const [renewTarget, setRenewTarget] = useState<FanytelNumber | null>(null);
   const [transferTarget, setTransferTarget] = useState<FanytelNumber | null>(null);
 
   const { refreshControl } = usePullRefresh(refetch);
 
-  const reload = useCallback(() => void refetch(), [refetch]);
+  const queryClient = useQueryClient();
+  // After a change every list still shown is read again, this one among them.
+  const reload = useCallback(() => void invalidateAfterChange(queryClient), [queryClient]);
 
   const numbers = query.data ?? [];
   const firstLoad = query.isPending && query.isFetching;
@@ -64,6 +72,14 @@ export function FanytelNumbersScreen() {
       {firstLoad ? (
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={colors.gradientMid} testID="numbersLoading" />
+        </View>
+      ) : query.isError && query.data === undefined ? (
+        <View style={styles.centre}>
+          <LoadErrorView
+            message={errorMessage(query.error)}
+            onRetry={() => void refetch()}
+            testID="numbersLoadError"
+          />
         </View>
       ) : (
         <FlatList

@@ -13,10 +13,11 @@ import { formatDateTime } from '../../core/format';
 import { openExternalUrl } from '../../core/platform/openUrl';
 import { colors, radius, rtlText, shadows, spacing, typography } from '../../core/theme/tokens';
 import { PictogramIcon } from '../../core/ui/Icon';
-import type { Order } from '../../shop/types';
+import { LoadErrorView } from '../../core/ui/LoadErrorView';
 import { methodGlyph, methodTitle } from '../cashout';
 import { fileUrl } from '../cashoutApi';
 import { cashoutCard, type CashoutCard } from '../cashoutHistory';
+import type { CashoutOrder } from '../cashoutTypes';
 import { StatusBadge } from './StatusBadge';
 
 export const CASHOUT_HISTORY_TEXTS = {
@@ -34,8 +35,11 @@ const orderNumberLine = (n: string) => `${T.orderNumber.slice(0, -1)}\u2066#${n}
 export interface CashoutHistoryListProps {
   /** Drawn above the cards, scrolling with them. */
   header?: ReactNode;
-  orders: Order[];
+  orders: CashoutOrder[];
   loading: boolean;
+  /** The text of a first read that failed: shown with a retry, never as an empty history. */
+  loadError: string | null;
+  onRetry: () => void;
   refreshing: boolean;
   onRefresh: () => void;
 }
@@ -100,6 +104,8 @@ export function CashoutHistoryList({
   header,
   orders,
   loading,
+  loadError,
+  onRetry,
   refreshing,
   onRefresh,
 }: CashoutHistoryListProps) {
@@ -123,6 +129,8 @@ export function CashoutHistoryList({
             style={styles.spinner}
             testID="cashoutHistoryLoading"
           />
+        ) : loadError !== null ? (
+          <LoadErrorView message={loadError} onRetry={onRetry} testID="cashoutHistoryError" />
         ) : (
           <View style={styles.empty} testID="cashoutHistoryEmpty">
             <PictogramIcon name="cash-remove" size={48} color={colors.textMuted} />
@@ -161,10 +169,10 @@ const styles = StyleSheet.create({
   methodTexts: { flexShrink: 1 },
   methodTitle: { ...typography.h4, ...rtlText, color: colors.text },
   date: { ...typography.caption, ...rtlText, color: colors.textMuted },
-  amount: { ...typography.h3, color: colors.text, writingDirection: 'ltr' },
+  amount: { ...typography.h3, color: colors.text, writingDirection: 'rtl' },
   divider: { height: 1, backgroundColor: colors.divider, marginVertical: spacing.xs },
   finalLabel: { ...typography.bodySmall, ...rtlText, color: colors.textMuted },
-  finalValue: { ...typography.h4, color: colors.gradientMid, writingDirection: 'ltr' },
+  finalValue: { ...typography.h4, color: colors.gradientMid, writingDirection: 'rtl' },
   reason: { ...typography.bodySmall, ...rtlText, color: colors.error },
   receipt: {
     flexDirection: 'row-reverse',

@@ -11,9 +11,13 @@ import {
   View,
 } from 'react-native';
 
+import { useQueryClient } from '@tanstack/react-query';
+
 import { errorMessage } from '../../core/api';
-import { formatToman } from '../../core/format';
+import { readTypedNumber } from '../../core/input/typedInput';
 import { readAmount } from '../../core/numbers';
+import { invalidateAfterChange } from '../../core/query/invalidate';
+import { sendOnce } from '../../core/requestKey';
 import { showAlert } from '../../core/platform/alert';
 import { pickImage, requestLibraryPermission } from '../../core/platform/mediaPicker';
 import { colors, radius, rtlText, spacing, typography } from '../../core/theme/tokens';
@@ -32,7 +36,8 @@ import {
   methodSubtitle,
   methodTitle,
   methodsFor,
-  twoDecimals,
+  foreignText,
+  tomanText,
 } from '../cashout';
 import { addBankAccount, createCashout, getCashoutPreview, getPickupAddress } from '../cashoutApi';
 import type {
@@ -40,9 +45,9 @@ import type {
   CashoutSourceCurrency,
   CashoutUsdtNetwork,
 } from '../cashoutTypes';
-import { readTypedAmount } from '../typedAmount';
 import { useServiceQuote } from '../useServiceQuote';
 import { ChoiceChips } from './ChoiceChips';
+import { FieldError } from './ServiceKit';
 
 export const CASHOUT_FORM_TEXTS = {
   currency: 'ارز درآمد',
@@ -80,6 +85,7 @@ export const CASHOUT_FORM_TEXTS = {
   done: 'درخواست نقد کردن درآمد ارزی شما ثبت شد و پس از تایید پشتیبانی تسویه می‌شود.',
   viewHistory: 'مشاهده تاریخچه',
   errorTitle: 'خطا',
+  retry: 'تلاش دوباره',
 } as const;
 const T = CASHOUT_FORM_TEXTS;
 
@@ -97,6 +103,9 @@ export interface CashoutRequestFormProps {
   isConfigured: boolean;
   /** The accounts read when the screen opened. */
   initialAccounts: BankAccount[];
+  /** The text of a failed account read: said so with a retry, not "no account yet". */
+  accountsError: string | null;
+  onRetryAccounts: () => void;
   /** After a sent request, when its alert's one button is pressed. */
   onShowHistory: () => void;
 }
@@ -105,8 +114,11 @@ export function CashoutRequestForm({
   header,
   isConfigured,
   initialAccounts,
+  accountsError,
+  onRetryAccounts,
   onShowHistory,
 }: CashoutRequestFormProps) {
+  const queryClient = useQueryClient();
   const [currency, setCurrency] = useState<CashoutSourceCurrency>('USD');
   const [amountText, setAmountText] = useState('');
   const [method, setMethod] = useState<CashoutDestinationType>('RIAL');
@@ -130,7 +142,9 @@ export function CashoutRequestForm({
   const accounts = [...initialAccounts, ...added];
   // The first account is selected until the customer picks another.
   const selectedAccountId = selectedId ?? accounts[0]?.id ?? null;
-  const amount = readTypedAmount(amountText);
+  // Cents at most: "10.005" is refused with its reason, never read as something else.
+  const read = readTypedNumber(amountText, { decimals: 2 });
+  const amount = read.ok ? read.value : read.reason === 'empty' ? 0 : null;
   const cash = isCashMethod(method);
   const info = currencyInfo(currency) ?? CASHOUT_CURRENCIES[0];
 
@@ -201,7 +215,9 @@ export function CashoutRequestForm({
     if (!canSubmit || submitting || amount === null) return;
     setSubmitting(true);
     try {
-      await createCashout(cashoutInput({ ...form, amount, currency, usdtNetwork, proofUri }));
+      const input = cashoutInput({ ...form, amount, currency, usdtNetwork, proofUri });
+      await sendOnce('Cashout', () => createCashout(input));
+      void invalidateAfterChange(queryClient);
       setAmountText('');
       setUsdtAddress('');
       setProofUri(null);
@@ -215,6 +231,8 @@ export function CashoutRequestForm({
 
   const figures = preview.quote;
   const foreign = figures?.foreignAmount;
+  // Why the typed amount gives no calculation: the reader's reason, or the server's refusal.
+  const amountError = !read.ok && read.reason !== 'empty' ? read.message : preview.error;
 
   return (
     <ScrollView
@@ -244,6 +262,7 @@ export function CashoutRequestForm({
           style={[textInput, styles.amountInput]}
           testID="cashoutAmount"
         />
+        <FieldError text={amountError} testID="cashoutAmountError" />
         <Text style={styles.muted}>{info.unit}</Text>
       </View>
 
@@ -283,9 +302,22 @@ export function CashoutRequestForm({
         <View style={styles.card} testID="cashoutBankCard">
           <Text style={styles.cardTitle}>{T.bank}</Text>
           {accounts.length === 0 && !addOpen ? (
-            <Text style={styles.muted} testID="cashoutNoAccount">
-              {T.noAccount}
-            </Text>
+            accountsError !== null ? (
+              <View style={styles.accountsError} testID="cashoutAccountsError">
+                <Text style={styles.errorText}>{accountsError}</Text>
+                <Pressable
+                  onPress={onRetryAccounts}
+                  accessibilityRole="button"
+                  testID="cashoutAccountsRetry"
+                >
+                  <Text style={styles.addText}>{T.retry}</Text>
+                </Pressable>
+              </View>
+            ) : (
+              <Text style={styles.muted} testID="cashoutNoAccount">
+                {T.noAccount}
+              </Text>
+            )
           ) : null}
           {accounts.map((account) => {
             const chosen = account.id === selectedAccountId;
@@ -473,18 +505,18 @@ export function CashoutRequestForm({
           <View style={styles.rows}>
             <SummaryRow
               label={T.requested}
-              value={`${amount.toFixed(2)} ${info.symbol}`}
+              value={foreignText(amount, info.symbol)}
               testID="cashoutRequested"
             />
             <SummaryRow
               label={T.net}
-              value={`${twoDecimals(readAmount(figures.netAmountUSD))} ${info.symbol}`}
+              value={foreignText(readAmount(figures.netAmountUSD), info.symbol)}
               testID="cashoutNet"
             />
             {(readAmount(figures.courierFee) ?? 0) > 0 ? (
               <SummaryRow
                 label={T.courier}
-                value={formatToman(figures.courierFee)}
+                value={tomanText(figures.courierFee)}
                 testID="cashoutCourier"
               />
             ) : null}
@@ -493,8 +525,11 @@ export function CashoutRequestForm({
               label={T.final}
               value={
                 method === 'RIAL'
-                  ? formatToman(readAmount(figures.rialAmount) ?? 0)
-                  : `${twoDecimals(foreign === null || foreign === undefined ? null : readAmount(foreign))} ${info.symbol}`
+                  ? tomanText(readAmount(figures.rialAmount) ?? 0)
+                  : foreignText(
+                      foreign === null || foreign === undefined ? null : readAmount(foreign),
+                      info.symbol,
+                    )
               }
               strong
               testID="cashoutFinal"
@@ -502,7 +537,7 @@ export function CashoutRequestForm({
           </View>
         ) : (
           <Text style={styles.muted} testID="cashoutSummaryNote">
-            {T.summaryNote}
+            {amountError ?? T.summaryNote}
           </Text>
         )}
       </View>
@@ -511,7 +546,7 @@ export function CashoutRequestForm({
         label={T.submit}
         onPress={() => void handleSubmit()}
         loading={submitting}
-        disabled={!canSubmit}
+        disabled={!canSubmit || preview.error !== null}
         testID="cashoutSubmit"
       />
     </ScrollView>
@@ -622,7 +657,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   summaryLabel: { ...typography.bodySmall, ...rtlText, color: colors.textMuted },
-  summaryValue: { ...typography.h4, color: colors.text, writingDirection: 'ltr' },
+  summaryValue: { ...typography.h4, color: colors.text, writingDirection: 'rtl' },
+  accountsError: { flexDirection: 'row-reverse', alignItems: 'center', gap: spacing.md },
+  errorText: { ...typography.bodySmall, ...rtlText, color: colors.error, flexShrink: 1 },
   strong: { ...typography.h4, color: colors.text },
   strongValue: { color: colors.gradientMid, fontSize: 16 },
   divider: { height: 1, backgroundColor: PALE_BORDER },

@@ -23,6 +23,7 @@ export function ForeignAmountFields({
         placeholder={texts.amountPlaceholder}
         keyboardType="decimal-pad"
         locked={locked}
+        error={form.amountError}
         testID={amountTestID}
       />
       <Label text={texts.currency} />

@@ -137,8 +137,16 @@ export function Field({
   ltrRun = false,
   multiline = false,
   locked = false,
+  error,
   ...input
-}: { label: string; ltr?: boolean; ltrRun?: boolean; locked?: boolean } & TextInputProps) {
+}: {
+  label: string;
+  ltr?: boolean;
+  ltrRun?: boolean;
+  locked?: boolean;
+  /** Why what was typed cannot be used, shown under the input. */
+  error?: string | null;
+} & TextInputProps) {
   return (
     <View style={styles.field}>
       <Text style={fieldLabel}>{label}</Text>
@@ -156,8 +164,18 @@ export function Field({
           locked && styles.locked,
         ]}
       />
+      <FieldError text={error} testID={input.testID ? `${input.testID}Error` : undefined} />
     </View>
   );
+}
+
+/** The reason under a field, in the error colour; nothing without one. */
+export function FieldError({ text, testID }: { text?: string | null; testID?: string }) {
+  return text ? (
+    <Text style={styles.fieldError} testID={testID}>
+      {text}
+    </Text>
+  ) : null;
 }
 
 export function SwitchRow({
@@ -305,6 +323,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   locked: { opacity: 0.5 },
   field: { gap: spacing.xs },
+  fieldError: { ...typography.bodySmall, ...rtlText, color: colors.error },
   input: { ...textInput },
   ltrInput: { textAlign: 'left', writingDirection: 'ltr' },
   ltrRun: { textAlign: 'right', writingDirection: 'ltr' },

@@ -72,7 +72,10 @@ it.each([
 it('shows the load failure text, and asks nothing without an order id', async () => {
   jest.mocked(getAmazonOrder).mockRejectedValue(new ApiError('سفارش پیدا نشد'));
   const view = open({ orderId: 'o-7' });
-  expect(await screen.findByTestId('amazonPayNotFound')).toHaveTextContent('سفارش پیدا نشد');
+  expect(await screen.findByTestId('amazonPayNotFoundText')).toHaveTextContent('سفارش پیدا نشد');
+  jest.mocked(getAmazonOrder).mockResolvedValue(order());
+  fireEvent.press(screen.getByTestId('amazonPayNotFoundRetry'));
+  expect(await screen.findByTestId('amazonPaySubmit')).toBeTruthy();
   view.unmount();
   jest.mocked(getAmazonOrder).mockClear();
   open();
@@ -87,7 +90,7 @@ it('pays the total from the wallet with no id, then opens Orders', async () => {
   expect(await screen.findByTestId('amazonPayTotal')).toHaveTextContent(formatToman(3_375_000));
   fireEvent.press(screen.getByTestId('amazonPaySubmit'));
   await waitFor(() => expect(alert).toHaveBeenCalled());
-  expect(finalPay).toHaveBeenCalledWith('o-7', undefined);
+  expect(finalPay).toHaveBeenCalledWith('o-7', undefined, 3_375_000);
   const [title, message, onDismiss, button] = alert.mock.calls[0];
   expect([title, message, button]).toEqual([T.doneTitle, T.done, T.ok]);
   act(() => onDismiss?.());
@@ -109,4 +112,43 @@ it('a failed gateway sends nothing; a failed final request shows the server text
   fireEvent.press(screen.getByTestId('amazonPaySubmit'));
   await waitFor(() => expect(alert).toHaveBeenLastCalledWith('خطا', 'موجودی کیف پول کافی نیست'));
   expect(screen.getByTestId('amazonPaySubmit')).toBeTruthy();
+});
+
+it('re-priced by staff: the new total in place of the old, the method kept, nothing charged', async () => {
+  jest.mocked(getAmazonOrder).mockResolvedValue(order());
+  open({ orderId: 'o-7' });
+  await screen.findByTestId('amazonPaySubmit');
+  fireEvent.press(screen.getByTestId('paymentMethod-GATEWAY'));
+  fireEvent.press(screen.getByTestId('paymentMethod-WALLET'));
+  jest.mocked(getAmazonOrder).mockResolvedValue({ ...order(), totalToman: 7_375_000 });
+  finalPay.mockRejectedValueOnce(
+    new ApiError('مبلغ تغییر کرد', 409, { message: 'مبلغ تغییر کرد', totalToman: 7_375_000 }),
+  );
+  fireEvent.press(screen.getByTestId('amazonPaySubmit'));
+  await waitFor(() => expect(alert).toHaveBeenLastCalledWith('خطا', 'مبلغ تغییر کرد'));
+  expect(screen.getByTestId('amazonPayTotal')).toHaveTextContent(formatToman(7_375_000));
+  expect(screen.getByTestId('paymentMethod-WALLET').props.accessibilityState.selected).toBe(true);
+  finalPay.mockResolvedValueOnce(undefined);
+  fireEvent.press(screen.getByTestId('amazonPaySubmit'));
+  await waitFor(() => expect(finalPay).toHaveBeenLastCalledWith('o-7', undefined, 7_375_000));
+});
+
+it('a paid payment refused for good: the returned-payment text under "خطا", the hold let go', async () => {
+  jest.mocked(getAmazonOrder).mockResolvedValue(order());
+  open({ orderId: 'o-7' });
+  await screen.findByTestId('amazonPaySubmit');
+  fireEvent.press(screen.getByTestId('paymentMethod-GATEWAY'));
+  gateway.mockResolvedValueOnce({ outcome: 'paid', transactionId: 'tx-1' } as never);
+  const text = 'مبلغ تغییر کرد. مبلغ 3,375,000 تومانِ این پرداخت به کیف پول شما برگشت.';
+  finalPay.mockRejectedValueOnce(
+    new ApiError(text, 409, {
+      message: text,
+      totalToman: 7_375_000,
+      paymentRefundedToman: 3_375_000,
+    }),
+  );
+  fireEvent.press(screen.getByTestId('amazonPaySubmit'));
+  await waitFor(() => expect(alert).toHaveBeenLastCalledWith('خطا', text));
+  expect(finalPay).toHaveBeenCalledWith('o-7', 'tx-1', 3_375_000);
+  expect(screen.queryByTestId('paidHoldNote')).toBeNull();
 });

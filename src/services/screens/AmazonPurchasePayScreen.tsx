@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorMessage } from '../../core/api';
+import { changedTotalOf, errorMessage } from '../../core/api';
 import { formatToman } from '../../core/format';
 import { useAppNavigation, useAppRoute } from '../../core/navigation/routes';
 import { readAmount } from '../../core/numbers';
@@ -17,8 +17,10 @@ import {
   spacing,
   typography,
 } from '../../core/theme/tokens';
+import { LoadErrorView } from '../../core/ui/LoadErrorView';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { useMountedRef } from '../../core/useMountedRef';
 import { getWalletSummary } from '../../wallet/api';
 import { PaidHoldNote } from '../../wallet/components/PaidHoldNote';
 import { PaymentMethodPicker } from '../../wallet/components/PaymentMethodPicker';
@@ -68,6 +70,9 @@ export function AmazonPurchasePayScreen() {
   });
   const [method, setMethod] = useState<PaymentMethod>('WALLET');
   const [useWallet, setUseWallet] = useState(false);
+  // The server's new total after staff re-priced the order, until the order is read again.
+  const [changedTotal, setChangedTotal] = useState<number | null>(null);
+  const mounted = useMountedRef();
 
   const failure = order.error ?? wallet.error;
   const balance = readAmount(wallet.data?.balanceToman) ?? 0;
@@ -79,20 +84,42 @@ export function AmazonPurchasePayScreen() {
         : failure
           ? 'notFound'
           : amazonPayView(order.data);
-  const totalToman = readAmount(order.data?.totalToman) ?? 0;
+  const totalToman = changedTotal ?? readAmount(order.data?.totalToman) ?? 0;
 
   const handlePay = async () => {
     if (view !== 'pay') return;
+    // Charged only at the total shown: a price staff changed since is refused, not taken.
+    const shown = totalToman;
+    let refusal: unknown = null;
     const outcome = await pay({
-      totalToman,
+      totalToman: shown,
       balanceToman: balance,
       method,
       useWallet,
-      create: (paymentTransactionId) => payAmazonPurchaseFinal(orderId, paymentTransactionId),
+      create: (paymentTransactionId) =>
+        payAmazonPurchaseFinal(orderId, paymentTransactionId, shown).catch((error: unknown) => {
+          refusal = error;
+          throw error;
+        }),
     });
+    const newTotal = changedTotalOf(refusal);
+    if (newTotal !== null && mounted.current) {
+      // The new total in place of the old one; the method stays; the next press is theirs.
+      setChangedTotal(newTotal);
+      void order.refetch().then((read) => {
+        if (mounted.current && read.isSuccess) setChangedTotal(null);
+      });
+    }
     switch (outcome.kind) {
       case 'done':
-        showAlert(T.doneTitle, T.done, () => openOrders(navigation), T.ok);
+        showAlert(
+          T.doneTitle,
+          T.done,
+          () => {
+            if (mounted.current) openOrders(navigation);
+          },
+          T.ok,
+        );
         break;
       case 'failed':
         showAlert(T.errorTitle, T.payFailed);
@@ -122,8 +149,21 @@ export function AmazonPurchasePayScreen() {
         <ActivityIndicator size="large" color={colors.gradientMid} testID="amazonPayLoading" />
       </View>
     );
+  } else if (view === 'notFound' && failure) {
+    body = (
+      <View style={styles.centre}>
+        <LoadErrorView
+          message={errorMessage(failure)}
+          onRetry={() => {
+            if (order.isError) void order.refetch();
+            if (wallet.isError) void wallet.refetch();
+          }}
+          testID="amazonPayNotFound"
+        />
+      </View>
+    );
   } else if (view === 'notFound') {
-    body = notice(failure ? errorMessage(failure) : T.notFound, 'amazonPayNotFound');
+    body = notice(T.notFound, 'amazonPayNotFound');
   } else if (view === 'priceNotSet') {
     body = notice(T.priceNotSet, 'amazonPayPriceNotSet');
   } else if (view === 'alreadyPaid') {

@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { ApiError } from '../../core/api';
+import { TYPED_INPUT_TEXTS } from '../../core/input/typedInput';
 import { formatToman } from '../../core/format';
 import { showAlert } from '../../core/platform/alert';
 import { createAmazonPurchase, previewAmazonPurchase } from '../amazonApi';
@@ -84,7 +85,7 @@ it('places the trimmed order, and its alert opens Orders; a failure keeps the fo
   open();
   fireEvent.changeText(screen.getByTestId('amazonLink'), '  https://a.example/dp/9  ');
   fireEvent(screen.getByTestId('amazonDelivery'), 'valueChange', true);
-  fireEvent.changeText(screen.getByTestId('amazonWeight'), '1.5');
+  fireEvent.changeText(screen.getByTestId('amazonWeight'), '۱٫۵');
   fireEvent.press(screen.getByTestId('amazonCountry-TR'));
   fireEvent.press(screen.getByTestId('amazonType-electronics'));
   await wait(400);
@@ -110,4 +111,18 @@ it('places the trimmed order, and its alert opens Orders; a failure keeps the fo
   expect([title, message, button]).toEqual([T.doneTitle, T.done, T.ok]);
   act(() => onDismiss?.());
   expect(await screen.findByTestId('standIn-Orders')).toBeTruthy();
+});
+
+it('a failed quote shows its error, not a fee of 0; a weight it cannot read says why', async () => {
+  preview.mockRejectedValue(new ApiError('اتصال به سرور برقرار نشد'));
+  open();
+  await wait(400);
+  expect(await screen.findByTestId('amazonFeeError')).toHaveTextContent('اتصال به سرور برقرار نشد');
+  expect(screen.queryByTestId('amazonFee')).toBeNull();
+  fireEvent(screen.getByTestId('amazonDelivery'), 'valueChange', true);
+  fireEvent.changeText(screen.getByTestId('amazonWeight'), '1.2345');
+  expect(screen.getByTestId('amazonWeightProblem')).toHaveTextContent(
+    TYPED_INPUT_TEXTS.tooManyDecimals(3),
+  );
+  expect(screen.getByTestId('amazonSubmit')).toBeDisabled();
 });

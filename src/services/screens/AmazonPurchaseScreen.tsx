@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -14,10 +15,13 @@ import { errorMessage } from '../../core/api';
 import { formatToman } from '../../core/format';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { showAlert } from '../../core/platform/alert';
+import { invalidateAfterChange } from '../../core/query/invalidate';
+import { sendOnce } from '../../core/requestKey';
 import { colors, radius, rtlText, shadows, spacing, typography } from '../../core/theme/tokens';
 import { fieldLabel, textInput } from '../../core/ui/formStyles';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { useMountedRef } from '../../core/useMountedRef';
 import { createAmazonPurchase } from '../amazonApi';
 import { AMAZON_HOME_URL } from '../amazonConfig';
 import {
@@ -27,6 +31,7 @@ import {
   EMPTY_AMAZON_FORM,
   amazonOrderBody,
   amazonQuoteBody,
+  amazonWeightProblem,
   canPlaceAmazonOrder,
   canQuoteAmazon,
   type AmazonForm,
@@ -62,26 +67,39 @@ const WEB_THUMB = { activeThumbColor: colors.white } as object;
 export function AmazonPurchaseScreen() {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
+  const queryClient = useQueryClient();
+  const mounted = useMountedRef();
   const [form, setForm] = useState<AmazonForm>(EMPTY_AMAZON_FORM);
   const [submitting, setSubmitting] = useState(false);
   const set = <K extends keyof AmazonForm>(key: K, value: AmazonForm[K]) =>
     setForm((previous) => ({ ...previous, [key]: value }));
 
-  const { quote, awaited } = useAmazonQuote(
+  const { quote, awaited, failure } = useAmazonQuote(
     canQuoteAmazon(form) ? amazonQuoteBody(form, AMAZON_HOME_URL) : null,
   );
   const canPlace = canPlaceAmazonOrder(form);
+  const weightProblem = amazonWeightProblem(form);
 
   const handleSubmit = async () => {
     if (!canPlace || submitting) return;
     setSubmitting(true);
+    const body = amazonOrderBody(form);
     try {
-      await createAmazonPurchase(amazonOrderBody(form));
-      showAlert(T.doneTitle, T.done, () => openOrders(navigation), T.ok);
+      // One order however often a lost answer is retried with the same form.
+      await sendOnce('AmazonPurchase', () => createAmazonPurchase(body));
+      void invalidateAfterChange(queryClient);
+      showAlert(
+        T.doneTitle,
+        T.done,
+        () => {
+          if (mounted.current) openOrders(navigation);
+        },
+        T.ok,
+      );
     } catch (error) {
       showAlert(T.errorTitle, errorMessage(error));
     } finally {
-      setSubmitting(false);
+      if (mounted.current) setSubmitting(false);
     }
   };
 
@@ -136,6 +154,11 @@ export function AmazonPurchaseScreen() {
               style={textInput}
               testID="amazonWeight"
             />
+            {weightProblem ? (
+              <Text style={styles.problem} testID="amazonWeightProblem">
+                {weightProblem}
+              </Text>
+            ) : null}
             <Text style={[fieldLabel, styles.groupLabel]}>{T.sizeLabel}</Text>
             <ChoiceChips
               options={AMAZON_SIZES}
@@ -169,6 +192,10 @@ export function AmazonPurchaseScreen() {
                 color={colors.gradientMid}
                 testID="amazonQuoteSpinner"
               />
+            ) : failure ? (
+              <Text style={styles.feeError} testID="amazonFeeError">
+                {errorMessage(failure)}
+              </Text>
             ) : (
               <Text style={styles.fee} testID="amazonFee">
                 {formatToman(quote?.shippingFeeToman ?? 0)}
@@ -223,5 +250,7 @@ const styles = StyleSheet.create({
   },
   feeLabel: { ...typography.body, ...rtlText, color: colors.text, flex: 1 },
   fee: { ...typography.h4, color: colors.gradientMid, writingDirection: 'rtl' },
+  feeError: { ...typography.bodySmall, ...rtlText, color: colors.error, flexShrink: 1 },
+  problem: { ...typography.bodySmall, ...rtlText, color: colors.error, marginTop: spacing.xs },
   note: { marginTop: spacing.sm },
 });

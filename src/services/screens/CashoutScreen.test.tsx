@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { ApiError } from '../../core/api';
-import { formatToman } from '../../core/format';
+import { TYPED_INPUT_TEXTS } from '../../core/input/typedInput';
 import { showAlert } from '../../core/platform/alert';
 import { getCurrencyRates } from '../api';
 import {
@@ -15,7 +15,8 @@ import {
   getMyCashoutRequests,
   getPickupAddress,
 } from '../cashoutApi';
-import type { CashoutPreview } from '../cashoutTypes';
+import { tomanText } from '../cashout';
+import { cashoutServiceStatusSchema, type CashoutPreview } from '../cashoutTypes';
 import { CASHOUT_FORM_TEXTS as F } from '../components/CashoutRequestForm';
 import { renderPayoutScreen } from '../testing/renderPayoutScreen';
 import { CASHOUT_TEXTS as T, CashoutScreen } from './CashoutScreen';
@@ -60,13 +61,73 @@ it.each([
   expect(await screen.findByTestId(`standIn-${route}`)).toBeTruthy();
 });
 
-it('a failed status read shows the message, not the verification lock', async () => {
-  jest.mocked(getCashoutStatus).mockRejectedValue(new ApiError('اتصال به سرور برقرار نشد'));
+it('a failed status read shows the message with a retry, not the verification lock', async () => {
+  jest.mocked(getCashoutStatus).mockRejectedValueOnce(new ApiError('اتصال به سرور برقرار نشد'));
   open();
-  expect(await screen.findByTestId('cashoutStatusError')).toHaveTextContent(
+  expect(await screen.findByTestId('cashoutStatusErrorText')).toHaveTextContent(
     'اتصال به سرور برقرار نشد',
   );
   expect(screen.queryByTestId('cashoutLock')).toBeNull();
+  fireEvent.press(screen.getByTestId('cashoutStatusErrorRetry'));
+  expect(await screen.findByTestId('cashoutForm')).toBeTruthy();
+});
+
+it.each([null, {}, { isConfigured: 'yes', hasLevel2: true }])(
+  'a status answer of another shape (%j) is refused, so the screen shows its error',
+  (answer) => expect(cashoutServiceStatusSchema.safeParse(answer).success).toBe(false),
+);
+
+it('failed reads of the rate, the accounts and the history say so, each with its retry', async () => {
+  jest.mocked(getCurrencyRates).mockRejectedValueOnce(new ApiError('اتصال به سرور برقرار نشد'));
+  jest.mocked(getBankAccounts).mockRejectedValueOnce(new ApiError('اتصال به سرور برقرار نشد'));
+  jest.mocked(getMyCashoutRequests).mockRejectedValueOnce(new ApiError('اتصال به سرور برقرار نشد'));
+  open();
+  expect(await screen.findByTestId('cashoutRate')).toHaveTextContent(T.rateFailed);
+  expect(screen.getByTestId('cashoutAccountsError')).toHaveTextContent(/اتصال به سرور برقرار نشد/);
+  expect(screen.queryByTestId('cashoutNoAccount')).toBeNull();
+  fireEvent.press(screen.getByTestId('cashoutTab-HISTORY'));
+  expect(screen.getByTestId('cashoutHistoryErrorText')).toHaveTextContent(
+    'اتصال به سرور برقرار نشد',
+  );
+  expect(screen.queryByTestId('cashoutHistoryEmpty')).toBeNull();
+  fireEvent.press(screen.getByTestId('cashoutHistoryErrorRetry'));
+  expect(await screen.findByTestId('cashoutHistoryEmpty')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('cashoutTab-NEW'));
+  fireEvent.press(screen.getByTestId('cashoutRateRetry'));
+  await waitFor(() =>
+    expect(screen.getByTestId('cashoutRate')).toHaveTextContent(`${T.rate}${tomanText(98000)}`),
+  );
+  fireEvent.press(screen.getByTestId('cashoutAccountsRetry'));
+  expect(await screen.findByTestId('cashoutNoAccount')).toBeTruthy();
+});
+
+it.each([
+  ['10.005', TYPED_INPUT_TEXTS.tooManyDecimals(2)],
+  ['1e3', TYPED_INPUT_TEXTS.notNumber],
+])('an amount of "%s" says why, under the field and in the summary', async (text, reason) => {
+  open();
+  fireEvent.changeText(await screen.findByTestId('cashoutAmount'), text);
+  expect(screen.getByTestId('cashoutAmountError')).toHaveTextContent(reason);
+  expect(screen.getByTestId('cashoutSummaryNote')).toHaveTextContent(reason);
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  expect(preview).not.toHaveBeenCalled();
+  expect(screen.getByTestId('cashoutSubmit')).toBeDisabled();
+});
+
+it('reads Persian digits; a preview the server refuses shows its reason and keeps the button off', async () => {
+  jest
+    .mocked(getBankAccounts)
+    .mockResolvedValue([{ id: 'acc-1', bankName: 'ملت', accountHolderName: 'علی' }]);
+  preview.mockRejectedValueOnce(new ApiError('مبلغ نباید بیشتر از ۱۰۰٬۰۰۰ واحد باشد', 400));
+  open();
+  fireEvent.changeText(await screen.findByTestId('cashoutAmount'), '۱۰۰');
+  await waitFor(() =>
+    expect(screen.getByTestId('cashoutAmountError')).toHaveTextContent(
+      'مبلغ نباید بیشتر از ۱۰۰٬۰۰۰ واحد باشد',
+    ),
+  );
+  expect(preview).toHaveBeenCalledWith(100, 'RIAL', true, 'USD');
+  expect(screen.getByTestId('cashoutSubmit')).toBeDisabled();
 });
 
 function deferred() {
@@ -84,7 +145,7 @@ it('shows the rate, and only the latest preview; USDT goes with a currency chang
     .mockResolvedValueOnce({ netAmountUSD: 194, courierFee: 0, rialAmount: 19_012_000 });
   open();
   expect(await screen.findByTestId('cashoutRate')).toHaveTextContent(
-    `${T.rate}${formatToman(98000)}`,
+    `${T.rate}${tomanText(98000)}`,
   );
   expect(screen.getByTestId('cashoutSummaryNote')).toHaveTextContent(F.summaryNote);
   fireEvent.changeText(screen.getByTestId('cashoutAmount'), '100');
@@ -92,9 +153,9 @@ it('shows the rate, and only the latest preview; USDT goes with a currency chang
   fireEvent.changeText(screen.getByTestId('cashoutAmount'), '200');
   await waitFor(() => expect(preview).toHaveBeenCalledTimes(2), { timeout: 2000 });
   expect(preview).toHaveBeenLastCalledWith(200, 'RIAL', true, 'USD');
-  expect(await screen.findByTestId('cashoutFinal')).toHaveTextContent(formatToman(19_012_000));
+  expect(await screen.findByTestId('cashoutFinal')).toHaveTextContent(tomanText(19_012_000));
   await act(async () => older.resolve({ netAmountUSD: 97, courierFee: 0, rialAmount: 1 }));
-  expect(screen.getByTestId('cashoutFinal')).toHaveTextContent(formatToman(19_012_000));
+  expect(screen.getByTestId('cashoutFinal')).toHaveTextContent(tomanText(19_012_000));
   expect(screen.getByTestId('cashoutSubmit')).toBeDisabled();
 
   fireEvent.press(screen.getByTestId('cashoutMethod-USDT'));

@@ -5,13 +5,14 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../core/api';
-import { formatToman } from '../../core/format';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { readAmount } from '../../core/numbers';
 import { centredText, colors, radius, rtlText, spacing, typography } from '../../core/theme/tokens';
 import { PictogramIcon } from '../../core/ui/Icon';
+import { LoadErrorView } from '../../core/ui/LoadErrorView';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { tomanText } from '../cashout';
 import { getBankAccounts, getCashoutStatus, getMyCashoutRequests } from '../cashoutApi';
 import { CashoutHistoryList } from '../components/CashoutHistoryList';
 import { CashoutRequestForm } from '../components/CashoutRequestForm';
@@ -22,6 +23,9 @@ export const CASHOUT_TEXTS = {
   headline: 'درآمد دلاری، فریلنسری یا کریپتوی خود را نقد کنید',
   rate: 'نرخ لحظه‌ای دلار: ',
   rateLoading: 'در حال دریافت نرخ لحظه‌ای...',
+  rateFailed: 'نرخ لحظه‌ای دلار دریافت نشد.',
+  rateMissing: 'نرخ لحظه‌ای دلار در دسترس نیست.',
+  rateRetry: 'تلاش دوباره',
   newTab: 'درخواست جدید',
   historyTab: 'تاریخچه درخواست‌ها',
   lockedTitle: 'این بخش هنوز فعال نشده',
@@ -64,11 +68,14 @@ export function CashoutScreen() {
     );
   }
 
+  // A failed (or malformed) status read is said so, with a retry: never taken for a lock.
   if (status.isError) {
     return frame(
-      <Text style={styles.error} testID="cashoutStatusError">
-        {errorMessage(status.error)}
-      </Text>,
+      <LoadErrorView
+        message={errorMessage(status.error)}
+        onRetry={() => void status.refetch()}
+        testID="cashoutStatusError"
+      />,
       'screenCashout',
     );
   }
@@ -108,9 +115,11 @@ export function CashoutScreen() {
     );
   }
 
-  const usd = (Array.isArray(rates.data) ? rates.data : []).find((rate) => rate?.code === 'USD');
+  const usd = (rates.data ?? []).find((rate) => rate.code === 'USD');
   const usdRate = readAmount(usd?.effectiveRateToman);
-  const orders = Array.isArray(history.data) ? history.data : [];
+  const orders = history.data ?? [];
+  // A failed first read of the history is said so; a failed refresh keeps what was shown.
+  const historyError = history.isError && !history.data ? errorMessage(history.error) : null;
 
   const refresh = async () => {
     setRefreshing(true);
@@ -135,9 +144,29 @@ export function CashoutScreen() {
         </View>
         <View style={styles.heroTexts}>
           <Text style={styles.heroTitle}>{T.headline}</Text>
-          <Text style={styles.heroRate} testID="cashoutRate">
-            {usdRate !== null ? `${T.rate}${formatToman(usdRate)}` : T.rateLoading}
-          </Text>
+          {usdRate !== null ? (
+            <Text style={styles.heroRate} testID="cashoutRate">
+              {`${T.rate}${tomanText(usdRate)}`}
+            </Text>
+          ) : rates.isError ? (
+            <View style={styles.rateFailed}>
+              <Text style={styles.heroRate} testID="cashoutRate">
+                {T.rateFailed}
+              </Text>
+              <Pressable
+                onPress={() => void rates.refetch()}
+                accessibilityRole="button"
+                style={styles.rateRetry}
+                testID="cashoutRateRetry"
+              >
+                <Text style={styles.rateRetryText}>{T.rateRetry}</Text>
+              </Pressable>
+            </View>
+          ) : (
+            <Text style={styles.heroRate} testID="cashoutRate">
+              {rates.isFetching ? T.rateLoading : T.rateMissing}
+            </Text>
+          )}
         </View>
       </LinearGradient>
       <View style={styles.tabs}>
@@ -174,6 +203,8 @@ export function CashoutScreen() {
           header={tab === 'NEW' ? top : null}
           isConfigured={isConfigured}
           initialAccounts={Array.isArray(accounts.data) ? accounts.data : []}
+          accountsError={accounts.isError ? errorMessage(accounts.error) : null}
+          onRetryAccounts={() => void accounts.refetch()}
           onShowHistory={() => {
             void history.refetch();
             setTab('HISTORY');
@@ -185,6 +216,8 @@ export function CashoutScreen() {
           header={tab === 'HISTORY' ? top : null}
           orders={orders}
           loading={history.isPending}
+          loadError={historyError}
+          onRetry={() => void history.refetch()}
           refreshing={refreshing}
           onRefresh={() => void refresh()}
         />
@@ -200,7 +233,6 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: spacing.lg },
   flex: { flex: 1 },
   hidden: { display: 'none' },
-  error: { ...typography.body, ...rtlText, color: colors.error, paddingHorizontal: spacing.lg },
   lock: {
     flex: 1,
     alignItems: 'center',
@@ -238,6 +270,14 @@ const styles = StyleSheet.create({
   heroTexts: { flex: 1, gap: spacing.xs },
   heroTitle: { ...typography.h4, ...rtlText, color: colors.white },
   heroRate: { ...typography.bodySmall, ...rtlText, color: colors.white },
+  rateFailed: { flexDirection: 'row-reverse', alignItems: 'center', gap: spacing.sm },
+  rateRetry: {
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    borderRadius: radius.full,
+    backgroundColor: 'rgba(255,255,255,0.25)',
+  },
+  rateRetryText: { ...typography.caption, color: colors.white, writingDirection: 'rtl' },
   tabs: {
     flexDirection: 'row-reverse',
     backgroundColor: colors.inputBg,

@@ -1,3 +1,4 @@
+import { TYPED_INPUT_TEXTS } from '../../core/input/typedInput';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert } from '../../core/platform/alert';
@@ -45,15 +46,20 @@ const open = () => renderServiceScreen(CurrencyTopupScreen);
 const submit = serviceSubmit;
 const type = typeInto;
 
-test('no quote for Persian digits or a comma; disabled from each price change until its quote', async () => {
+test('an unreadable amount says why and asks no quote; Persian digits are read; disabled until its quote', async () => {
   open();
   expect(screen.getByTestId('payableTotal')).toHaveTextContent('—');
   type('field-paypalEmail', '   ');
-  for (const text of ['۱۰۰', '1,000']) {
+  for (const [text, reason] of [
+    ['12.555', TYPED_INPUT_TEXTS.tooManyDecimals(2)],
+    ['1,00', TYPED_INPUT_TEXTS.notNumber],
+  ] as const) {
     type('currencyAmount', text);
     expect(screen.queryByTestId('quoteAwaited')).toBeNull();
+    expect(screen.getByTestId('currencyAmountError')).toHaveTextContent(reason);
   }
-  type('currencyAmount', '100');
+  type('currencyAmount', '۱۰۰');
+  expect(screen.queryByTestId('currencyAmountError')).toBeNull();
   expect(screen.getByTestId('quoteAwaited')).toBeTruthy();
   expect(submit()).toBeDisabled();
   await waitFor(() =>
@@ -100,6 +106,7 @@ test('by gateway: failure shows the style B text; paid sends the chosen type onl
     amount: 100,
     currency: 'EUR',
     destinationType: 'WISE',
+    expectedTotalToman: 100_000,
     accountEmail: 'w@example.com',
     fullName: 'Sara',
     iban: '',

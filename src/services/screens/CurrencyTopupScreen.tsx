@@ -53,24 +53,29 @@ export function CurrencyTopupScreen() {
   const [notes, setNotes] = useState('');
 
   const form = useForeignAmountQuote(SCREEN, getCurrencyTopupPreview);
-  const { amount, amountOk, currency, isExpress, setExpress, quote, awaited } = form;
+  const { amount, amountOk, currency, isExpress, setExpress, quote, awaited, reprice } = form;
   const total = readAmount(quote?.totalToman) ?? 0;
   const complete = amountOk && destinationComplete(destinationType, texts);
 
   const submit = async () => {
     if (!complete || !quote || awaited || amount === null) return;
-    const outcome = await payment.payWith(total, balance, (paymentTransactionId) =>
-      createCurrencyTopup(
-        currencyTopupBody({
-          amount,
-          currency,
-          destinationType,
-          texts,
-          notes,
-          isExpress,
-          paymentTransactionId,
-        }),
-      ),
+    const outcome = await payment.payWith(
+      total,
+      balance,
+      (paymentTransactionId, expectedTotalToman) =>
+        createCurrencyTopup(
+          currencyTopupBody({
+            amount,
+            currency,
+            destinationType,
+            texts,
+            notes,
+            isExpress,
+            paymentTransactionId,
+            expectedTotalToman,
+          }),
+        ),
+      reprice,
     );
     showServiceOutcome(outcome, 'B', T.done, goBack);
   };

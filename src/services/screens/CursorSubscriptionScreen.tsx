@@ -8,6 +8,7 @@ import {
   Card,
   Chips,
   Field,
+  FieldError,
   Label,
   QuotedTotal,
   ServiceScreen,
@@ -51,7 +52,7 @@ export function CursorSubscriptionScreen() {
   const [plan, setPlan] = useState<CursorPlan>('PRO');
   const [duration, setDuration] = useState<CursorDuration>('MONTHLY');
 
-  const { quote, shown } = useServiceQuote({
+  const { quote, shown, error, reprice } = useServiceQuote({
     screen: SCREEN,
     inputs: { plan, duration },
     canAsk: true,
@@ -63,8 +64,18 @@ export function CursorSubscriptionScreen() {
   const submit = async () => {
     if (email.trim() === '') return showAlert(T.emailMissing);
     if (!quote) return;
-    const outcome = await payment.payWith(total, balance, (paymentTransactionId) =>
-      createCursorSubscription({ email: email.trim(), plan, duration, paymentTransactionId }),
+    const outcome = await payment.payWith(
+      total,
+      balance,
+      (paymentTransactionId, expectedTotalToman) =>
+        createCursorSubscription({
+          email: email.trim(),
+          plan,
+          duration,
+          paymentTransactionId,
+          expectedTotalToman,
+        }),
+      reprice,
     );
     showServiceOutcome(outcome, 'A', T.done);
   };
@@ -99,6 +110,8 @@ export function CursorSubscriptionScreen() {
           testID="cursorDuration"
         />
         {shown ? <QuotedTotal totalToman={shown.totalToman} /> : null}
+        {/* A price that could not be had is said so, not left blank. */}
+        <FieldError text={error} testID="quoteError" />
       </Card>
       <ServicePayFooter
         payment={payment}

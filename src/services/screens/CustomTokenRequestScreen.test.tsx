@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { ApiError } from '../../core/api';
 import { showAlert } from '../../core/platform/alert';
 import { pickImage, requestLibraryPermission } from '../../core/platform/mediaPicker';
 import { getWalletSummary } from '../../wallet/api';
@@ -98,4 +99,13 @@ test('an image picked and the option then turned off sends wantsLogo false, the 
   // Shown again with the same image when turned back on.
   toggle('tokenWantsLogo', true);
   expect(screen.getByTestId('tokenLogo')).toBeTruthy();
+});
+
+test('a quote the server could not give is said so, and nothing can be paid', async () => {
+  preview.mockRejectedValue(new ApiError('نرخ این ارز در حال حاضر در دسترس نیست', 400));
+  open();
+  expect(await screen.findByTestId('quoteError')).toHaveTextContent(
+    'نرخ این ارز در حال حاضر در دسترس نیست',
+  );
+  expect(serviceSubmit()).toBeDisabled();
 });

@@ -11,6 +11,7 @@ import {
   Card,
   Chips,
   Field,
+  FieldError,
   Label,
   QuotedTotal,
   ServiceScreen,
@@ -62,7 +63,7 @@ export function CustomTokenRequestScreen() {
   const [logoUri, setLogoUri] = useState<string | null>(null);
   const [wantsLiquidityPool, setWantsPool] = useState(false);
 
-  const { quote, shown } = useServiceQuote({
+  const { quote, shown, error, reprice } = useServiceQuote({
     screen: SCREEN,
     inputs: { wantsLogo, wantsLiquidityPool },
     canAsk: true,
@@ -83,17 +84,22 @@ export function CustomTokenRequestScreen() {
     }
     if (wantsLogo && !logoUri) return showAlert(T.logoMissing);
     if (!quote) return;
-    const outcome = await payment.payWith(total, balance, (paymentTransactionId) =>
-      createCustomTokenRequest({
-        tokenName: tokenName.trim(),
-        symbol: symbol.trim(),
-        contractName: contractName.trim(),
-        network,
-        wantsLogo,
-        wantsLiquidityPool,
-        ...(logoUri ? { logoUri } : {}),
-        paymentTransactionId,
-      }),
+    const outcome = await payment.payWith(
+      total,
+      balance,
+      (paymentTransactionId, expectedTotalToman) =>
+        createCustomTokenRequest({
+          tokenName: tokenName.trim(),
+          symbol: symbol.trim(),
+          contractName: contractName.trim(),
+          network,
+          wantsLogo,
+          wantsLiquidityPool,
+          ...(logoUri ? { logoUri } : {}),
+          paymentTransactionId,
+          expectedTotalToman,
+        }),
+      reprice,
     );
     showServiceOutcome(outcome, 'A', T.done);
   };
@@ -165,6 +171,8 @@ export function CustomTokenRequestScreen() {
           testID="tokenWantsPool"
         />
         {shown ? <QuotedTotal totalToman={shown.totalToman} /> : null}
+        {/* A price that could not be had is said so, not left blank. */}
+        <FieldError text={error} testID="quoteError" />
       </Card>
       <ServicePayFooter
         payment={payment}

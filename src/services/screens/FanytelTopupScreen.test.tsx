@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../../core/api';
+import { TYPED_INPUT_TEXTS } from '../../core/input/typedInput';
 import { showAlert } from '../../core/platform/alert';
 import { getWalletSummary } from '../../wallet/api';
 import { createFanytelTopup, previewFanytelTopup } from '../api';
@@ -70,6 +71,7 @@ test('quotes the settled amount only, pays by wallet and empties its two inputs'
     fanytelId: '+989121234567',
     amountUSD: 12.5,
     paymentTransactionId: undefined,
+    expectedTotalToman: 12500,
   });
   expect(screen.getByTestId('fanytelAmount')).toHaveProp('value', '');
   expect(screen.getByTestId('fanytelId')).toHaveProp('value', '');
@@ -99,4 +101,79 @@ test('a failed gateway payment shows the style A failure and sends nothing; a re
       'موجودی کیف پول کافی نیست',
     ),
   );
+});
+
+test.each([
+  ['12.555', TYPED_INPUT_TEXTS.tooManyDecimals(2)],
+  ['250', TYPED_INPUT_TEXTS.aboveMax('200')],
+  ['1e2', TYPED_INPUT_TEXTS.notNumber],
+])('"%s" says why under the field and asks no quote', async (text, reason) => {
+  open();
+  type('fanytelAmount', text);
+  expect(screen.getByTestId('fanytelAmountError')).toHaveTextContent(reason);
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  expect(preview).not.toHaveBeenCalled();
+  expect(submit()).toBeDisabled();
+});
+
+test('Persian digits and the Persian decimal mark are read as typed', async () => {
+  open();
+  type('fanytelAmount', '۱۲٫۵');
+  await waitFor(() => expect(screen.getByTestId('quoteTotal')).toHaveTextContent('12,500 تومان'));
+  expect(preview.mock.calls).toEqual([[12.5]]);
+  expect(screen.queryByTestId('fanytelAmountError')).toBeNull();
+});
+
+test('the server refusing its quote says why under the field, not a silent nothing', async () => {
+  preview.mockRejectedValue(new ApiError('نرخ این ارز در حال حاضر در دسترس نیست', 400));
+  open();
+  type('fanytelAmount', '10');
+  await waitFor(() =>
+    expect(screen.getByTestId('fanytelAmountError')).toHaveTextContent(
+      'نرخ این ارز در حال حاضر در دسترس نیست',
+    ),
+  );
+  expect(submit()).toBeDisabled();
+});
+
+test('a total priced anew by the server is shown in place of the old one, paid at the next press', async () => {
+  jest
+    .mocked(getWalletSummary)
+    .mockResolvedValueOnce({ balanceToman: 1_000_000 } as never)
+    .mockResolvedValue({ balanceToman: 985_000 } as never);
+  open();
+  type('fanytelId', '+989121234567');
+  type('fanytelAmount', '12.5');
+  await waitFor(() => expect(screen.getByTestId('quoteTotal')).toHaveTextContent('12,500 تومان'));
+  const changed = 'مبلغ تغییر کرد؛ مبلغ تازه 15,000 تومان است.';
+  create.mockRejectedValueOnce(
+    new ApiError(changed, 409, { message: changed, totalToman: 15_000 }),
+  );
+  fireEvent.press(submit());
+  await waitFor(() => expect(alert).toHaveBeenCalledWith(SERVICE_PAY_TEXTS.errorTitle, changed));
+  await waitFor(() => expect(screen.getByTestId('quoteTotal')).toHaveTextContent('15,000 تومان'));
+  expect(screen.getByTestId('fanytelAmount')).toHaveProp('value', '12.5');
+
+  fireEvent.press(submit());
+  await waitFor(() => expect(alert).toHaveBeenLastCalledWith(SERVICE_PAY_TEXTS.doneTitle, T.done));
+  expect(create).toHaveBeenLastCalledWith(expect.objectContaining({ expectedTotalToman: 15_000 }));
+  // The balance shown is read again after the payment.
+  await waitFor(() => expect(screen.getByText(/985,000 تومان/)).toBeTruthy());
+});
+
+test('a paid payment the server sent back unlocks the inputs and says so under "خطا"', async () => {
+  open();
+  type('fanytelId', '+989121234567');
+  type('fanytelAmount', '20');
+  await waitFor(() => expect(submit()).toBeEnabled());
+  fireEvent.press(screen.getByTestId('paymentMethod-GATEWAY'));
+  gateway.mockResolvedValueOnce({ outcome: 'paid', transactionId: 'tx-1' } as never);
+  const text = 'مبلغ تغییر کرد. مبلغ 20,000 تومانِ این پرداخت به کیف پول شما برگشت.';
+  create.mockRejectedValueOnce(
+    new ApiError(text, 409, { message: text, totalToman: 24_000, paymentRefundedToman: 20_000 }),
+  );
+  fireEvent.press(submit());
+  await waitFor(() => expect(alert).toHaveBeenCalledWith(SERVICE_PAY_TEXTS.errorTitle, text));
+  expect(screen.getByTestId('fanytelAmount')).toHaveProp('editable', true);
+  await waitFor(() => expect(screen.getByTestId('quoteTotal')).toHaveTextContent('24,000 تومان'));
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { readTypedNumber } from '../../core/input/typedInput';
 import { readAmount } from '../../core/numbers';
 import { showAlert } from '../../core/platform/alert';
 import { colors, rtlText, typography } from '../../core/theme/tokens';
@@ -9,7 +10,6 @@ import { createFanytelTopup, previewFanytelTopup } from '../api';
 import { Card, Field, QuotedTotal, ServiceScreen } from '../components/ServiceKit';
 import { ServicePayFooter } from '../components/ServicePayFooter';
 import { showServiceOutcome } from '../servicePayment';
-import { readTypedAmount } from '../typedAmount';
 import { useServicePayment } from '../useServicePayment';
 import { useServiceQuote } from '../useServiceQuote';
 
@@ -38,9 +38,10 @@ export function FanytelTopupScreen() {
   const [fanytelId, setFanytelId] = useState('');
   const [amountText, setAmountText] = useState('');
 
-  const amountUSD = readTypedAmount(amountText) ?? 0;
+  const read = readTypedNumber(amountText, { decimals: 2, max: MAX_USD });
+  const amountUSD = read.ok ? read.value : 0;
   const inRange = amountUSD > 0 && amountUSD <= MAX_USD;
-  const { quote, shown } = useServiceQuote({
+  const { quote, shown, error, reprice } = useServiceQuote({
     screen: SCREEN,
     inputs: { amountUSD },
     canAsk: inRange,
@@ -48,13 +49,24 @@ export function FanytelTopupScreen() {
     fetchQuote: ({ amountUSD: asked }) => previewFanytelTopup(asked),
   });
   const total = readAmount(quote?.totalToman) ?? 0;
+  // What the reader or the server's quote says of the amount, under the field.
+  const amountError = !read.ok && read.reason !== 'empty' ? read.message : error;
 
   const submit = async () => {
     if (fanytelId.trim() === '') return showAlert(T.idMissing);
     if (!inRange) return showAlert(T.amountRange);
     if (!quote) return;
-    const outcome = await payment.payWith(total, balance, (paymentTransactionId) =>
-      createFanytelTopup({ fanytelId: fanytelId.trim(), amountUSD, paymentTransactionId }),
+    const outcome = await payment.payWith(
+      total,
+      balance,
+      (paymentTransactionId, expectedTotalToman) =>
+        createFanytelTopup({
+          fanytelId: fanytelId.trim(),
+          amountUSD,
+          paymentTransactionId,
+          expectedTotalToman,
+        }),
+      reprice,
     );
     showServiceOutcome(outcome, 'A', T.done, () => {
       setFanytelId('');
@@ -82,6 +94,7 @@ export function FanytelTopupScreen() {
           placeholder={T.amountPlaceholder}
           keyboardType="decimal-pad"
           locked={locked}
+          error={amountError}
           testID="fanytelAmount"
         />
         {shown ? (

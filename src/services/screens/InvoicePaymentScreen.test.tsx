@@ -59,6 +59,7 @@ test('a link of spaces keeps the button disabled; a refused gallery still lets i
   expect(create.mock.calls[0][0]).toEqual({
     amount: 50,
     currency: 'USD',
+    expectedTotalToman: 5000,
     invoiceLink: 'https://shop.example/cart',
     isExpress: false,
   });

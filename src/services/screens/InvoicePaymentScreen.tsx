@@ -58,7 +58,7 @@ export function InvoicePaymentScreen() {
   const [attachmentUri, setAttachment] = useState<string | null>(null);
 
   const form = useForeignAmountQuote(SCREEN, getInvoicePaymentPreview);
-  const { amount, amountOk, currency, isExpress, setExpress, quote, awaited } = form;
+  const { amount, amountOk, currency, isExpress, setExpress, quote, awaited, reprice } = form;
   const total = readAmount(quote?.totalToman) ?? 0;
   const complete = amountOk && link.trim() !== '';
 
@@ -70,18 +70,23 @@ export function InvoicePaymentScreen() {
 
   const submit = async () => {
     if (!complete || !quote || awaited || amount === null) return;
-    const outcome = await payment.payWith(total, balance, (paymentTransactionId) =>
-      createInvoicePayment({
-        amount,
-        currency,
-        invoiceLink: link.trim(),
-        ...(siteUsername ? { siteUsername } : {}),
-        ...(sitePassword ? { sitePassword } : {}),
-        ...(description ? { description } : {}),
-        isExpress,
-        ...(paymentTransactionId ? { paymentTransactionId } : {}),
-        ...(attachmentUri ? { attachmentUri } : {}),
-      }),
+    const outcome = await payment.payWith(
+      total,
+      balance,
+      (paymentTransactionId, expectedTotalToman) =>
+        createInvoicePayment({
+          amount,
+          currency,
+          invoiceLink: link.trim(),
+          ...(siteUsername ? { siteUsername } : {}),
+          ...(sitePassword ? { sitePassword } : {}),
+          ...(description ? { description } : {}),
+          isExpress,
+          ...(paymentTransactionId ? { paymentTransactionId } : {}),
+          ...(attachmentUri ? { attachmentUri } : {}),
+          expectedTotalToman,
+        }),
+      reprice,
     );
     showServiceOutcome(outcome, 'B', T.done, goBack);
   };

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../../core/api';
+import { showAlert } from '../../core/platform/alert';
 import { getWalletSummary } from '../../wallet/api';
 import { createSimTopupOrder, getCurrencyRates, getSimCarriers } from '../api';
 import { renderServiceScreen, serviceSubmit } from '../testing/renderServiceScreen';
@@ -60,6 +61,7 @@ test('prices (1 + 0.5) × 3 as 5 toman and sends the trimmed phone without a pay
     expect(createSimTopupOrder).toHaveBeenCalledWith({
       denominationId: 'd1',
       phoneNumber: '123456',
+      expectedTotalToman: 5,
     }),
   );
 });
@@ -88,6 +90,28 @@ test.each([
 test('a failed wallet read alone replaces the form by its text', async () => {
   jest.mocked(getWalletSummary).mockRejectedValue(new ApiError('اتصال به سرور برقرار نشد'));
   open();
-  expect(await screen.findByTestId('simLoadError')).toHaveTextContent('اتصال به سرور برقرار نشد');
+  expect(await screen.findByTestId('simLoadErrorText')).toHaveTextContent(
+    'اتصال به سرور برقرار نشد',
+  );
+  expect(screen.getByTestId('simLoadErrorRetry')).toBeTruthy();
   expect(screen.queryByTestId('serviceSubmit')).toBeNull();
+});
+
+test("the server's new price replaces the one worked out here, and is what the next press pays", async () => {
+  jest.mocked(getWalletSummary).mockResolvedValue({ balanceToman: 1_000 } as never);
+  const changed = 'مبلغ تغییر کرد؛ مبلغ تازه 7 تومان است.';
+  jest
+    .mocked(createSimTopupOrder)
+    .mockRejectedValueOnce(new ApiError(changed, 409, { message: changed, totalToman: 7 }));
+  open();
+  fireEvent.press(await screen.findByTestId('simDenomination-d1'));
+  fireEvent.changeText(screen.getByTestId('simPhone'), '123456');
+  fireEvent.press(submit());
+  await waitFor(() => expect(total()).toHaveTextContent('7 تومان'));
+  expect(showAlert).toHaveBeenCalledWith('خطا', changed);
+  fireEvent.press(submit());
+  await waitFor(() => expect(createSimTopupOrder).toHaveBeenCalledTimes(2));
+  expect(createSimTopupOrder).toHaveBeenLastCalledWith(
+    expect.objectContaining({ expectedTotalToman: 7 }),
+  );
 });

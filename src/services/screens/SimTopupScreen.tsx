@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '../../core/api';
 import { formatToman } from '../../core/format';
-import { centredText, colors, spacing, typography } from '../../core/theme/tokens';
+import { colors, spacing } from '../../core/theme/tokens';
+import { LoadErrorView } from '../../core/ui/LoadErrorView';
 import { createSimTopupOrder } from '../api';
 import {
   BackTitleRow,
@@ -53,20 +54,31 @@ export function SimTopupScreen() {
   const carrier = carriers.find((c) => c.id === carrierId) ?? null;
   const usdRate = usdRateOf(ratesQuery.data);
   const balance = payment.balanceToman ?? 0;
+  // The server's own price of this denomination at this rate, when it refused the one shown.
+  const [repriced, setRepriced] = useState<{ key: string; totalToman: number } | null>(null);
+  const priceKey = denomination ? `${denomination.id}@${String(usdRate)}` : null;
   // No usable dollar rate prices nothing: the row shows "—" and nothing can be paid at 0.
-  const price = denomination
-    ? simPriceToman(denomination.priceUSD, denomination.feeUSD, usdRate)
-    : null;
+  const price = !denomination
+    ? null
+    : repriced && repriced.key === priceKey
+      ? repriced.totalToman
+      : simPriceToman(denomination.priceUSD, denomination.feeUSD, usdRate);
   const canSubmit = denomination !== null && price !== null && phone.trim().length >= 6;
 
   const submit = async () => {
     if (!canSubmit || !denomination || price === null) return;
-    const outcome = await payment.payWith(price, balance, (paymentTransactionId) =>
-      createSimTopupOrder({
-        denominationId: denomination.id,
-        phoneNumber: phone.trim(),
-        ...(paymentTransactionId ? { paymentTransactionId } : {}),
-      }),
+    const key = priceKey ?? '';
+    const outcome = await payment.payWith(
+      price,
+      balance,
+      (paymentTransactionId, expectedTotalToman) =>
+        createSimTopupOrder({
+          denominationId: denomination.id,
+          phoneNumber: phone.trim(),
+          ...(paymentTransactionId ? { paymentTransactionId } : {}),
+          expectedTotalToman,
+        }),
+      (totalToman) => setRepriced({ key, totalToman }),
     );
     showServiceOutcome(outcome, 'B', T.done, goBack);
   };
@@ -74,9 +86,11 @@ export function SimTopupScreen() {
   let body;
   if (failed) {
     body = (
-      <Text style={styles.failure} testID="simLoadError">
-        {errorMessage(failed.error)}
-      </Text>
+      <LoadErrorView
+        message={errorMessage(failed.error)}
+        onRetry={() => queries.forEach((q) => q.isError && void q.refetch())}
+        testID="simLoadError"
+      />
     );
   } else if (queries.some((q) => q.isPending)) {
     body = (
@@ -148,5 +162,4 @@ export function SimTopupScreen() {
 
 const styles = StyleSheet.create({
   loading: { paddingVertical: spacing.xxxl, alignItems: 'center' },
-  failure: { ...typography.body, ...centredText, color: colors.error, marginTop: spacing.xxl },
 });

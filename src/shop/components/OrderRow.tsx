@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatDateTime, formatToman } from '../../core/format';
+import { formatDateTime } from '../../core/format';
 import { colors, radius, rtlText, spacing, typography } from '../../core/theme/tokens';
 import { InterfaceIcon } from '../../core/ui/Icon';
-import { orderListTitle, statusBadge } from '../orderLogic';
+import { awaitsPrice, orderListTitle, orderTotalText, statusBadge } from '../orderLogic';
 import type { Order } from '../types';
 
 export interface OrderRowProps {
@@ -29,8 +29,12 @@ export const OrderRow = memo(function OrderRow({ order, onPress }: OrderRowProps
         <Text style={styles.meta} numberOfLines={1}>
           {`#${order.orderNumber} · ${formatDateTime(order.createdAt)}`}
         </Text>
-        <Text style={styles.total} numberOfLines={1}>
-          {formatToman(order.totalToman)}
+        <Text
+          style={[styles.total, awaitsPrice(order) && styles.awaiting]}
+          numberOfLines={1}
+          testID={`orderTotal-${order.id}`}
+        >
+          {orderTotalText(order)}
         </Text>
       </View>
       <View style={[styles.badge, { backgroundColor: `${badge.color}1A` }]}>
@@ -59,6 +63,7 @@ const styles = StyleSheet.create({
   title: { ...typography.h4, ...rtlText, color: colors.text },
   meta: { ...typography.caption, ...rtlText, color: colors.textMuted, marginTop: 2 },
   total: { ...typography.h4, ...rtlText, color: colors.gradientMid, marginTop: 2 },
+  awaiting: { ...typography.bodySmall, color: colors.textMuted },
   badge: { borderRadius: radius.full, paddingHorizontal: spacing.sm, paddingVertical: 3 },
   badgeText: { ...typography.caption, writingDirection: 'rtl' },
 });

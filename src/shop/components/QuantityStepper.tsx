@@ -12,9 +12,11 @@ export interface QuantityStepperProps {
   /** Prefix of the three parts' test ids. */
   testID: string;
   size?: 'small' | 'large';
+  /** Which button sits at the right; the cart's puts increase there, beside the line's title. */
+  rightmost?: 'increase' | 'decrease';
 }
 
-/** Increase at the right, the number, decrease at the left. */
+/** The two buttons either side of the number, `rightmost` deciding which is at the right. */
 export function QuantityStepper({
   value,
   onIncrease,
@@ -22,10 +24,11 @@ export function QuantityStepper({
   disabled = false,
   testID,
   size = 'large',
+  rightmost = 'increase',
 }: QuantityStepperProps) {
   const box = size === 'large' ? styles.large : styles.small;
   return (
-    <View style={styles.row}>
+    <View style={rightmost === 'increase' ? styles.row : styles.rowMirrored}>
       <AnimatedPressable
         testID={`${testID}Increase`}
         accessibilityLabel="افزایش"
@@ -55,6 +58,7 @@ export function QuantityStepper({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row-reverse', alignItems: 'center', gap: spacing.sm },
+  rowMirrored: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   button: {
     borderRadius: radius.sm,
     backgroundColor: colors.gradientSoft,

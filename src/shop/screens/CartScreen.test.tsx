@@ -3,9 +3,10 @@ import { Alert } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import { ApiError } from '../../core/api';
 import { getWalletSummary } from '../../wallet/api';
 import type { PaidOutcome, PaidScreenPayment } from '../../wallet/usePaidScreen';
-import { getCart, updateCartItem } from '../cartApi';
+import { getCart, removeCartItem, updateCartItem } from '../cartApi';
 import { checkout } from '../ordersApi';
 import { renderScreen } from '../screenHarness';
 import type { CartContents, CartItem } from '../types';
@@ -21,8 +22,9 @@ jest.mock('../../wallet/api', () => ({ getWalletSummary: jest.fn() }));
 
 type Pay = (payment: PaidScreenPayment<unknown>) => Promise<PaidOutcome<unknown>>;
 const mockPay = jest.fn<ReturnType<Pay>, Parameters<Pay>>();
+const mockPaid = { loading: false };
 jest.mock('../../wallet/usePaidScreen', () => ({
-  usePaidScreen: () => ({ pay: mockPay, loading: false, heldPaymentId: null }),
+  usePaidScreen: () => ({ pay: mockPay, loading: mockPaid.loading, heldPaymentId: null }),
 }));
 
 const line = (over: Partial<CartItem> = {}): CartItem => ({
@@ -50,6 +52,7 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   jest.clearAllMocks();
+  mockPaid.loading = false;
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.mocked(getCart).mockImplementation(async (code) => {
     if (code === undefined) return plainCart;
@@ -130,7 +133,7 @@ it('checks out from the wallet with the applied code, then replaces itself by th
     balanceToman: 2_200_000,
     method: 'WALLET',
   });
-  expect(checkout).toHaveBeenCalledWith({ discountCode: 'SAVE10' });
+  expect(checkout).toHaveBeenCalledWith({ discountCode: 'SAVE10', expectedTotalToman: 1_485_000 });
   const [title, message, buttons] = alertSpy.mock.calls.at(-1)!;
   expect([title, message, buttons.map((b: { text: string }) => b.text)]).toEqual([
     T.doneTitle,
@@ -168,4 +171,72 @@ it('shows the empty cart', async () => {
   jest.mocked(getCart).mockResolvedValue({ items: [], totalToman: 0 });
   renderScreen('Cart', CartScreen);
   expect(await screen.findByTestId('cartEmpty')).toHaveTextContent(T.empty);
+});
+
+it('offline, shows the read failure with a retry, not an empty cart', async () => {
+  jest.mocked(getCart).mockRejectedValueOnce(new ApiError('اتصال به سرور برقرار نشد'));
+  renderScreen('Cart', CartScreen);
+  expect(await screen.findByTestId('cartLoadErrorText')).toHaveTextContent(
+    'اتصال به سرور برقرار نشد',
+  );
+  expect(screen.queryByTestId('cartEmpty')).toBeNull();
+  fireEvent.press(screen.getByTestId('cartLoadErrorRetry'));
+  expect(await screen.findByTestId('cartTotals')).toBeTruthy();
+});
+
+it('on a changed total shows the new one, keeps the method, and sends it at the next press', async () => {
+  const doubled: CartContents = {
+    items: [line({ quantity: 2, subtotalToman: 3_300_000 })],
+    totalToman: 3_300_000,
+    grandTotalToman: 3_300_000,
+  };
+  jest
+    .mocked(checkout)
+    .mockRejectedValueOnce(
+      new ApiError('مبلغ تغییر کرد', 409, { message: 'مبلغ تغییر کرد', totalToman: 3_300_000 }),
+    );
+  mockPay.mockImplementation(async (payment) => {
+    try {
+      return { kind: 'done', result: await payment.create!(undefined) };
+    } catch {
+      return { kind: 'error', message: 'مبلغ تغییر کرد' };
+    }
+  });
+  await open();
+  jest.mocked(getCart).mockResolvedValue(doubled);
+  await press('cartCheckout');
+  expect(checkout).toHaveBeenLastCalledWith({ expectedTotalToman: 1_650_000 });
+  expect(alertSpy).toHaveBeenCalledWith(T.refusedTitle, 'مبلغ تغییر کرد');
+  // The balance (2,200,000) no longer covers it, yet the method stays the customer's.
+  await waitFor(() =>
+    expect(screen.getByTestId('cartPayable')).toHaveTextContent('3,300,000 تومان'),
+  );
+  expect(selected('WALLET')).toBe(true);
+  jest.mocked(checkout).mockResolvedValueOnce({ message: 'ثبت شد' });
+  await press('cartCheckout');
+  expect(checkout).toHaveBeenLastCalledWith({ expectedTotalToman: 3_300_000 });
+});
+
+it('holds the cart still while a checkout runs', async () => {
+  mockPaid.loading = true;
+  await open();
+  await press('cartQty-l1Increase');
+  await press('cartRemove-l1');
+  expect(updateCartItem).not.toHaveBeenCalled();
+  expect(removeCartItem).not.toHaveBeenCalled();
+  expect(screen.getByTestId('cartDiscountCode').props.editable).toBe(false);
+  expect(screen.getByTestId('cartPayment').props.pointerEvents).toBe('none');
+});
+
+it('checks out only once a change on its way has come back: what is sent is what is shown', async () => {
+  let answer: () => void = () => {};
+  jest.mocked(updateCartItem).mockReturnValue(new Promise<void>((done) => (answer = done)));
+  await open();
+  await press('cartQty-l1Increase');
+  await press('cartCheckout');
+  expect(mockPay).not.toHaveBeenCalled();
+  await act(async () => answer());
+  await waitFor(() =>
+    expect(screen.getByTestId('cartCheckout').props.accessibilityState.disabled).toBeFalsy(),
+  );
 });

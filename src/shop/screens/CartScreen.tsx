@@ -4,7 +4,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorMessage } from '../../core/api';
+import { changedTotalOf, errorMessage } from '../../core/api';
 import { formatToman } from '../../core/format';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { readAmount } from '../../core/numbers';
@@ -13,6 +13,7 @@ import { colors, radius, rtlText, spacing, typography } from '../../core/theme/t
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
 import { textInput } from '../../core/ui/formStyles';
 import { InterfaceIcon, PictogramIcon } from '../../core/ui/Icon';
+import { LoadErrorView } from '../../core/ui/LoadErrorView';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { useMountedRef } from '../../core/useMountedRef';
@@ -88,23 +89,39 @@ export function CartScreen() {
   const [cart, setCart] = useState<CartContents | null>(null);
   const [balance, setBalance] = useState<number | null>(null);
   const [loading, setLoading] = useState(true);
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
   const [method, setMethod] = useState<PaymentMethod>('WALLET');
   const [useWallet, setUseWallet] = useState(false);
   const [field, setField] = useState('');
   const [discountError, setDiscountError] = useState('');
   const [applying, setApplying] = useState(false);
   const [address, setAddress] = useState<ShippingAddress>(EMPTY_ADDRESS);
+  // Cart changes (steppers, removals, discount) still on their way: until their reload has come,
+  // what the screen shows is not yet the cart, so it cannot be checked out.
+  const [changing, setChanging] = useState(0);
+  // The server's total after a "the price changed" refusal whose reload failed, else null.
+  const [changedTotal, setChangedTotal] = useState<number | null>(null);
 
   const balanceRef = useRef<number | null>(null);
   const latestLoad = useRef(0);
+  const checkingOut = useRef(false);
+  // The same count, read by a press that lands before the screen has drawn the change.
+  const pendingChanges = useRef(0);
 
   /**
    * Reads the cart (with `code`, for this read only) and the wallet side by side. Only the latest
    * read is applied, so an answer to older inputs never replaces a newer one. False when the cart
-   * could not be read; the screen then keeps what it shows.
+   * could not be read; the screen then keeps what it shows. `keepMethod` leaves the payment
+   * method as the customer chose it (after a refusal, the next press is theirs); `onFocus` shows
+   * the spinner, and skips the read while a checkout is under way.
    */
   const load = useCallback(
-    async (code?: string): Promise<boolean> => {
+    async (code?: string, keepMethod = false, onFocus = false): Promise<boolean> => {
+      if (onFocus) {
+        // The cart holds still while it is being checked out; the outcome reads it again.
+        if (checkingOut.current) return true;
+        setLoading(true);
+      }
       const seq = ++latestLoad.current;
       const wallet = queryClient
         .fetchQuery({ queryKey: ['Cart', 'wallet', seq], queryFn: getWalletSummary })
@@ -116,96 +133,142 @@ export function CartScreen() {
           queryKey: ['Cart', 'cart', code ?? '', seq],
           queryFn: () => getCart(code),
         });
-      } catch {
+      } catch (error) {
+        if (mounted.current && seq === latestLoad.current) setLoadFailure(errorMessage(error));
         return false;
       }
       const nextBalance = (await wallet) ?? balanceRef.current;
       if (!mounted.current || seq !== latestLoad.current) return true;
       balanceRef.current = nextBalance;
       setCart(read);
+      setLoadFailure(null);
+      setChangedTotal(null);
       setBalance(nextBalance);
       if (code !== undefined) setDiscountError(read.discountError ?? '');
-      setMethod((current) => methodAfterLoad(current, read, nextBalance));
+      if (!keepMethod) setMethod((current) => methodAfterLoad(current, read, nextBalance));
       return true;
     },
     [queryClient, mounted],
   );
 
+  /** The read on every focus, with the spinner; not while a checkout is under way. */
+  const loadShown = useCallback(() => {
+    void load(undefined, false, true).finally(() => {
+      if (mounted.current) setLoading(false);
+    });
+  }, [load, mounted]);
+
   useFocusEffect(
     useCallback(() => {
-      setLoading(true);
-      void load().finally(() => {
-        if (mounted.current) setLoading(false);
-      });
-    }, [load, mounted]),
+      loadShown();
+    }, [loadShown]),
   );
 
   const appliedCode = cart?.discount?.code ?? undefined;
-  const payable = payableOf(cart);
+  const payable = changedTotal ?? payableOf(cart);
   const ships = needsShipping(cart);
   const held = heldPaymentId !== null;
+  // While a checkout or its gateway payment is under way, and while a paid payment waits for its
+  // order, nothing that sets the total can change: the total sent is the one shown.
+  const locked = paying || held;
 
-  const changeQty = async (line: CartItem, step: number) => {
-    const next = Number(line.quantity) + step;
-    if (next < 1) return;
+  /** Runs one change of the cart and its reload, counted so the checkout waits for both. */
+  const change = async (run: () => Promise<unknown>) => {
+    pendingChanges.current += 1;
+    setChanging((n) => n + 1);
     try {
-      await updateCartItem(line.id, next);
-    } catch (error) {
-      showAlert(T.errorTitle, errorMessage(error));
+      await run();
+    } finally {
+      pendingChanges.current -= 1;
+      if (mounted.current) setChanging((n) => n - 1);
     }
-    await load(appliedCode);
   };
 
-  const remove = async (line: CartItem) => {
-    try {
-      await removeCartItem(line.id);
-    } catch (error) {
-      showAlert(T.errorTitle, errorMessage(error));
-    }
-    await load(appliedCode);
+  const changeQty = (line: CartItem, step: number) => {
+    const next = Number(line.quantity) + step;
+    if (next < 1 || locked) return;
+    void change(async () => {
+      try {
+        await updateCartItem(line.id, next);
+      } catch (error) {
+        showAlert(T.errorTitle, errorMessage(error));
+      }
+      await load(appliedCode);
+    });
+  };
+
+  const remove = (line: CartItem) => {
+    if (locked) return;
+    void change(async () => {
+      try {
+        await removeCartItem(line.id);
+      } catch (error) {
+        showAlert(T.errorTitle, errorMessage(error));
+      }
+      await load(appliedCode);
+    });
   };
 
   const handleApplyDiscount = async () => {
     const code = field.trim();
-    if (!code || applying) return;
+    if (!code || applying || locked) return;
     setApplying(true);
     setDiscountError('');
-    await load(code);
+    await change(() => load(code));
     if (mounted.current) setApplying(false);
   };
 
   const handleRemoveDiscount = () => {
+    if (locked) return;
     setField('');
     setDiscountError('');
-    void load();
+    void change(() => load());
   };
 
   const handleCheckout = async () => {
-    if (!cart || cart.items.length === 0) return;
+    if (!cart || cart.items.length === 0 || pendingChanges.current > 0) return;
     const shippingAddress = ships ? completeAddress(address) : null;
     if (ships && !shippingAddress) {
       showAlert(T.shippingTitle, T.shippingText);
       return;
     }
-    // A failure after a paid gateway payment is not a refused payment: the money is held for the
-    // retry, and the hook's text says so with the reference.
+    // The total and code as shown at the press: the server refuses any other total.
+    const shown = payable;
+    const code = appliedCode;
+    // A failure after a paid gateway payment is titled as an error, not a refused payment: the
+    // hook's text says either that the money is held for the retry or that it went back.
     let paid = false;
-    const outcome = await pay({
-      totalToman: payable,
-      balanceToman: balance,
-      method,
-      useWallet,
-      create: (paymentTransactionId) => {
-        paid = paymentTransactionId !== undefined;
-        return checkout(checkoutBody(shippingAddress, appliedCode, paymentTransactionId));
-      },
-    });
+    let refusal: unknown = null;
+    checkingOut.current = true;
+    let outcome;
+    try {
+      outcome = await pay({
+        totalToman: shown,
+        balanceToman: balance,
+        method,
+        useWallet,
+        create: (paymentTransactionId) => {
+          paid = paymentTransactionId !== undefined;
+          return checkout(checkoutBody(shippingAddress, code, paymentTransactionId, shown)).catch(
+            (error: unknown) => {
+              refusal = error;
+              throw error;
+            },
+          );
+        },
+      });
+    } finally {
+      checkingOut.current = false;
+    }
     switch (outcome.kind) {
       case 'done':
+        // Shown wherever the customer is now; the lists it changed are read again by the hook.
         showAlert(
           T.doneTitle,
           outcome.result?.message,
-          () => navigation.replace('Orders'),
+          () => {
+            if (mounted.current) navigation.replace('Orders');
+          },
           T.viewOrders,
         );
         return;
@@ -222,8 +285,12 @@ export function CartScreen() {
       case 'ignored':
         return;
     }
-    // A wallet part may have gone back, or a price changed: show the server's current state.
-    await load(appliedCode);
+    // The price or the cart changed: show the cart as it is now (the new total in place of the
+    // old one), keep the chosen method, and wait for a new press. Otherwise a wallet part may
+    // have gone back: show the server's current state.
+    const newTotal = changedTotalOf(refusal);
+    const reloaded = await load(appliedCode, newTotal !== null);
+    if (!reloaded && newTotal !== null && mounted.current) setChangedTotal(newTotal);
   };
 
   let body;
@@ -231,6 +298,12 @@ export function CartScreen() {
     body = (
       <View style={styles.middle}>
         <ActivityIndicator size="large" color={colors.gradientMid} testID="cartLoading" />
+      </View>
+    );
+  } else if (!cart && loadFailure !== null) {
+    body = (
+      <View style={styles.middle}>
+        <LoadErrorView message={loadFailure} onRetry={loadShown} testID="cartLoadError" />
       </View>
     );
   } else if (!cart || cart.items.length === 0) {
@@ -253,9 +326,9 @@ export function CartScreen() {
             <AnimatedPressable
               testID={`cartRemove-${line.id}`}
               accessibilityLabel={T.remove}
-              disabled={held}
-              onPress={() => void remove(line)}
-              style={[styles.bin, held && styles.locked]}
+              disabled={locked}
+              onPress={() => remove(line)}
+              style={[styles.bin, locked && styles.locked]}
               contentStyle={styles.centred}
             >
               <InterfaceIcon name="trash-outline" size={18} color={colors.error} />
@@ -270,9 +343,9 @@ export function CartScreen() {
               testID={`cartQty-${line.id}`}
               size="small"
               value={Number(line.quantity)}
-              disabled={held}
-              onIncrease={() => void changeQty(line, 1)}
-              onDecrease={() => void changeQty(line, -1)}
+              disabled={locked}
+              onIncrease={() => changeQty(line, 1)}
+              onDecrease={() => changeQty(line, -1)}
             />
           </View>
         ))}
@@ -286,6 +359,7 @@ export function CartScreen() {
                 testID={`cartAddress-${key}`}
                 value={address[key]}
                 onChangeText={(text) => setAddress((a) => ({ ...a, [key]: text }))}
+                editable={!paying}
                 placeholder={placeholder}
                 placeholderTextColor={colors.textFaint}
                 keyboardType={keyboard ?? 'default'}
@@ -297,8 +371,8 @@ export function CartScreen() {
         ) : null}
 
         <View
-          style={[styles.card, held && styles.locked]}
-          pointerEvents={held ? 'none' : 'auto'}
+          style={[styles.card, locked && styles.locked]}
+          pointerEvents={locked ? 'none' : 'auto'}
           testID="cartPayment"
         >
           <PaymentMethodPicker
@@ -332,9 +406,9 @@ export function CartScreen() {
               <AnimatedPressable
                 testID="cartDiscountRemove"
                 accessibilityLabel={T.removeDiscount}
-                disabled={held}
+                disabled={locked}
                 onPress={handleRemoveDiscount}
-                style={[styles.cross, held && styles.locked]}
+                style={[styles.cross, locked && styles.locked]}
                 contentStyle={styles.centred}
               >
                 <InterfaceIcon name="close" size={18} color={colors.error} />
@@ -347,7 +421,7 @@ export function CartScreen() {
                   testID="cartDiscountCode"
                   value={field}
                   onChangeText={setField}
-                  editable={!held}
+                  editable={!locked}
                   placeholder={T.codePlaceholder}
                   placeholderTextColor={colors.textFaint}
                   autoCapitalize="characters"
@@ -357,11 +431,11 @@ export function CartScreen() {
                 <AnimatedPressable
                   testID="cartDiscountApply"
                   accessibilityLabel={T.apply}
-                  disabled={applying || field.trim() === '' || held}
+                  disabled={applying || field.trim() === '' || locked}
                   onPress={() => void handleApplyDiscount()}
                   style={[
                     styles.apply,
-                    (applying || field.trim() === '' || held) && styles.halfOpacity,
+                    (applying || field.trim() === '' || locked) && styles.halfOpacity,
                   ]}
                   contentStyle={styles.centred}
                 >
@@ -406,6 +480,7 @@ export function CartScreen() {
             label={T.submit}
             testID="cartCheckout"
             loading={paying}
+            disabled={changing > 0}
             onPress={() => void handleCheckout()}
             style={styles.submit}
           />

@@ -3,7 +3,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import * as SecureStore from 'expo-secure-store';
 
 import { pickImage, requestLibraryPermission } from '../../core/platform/mediaPicker';
+import { useAuthStore } from '../../core/authStore';
 import { uploadChatAttachment } from '../chatApi';
+import { CHAT_MAX_LENGTH, CHAT_TEXTS } from '../chatConversation';
 import type { ChatMessage } from '../chatTypes';
 import { renderOnStack } from '../../core/testing/renderOnStack';
 import { LIVE_CHAT_TEXTS as T, LiveChatScreen } from './LiveChatScreen';
@@ -179,4 +181,45 @@ it('closes the connection with the screen', async () => {
   const socket = await open();
   screen.unmount();
   expect(socket.closed).toBe(true);
+});
+
+it('refuses a text over the limit before sending, and puts back one the server refused', async () => {
+  const socket = await open();
+  await fire(socket, 'connect');
+  await fire(socket, 'conversation:ready', { conversationId: 'c1', messages: [] });
+
+  await type('س'.repeat(CHAT_MAX_LENGTH + 1));
+  expect(screen.getByTestId('chatNotice')).toHaveTextContent(CHAT_TEXTS.tooLong);
+  expect(disabled('chatSend')).toBe(true);
+  await press('chatSend');
+  expect(messagesSent(socket)).toEqual([]);
+  await type(`  ${'س'.repeat(CHAT_MAX_LENGTH)}  `);
+  expect(screen.queryByTestId('chatNotice')).toBeNull();
+  expect(disabled('chatSend')).toBe(false);
+
+  await type('سلام');
+  await press('chatSend');
+  expect(screen.getByTestId('chatInput').props.value).toBe('');
+  await fire(socket, 'message:error', { message: 'پیام فرستاده نشد', content: 'سلام' });
+  expect(screen.getByTestId('chatNotice')).toHaveTextContent('پیام فرستاده نشد');
+  expect(screen.getByTestId('chatInput').props.value).toBe('سلام');
+  await type('سلام!');
+  expect(screen.queryByTestId('chatNotice')).toBeNull();
+});
+
+it('shows the signed-out state when the server ends the session, and sends nothing more', async () => {
+  const signOut = jest.fn(async () => {});
+  useAuthStore.setState({ signOut });
+  const socket = await open();
+  await fire(socket, 'connect');
+  await fire(socket, 'conversation:ready', { conversationId: 'c1', messages: [msg('a')] });
+  await type('بعد');
+  await fire(socket, 'session:ended', { message: 'نشست شما به پایان رسیده است' });
+  expect(socket.closed).toBe(true);
+  expect(screen.getByTestId('chatStatus')).toHaveTextContent(T.signedOut);
+  expect(screen.getByTestId('chatEnded')).toHaveTextContent(T.sessionEnded, { exact: false });
+  expect([disabled('chatSend'), disabled('chatAttach')]).toEqual([true, true]);
+  expect(screen.getByTestId('chatInput').props.value).toBe('بعد');
+  await press('chatSignInAgain');
+  expect(signOut).toHaveBeenCalledTimes(1);
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,10 +8,12 @@ import { pickImage, requestLibraryPermission } from '../../core/platform/mediaPi
 import { centredText, colors, radius, rtlText, spacing, typography } from '../../core/theme/tokens';
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
 import { InterfaceIcon } from '../../core/ui/Icon';
+import { useAuthStore } from '../../core/authStore';
+import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { useMountedRef } from '../../core/useMountedRef';
 import { uploadChatAttachment } from '../chatApi';
-import { canAttachChat, canSendChat } from '../chatConversation';
-import type { ChatMessage } from '../chatTypes';
+import { canAttachChat, canSendChat, chatTextProblem } from '../chatConversation';
+import type { ChatMessage, ChatRefusal } from '../chatTypes';
 import { ChatBubble } from '../components/ChatBubble';
 import { ChatComposer } from '../components/ChatComposer';
 import { useChatChannel } from '../useChatChannel';
@@ -20,11 +22,15 @@ export const LIVE_CHAT_TEXTS = {
   title: 'پشتیبانی آنلاین ولکورا',
   online: 'آنلاین — همکاران ما پاسخگو هستند',
   connecting: 'در حال اتصال...',
+  signedOut: 'قطع شد — از حساب خارج شده‌اید',
+  sessionEnded: 'نشست شما به پایان رسیده است. برای ادامه‌ی گفتگو دوباره وارد شوید.',
+  signInAgain: 'ورود دوباره',
   empty: 'پیام خودتون رو بنویسید، همکاران ما در سریع‌ترین زمان پاسخ می‌دن 👋',
 } as const;
 
 const T = LIVE_CHAT_TEXTS;
 const ONLINE_DOT = '#4ADE80';
+const ENDED_DOT = '#F87171';
 const CONNECTING_DOT = '#FCD34D';
 const CIRCLE = 40;
 
@@ -37,10 +43,28 @@ export function LiveChatScreen() {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
-  const { connected, conversationId, messages, sendText, sendAttachment } = useChatChannel();
+  // The last text sent, put back in the composer if the server refuses it.
+  const lastSent = useRef('');
+  const [refusedText, setRefusedText] = useState<string | null>(null);
   const [text, setText] = useState('');
+  const onRefused = useCallback((refusal: ChatRefusal) => {
+    setRefusedText(refusal.message);
+    const back = refusal.content ?? lastSent.current;
+    // What was typed since is the customer's; only an empty composer gets the text back.
+    setText((current) => (current === '' ? back : current));
+  }, []);
+  const { connected, ended, conversationId, messages, sendText, sendAttachment } =
+    useChatChannel(onRefused);
+  const signOut = useAuthStore((s) => s.signOut);
   const [uploading, setUploading] = useState(false);
   const listRef = useRef<FlatList<Row>>(null);
+
+  const edit = (next: string) => {
+    setText(next);
+    setRefusedText(null);
+  };
+  // The limit is checked before sending; the server's own refusal shows until the next edit.
+  const notice = chatTextProblem(text) ?? refusedText;
 
   // Keyed by id and position: the server may send the same id twice, and both are drawn.
   const rows = useMemo(
@@ -56,11 +80,15 @@ export function LiveChatScreen() {
     return () => cancelAnimationFrame(frame);
   }, [messages]);
 
-  const composer = { connected, conversationId, text, uploading };
+  const composer = { connected: connected && !ended, conversationId, text, uploading };
 
   const send = () => {
     // The text stays in the composer unless it actually went out.
-    if (canSendChat(composer) && sendText(text)) setText('');
+    if (canSendChat(composer) && sendText(text)) {
+      lastSent.current = text.trim();
+      setText('');
+      setRefusedText(null);
+    }
   };
 
   const attach = async () => {
@@ -104,10 +132,15 @@ export function LiveChatScreen() {
           </Text>
           <View style={styles.statusRow}>
             <View
-              style={[styles.dot, { backgroundColor: connected ? ONLINE_DOT : CONNECTING_DOT }]}
+              style={[
+                styles.dot,
+                {
+                  backgroundColor: ended ? ENDED_DOT : connected ? ONLINE_DOT : CONNECTING_DOT,
+                },
+              ]}
             />
             <Text style={styles.status} testID="chatStatus">
-              {connected ? T.online : T.connecting}
+              {ended ? T.signedOut : connected ? T.online : T.connecting}
             </Text>
           </View>
         </View>
@@ -118,7 +151,9 @@ export function LiveChatScreen() {
 
       {conversationId === undefined ? (
         <View style={styles.middle}>
-          <ActivityIndicator size="large" color={colors.gradientMid} testID="chatLoading" />
+          {ended ? null : (
+            <ActivityIndicator size="large" color={colors.gradientMid} testID="chatLoading" />
+          )}
         </View>
       ) : (
         <FlatList
@@ -140,11 +175,27 @@ export function LiveChatScreen() {
         />
       )}
 
+      {ended ? (
+        <View style={styles.ended} testID="chatEnded">
+          <Text style={styles.endedText}>{T.sessionEnded}</Text>
+          <PrimaryButton
+            label={T.signInAgain}
+            testID="chatSignInAgain"
+            onPress={() => void signOut().catch(() => undefined)}
+          />
+        </View>
+      ) : null}
+
       <View style={{ paddingBottom: insets.bottom, backgroundColor: colors.surface }}>
+        {notice ? (
+          <Text style={styles.notice} testID="chatNotice">
+            {notice}
+          </Text>
+        ) : null}
         <ChatComposer
           testIDPrefix="chat"
           value={text}
-          onChange={setText}
+          onChange={edit}
           onSend={send}
           sendEnabled={canSendChat(composer)}
           onAttach={() => void attach()}
@@ -189,6 +240,21 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingVertical: spacing.md, flexGrow: 1 },
   gap: { height: spacing.sm },
+  ended: {
+    gap: spacing.md,
+    padding: spacing.lg,
+    backgroundColor: colors.surface,
+    borderTopWidth: 1,
+    borderTopColor: colors.divider,
+  },
+  endedText: { ...typography.body, ...rtlText, color: colors.text },
+  notice: {
+    ...typography.caption,
+    ...rtlText,
+    color: colors.error,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+  },
   empty: {
     ...typography.body,
     ...centredText,

@@ -125,6 +125,68 @@ it('shows a hotel without a guest line when its names are not a list', async () 
 it('shows a failed load under the header', async () => {
   jest.mocked(getOrder).mockRejectedValue(new Error('یافت نشد'));
   renderScreen('OrderDetail', OrderDetailScreen, { id: 'x' });
-  expect(await screen.findByTestId('orderError')).toHaveTextContent('یافت نشد');
+  expect(await screen.findByTestId('orderErrorText')).toHaveTextContent('یافت نشد');
   await waitFor(() => expect(getGiftCode).not.toHaveBeenCalled());
+  jest.mocked(getOrder).mockResolvedValue(order({ type: 'AI_TOOL' }));
+  fireEvent.press(screen.getByTestId('orderErrorRetry'));
+  expect(await screen.findByTestId('orderItems')).toBeTruthy();
+});
+
+it.each([
+  [
+    'a discounted order shows the discount, so its lines add up to the total',
+    order({
+      type: 'AI_TOOL',
+      totalToman: 1_305_000,
+      discountToman: 145_000,
+      items: [{ id: 'i', quantity: 1, unitPriceToman: 1_450_000, product: { title: 'ChatGPT' } }],
+    }),
+    '1,305,000 تومان',
+    '- 145,000 تومان',
+  ],
+  [
+    'an unpriced Amazon order awaits its price',
+    order({
+      type: 'AMAZON_PURCHASE',
+      totalToman: 0,
+      items: [{ id: 'i', quantity: 1, unitPriceToman: 0, product: { title: 'خرید از آمازون' } }],
+      amazonPurchase: { productPriceToman: null, isPaid: false, productLink: 'https://a.example' },
+    }),
+    'در انتظار اعلام قیمت',
+    null,
+  ],
+])('%s', async (_, shown, total, discount) => {
+  jest.mocked(getOrder).mockResolvedValue(shown);
+  renderScreen('OrderDetail', OrderDetailScreen, { id: 'o-1' });
+  expect(await screen.findByTestId('orderTotal')).toHaveTextContent(total);
+  if (discount === null) expect(screen.queryByTestId('orderDiscount')).toBeNull();
+  else expect(screen.getByTestId('orderDiscount')).toHaveTextContent(discount, { exact: false });
+});
+
+it('shows a hotel stay under its room: its nights and guests, not as items of 0', async () => {
+  const line = (id: string, title: string, unitPriceToman: number) => ({
+    id,
+    quantity: 1,
+    unitPriceToman,
+    product: { title },
+  });
+  jest.mocked(getOrder).mockResolvedValue(
+    order({
+      type: 'HOTEL_FLIGHT',
+      totalToman: 21_900_000,
+      items: [
+        line('a', 'هتل هیلتون — اتاق دو تخته', 21_900_000),
+        line('b', '3 شب، 2027-01-10 تا 2027-01-13', 0),
+        line('c', '2 مهمان، صبحانه', 0),
+      ],
+      travelBooking: { bookingType: 'HOTEL', bookingReference: 'HT1', hotelName: 'هتل هیلتون' },
+    }),
+  );
+  renderScreen('OrderDetail', OrderDetailScreen, { id: 'o-1' });
+  expect(await screen.findByTestId('orderStayLine-1')).toHaveTextContent(
+    '3 شب، 2027-01-10 تا 2027-01-13',
+  );
+  expect(screen.getByTestId('orderStayLine-2')).toHaveTextContent('2 مهمان، صبحانه');
+  expect(screen.queryByText('0')).toBeNull();
+  expect(screen.getByText('21,900,000')).toBeTruthy();
 });

@@ -12,8 +12,22 @@ import { centredText, colors, radius, rtlText, spacing, typography } from '../..
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
 import { InterfaceIcon, PictogramIcon } from '../../core/ui/Icon';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
+import { LoadErrorView } from '../../core/ui/LoadErrorView';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
-import { ORDER_STEPS, amazonPayParams, guestNames, orderTypeTitle, stepMarks } from '../orderLogic';
+import { useRefetchOnFocus } from '../../core/query/screenFocus';
+import { readAmount } from '../../core/numbers';
+import {
+  AWAITING_PRICE,
+  ORDER_STEPS,
+  amazonPayParams,
+  awaitsPrice,
+  guestNames,
+  isBookingNote,
+  orderDiscount,
+  orderTotalText,
+  orderTypeTitle,
+  stepMarks,
+} from '../orderLogic';
 import { attachmentFileUrl } from '../ordersApi';
 import { useGiftCodesQuery, useOrderQuery } from '../queries';
 import type { Order } from '../types';
@@ -35,6 +49,7 @@ export const ORDER_DETAIL_TEXTS = {
   reference: 'کد رهگیری: ',
   guests: 'مسافران/مهمانان: ',
   items: 'اقلام سفارش',
+  discount: 'تخفیف',
   total: 'جمع کل',
   placedAt: 'ثبت شده در ',
 } as const;
@@ -108,6 +123,8 @@ export function OrderDetailScreen() {
   const insets = useSafeAreaInsets();
   const { id } = useAppRoute<'OrderDetail'>().params;
   const query = useOrderQuery(id);
+  // Read again on coming back: after the final payment the order shows it is paid.
+  useRefetchOnFocus(query.refetch);
   const order = query.data;
   const codes = useGiftCodesQuery(id, order?.type === 'GIFT_CARD');
   const stored = useStoredToken();
@@ -137,9 +154,15 @@ export function OrderDetailScreen() {
         <View style={styles.middle}>
           {query.isPending ? (
             <ActivityIndicator size="large" color={colors.gradientMid} testID="orderLoading" />
+          ) : query.isError ? (
+            <LoadErrorView
+              message={errorMessage(query.error)}
+              onRetry={() => void query.refetch()}
+              testID="orderError"
+            />
           ) : (
             <Text style={styles.error} testID="orderError">
-              {query.isError ? errorMessage(query.error) : T.notFound}
+              {T.notFound}
             </Text>
           )}
         </View>
@@ -148,6 +171,8 @@ export function OrderDetailScreen() {
   }
 
   const amazon = amazonPayParams(order);
+  const unpriced = awaitsPrice(order);
+  const discount = orderDiscount(order);
   const giftCodes = order.type === 'GIFT_CARD' ? (codes.data ?? []) : [];
   const attachments = order.delivery?.attachmentUrls ?? [];
   const booking = order.travelBooking;
@@ -264,9 +289,17 @@ export function OrderDetailScreen() {
 
         <View style={styles.card} testID="orderItems">
           <Text style={styles.cardTitle}>{T.items}</Text>
-          {order.items.map((item) => {
+          {order.items.map((item, index) => {
+            if (isBookingNote(order, item, index)) {
+              // The stay's nights and guests, under the hotel and room they belong to.
+              return (
+                <Text key={item.id} style={styles.stayLine} testID={`orderStayLine-${index}`}>
+                  {item.product?.title ?? ''}
+                </Text>
+              );
+            }
             const picture = resolveAssetUrl(item.product?.images?.[0]);
-            const lineTotal = (Number(item.unitPriceToman) || 0) * (Number(item.quantity) || 0);
+            const lineTotal = (readAmount(item.unitPriceToman) ?? 0) * (Number(item.quantity) || 0);
             return (
               <View key={item.id} style={styles.item}>
                 {picture ? (
@@ -279,15 +312,23 @@ export function OrderDetailScreen() {
                 <Text style={styles.itemTitle} numberOfLines={2}>
                   {`${item.product?.title ?? ''} × ${item.quantity}`}
                 </Text>
-                <Text style={styles.itemAmount}>{grouped.format(lineTotal)}</Text>
+                <Text style={unpriced ? styles.awaiting : styles.itemAmount}>
+                  {unpriced ? AWAITING_PRICE : grouped.format(lineTotal)}
+                </Text>
               </View>
             );
           })}
           <View style={styles.divider} />
+          {discount > 0 ? (
+            <View style={[styles.totalRow, styles.discountRow]} testID="orderDiscount">
+              <Text style={styles.discountLabel}>{T.discount}</Text>
+              <Text style={styles.discountValue}>{`- ${formatToman(discount)}`}</Text>
+            </View>
+          ) : null}
           <View style={styles.totalRow}>
             <Text style={styles.totalLabel}>{T.total}</Text>
             <Text style={styles.totalValue} testID="orderTotal">
-              {formatToman(order.totalToman)}
+              {orderTotalText(order)}
             </Text>
           </View>
         </View>
@@ -380,9 +421,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   itemTitle: { ...typography.body, ...rtlText, color: colors.text, flex: 1 },
+  // Under the booked line's title: past its 40-point picture and the gap.
+  stayLine: { ...typography.bodySmall, ...rtlText, color: colors.textMuted, marginRight: 48 },
   itemAmount: { ...typography.h4, color: colors.text, writingDirection: 'ltr' },
   divider: { height: 1, backgroundColor: colors.divider, marginVertical: spacing.sm },
+  awaiting: { ...typography.bodySmall, color: colors.textMuted, writingDirection: 'rtl' },
   totalRow: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
+  discountRow: { marginBottom: spacing.xs },
+  discountLabel: { ...typography.body, ...rtlText, color: colors.textMuted },
+  discountValue: { ...typography.h4, color: colors.success, writingDirection: 'rtl' },
   totalLabel: { ...typography.h4, ...rtlText, color: colors.text },
   totalValue: { ...typography.h3, color: colors.gradientMid, writingDirection: 'rtl' },
   placed: { ...typography.caption, ...centredText, color: colors.textFaint, marginTop: spacing.sm },

@@ -35,19 +35,52 @@ it('lists the orders with their badges and opens one', async () => {
   expect(await screen.findByTestId('standIn-OrderDetail')).toHaveTextContent('{"id":"a"}');
 });
 
-it('puts a timed-out refresh in place of the list', async () => {
+it('keeps the list on a failed refresh; a failed first read offers a retry', async () => {
   jest.mocked(getMyOrders).mockResolvedValueOnce([order('a', 'PENDING')]);
   renderScreen('Orders', OrdersScreen);
   await screen.findByTestId('orderRow-a');
   jest.mocked(getMyOrders).mockRejectedValueOnce(new Error('اتصال به سرور برقرار نشد'));
   const list = screen.getByTestId('ordersList');
   await act(async () => list.props.refreshControl.props.onRefresh());
-  expect(await screen.findByTestId('ordersError')).toHaveTextContent('اتصال به سرور برقرار نشد');
-  expect(screen.queryByTestId('orderRow-a')).toBeNull();
+  expect(screen.getByTestId('orderRow-a')).toBeTruthy();
+  expect(screen.queryByTestId('ordersError')).toBeNull();
+});
+
+it('offers a retry when the first read fails, instead of an empty list', async () => {
+  jest.mocked(getMyOrders).mockRejectedValueOnce(new Error('اتصال به سرور برقرار نشد'));
+  renderScreen('Orders', OrdersScreen);
+  expect(await screen.findByTestId('ordersErrorText')).toHaveTextContent(
+    'اتصال به سرور برقرار نشد',
+  );
+  expect(screen.queryByTestId('ordersEmpty')).toBeNull();
+  jest.mocked(getMyOrders).mockResolvedValueOnce([order('a', 'PENDING')]);
+  fireEvent.press(screen.getByTestId('ordersErrorRetry'));
+  expect(await screen.findByTestId('orderRow-a')).toBeTruthy();
 });
 
 it('says when there is no order yet', async () => {
   jest.mocked(getMyOrders).mockResolvedValue([]);
   renderScreen('Orders', OrdersScreen);
   expect(await screen.findByTestId('ordersEmpty')).toHaveTextContent(T.empty);
+});
+
+it('writes an unpriced Amazon order as awaiting its price, not as 0 تومان', async () => {
+  jest.mocked(getMyOrders).mockResolvedValue([
+    {
+      ...order('a', 'PENDING'),
+      type: 'AMAZON_PURCHASE',
+      totalToman: 0,
+      amazonPurchase: { productPriceToman: null, isPaid: false, productLink: 'https://a.example' },
+    },
+    {
+      ...order('b', 'PROCESSING'),
+      type: 'AMAZON_PURCHASE',
+      totalToman: 5_375_000,
+      amazonPurchase: { productPriceToman: 4_000_000, isPaid: true, productLink: 'x' },
+    },
+  ]);
+  renderScreen('Orders', OrdersScreen);
+  expect(await screen.findByTestId('orderTotal-a')).toHaveTextContent('در انتظار اعلام قیمت');
+  expect(screen.getByTestId('orderTotal-b')).toHaveTextContent('5,375,000 تومان');
+  expect(screen.getByTestId('orderBadge-b')).toHaveTextContent('در حال پردازش');
 });

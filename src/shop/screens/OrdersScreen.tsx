@@ -5,7 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorMessage } from '../../core/api';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { centredText, colors, spacing, typography } from '../../core/theme/tokens';
+import { LoadErrorView } from '../../core/ui/LoadErrorView';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { useRefetchOnFocus } from '../../core/query/screenFocus';
 import { usePullRefresh } from '../../core/query/usePullRefresh';
 import { OrderRow } from '../components/OrderRow';
 import { useOrdersQuery } from '../queries';
@@ -32,7 +34,9 @@ export function OrdersScreen() {
     [navigation],
   );
 
-  // A failed refresh replaces the list with the error text, as a failed first load does.
+  // Read again on coming back (from a payment, a booking, the detail): the list shows what is
+  // true now. A failed refresh keeps the list shown; only a failed first read shows the error.
+  useRefetchOnFocus(orders.refetch);
   const { refreshControl } = usePullRefresh(orders.refetch);
 
   let body;
@@ -42,12 +46,14 @@ export function OrdersScreen() {
         <ActivityIndicator size="large" color={colors.gradientMid} testID="ordersLoading" />
       </View>
     );
-  } else if (orders.isError) {
+  } else if (!orders.data) {
     body = (
       <View style={styles.middle}>
-        <Text style={styles.error} testID="ordersError">
-          {errorMessage(orders.error)}
-        </Text>
+        <LoadErrorView
+          message={errorMessage(orders.error)}
+          onRetry={() => void orders.refetch()}
+          testID="ordersError"
+        />
       </View>
     );
   } else {
@@ -85,7 +91,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, direction: 'ltr', backgroundColor: colors.background },
   header: { paddingHorizontal: spacing.lg },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  error: { ...typography.body, ...centredText, color: colors.error },
   list: { paddingHorizontal: spacing.lg },
   gap: { height: spacing.sm },
   empty: { ...typography.body, ...centredText, color: colors.textMuted, marginTop: spacing.xxxl },

@@ -56,6 +56,9 @@ it.each([
 it.each([
   [4, '4.0'],
   [3.67, '3.7'],
+  [3.65, '3.7'],
+  [3.64, '3.6'],
+  [4.95, '5.0'],
 ])('writes the average %s as %s', (average, text) => {
   expect(ratingText(average)).toBe(text);
 });
@@ -113,6 +116,6 @@ it('keeps the typed review when the send fails', async () => {
 it('shows a failed load under the loading title instead of spinning on', async () => {
   jest.mocked(getProduct).mockRejectedValue(new Error('یافت نشد'));
   renderScreen('ProductDetail', ProductDetailScreen, { slug: 'x' });
-  expect(await screen.findByTestId('productError')).toHaveTextContent('یافت نشد');
+  expect(await screen.findByTestId('productErrorText')).toHaveTextContent('یافت نشد');
   expect(screen.getByTestId('headerTitle')).toHaveTextContent(T.loadingTitle);
 });

@@ -15,10 +15,11 @@ import { errorMessage } from '../../core/api';
 import { formatDate, formatToman, resolveAssetUrl } from '../../core/format';
 import { useAppNavigation, useAppRoute } from '../../core/navigation/routes';
 import { confirmAlert, showAlert } from '../../core/platform/alert';
-import { centredText, colors, radius, rtlText, spacing, typography } from '../../core/theme/tokens';
+import { colors, radius, rtlText, spacing, typography } from '../../core/theme/tokens';
 import { fieldLabel, textInput } from '../../core/ui/formStyles';
 import { PictogramIcon } from '../../core/ui/Icon';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
+import { LoadErrorView } from '../../core/ui/LoadErrorView';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { useMountedRef } from '../../core/useMountedRef';
 import { addToCart } from '../cartApi';
@@ -50,8 +51,14 @@ export const PRODUCT_TEXTS = {
 const T = PRODUCT_TEXTS;
 const AMBER = '#F59E0B';
 
-/** The average to one decimal in Latin digits: 4 → "4.0", 3.67 → "3.7". */
-export const ratingText = (average: number) => average.toFixed(1);
+/**
+ * The average to one decimal in Latin digits, halves rounded up: 4 → "4.0", 3.67 → "3.7",
+ * 3.65 → "3.7". toFixed alone would write 3.65 as "3.6", the double being just below it.
+ */
+export function ratingText(average: number): string {
+  const tenths = Math.round(Number((average * 10).toFixed(6)));
+  return (tenths / 10).toFixed(1);
+}
 
 function Stars({ rating, size, testID }: { rating: number; size: number; testID?: string }) {
   return (
@@ -144,9 +151,11 @@ export function ProductDetailScreen() {
         <ScreenHeader title={T.loadingTitle} />
         <View style={styles.middle}>
           {query.isError ? (
-            <Text style={styles.loadError} testID="productError">
-              {errorMessage(query.error)}
-            </Text>
+            <LoadErrorView
+              message={errorMessage(query.error)}
+              onRetry={() => void query.refetch()}
+              testID="productError"
+            />
           ) : (
             <ActivityIndicator size="large" color={colors.gradientMid} testID="productLoading" />
           )}
@@ -205,6 +214,7 @@ export function ProductDetailScreen() {
               <View style={styles.stepperRow}>
                 <QuantityStepper
                   testID="productQuantity"
+                  rightmost="decrease"
                   value={quantity}
                   onIncrease={() => setQuantity((q) => q + 1)}
                   onDecrease={() => setQuantity((q) => Math.max(1, q - 1))}
@@ -313,7 +323,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, direction: 'ltr', backgroundColor: colors.background },
   padded: { paddingHorizontal: spacing.lg },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  loadError: { ...typography.body, ...centredText, color: colors.error },
   hero: {
     height: 220,
     borderRadius: radius.lg,

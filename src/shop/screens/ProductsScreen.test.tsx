@@ -72,7 +72,7 @@ it.each([
   [
     'a failed load',
     () => Promise.reject(new Error('اتصال به سرور برقرار نشد')),
-    'productsError',
+    'productsErrorText',
     'اتصال به سرور برقرار نشد',
   ],
 ])('shows %s in the grid; an unreadable cart shows no badge', async (_, answer, testID, text) => {

@@ -16,6 +16,7 @@ import { useRefetchOnFocus } from '../../core/query/screenFocus';
 import { centredText, colors, radius, spacing, typography } from '../../core/theme/tokens';
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
 import { PictogramIcon } from '../../core/ui/Icon';
+import { LoadErrorView } from '../../core/ui/LoadErrorView';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { CATEGORY_CHIPS, cartCount } from '../catalogue';
 import type { CategoryChip } from '../catalogue';
@@ -42,6 +43,8 @@ export function ProductsScreen() {
   const products = useProductsQuery(category);
   const cart = useCartCountQuery();
   useRefetchOnFocus(cart.refetch);
+  // Prices and stock move while the customer is elsewhere: the grid is read again on return.
+  useRefetchOnFocus(products.refetch);
   const count = cartCount(cart.data);
 
   const openProduct = useCallback(
@@ -76,9 +79,11 @@ export function ProductsScreen() {
   } else if (products.isError) {
     body = (
       <View style={styles.middle}>
-        <Text style={styles.error} testID="productsError">
-          {errorMessage(products.error)}
-        </Text>
+        <LoadErrorView
+          message={errorMessage(products.error)}
+          onRetry={() => void products.refetch()}
+          testID="productsError"
+        />
       </View>
     );
   } else {
@@ -188,7 +193,6 @@ const styles = StyleSheet.create({
   chipTextChosen: { color: colors.white },
   body: { flex: 1 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  error: { ...typography.body, ...centredText, color: colors.error },
   grid: { paddingHorizontal: spacing.lg, gap: spacing.md },
   columns: { flexDirection: 'row-reverse', gap: spacing.md },
   cell: { flex: 1, maxWidth: '50%' },

@@ -73,7 +73,8 @@ it('shows the load failure, or the not-found text for an empty answer', async ()
   await open();
   expect(screen.getByTestId('headerTitle')).toHaveTextContent(T.noTitle);
   expect(screen.queryByTestId('headerSubtitle')).toBeNull();
-  expect(screen.getByTestId('ticketError')).toHaveTextContent('اتصال به سرور برقرار نشد');
+  expect(screen.getByTestId('ticketErrorText')).toHaveTextContent('اتصال به سرور برقرار نشد');
+  expect(screen.getByTestId('ticketErrorRetry')).toBeTruthy();
   screen.unmount();
 
   read.mockResolvedValueOnce(null as unknown as Ticket);

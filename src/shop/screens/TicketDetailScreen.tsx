@@ -4,6 +4,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../core/api';
+import { LoadErrorView } from '../../core/ui/LoadErrorView';
 import { useAppRoute } from '../../core/navigation/routes';
 import { showAlert } from '../../core/platform/alert';
 import { centredText, colors, spacing, typography } from '../../core/theme/tokens';
@@ -97,9 +98,17 @@ export function TicketDetailScreen() {
   } else {
     body = (
       <View style={styles.middle}>
-        <Text style={styles.error} testID="ticketError">
-          {query.isError ? errorMessage(query.error) : T.notFound}
-        </Text>
+        {query.isError ? (
+          <LoadErrorView
+            message={errorMessage(query.error)}
+            onRetry={() => void query.refetch()}
+            testID="ticketError"
+          />
+        ) : (
+          <Text style={styles.error} testID="ticketError">
+            {T.notFound}
+          </Text>
+        )}
       </View>
     );
   }

@@ -121,7 +121,7 @@ it('opens a ticket and reloads on return', async () => {
   expect(within(screen.getByTestId('ticketBadge')).getByText('در حال بررسی')).toBeTruthy();
 });
 
-it('keeps an error of a load until the next load starts', async () => {
+it('keeps the list when a later load fails', async () => {
   const focusLoad = deferred<Ticket[]>();
   read.mockResolvedValueOnce([ticket({})]).mockReturnValueOnce(focusLoad.promise);
   await renderTickets();
@@ -129,15 +129,24 @@ it('keeps an error of a load until the next load starts', async () => {
   await press(screen.getByTestId('ticketsNew'));
   await press(screen.getByTestId('standInBack'));
   await act(async () => focusLoad.reject(new Error('اتصال به سرور برقرار نشد')));
-  expect(screen.getByTestId('ticketsError')).toHaveTextContent('اتصال به سرور برقرار نشد');
-  expect(screen.queryByTestId('ticketsList')).toBeNull();
+  expect(screen.queryByTestId('ticketsError')).toBeNull();
+  expect(screen.getAllByTestId('ticketRow')).toHaveLength(1);
 
-  // The return from the new-ticket screen loads again and clears it.
+  // The return from the new-ticket screen loads again.
   read.mockResolvedValue([ticket({}), ticket({ id: 'new' })]);
   await press(screen.getByTestId('ticketsNew'));
   await press(screen.getByTestId('standInBack'));
-  expect(screen.queryByTestId('ticketsError')).toBeNull();
   expect(screen.getAllByTestId('ticketRow')).toHaveLength(2);
+});
+
+it('shows a failed first load with a retry, never the empty text', async () => {
+  read.mockRejectedValueOnce(new Error('اتصال به سرور برقرار نشد'));
+  await renderTickets();
+  expect(screen.getByTestId('ticketsErrorText')).toHaveTextContent('اتصال به سرور برقرار نشد');
+  expect(screen.queryByTestId('ticketsEmpty')).toBeNull();
+  read.mockResolvedValueOnce([ticket({})]);
+  await press(screen.getByTestId('ticketsErrorRetry'));
+  expect(screen.getAllByTestId('ticketRow')).toHaveLength(1);
 });
 
 it('shows the refresh indicator during a pull', async () => {

@@ -12,6 +12,7 @@ import { useTicketsQuery } from '../ticketQueries';
 import { useRefetchOnFocus } from '../../core/query/screenFocus';
 import { usePullRefresh } from '../../core/query/usePullRefresh';
 import { errorMessage } from '../../core/api';
+import { LoadErrorView } from '../../core/ui/LoadErrorView';
 
 export const TICKETS_TEXTS = {
   title: 'تیکت‌های پشتیبانی',
@@ -31,9 +32,12 @@ export function TicketsScreen() {
 
   const tickets = ticketsRead.data ?? [];
   const opening = ticketsRead.isPending;
-  // A read under way hides the last failure; the list it keeps shows meanwhile.
+  // Only a first read that failed is shown as a failure; a failed refresh keeps the list. A read
+  // under way hides the failure.
   const error =
-    ticketsRead.isError && !ticketsRead.isFetching ? errorMessage(ticketsRead.error) : '';
+    ticketsRead.isError && !ticketsRead.isFetching && ticketsRead.data === undefined
+      ? errorMessage(ticketsRead.error)
+      : '';
 
   const { refreshControl } = usePullRefresh(ticketsRead.refetch);
 
@@ -64,9 +68,11 @@ export function TicketsScreen() {
   } else if (error) {
     body = (
       <View style={styles.middle}>
-        <Text style={styles.error} testID="ticketsError">
-          {error}
-        </Text>
+        <LoadErrorView
+          message={error}
+          onRetry={() => void ticketsRead.refetch()}
+          testID="ticketsError"
+        />
       </View>
     );
   } else {

@@ -1,3 +1,4 @@
+import { ApiError } from '../../core/api';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
@@ -91,11 +92,16 @@ describe('the list', () => {
     ]);
   });
 
-  it('shows the empty text, without a message, when the read fails', async () => {
-    list.mockRejectedValueOnce(new Error('خطایی رخ داد'));
+  it('shows a failed first read with a retry, never the empty text', async () => {
+    list.mockRejectedValueOnce(new ApiError('اتصال به سرور برقرار نشد'));
     await renderTab();
-    expect(screen.getByTestId('bankEmpty')).toHaveTextContent(T.empty);
+    expect(screen.getByTestId('bankLoadErrorText')).toHaveTextContent('اتصال به سرور برقرار نشد');
+    expect(screen.queryByTestId('bankEmpty')).toBeNull();
     expect(alert).not.toHaveBeenCalled();
+    list.mockResolvedValueOnce([MELLAT]);
+    await act(async () => fireEvent.press(screen.getByTestId('bankLoadErrorRetry')));
+    expect(screen.queryByTestId('bankLoadError')).toBeNull();
+    expect(screen.getAllByTestId('bankAccountName')).toHaveLength(1);
   });
 
   it('removes an account only after the question is confirmed, then reads again', async () => {

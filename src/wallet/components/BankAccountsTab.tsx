@@ -14,6 +14,7 @@ import { addBankAccount, removeBankAccount } from '../api';
 import { bankAccountsKey, useBankAccountsQuery } from '../queries';
 import type { BankAccount, NewBankAccount } from '../types';
 import { errorMessage } from '../../core/api';
+import { LoadErrorView } from '../../core/ui/LoadErrorView';
 import { refetchLatest } from '../../core/query/refetchLatest';
 import { useMountedRef } from '../../core/useMountedRef';
 
@@ -64,9 +65,14 @@ export const accountLine = (account: BankAccount): string =>
 export function BankAccountsTab({ header }: { header: ReactElement }) {
   const queryClient = useQueryClient();
   const accountsRead = useBankAccountsQuery();
-  // A failed read leaves the list as it was; the design shows no message here.
+  // A failed refresh leaves the list as it was; a first read that failed says so with a retry,
+  // never "no accounts".
   const accounts = accountsRead.data ?? [];
   const loading = accountsRead.isPending && accountsRead.isFetching;
+  const readError =
+    accountsRead.isError && accountsRead.data === undefined && !accountsRead.isFetching
+      ? errorMessage(accountsRead.error)
+      : null;
   const [formOpen, setFormOpen] = useState(false);
   const [bankName, setBankName] = useState('');
   const [holder, setHolder] = useState('');
@@ -127,6 +133,9 @@ export function BankAccountsTab({ header }: { header: ReactElement }) {
         <View style={styles.loadingCard} testID="bankLoading">
           <ActivityIndicator size="small" color={colors.gradientMid} />
         </View>
+      ) : null}
+      {readError ? (
+        <LoadErrorView message={readError} onRetry={() => void readList()} testID="bankLoadError" />
       ) : null}
     </>
   );
@@ -190,7 +199,7 @@ export function BankAccountsTab({ header }: { header: ReactElement }) {
       ListHeaderComponent={head}
       renderItem={({ item }) => <AccountRow account={item} onRemove={askRemove} />}
       ListEmptyComponent={
-        !loading && !formOpen ? (
+        !loading && !formOpen && !readError ? (
           <Text style={styles.empty} testID="bankEmpty">
             {T.empty}
           </Text>

@@ -3,6 +3,9 @@ import { Alert, Text } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { lookupUser, transferToUser } from '../api';
+import { ApiError } from '../../core/api';
+import { TYPED_INPUT_TEXTS } from '../../core/input/typedInput';
+import { keyForRequest } from '../../core/requestKey';
 import type { UserLookup } from '../types';
 import { readTransferAmount, TRANSFER_TEXTS as T, TransferTab } from './TransferTab';
 
@@ -48,16 +51,17 @@ describe('readTransferAmount', () => {
   it.each([
     ['500000', 500000],
     [' 1200 ', 1200],
-    ['   ', 0],
-    ['', 0],
-    ['-5', -5],
-    ['۵۰۰۰۰۰', 500000],
+    ['۵۰۰٬۰۰۰', 500000],
     ['٣٠٠', 300],
+    ['   ', null],
+    ['0', null],
+    ['-5', null],
+    ['12.5', null],
     ['1e3', null],
     ['0x10', null],
-    ['12 000', null],
   ])('%j is sent as %p', (text, sent) => {
-    expect(readTransferAmount(text)).toBe(sent);
+    const read = readTransferAmount(text);
+    expect(read.ok ? read.value : null).toBe(sent);
   });
 });
 
@@ -120,12 +124,38 @@ describe('the look-up', () => {
 });
 
 describe('the transfer', () => {
-  it('is disabled only while the amount field is empty', async () => {
+  it('is enabled only for a readable amount, and says why under the field', async () => {
     renderTab();
     await findRecipient();
     expect(screen.getByTestId('transferSubmit')).toBeDisabled();
-    fireEvent.changeText(screen.getByTestId('transferAmount'), '  ');
+    fireEvent.changeText(screen.getByTestId('transferAmount'), '۱۲٫۵');
+    expect(screen.getByTestId('transferSubmit')).toBeDisabled();
+    expect(screen.getByTestId('transferAmountError')).toHaveTextContent(
+      TYPED_INPUT_TEXTS.wholeOnly,
+    );
+    fireEvent.changeText(screen.getByTestId('transferAmount'), '۱۲');
     expect(screen.getByTestId('transferSubmit')).toBeEnabled();
+    expect(screen.queryByTestId('transferAmountError')).toBeNull();
+  });
+
+  it('sends a retry after a lost answer with the same request key', async () => {
+    const keys: (string | null)[] = [];
+    // What the API client does: the key is taken when the request function is called.
+    transfer.mockImplementation(async (toMobile, amountToman) => {
+      keys.push(keyForRequest('POST', '/wallet/transfer', { toMobile, amountToman }));
+      throw new ApiError('اتصال به سرور برقرار نشد');
+    });
+    renderTab();
+    await findRecipient();
+    const press = () => act(async () => fireEvent.press(screen.getByTestId('transferSubmit')));
+    fireEvent.changeText(screen.getByTestId('transferAmount'), '300000');
+    await press();
+    await press();
+    fireEvent.changeText(screen.getByTestId('transferAmount'), '300001');
+    await press();
+    expect(keys[0]).toEqual(expect.any(String));
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 
   it('sends, confirms, empties the form and reads the summary again', async () => {

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { normalizeDigits, readAmount } from '../../core/numbers';
+import { readTypedNumber, type Typed } from '../../core/input/typedInput';
+import { sendOnce } from '../../core/requestKey';
 import { showAlert } from '../../core/platform/alert';
 import { colors, radius, spacing, typography, rtlText } from '../../core/theme/tokens';
 import { textInput } from '../../core/ui/formStyles';
@@ -28,13 +29,9 @@ export const TRANSFER_TEXTS = {
 
 const T = TRANSFER_TEXTS;
 
-/**
- * The typed amount as the number sent: blanks alone are 0, Persian and Arabic-Indic digits
- * count as Latin ones, and anything else is null, which the server refuses with its own text.
- */
-export function readTransferAmount(text: string): number | null {
-  const trimmed = normalizeDigits(text).trim();
-  return trimmed === '' ? 0 : readAmount(trimmed);
+/** The typed amount: whole toman of at least 1, in any digits, grouped or not. */
+export function readTransferAmount(text: string): Typed<number> {
+  return readTypedNumber(text, { decimals: 0, min: 1 });
 }
 
 export interface TransferTabProps {
@@ -85,10 +82,17 @@ export function TransferTab({ header, reloadSummary }: TransferTabProps) {
     }
   };
 
+  const read = readTransferAmount(amount);
+
   const transfer = async () => {
+    if (!read.ok) return;
+    const toMobile = mobile.trim();
+    const amountToman = read.value;
     setTransferring(true);
     try {
-      const result = await transferToUser(mobile.trim(), readTransferAmount(amount));
+      // One transfer per press: a retry of the same inputs after a lost answer carries the same
+      // request key, so the server answers it without moving the money again.
+      const result = await sendOnce('WalletTransfer', () => transferToUser(toMobile, amountToman));
       if (!mounted.current) return;
       showAlert(T.doneTitle, result.message);
       mobileVersion.current += 1;
@@ -155,11 +159,16 @@ export function TransferTab({ header, reloadSummary }: TransferTabProps) {
               keyboardType="numeric"
               autoCorrect={false}
             />
+            {amount.trim() !== '' && !read.ok ? (
+              <Text style={styles.error} testID="transferAmountError">
+                {read.message}
+              </Text>
+            ) : null}
             <PrimaryButton
               testID="transferSubmit"
               label={transferring ? T.transferring : T.transfer}
               loading={transferring}
-              disabled={amount === ''}
+              disabled={!read.ok}
               onPress={() => void transfer()}
               style={styles.submit}
             />
@@ -182,6 +191,7 @@ const styles = StyleSheet.create({
   },
   label: { ...typography.label, ...rtlText, color: colors.text, marginBottom: spacing.sm },
   amountLabel: { marginTop: spacing.lg },
+  error: { ...typography.bodySmall, ...rtlText, color: colors.error, marginTop: spacing.xs },
   mobileRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: spacing.sm },
   input: textInput,
   mobileInput: { flex: 1 },

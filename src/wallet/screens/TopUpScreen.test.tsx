@@ -8,11 +8,13 @@ import { ApiError } from '../../core/api';
 import { formatToman } from '../../core/format';
 import { showAlert } from '../../core/platform/alert';
 import { createAppQueryClient } from '../../core/query/queryClient';
-import { PAID_HOLD_TEXT } from '../components/PaidHoldNote';
+import { OPEN_PAYMENT_TEXT, PAID_HOLD_TEXT } from '../components/PaidHoldNote';
 import { TOPUP_BANK_KEYS } from '../bankLogos';
 import type { GatewayPaymentResult } from '../paymentTypes';
 import { payThroughGateway } from '../payThroughGateway';
 import * as paidScreen from '../usePaidScreen';
+import { TYPED_INPUT_TEXTS } from '../../core/input/typedInput';
+import { abandonPaymentTransaction } from '../paymentApi';
 import { TOPUP_TEXTS as T, TopUpScreen, readTopUpAmount } from './TopUpScreen';
 
 const mockNavigation = { goBack: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -26,7 +28,10 @@ jest.mock('../payThroughGateway', () => ({
   ...jest.requireActual('../payThroughGateway'),
   payThroughGateway: jest.fn(),
 }));
-jest.mock('../paymentApi', () => ({ getPaymentTransaction: jest.fn() }));
+jest.mock('../paymentApi', () => ({
+  getPaymentTransaction: jest.fn(),
+  abandonPaymentTransaction: jest.fn(),
+}));
 jest.mock('../api', () => ({ getWalletSummary: jest.fn() }));
 
 const render = (ui: ReactElement) =>
@@ -45,12 +50,23 @@ beforeEach(() => {
 
 test.each([
   ['grouped digits', '1,000,000', 1_000_000],
-  ['blanks and a sign', ' -12 000 ', 12_000],
-  ['Persian digits', '۲۵۰۰۰', 25_000],
-  ['no digits', 'abc', 0],
-  ['nothing', '', 0],
+  ['Persian digits and grouping', '۲۵۰٬۰۰۰', 250_000],
+  ['a sign', '-12000', null],
+  ['a fraction', '12000.5', null],
+  ['no digits', 'abc', null],
 ])('reads %s', (_case, text, amount) => {
-  expect(readTopUpAmount(text)).toBe(amount);
+  const read = readTopUpAmount(text);
+  expect(read.ok ? read.value : null).toBe(amount);
+});
+
+test.each([
+  ['a fraction', '۱۲۰۰۰٫۵', TYPED_INPUT_TEXTS.wholeOnly],
+  ['letters', '12a', TYPED_INPUT_TEXTS.notNumber],
+])('%s is refused under the field, the button off', (_case, text, reason) => {
+  render(<TopUpScreen />);
+  fireEvent.changeText(screen.getByTestId('topupAmount'), text);
+  expect(screen.getByTestId('topupError')).toHaveTextContent(reason);
+  expect(submit()).toBeDisabled();
 });
 
 const submit = () => screen.getByTestId('topupSubmit');
@@ -108,7 +124,10 @@ test.each([
   [
     'still unconfirmed',
     { outcome: 'failed', openTransactionId: 'tx-5' } as const,
-    [T.pendingTitle, paidScreen.PAID_SCREEN_TEXTS.confirming('tx-5')],
+    [
+      T.pendingTitle,
+      `${paidScreen.PAID_SCREEN_TEXTS.confirming('tx-5')} ${paidScreen.PAID_SCREEN_TEXTS.startAgainOffer}`,
+    ],
   ],
 ])('a %s payment shows its alert and keeps the amount', async (_case, answer, shown) => {
   await payWith(answer);
@@ -136,6 +155,7 @@ test('while a paid payment is held, the amount and the quick amounts hold still 
     pay: jest.fn(),
     loading: false,
     heldPaymentId: 'tx-7',
+    openPaymentId: null,
   });
   try {
     render(<TopUpScreen />);
@@ -148,4 +168,24 @@ test('while a paid payment is held, the amount and the quick amounts hold still 
   render(<TopUpScreen />);
   expect(screen.queryByTestId('paidHoldNote')).toBeNull();
   expect(screen.getByTestId('topupPreset-500000')).toBeEnabled();
+});
+
+test('a payment left open can be given up from the screen, and a new one starts', async () => {
+  const abandon = jest.mocked(abandonPaymentTransaction);
+  abandon.mockResolvedValue({ status: 'FAILED' } as Awaited<ReturnType<typeof abandon>>);
+  await payWith({ outcome: 'failed', openTransactionId: 'a1b2c3d4-0000-4000-8000-000000000000' });
+  expect(screen.getByTestId('paidOpenNote')).toHaveTextContent(
+    OPEN_PAYMENT_TEXT('a1b2c3d4-0000-4000-8000-000000000000'),
+    { exact: false },
+  );
+  // The reference is its first eight characters, never the whole id.
+  expect(screen.getByTestId('paidOpenNote')).not.toHaveTextContent(/0000-4000/);
+
+  alert.mockReset();
+  gateway.mockResolvedValue({ outcome: 'paid', transactionId: 'tx-new' });
+  await act(async () => fireEvent.press(screen.getByTestId('paidStartAgain')));
+  expect(abandon).toHaveBeenCalledWith('a1b2c3d4-0000-4000-8000-000000000000');
+  expect(gateway).toHaveBeenCalledTimes(2);
+  expect(alert.mock.calls[0].slice(0, 2)).toEqual([T.doneTitle, T.done]);
+  expect(screen.queryByTestId('paidOpenNote')).toBeNull();
 });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatToman } from '../../core/format';
 import { useAppNavigation } from '../../core/navigation/routes';
-import { normalizeDigits } from '../../core/numbers';
+import { readTypedNumber, type Typed } from '../../core/input/typedInput';
 import { showAlert } from '../../core/platform/alert';
 import { colors, radius, shadows, spacing, typography, rtlText } from '../../core/theme/tokens';
 import { textInput } from '../../core/ui/formStyles';
@@ -36,36 +36,46 @@ export const TOPUP_TEXTS = {
 
 const T = TOPUP_TEXTS;
 
-/** The typed text's digits in order (Persian and Arabic-Indic ones too) as a whole number; 0 without any. */
-export function readTopUpAmount(text: string): number {
-  const digits = normalizeDigits(text).replace(/\D/g, '');
-  return digits === '' ? 0 : Number(digits);
+/**
+ * The typed amount: whole toman in any digits, grouped or not. Below the minimum it still reads,
+ * so the preview shows what was typed above the minimum's text.
+ */
+export function readTopUpAmount(text: string): Typed<number> {
+  return readTypedNumber(text, { decimals: 0 });
 }
 
 export function TopUpScreen() {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
-  const { pay, loading, heldPaymentId } = usePaidScreen({
+  const { pay, loading, heldPaymentId, openPaymentId } = usePaidScreen({
     scope: 'TopUp',
     purpose: 'WALLET_CHARGE',
+    offersStartAgain: true,
   });
   // A paid payment waiting for its retry was made for this amount: it must not change meanwhile.
   const locked = heldPaymentId !== null;
   const [text, setText] = useState('');
-  const amount = readTopUpAmount(text);
+  const read = readTopUpAmount(text);
+  const amount = read.ok ? read.value : 0;
   const belowMinimum = amount < MIN_TOPUP_TOMAN;
+  // Why the button is off, under the field: the reader's reason, or the minimum.
+  const problem =
+    text.trim() === '' ? null : !read.ok ? read.message : belowMinimum ? T.belowMinimum : null;
 
-  const submit = async () => {
+  const submit = async (startAgain = false) => {
     if (belowMinimum) {
-      showAlert(T.invalidTitle, T.belowMinimum);
+      showAlert(T.invalidTitle, read.ok ? T.belowMinimum : read.message);
       return;
     }
-    const outcome = await pay({
-      totalToman: amount,
-      balanceToman: null,
-      method: 'GATEWAY',
-      useWallet: false,
-    });
+    const outcome = await pay(
+      {
+        totalToman: amount,
+        balanceToman: null,
+        method: 'GATEWAY',
+        useWallet: false,
+      },
+      { startAgain },
+    );
     switch (outcome.kind) {
       case 'done':
         showAlert(T.doneTitle, T.done, () => {
@@ -117,9 +127,9 @@ export function TopUpScreen() {
               {formatToman(amount)}
             </Text>
           ) : null}
-          {amount > 0 && belowMinimum ? (
+          {problem ? (
             <Text style={styles.error} testID="topupError">
-              {T.belowMinimum}
+              {problem}
             </Text>
           ) : null}
           <View style={styles.chips}>
@@ -172,7 +182,12 @@ export function TopUpScreen() {
           onPress={() => void submit()}
           style={styles.submit}
         />
-        <PaidHoldNote heldPaymentId={heldPaymentId} />
+        <PaidHoldNote
+          heldPaymentId={heldPaymentId}
+          openPaymentId={openPaymentId}
+          busy={loading || belowMinimum}
+          onStartAgain={() => void submit(true)}
+        />
       </ScrollView>
     </View>
   );

@@ -1,3 +1,4 @@
+import { ApiError } from '../../core/api';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Pressable, Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
@@ -11,7 +12,7 @@ import { createAppQueryClient } from '../../core/query/queryClient';
 import { colors } from '../../core/theme/tokens';
 import { getBankAccounts, getWalletSummary, lookupUser } from '../api';
 import type { WalletSummary, WalletTransaction } from '../types';
-import { WALLET_TEXTS as T, WalletScreen } from './WalletScreen';
+import { WalletScreen } from './WalletScreen';
 
 jest.mock('../api', () => ({
   getWalletSummary: jest.fn(),
@@ -99,23 +100,38 @@ describe('loading', () => {
     expect(screen.getAllByTestId('txRow')).toHaveLength(1);
   });
 
-  it('puts a failed read in place of every tab and keeps the last balance', async () => {
-    summaryRead.mockResolvedValueOnce(summary(1000));
+  it('puts a failed first read in place of every tab, with a retry, and no zero balance', async () => {
+    summaryRead.mockRejectedValueOnce(new ApiError('اتصال به سرور برقرار نشد'));
     renderWallet();
-    await screen.findByTestId('walletEmpty');
-    expect(screen.getByText(T.noTransactions)).toBeTruthy();
-
-    // Back from the top-up: the read fails this time.
-    summaryRead.mockRejectedValueOnce(new Error('اتصال به سرور برقرار نشد'));
-    fireEvent.press(screen.getByTestId('walletTopUp'));
-    fireEvent.press(await screen.findByTestId('leaveTopUp'));
-    expect(await screen.findByTestId('walletError')).toHaveTextContent('اتصال به سرور برقرار نشد');
-    expect(balance()).toHaveTextContent('1,000 تومان');
+    expect(await screen.findByTestId('walletErrorText')).toHaveTextContent(
+      'اتصال به سرور برقرار نشد',
+    );
+    expect(balance()).toHaveTextContent('—');
     for (const tab of ['transfer', 'bank', 'overview']) {
       fireEvent.press(screen.getByTestId(`walletTab-${tab}`));
       expect(screen.getByTestId('walletError')).toBeTruthy();
     }
     expect(getBankAccounts).not.toHaveBeenCalled();
+
+    summaryRead.mockResolvedValueOnce(summary(1000));
+    fireEvent.press(screen.getByTestId('walletErrorRetry'));
+    await waitFor(() => expect(balance()).toHaveTextContent('1,000 تومان'));
+    expect(screen.getByTestId('walletEmpty')).toBeTruthy();
+  });
+
+  it('keeps what it showed when a later read fails', async () => {
+    summaryRead.mockResolvedValueOnce(summary(1000, [tx({})]));
+    renderWallet();
+    await screen.findByTestId('txRow');
+    // Back from the top-up: the read fails this time.
+    summaryRead.mockRejectedValueOnce(new ApiError('اتصال به سرور برقرار نشد'));
+    fireEvent.press(screen.getByTestId('walletTopUp'));
+    fireEvent.press(await screen.findByTestId('leaveTopUp'));
+    await waitFor(() => expect(summaryRead).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByTestId('walletLoading')).toBeNull());
+    expect(screen.queryByTestId('walletError')).toBeNull();
+    expect(balance()).toHaveTextContent('1,000 تومان');
+    expect(screen.getAllByTestId('txRow')).toHaveLength(1);
   });
 
   it('reads again on return and starts the transfer tab afresh', async () => {

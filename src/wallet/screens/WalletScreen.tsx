@@ -23,6 +23,7 @@ import { TransactionRow } from '../components/TransactionRow';
 import { TransferTab } from '../components/TransferTab';
 import { useWalletSummaryQuery, walletSummaryKey } from '../queries';
 import { errorMessage } from '../../core/api';
+import { LoadErrorView } from '../../core/ui/LoadErrorView';
 import { refetchLatest } from '../../core/query/refetchLatest';
 import { useRefetchOnFocus } from '../../core/query/screenFocus';
 
@@ -39,6 +40,9 @@ export const WALLET_TEXTS = {
 } as const;
 
 const T = WALLET_TEXTS;
+
+/** In place of a balance whose read failed: a zero would be taken for the balance. */
+const NO_FIGURE = '—';
 
 type Tab = 'overview' | 'transfer' | 'bank';
 
@@ -76,8 +80,12 @@ export function WalletScreen() {
   const summary = summaryQuery.data;
   const loading = summaryQuery.isPending || reading === 'focus';
   const refreshing = reading === 'pull';
-  // A read under way hides the last failure.
-  const error = reading === null && summaryQuery.isError ? errorMessage(summaryQuery.error) : '';
+  // Only a read that never answered is shown as a failure; a failed refresh keeps what was
+  // shown. A read under way hides the failure.
+  const error =
+    reading === null && summaryQuery.isError && summary === undefined
+      ? errorMessage(summaryQuery.error)
+      : '';
 
   const head = (
     <View style={styles.head}>
@@ -112,7 +120,9 @@ export function WalletScreen() {
           <Text style={styles.balanceLabel}>{T.balanceLabel}</Text>
         </View>
         <Text style={styles.balance} testID="walletBalance">
-          {formatToman(summary?.balanceToman ?? 0)}
+          {summary === undefined && summaryQuery.isError
+            ? NO_FIGURE
+            : formatToman(summary?.balanceToman ?? 0)}
         </Text>
         <AnimatedPressable
           testID="walletTopUp"
@@ -143,9 +153,7 @@ export function WalletScreen() {
             testID="walletLoading"
           />
         ) : (
-          <Text style={styles.error} testID="walletError">
-            {error}
-          </Text>
+          <LoadErrorView message={error} onRetry={() => void read('focus')} testID="walletError" />
         )}
       </ScrollView>
     );
@@ -237,13 +245,6 @@ const styles = StyleSheet.create({
   topUpText: { ...typography.h4, ...rtlText, color: colors.gradientMid },
   tabs: { marginTop: spacing.lg },
   spinner: { marginTop: spacing.xxxl },
-  error: {
-    ...typography.body,
-    textAlign: 'center',
-    writingDirection: 'rtl',
-    color: colors.error,
-    marginTop: spacing.xxl,
-  },
   empty: {
     ...typography.body,
     textAlign: 'center',

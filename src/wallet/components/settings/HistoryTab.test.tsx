@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { getLoginHistory } from '../../profileApi';
@@ -44,12 +44,20 @@ it('shows a spinner, then the rows in the server order', async () => {
   expect(screen.getAllByTestId('historyDate')[0]).toHaveTextContent('۵ دی ۱۴۰۵، ۱۰:۰۰');
 });
 
-it.each([
-  ['an empty answer', () => read.mockResolvedValueOnce([]), T.empty],
-  ['a failed read', () => read.mockRejectedValueOnce(new Error('خطایی رخ داد')), 'خطایی رخ داد'],
-])('shows %s as a hint', async (_, arrange, text) => {
-  arrange();
+it('shows an empty answer as a hint', async () => {
+  read.mockResolvedValueOnce([]);
   render(<HistoryTab />, { wrapper: Queries });
   await act(async () => {});
-  expect(screen.getByTestId('historyEmpty')).toHaveTextContent(text);
+  expect(screen.getByTestId('historyEmpty')).toHaveTextContent(T.empty);
+});
+
+it('shows a failed read with a retry, never as an empty history', async () => {
+  read.mockRejectedValueOnce(new Error('اتصال به سرور برقرار نشد'));
+  render(<HistoryTab />, { wrapper: Queries });
+  await act(async () => {});
+  expect(screen.getByTestId('historyErrorText')).toHaveTextContent('اتصال به سرور برقرار نشد');
+  expect(screen.queryByTestId('historyEmpty')).toBeNull();
+  read.mockResolvedValueOnce([]);
+  await act(async () => fireEvent.press(screen.getByTestId('historyErrorRetry')));
+  expect(screen.getByTestId('historyEmpty')).toHaveTextContent(T.empty);
 });

@@ -5,6 +5,7 @@ import { colors, radius, shadows, spacing, typography } from '../../../core/them
 import { InterfaceIcon } from '../../../core/ui/Icon';
 import { useLoginHistoryQuery } from '../../queries';
 import type { LoginHistoryEntry } from '../../types';
+import { LoadErrorView } from '../../../core/ui/LoadErrorView';
 import { errorMessage } from '../../../core/api';
 
 export const HISTORY_TEXTS = {
@@ -16,7 +17,19 @@ export function HistoryTab() {
   const historyRead = useLoginHistoryQuery();
   const entries = historyRead.data ?? [];
   const loading = historyRead.isPending;
-  const error = historyRead.isError ? errorMessage(historyRead.error) : '';
+  // A first read that failed is shown with a retry, never as an empty history.
+  const error =
+    historyRead.isError && historyRead.data === undefined ? errorMessage(historyRead.error) : '';
+
+  if (error) {
+    return (
+      <LoadErrorView
+        message={error}
+        onRetry={() => void historyRead.refetch()}
+        testID="historyError"
+      />
+    );
+  }
 
   if (loading) {
     return (
@@ -36,7 +49,7 @@ export function HistoryTab() {
       renderItem={({ item }) => <HistoryRow entry={item} />}
       ListEmptyComponent={
         <Text style={styles.empty} testID="historyEmpty">
-          {error || HISTORY_TEXTS.empty}
+          {HISTORY_TEXTS.empty}
         </Text>
       }
     />

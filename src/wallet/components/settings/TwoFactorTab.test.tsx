@@ -47,11 +47,21 @@ it('fills the tab with a spinner until the status arrives', async () => {
 it.each([
   ['enabled', async () => ({ enabled: true }), T.on, 'twoFactorDisable'],
   ['not enabled', async () => ({ enabled: false }), T.off, 'twoFactorStart'],
-  ['a failed read', () => Promise.reject(new Error('x')), T.off, 'twoFactorStart'],
 ])('%s shows its status and view', async (_, status, line, button) => {
   await renderTab(status);
   expect(text('twoFactorStatus')).toBe(line);
   expect(screen.getByTestId(button)).toBeTruthy();
+});
+
+it('a failed read is not taken for "off": it offers a retry', async () => {
+  await renderTab(() => Promise.reject(new Error('اتصال به سرور برقرار نشد')));
+  expect(screen.getByTestId('twoFactorLoadErrorText')).toHaveTextContent(
+    'اتصال به سرور برقرار نشد',
+  );
+  expect(screen.queryByTestId('twoFactorStart')).toBeNull();
+  jest.mocked(get2FAStatus).mockResolvedValueOnce({ enabled: true });
+  await press('twoFactorLoadErrorRetry');
+  expect(text('twoFactorStatus')).toBe(T.on);
 });
 
 describe('turning it on', () => {

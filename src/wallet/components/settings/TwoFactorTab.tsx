@@ -1,5 +1,8 @@
 import { useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
+
+import { errorMessage } from '../../../core/api';
+import { LoadErrorView } from '../../../core/ui/LoadErrorView';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography, rtlText } from '../../../core/theme/tokens';
@@ -35,8 +38,10 @@ const QR_SIZE = 190;
 export function TwoFactorTab() {
   const queryClient = useQueryClient();
   const statusRead = useTwoFactorStatusQuery();
-  // Null until the first status answer; a failed read counts as not enabled.
+  // Null until the first status answer. A failed read is not taken for "off": it offers a retry.
   const enabled = statusRead.isPending ? null : statusRead.data?.enabled === true;
+  const readError =
+    statusRead.isError && statusRead.data === undefined ? errorMessage(statusRead.error) : '';
   const setEnabled = (value: boolean) =>
     queryClient.setQueryData(twoFactorStatusKey, { ...statusRead.data, enabled: value });
   const [qr, setQr] = useState('');
@@ -78,6 +83,16 @@ export function TwoFactorTab() {
       },
     );
   };
+
+  if (readError) {
+    return (
+      <LoadErrorView
+        message={readError}
+        onRetry={() => void statusRead.refetch()}
+        testID="twoFactorLoadError"
+      />
+    );
+  }
 
   if (enabled === null) {
     return (
