@@ -221,6 +221,7 @@ export const INTERFACE_ICONS = {
   remove: 0xf520,
   search: 0xf55f,
   send: 0xf565,
+  settings: 0xf56b,
   'shield-checkmark-outline': 0xf579,
   square: 0xf592,
   star: 0xf595,
