@@ -238,10 +238,6 @@ const adult = {
   phoneNumber: '09121234567',
 };
 
-// A paid form refused for good gets its money back, but the file it brought stays on disk
-// with no record naming it (the refund answer is sent without the upload being removed).
-const uploadLeft = 'the refused form’s upload stays on disk after the payment is returned';
-
 const rows: KeyRow[] = [
   // The six services.
   service(
@@ -261,9 +257,6 @@ const rows: KeyRow[] = [
     name: 'invoice payment (form)',
     priced: true,
     gateway: true,
-    todo: {
-      'gateway refused': uploadLeft,
-    },
     async setup(who) {
       await setBalance(w, who, plenty);
       const total = await preview(who, '/invoice-payment/preview?amount=50&currency=USD');
@@ -308,9 +301,6 @@ const rows: KeyRow[] = [
     name: 'custom token (form)',
     priced: true,
     gateway: true,
-    todo: {
-      'gateway refused': uploadLeft,
-    },
     async setup(who) {
       await setBalance(w, who, plenty);
       const url = '/custom-token-request';
@@ -688,10 +678,6 @@ const rows: KeyRow[] = [
   },
   {
     name: 'loan request (form)',
-    todo: {
-      'other body':
-        'the collateral picture of the refused form stays on disk with no record naming it',
-    },
     async setup(who) {
       return form(
         who,
