@@ -149,7 +149,11 @@ const cases: [string, Call, unknown, unknown[]][] = [
     'the futures account',
     () => crypto.getFuturesAccountOverview(),
     {},
-    [null, { walletBalance: '5' }],
+    [
+      null,
+      { walletBalance: '5', availableBalance: 5, unrealisedPnl: 0 },
+      { walletBalance: 12.5, settledAt: null },
+    ],
   ],
   [
     'a futures order',

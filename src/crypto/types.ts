@@ -157,13 +157,22 @@ export const futuresMarketInfoSchema = z.object({
 });
 export type FuturesMarketInfo = z.infer<typeof futuresMarketInfoSchema>;
 
-/** May be an empty object: the futures account has no balance yet. A missing figure reads "—". */
-export const futuresAccountOverviewSchema = z.object({
-  walletBalance: z.number().nullish(),
-  availableBalance: z.number().nullish(),
-  unrealisedPnl: z.number().nullish(),
-  settledAt: settledMarkSchema,
-});
+/**
+ * The three figures, or none of them: the futures account has no balance yet. A part of them
+ * would be drawn as "no balance yet", which it is not, so it does not fit.
+ */
+export const futuresAccountOverviewSchema = z
+  .object({
+    walletBalance: z.number().optional(),
+    availableBalance: z.number().optional(),
+    unrealisedPnl: z.number().optional(),
+    settledAt: settledMarkSchema,
+  })
+  .refine((overview) => {
+    const given = [overview.walletBalance, overview.availableBalance, overview.unrealisedPnl];
+    const count = given.filter((figure) => figure !== undefined).length;
+    return count === 0 || count === given.length;
+  });
 export type FuturesAccountOverview = z.infer<typeof futuresAccountOverviewSchema>;
 
 export const futuresPositionSchema = z.object({
