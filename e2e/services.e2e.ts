@@ -128,7 +128,8 @@ describe('currency top-up', () => {
     await page.getByTestId('paymentMethod-GATEWAY').click();
     const id = await payByGateway(phone, 'the refusal alert');
     assert.match(phone.dialogs[0], /^خطا/);
-    assert.ok(phone.dialogs[0].includes(id));
+    // The reference is shown as its short left-to-right run.
+    assert.ok(phone.dialogs[0].includes(id.slice(0, 8)));
     await page.getByTestId('paidHoldNote').waitFor();
     assert.equal(await page.getByTestId('currencyAmount').isEditable(), false);
     await screenshot(page, 'services-CurrencyTopup-held');

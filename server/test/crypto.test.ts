@@ -8,6 +8,16 @@ import { customerByMobile } from '../src/customers.ts';
 import { balanceOf } from '../src/ledger.ts';
 import { cryptoDemoCustomer, cryptoTexts as T } from '../src/routes/crypto.ts';
 import { secondDemoCustomer } from '../src/routes/wallet.ts';
+import {
+  actionResultSchema,
+  cryptoAccessStatusSchema,
+  cryptoBalancesSchema,
+  cryptoBuyConfigSchema,
+  cryptoTransactionListSchema,
+  depositAddressSchema,
+  marketTickerListSchema,
+  networkFeeSchema,
+} from '../../src/crypto/types.ts';
 import { demo, harness, type Harness } from './harness.ts';
 
 /** One case per row; "%s"/"%p" in the title take the row's first values in turn. */
@@ -123,7 +133,8 @@ describe('access and market', () => {
   it('refuses personal reads without level 2, then without the switch', async () => {
     const { h } = c;
     const plain = await h.signIn(demo.mobile);
-    assert.deepEqual((await h.call('GET', '/crypto/access-status', { token: plain })).body, {
+    const access = (await h.call('GET', '/crypto/access-status', { token: plain })).body;
+    assert.deepEqual(cryptoAccessStatusSchema.parse(access), {
       hasLevel2: false,
       isEnabled: false,
     });
@@ -145,19 +156,27 @@ describe('access and market', () => {
     });
     res = await h.call('GET', '/crypto/balances', { token });
     assert.equal(res.status, 200);
-    assert.equal(res.body.wallet.length, 4);
-    // Market data, fees and the buy switch answer everyone signed in.
-    for (const url of ['/crypto/market', '/crypto/network-fee?chain=BEP20', '/crypto/buy-config']) {
-      assert.equal((await h.call('GET', url, { token: plain })).status, 200, url);
+    assert.equal(cryptoBalancesSchema.parse(res.body).wallet.length, 4);
+    // Market data, fees and the buy switch answer everyone signed in, in the app's shapes.
+    for (const [url, schema] of [
+      ['/crypto/market', marketTickerListSchema],
+      ['/crypto/network-fee?chain=BEP20', networkFeeSchema],
+      ['/crypto/buy-config', cryptoBuyConfigSchema],
+    ] as const) {
+      const answer = await h.call('GET', url, { token: plain });
+      assert.equal(answer.status, 200, url);
+      assert.ok(schema.safeParse(answer.body).success, url);
     }
   });
 
   it('walks prices deterministically and holds a staff price until released', async () => {
     const { h, sara: token } = c;
     const db = h.server.ctx.db;
-    const first = (await h.call('GET', '/crypto/market', { token })).body;
+    const first = marketTickerListSchema.parse(
+      (await h.call('GET', '/crypto/market', { token })).body,
+    );
     assert.deepEqual(
-      first.map((t: { symbol: string }) => t.symbol),
+      first.map((t) => t.symbol),
       ['BTC-USDT', 'ETH-USDT'],
     );
     assert.deepEqual((await h.call('GET', '/crypto/market', { token })).body, first);
@@ -181,7 +200,9 @@ describe('access and market', () => {
   it('answers the same deposit address each time, ignoring the chain for BTC', async () => {
     const { h, sara: token } = c;
     const ask = (body: unknown) => h.call('POST', '/crypto/deposit-address', { token, body });
-    const btc = (await ask({ currency: 'BTC', chain: 'TRC20' })).body.address;
+    const btc = depositAddressSchema.parse(
+      (await ask({ currency: 'BTC', chain: 'TRC20' })).body,
+    ).address;
     assert.equal((await ask({ currency: 'BTC', chain: 'ERC20' })).body.address, btc);
     assert.ok(isAddressOf('BTC', btc));
     const trc = (await ask({ currency: 'USDT', chain: 'TRC20' })).body.address;
@@ -211,12 +232,14 @@ describe('buying with toman', () => {
     const spotBefore = await unitsIn(h, 'SPOT', '', 'BTC');
     const res = await buy({ currency: 'BTC', amountToman: 1_500_000 });
     assert.equal(res.status, 200);
-    assert.equal(res.body.message, T.buyDone('0.00015', 'BTC'));
+    assert.equal(actionResultSchema.parse(res.body).message, T.buyDone('0.00015', 'BTC'));
     assert.equal(balanceOf(h.server.ctx.db, idOf(h, sara)), before - 1_500_000);
     assert.equal((await unitsIn(h, 'SPOT', '', 'BTC')) - spotBefore, 15_000n);
     const state = await stateOf(h);
     const bought = state.transactions[0];
     assert.deepEqual([bought.type, bought.status, bought.amount], ['BUY', 'COMPLETED', '0.00015']);
+    const history = (await h.call('GET', '/crypto/transactions', { token: c.sara })).body;
+    assert.equal(cryptoTransactionListSchema.parse(history)[0].id, bought.id);
     const payment = ledgerRows(h, sara).filter((r) => r.type === 'ORDER_PAYMENT');
     assert.deepEqual(payment, [{ type: 'ORDER_PAYMENT', amount_toman: 1_500_000, ref: bought.id }]);
   });
@@ -240,9 +263,8 @@ describe('buying with toman', () => {
       headers: staff,
       body: { walletEnabled: false },
     });
-    assert.deepEqual((await h.call('GET', '/crypto/buy-config', { token: c.sara })).body, {
-      walletEnabled: false,
-    });
+    const config = (await h.call('GET', '/crypto/buy-config', { token: c.sara })).body;
+    assert.deepEqual(cryptoBuyConfigSchema.parse(config), { walletEnabled: false });
     const res = await buy({ currency: 'USDT', amountToman: 100_000 });
     assert.deepEqual([res.status, res.body.message], [400, T.buyClosed]);
   });
@@ -261,17 +283,19 @@ describe('transfers', () => {
     const { h } = c;
     const wallet = await unitsIn(h, 'WALLET', 'TRC20', 'USDT');
     const spot = await unitsIn(h, 'SPOT', '', 'USDT');
-    assert.equal(
-      (await h.call('GET', '/crypto/network-fee?chain=TRC20', { token: c.sara })).body,
-      1,
-    );
+    const fee = (await h.call('GET', '/crypto/network-fee?chain=TRC20', { token: c.sara })).body;
+    assert.equal(networkFeeSchema.parse(fee), 1);
     let res = await post('/crypto/transfer-to-trading', { amount: 100, chain: 'TRC20' });
-    assert.deepEqual([res.status, res.body.message], [200, T.toTradingDone('99')]);
+    assert.deepEqual(
+      [res.status, actionResultSchema.parse(res.body).message],
+      [200, T.toTradingDone('99')],
+    );
     assert.equal(await unitsIn(h, 'WALLET', 'TRC20', 'USDT'), wallet - unitsOf('100'));
     assert.equal(await unitsIn(h, 'SPOT', '', 'USDT'), spot + unitsOf('99'));
 
     res = await post('/crypto/transfer-to-wallet', { amount: 50, chain: 'BEP20' });
     assert.equal(res.status, 200);
+    actionResultSchema.parse(res.body);
     const state = await stateOf(h);
     assert.deepEqual(
       state.transactions
@@ -372,7 +396,10 @@ describe('withdrawals', () => {
     assert.equal(await unitsIn(h, 'WALLET', 'TRC20', 'USDT'), wallet);
 
     const res = await post('/crypto/withdraw-from-wallet', body);
-    assert.deepEqual([res.status, res.body.message], [200, T.withdrawDone]);
+    assert.deepEqual(
+      [res.status, actionResultSchema.parse(res.body).message],
+      [200, T.withdrawDone],
+    );
     assert.equal(await unitsIn(h, 'WALLET', 'TRC20', 'USDT'), wallet - unitsOf('20'));
     const [pending] = (await stateOf(h)).transactions;
     assert.deepEqual(

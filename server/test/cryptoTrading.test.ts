@@ -1,5 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import {
+  actionResultSchema,
+  futuresAccountOverviewSchema,
+  futuresMarketInfoSchema,
+  futuresOrderListSchema,
+  futuresPositionListSchema,
+  futuresTradeListSchema,
+  marketTickerSchema,
+  spotOrderListSchema,
+  spotSymbolListSchema,
+} from '../../src/crypto/types.ts';
 import { unitsOf, unitsText } from '../src/cryptoFixed.ts';
 import {
   closeCount,
@@ -128,13 +139,17 @@ describe('trading on the stand-in', () => {
 
   it('answers the symbols, a ticker and refuses an unknown pair', async () => {
     const spot = await h.call('GET', '/crypto/spot/symbols', { token });
-    assert.equal(spot.body.length, 5);
+    assert.equal(spotSymbolListSchema.parse(spot.body).length, 5);
     const ticker = await h.call('GET', '/crypto/spot-ticker?symbol=BTC-USDT', { token });
-    assert.equal(ticker.body.last, 60000);
+    assert.equal(marketTickerSchema.parse(ticker.body).last, 60000);
     const unknown = await h.call('GET', '/crypto/spot-ticker?symbol=DOGE-USDT', { token });
     assert.equal(unknown.status, 400);
     const info = await h.call('GET', '/crypto/futures/market-info?symbol=ETHUSDTM', { token });
-    assert.deepEqual(info.body, { lastPrice: 3000, fundingRate: 0.0001, settledAt: null });
+    assert.deepEqual(futuresMarketInfoSchema.parse(info.body), {
+      lastPrice: 3000,
+      fundingRate: 0.0001,
+      settledAt: null,
+    });
     const klines = await h.call('GET', '/crypto/futures/klines?symbol=XBTUSDTM', { token });
     assert.equal(klines.body.length, 30);
   });
@@ -149,6 +164,7 @@ describe('trading on the stand-in', () => {
       size: 120,
     });
     assert.equal(market.status, 200);
+    actionResultSchema.parse(market.body);
     assert.equal(await balance('SPOT', 'USDT'), String(usdt - 120));
     assert.equal(await balance('SPOT', 'BTC'), (btc + 0.002).toFixed(4));
 
@@ -161,6 +177,10 @@ describe('trading on the stand-in', () => {
     });
     let [limit] = (await state()).spotOrders;
     assert.deepEqual([limit.status, limit.price, limit.reserved], ['OPEN', '59000', '59']);
+    const [listed] = spotOrderListSchema.parse(
+      (await h.call('GET', '/crypto/spot/orders', { token })).body,
+    );
+    assert.deepEqual([listed.id, listed.orderType, listed.price], [limit.id, 'limit', '59000']);
     assert.equal(await balance('SPOT', 'USDT'), String(usdt - 179));
     await setPrice('BTC-USDT', 58900);
     [limit] = (await state()).spotOrders;
@@ -218,7 +238,7 @@ describe('trading on the stand-in', () => {
     });
     const other = await h.signIn(secondDemoCustomer.mobile);
     const overview = await h.call('GET', '/crypto/futures/account-overview', { token: other });
-    assert.deepEqual(overview.body, {});
+    assert.deepEqual(futuresAccountOverviewSchema.parse(overview.body), {});
     const [anyOrder] = (await state()).spotOrders;
     const foreign = await h.call('DELETE', `/crypto/spot/orders/${anyOrder.id}`, { token: other });
     assert.equal(foreign.status, 404);
@@ -260,6 +280,13 @@ describe('trading on the stand-in', () => {
       [10, '60000', '60', '54271.35678392'],
     );
     assert.equal((await state()).overview.availableBalance, wallet - 60);
+    const positions = (await h.call('GET', '/crypto/futures/positions', { token })).body;
+    assert.deepEqual(
+      futuresPositionListSchema.parse(positions)?.map((p) => [p.symbol, p.currentQty]),
+      [['XBTUSDTM', 10]],
+    );
+    const account = (await h.call('GET', '/crypto/futures/account-overview', { token })).body;
+    assert.equal(futuresAccountOverviewSchema.parse(account).walletBalance, wallet);
     const differs = await post('/crypto/futures/orders', { ...order, leverage: 20 });
     assert.equal(differs.body.message, T.termsDiffer);
 
@@ -267,6 +294,11 @@ describe('trading on the stand-in', () => {
     const after = await state();
     assert.equal(after.positions.length, 0);
     assert.deepEqual([after.history[0].reason, after.history[0].realizedPnl], ['TAKE_PROFIT', 25]);
+    const trades = (await h.call('GET', '/crypto/futures/trade-history', { token })).body;
+    assert.deepEqual(
+      futuresTradeListSchema.parse(trades).map((t) => [t.side, t.realizedPnl]),
+      [['buy', 25]],
+    );
     assert.equal(Number(await balance('FUTURES', 'USDT')), wallet + 25);
     await setPrice('BTC-USDT', 60000);
   });
@@ -282,6 +314,7 @@ describe('trading on the stand-in', () => {
       orderType: 'market',
     });
     assert.equal(close.status, 200);
+    actionResultSchema.parse(close.body);
     let s = await state();
     assert.deepEqual([s.positions[0].currentQty, s.positions[0].margin], [5, '30']);
     assert.deepEqual([s.history[0].size, s.history[0].realizedPnl], [5, 5]);
@@ -325,6 +358,10 @@ describe('trading on the stand-in', () => {
     let s = await state();
     assert.deepEqual([s.futuresOrders[0].status, s.futuresOrders[0].margin], ['OPEN', '40']);
     assert.equal(s.overview.availableBalance, available - 40);
+    const [resting] = futuresOrderListSchema.parse(
+      (await h.call('GET', '/crypto/futures/orders', { token })).body,
+    );
+    assert.deepEqual([resting.id, resting.status], [s.futuresOrders[0].id, 'OPEN']);
     const out = await post('/crypto/futures/transfer-out', { amount: available });
     assert.deepEqual([out.status, out.body.message], [400, T.futuresShort]);
     await h.call('DELETE', `/crypto/futures/orders/${s.futuresOrders[0].id}`, { token });

@@ -82,7 +82,9 @@ test.each([
   ['the code request with no body', () => sendWithdrawOtp(), ['/crypto/withdraw-otp/send']],
 ] as const)('posts %s', async (_name, call, args) => {
   await expect(call()).resolves.toBe(7);
-  expect(mocked.post).toHaveBeenCalledWith(...args);
+  // Path and body (none for the code request); the answer's schema may follow them.
+  const [path, body] = args as readonly unknown[];
+  expect(mocked.post.mock.calls[0].slice(0, 2)).toEqual([path, body]);
 });
 
 test.each([
@@ -101,7 +103,7 @@ test.each([
   ['the network fee', () => getNetworkFee('ERC20'), '/crypto/network-fee', { chain: 'ERC20' }],
 ] as const)('reads %s', async (_name, call, path, query) => {
   await expect(call()).resolves.toBe(7);
-  expect(mocked.get).toHaveBeenCalledWith(path, { query });
+  expect(mocked.get).toHaveBeenCalledWith(path, expect.objectContaining({ query }));
 });
 
 test.each([

@@ -1,72 +1,93 @@
-// Shapes of the "/crypto" family, shared with the stand-in server (import type only).
+import { z } from 'zod';
+
+// Shapes of the "/crypto" family, shared with the stand-in server (import type only). Each answer
+// is declared once as a schema that its request function parses with: an answer of the wrong shape
+// becomes the client's error text where it arrives, never a crash further on.
 
 /** An upper-case ticker; balances and orders carry whatever the server names. */
 export type CryptoAsset = 'BTC' | 'ETH' | 'USDT' | (string & {});
+const assetSchema = z.string() as z.ZodType<CryptoAsset>;
 
 /** The network of a USDT movement, sent as `chain`. */
 export type UsdtNetwork = 'TRC20' | 'BEP20' | 'ERC20';
 
-/** A number, or numeric text that the screen reads itself. */
-export type NumericValue = number | string;
+/** A number, or numeric text that the screen reads itself with the strict amount reader. */
+const numericSchema = z.union([z.number(), z.string()]);
+export type NumericValue = z.infer<typeof numericSchema>;
+
+/** When the server last settled something of this customer's own book; absent or null alike. */
+const settledMarkSchema = z.string().nullish();
 
 /** The success body of an action request; screens show its `message`. */
-export interface ActionResult {
-  message: string;
-}
+export const actionResultSchema = z.object({ message: z.string() });
+export type ActionResult = z.infer<typeof actionResultSchema>;
 
 /** One market of GET /crypto/market, and the whole answer of GET /crypto/spot-ticker. */
-export interface MarketTicker {
-  symbol?: string;
-  last?: NumericValue;
-  changeRate?: number;
+export const marketTickerSchema = z.object({
+  symbol: z.string().optional(),
+  /** A missing price or change counts as 0 on the market cards. */
+  last: numericSchema.optional(),
+  changeRate: z.number().optional(),
   /** Beside a poll: when the server last settled something of this customer's own book. */
-  settledAt?: string | null;
-}
+  settledAt: settledMarkSchema,
+});
+export type MarketTicker = z.infer<typeof marketTickerSchema>;
+export const marketTickerListSchema = z.array(marketTickerSchema);
 
-export interface CryptoAccessStatus {
-  hasLevel2: boolean;
-  isEnabled: boolean;
-}
+export const cryptoAccessStatusSchema = z.object({
+  hasLevel2: z.boolean(),
+  isEnabled: z.boolean(),
+});
+export type CryptoAccessStatus = z.infer<typeof cryptoAccessStatusSchema>;
 
-export interface CryptoBuyConfig {
-  /** Missing counts as closed. */
-  walletEnabled?: boolean;
-}
+export const cryptoBuyConfigSchema = z.object({
+  /** Missing or null counts as closed. */
+  walletEnabled: z.boolean().nullish(),
+});
+export type CryptoBuyConfig = z.infer<typeof cryptoBuyConfigSchema>;
 
-export interface WalletChainBalance {
-  chain: string;
-  currency: CryptoAsset;
-  available: NumericValue;
-}
+export const walletChainBalanceSchema = z.object({
+  chain: z.string(),
+  currency: assetSchema,
+  available: numericSchema,
+});
+export type WalletChainBalance = z.infer<typeof walletChainBalanceSchema>;
 
-export interface TradingBalance {
-  currency: CryptoAsset;
-  available: NumericValue;
-}
+export const tradingBalanceSchema = z.object({
+  currency: assetSchema,
+  available: numericSchema,
+});
+export type TradingBalance = z.infer<typeof tradingBalanceSchema>;
 
-export interface CryptoBalances {
-  wallet: WalletChainBalance[];
-  trading: TradingBalance[];
-}
+export const cryptoBalancesSchema = z.object({
+  wallet: z.array(walletChainBalanceSchema),
+  trading: z.array(tradingBalanceSchema),
+});
+export type CryptoBalances = z.infer<typeof cryptoBalancesSchema>;
 
 export type CryptoTransactionType =
   'BUY' | 'WITHDRAWAL' | 'TRANSFER_TO_TRADING' | 'TRANSFER_TO_WALLET' | 'DEPOSIT' | (string & {});
 
-export type CryptoTransactionStatus = 'PENDING' | 'COMPLETED' | 'FAILED';
+/** The history shows an unknown type or status as its own code, so any text reads. */
+export type CryptoTransactionStatus = 'PENDING' | 'COMPLETED' | 'FAILED' | (string & {});
 
-export interface CryptoTransaction {
-  id: string;
-  type: CryptoTransactionType;
-  status: CryptoTransactionStatus;
-  currency: CryptoAsset;
+export const cryptoTransactionSchema = z.object({
+  id: z.string(),
+  type: z.string() as z.ZodType<CryptoTransactionType>,
+  status: z.string() as z.ZodType<CryptoTransactionStatus>,
+  currency: assetSchema,
   /** A magnitude without sign. */
-  amount: NumericValue;
-  createdAt: string;
-}
+  amount: numericSchema,
+  createdAt: z.string(),
+});
+export type CryptoTransaction = z.infer<typeof cryptoTransactionSchema>;
+export const cryptoTransactionListSchema = z.array(cryptoTransactionSchema);
 
-export interface DepositAddress {
-  address: string;
-}
+export const depositAddressSchema = z.object({
+  /** Shown, copied and drawn as a code: an empty one is no address. */
+  address: z.string().min(1),
+});
+export type DepositAddress = z.infer<typeof depositAddressSchema>;
 
 export interface DepositAddressRequest {
   currency: CryptoAsset;
@@ -80,28 +101,36 @@ export interface BuyRequest {
 
 // ---- trading ----
 
-export type TradeSide = 'BUY' | 'SELL';
-export type TradeOrderType = 'market' | 'limit';
+// Sides and order types are drawn as one of two words each: anything else would read wrongly.
+const tradeSideSchema = z.enum(['BUY', 'SELL']);
+export type TradeSide = z.infer<typeof tradeSideSchema>;
+const tradeOrderTypeSchema = z.enum(['market', 'limit']);
+export type TradeOrderType = z.infer<typeof tradeOrderTypeSchema>;
 export type MarginMode = 'ISOLATED' | 'CROSS';
 export type SpotOrderStatus = 'OPEN' | 'FILLED' | 'CANCELLED';
 
-export interface SpotSymbol {
-  symbol: string;
-  baseCurrency: string;
-  quoteCurrency: string;
-}
+export const spotSymbolSchema = z.object({
+  symbol: z.string(),
+  baseCurrency: z.string(),
+  quoteCurrency: z.string(),
+});
+export type SpotSymbol = z.infer<typeof spotSymbolSchema>;
+export const spotSymbolListSchema = z.array(spotSymbolSchema);
 
-export interface SpotOrder {
-  id: string;
-  symbol: string;
-  side: TradeSide;
-  orderType: TradeOrderType;
-  size: NumericValue;
+export const spotOrderSchema = z.object({
+  id: z.string(),
+  symbol: z.string(),
+  side: tradeSideSchema,
+  orderType: tradeOrderTypeSchema,
+  size: numericSchema,
   /** Absent, null or 0 for a market order. */
-  price?: NumericValue | null;
-  status: SpotOrderStatus | (string & {});
-  createdAt: string;
-}
+  price: numericSchema.nullish(),
+  /** Any other value is shown as failed. */
+  status: z.string() as z.ZodType<SpotOrderStatus | (string & {})>,
+  createdAt: z.string(),
+});
+export type SpotOrder = z.infer<typeof spotOrderSchema>;
+export const spotOrderListSchema = z.array(spotOrderSchema);
 
 /** `price` only with a limit order; the key is left out otherwise. */
 export interface SpotOrderRequest {
@@ -112,56 +141,80 @@ export interface SpotOrderRequest {
   price?: number;
 }
 
-export interface FuturesSymbol {
-  symbol: string;
-  baseCurrency: string;
-  label: string;
-}
+export const futuresSymbolSchema = z.object({
+  symbol: z.string(),
+  baseCurrency: z.string(),
+  label: z.string(),
+});
+export type FuturesSymbol = z.infer<typeof futuresSymbolSchema>;
+export const futuresSymbolListSchema = z.array(futuresSymbolSchema);
 
-export interface FuturesMarketInfo {
-  lastPrice: number;
-  fundingRate: number;
+export const futuresMarketInfoSchema = z.object({
+  lastPrice: z.number(),
+  fundingRate: z.number(),
   /** When the server last filled, closed or liquidated something of this customer's book. */
-  settledAt?: string | null;
-}
+  settledAt: settledMarkSchema,
+});
+export type FuturesMarketInfo = z.infer<typeof futuresMarketInfoSchema>;
 
-/** May be an empty object: the futures account has no balance yet. */
-export interface FuturesAccountOverview {
-  walletBalance?: number;
-  availableBalance?: number;
-  unrealisedPnl?: number;
-  settledAt?: string | null;
-}
+/**
+ * The three figures, or none of them: the futures account has no balance yet. A part of them
+ * would be drawn as "no balance yet", which it is not, so it does not fit.
+ */
+export const futuresAccountOverviewSchema = z
+  .object({
+    walletBalance: z.number().optional(),
+    availableBalance: z.number().optional(),
+    unrealisedPnl: z.number().optional(),
+    settledAt: settledMarkSchema,
+  })
+  .refine((overview) => {
+    const given = [overview.walletBalance, overview.availableBalance, overview.unrealisedPnl];
+    const count = given.filter((figure) => figure !== undefined).length;
+    return count === 0 || count === given.length;
+  });
+export type FuturesAccountOverview = z.infer<typeof futuresAccountOverviewSchema>;
 
-export interface FuturesPosition {
-  symbol: string;
+export const futuresPositionSchema = z.object({
+  symbol: z.string(),
   /** Signed contracts: above 0 long, below 0 short, 0 no open position. */
-  currentQty: NumericValue;
-  leverage: NumericValue;
-  avgEntryPrice: NumericValue;
+  currentQty: numericSchema,
+  leverage: numericSchema,
+  avgEntryPrice: numericSchema,
   /** Null when no price reaches the maintenance margin. */
-  liquidationPrice: NumericValue | null;
-  unrealisedPnl: NumericValue;
-}
+  liquidationPrice: numericSchema.nullable(),
+  unrealisedPnl: numericSchema,
+});
+export type FuturesPosition = z.infer<typeof futuresPositionSchema>;
+/** The list itself may be null: no positions. */
+export const futuresPositionListSchema = z.array(futuresPositionSchema).nullable();
 
-export interface FuturesOrder {
-  id: string;
-  symbol: string;
-  side: TradeSide;
-  leverage: NumericValue;
-  orderType: TradeOrderType;
-  status: string;
-  createdAt: string;
-}
+export const futuresOrderSchema = z.object({
+  id: z.string(),
+  symbol: z.string(),
+  side: tradeSideSchema,
+  leverage: numericSchema,
+  orderType: tradeOrderTypeSchema,
+  /** Only "OPEN" orders are shown. */
+  status: z.string(),
+  createdAt: z.string(),
+});
+export type FuturesOrder = z.infer<typeof futuresOrderSchema>;
+export const futuresOrderListSchema = z.array(futuresOrderSchema);
 
-export interface FuturesTrade {
-  symbol: string;
-  side: 'buy' | 'sell';
-  leverage: NumericValue;
-  openPrice: NumericValue;
-  closePrice: NumericValue;
-  realizedPnl: number;
-}
+export const futuresTradeSchema = z.object({
+  symbol: z.string(),
+  side: z.enum(['buy', 'sell']),
+  leverage: numericSchema,
+  openPrice: numericSchema,
+  closePrice: numericSchema,
+  realizedPnl: z.number(),
+});
+export type FuturesTrade = z.infer<typeof futuresTradeSchema>;
+export const futuresTradeListSchema = z.array(futuresTradeSchema);
+
+/** The approximate network fee in US dollars: a bare number. */
+export const networkFeeSchema = z.number();
 
 /** Keys that are not set are left out of the JSON. */
 export interface FuturesOrderRequest {
