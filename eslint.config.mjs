@@ -68,11 +68,22 @@ const LOGICAL_SIDES =
   '/^(margin|padding|border)(Start|End)(Width|Color)?$|^border(Top|Bottom)(Start|End)Radius$|^border(Start|End)(Start|End)Radius$|^(margin|padding|inset)(Inline|Block)(Start|End)?$/';
 const TOKEN_HINT =
   "lay out right to left by hand: flexDirection 'row-reverse', rtlText/centredText from src/core/theme/tokens.ts, writingDirection 'ltr' for codes and numbers, physical left/right";
+// What a customer types is read by the one reader of src/core/input (Persian and Arabic-Indic
+// digits, "٫", grouping), which answers a value or a reason; a hand-written digit filter throws
+// typed characters away and reads what is left as something else.
+const DIGIT_FILTER = {
+  selector: 'Literal[regex.pattern=/\\\\D|\\[\\^0-9|\\[\\^\\\\d/]',
+  message:
+    'No hand-written digit filter: read typed numbers and dates with readTypedNumber/readTypedDate (src/core/input/typedInput.ts).',
+};
+
 const directionRules = {
   files: ['src/**/*.{ts,tsx}', 'App.tsx'],
+  ignores: ['src/core/input/**'],
   rules: {
     'no-restricted-syntax': [
       'error',
+      DIGIT_FILTER,
       {
         selector: "Property[key.name='direction'][value.value='rtl']",
         message: `No direction: 'rtl': ${TOKEN_HINT}.`,

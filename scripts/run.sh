@@ -8,6 +8,8 @@ cd "$(dirname "$0")/.."
 [ -d server/node_modules ] || (cd server && npm ci)
 
 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1 npx expo export --platform web --output-dir dist-web
+node scripts/preloadFonts.mjs dist-web
+node scripts/compressWeb.mjs dist-web
 
 export WEB_DIR="$PWD/dist-web"
 cd server

@@ -23,6 +23,8 @@ node --import tsx scripts/checkAndroidManifest.ts
 step 'exports: android and web'
 npx expo export --platform android --output-dir dist-android
 npx expo export --platform web --output-dir dist-web
+node scripts/preloadFonts.mjs dist-web
+node scripts/compressWeb.mjs dist-web
 
 step 'browser journeys'
 node --import tsx --test --test-concurrency=6 e2e/*.e2e.ts

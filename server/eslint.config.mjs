@@ -17,6 +17,20 @@ export default tseslint.config(
     },
   },
   {
+    // Typed numbers and dates are read by the app's own reader (BodyReader.number/date), which
+    // answers a value or a reason; a hand-written digit filter reads what is left as another value.
+    files: ['src/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[regex.pattern=/\\\\D|\\[\\^0-9|\\[\\^\\\\d/]',
+          message: 'No hand-written digit filter: read typed numbers with BodyReader.number/date.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/main.ts', 'test/**'],
     rules: { 'no-console': 'off' },
   },

@@ -6,6 +6,7 @@ import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openCanvasPage, root } from '../lib/canvasPage.mjs';
+import { fitImage } from '../lib/fitImage.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const out = join(root, 'src', 'assets', 'brand');
@@ -15,25 +16,26 @@ const { browser, page } = await openCanvasPage();
 try {
   await page.addScriptTag({ path: join(here, 'draw.js') });
 
-  const save = async (fn, file) => {
+  // `fit`: how it ships (see fitImage); without it the canvas is written as drawn (previews).
+  const save = async (fn, file, fit) => {
     const url = await page.evaluate((name) => window[name](), fn);
-    const buf = Buffer.from(url.split(',')[1], 'base64');
+    const buf = fit ? await fitImage(url, fit) : Buffer.from(url.split(',')[1], 'base64');
     writeFileSync(file, buf);
     console.log(`${file}  ${(buf.length / 1024).toFixed(1)} KB`);
   };
 
   mkdirSync(out, { recursive: true });
-  await save('renderMark', join(out, 'logo-mark.png'));
-  await save('renderFull', join(out, 'logo-full.png'));
-  await save('renderGlobe', join(out, 'welcome-globe.jpg'));
+  // The mark is drawn at 96 pt at most; the photo fills a phone's screen.
+  await save('renderMark', join(out, 'logo-mark.webp'), { width: 288, quality: 85 });
+  await save('renderGlobe', join(out, 'welcome-globe.webp'), { width: 1170, quality: 60 });
   if (process.argv.includes('--preview')) {
     await save('renderPreview', '/tmp/brand-preview.png');
-    // The JPEG re-encoded as PNG (the image viewer in use shows PNG only): whole frame at
+    // The shipped WebP re-encoded as PNG (the image viewer in use shows PNG only): whole frame at
     // half size, plus a 1:1 crop of the horizon to check detail.
-    const jpg = readFileSync(join(out, 'welcome-globe.jpg')).toString('base64');
+    const jpg = readFileSync(join(out, 'welcome-globe.webp')).toString('base64');
     const views = await page.evaluate(async (b64) => {
       const img = new Image();
-      img.src = `data:image/jpeg;base64,${b64}`;
+      img.src = `data:image/webp;base64,${b64}`;
       await img.decode();
       const shot = (sx, sy, sw, sh, k) => {
         const c = document.createElement('canvas');

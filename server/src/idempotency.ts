@@ -200,12 +200,14 @@ export interface OnceOptions {
   paymentTransactionId?: string | undefined;
   /** Called when a kept answer is sent instead of running the effect (drop a new upload). */
   onReplay?: () => void;
+  /** Called when the request is refused, whatever the reason (drop a new upload). */
+  onRefusal?: () => void;
 }
 
 /**
  * Runs a create's effect once per request key: in one transaction, the effect and the answer
  * kept for its key. `effect` must be synchronous (it runs inside db.transaction) and answers
- * either the body (status 201) or a full StoredAnswer via `answer()`.
+ * `created(body, status)`.
  */
 export function answerOnce(
   ctx: AppContext,
@@ -213,6 +215,23 @@ export function answerOnce(
   reply: FastifyReply,
   effect: () => StoredAnswer,
   options: OnceOptions = {},
+): FastifyReply {
+  try {
+    const answered = runOnce(ctx, request, reply, effect, options);
+    if (answered.statusCode >= 400) options.onRefusal?.();
+    return answered;
+  } catch (error) {
+    options.onRefusal?.();
+    throw error;
+  }
+}
+
+function runOnce(
+  ctx: AppContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  effect: () => StoredAnswer,
+  options: OnceOptions,
 ): FastifyReply {
   const { db } = ctx;
   const customerId = currentCustomer(request).id;

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { WalletTransactionType } from '../../src/wallet/types.ts';
+import type { Statement } from 'better-sqlite3';
 import type { Db, Migration } from './db.ts';
 import { maxAmountCeiling } from './config.ts';
 import { badRequest } from './errors.ts';
@@ -7,8 +8,9 @@ import { hasDirectionControls } from './security.ts';
 
 /*
  * The toman wallet is a ledger: one row per movement, the amount always a positive whole number,
- * its direction given by the type. A balance is never stored; it is the signed sum of the rows.
- * Every feature that moves money (transfers, gateway top-ups, the wallet part of a payment, an
+ * its direction given by the type. A balance is the signed sum of the rows; the database keeps it
+ * as a running figure (wallet_balances), moved by triggers in the same statement as each row, so
+ * a read or a debit check costs one lookup however long the ledger grows. Every feature that moves money (transfers, gateway top-ups, the wallet part of a payment, an
  * order paid from the wallet) posts its rows here inside its own db.transaction, so the balance
  * check and the rows land together or not at all.
  */
@@ -47,6 +49,61 @@ export const ledgerMigration: Migration = {
     CREATE UNIQUE INDEX ledger_ref ON ledger(customer_id, type, ref) WHERE ref IS NOT NULL;
   `,
 };
+
+const signedAmount = (row: 'NEW' | 'OLD') =>
+  `CASE WHEN ${row}.type IN ('DEPOSIT', 'TRANSFER_IN') THEN ${row}.amount_toman ELSE -${row}.amount_toman END`;
+
+/**
+ * The running balance of every customer with a ledger row, kept by the ledger's own triggers,
+ * with a version that every change of the customer's rows moves on (see entriesOf).
+ */
+export const ledgerBalanceMigration: Migration = {
+  id: 'wallet-balance-1',
+  sql: `
+    CREATE TABLE wallet_balances (
+      customer_id TEXT PRIMARY KEY REFERENCES customers(id) ON DELETE CASCADE,
+      balance_toman INTEGER NOT NULL,
+      version INTEGER NOT NULL DEFAULT 1
+    ) WITHOUT ROWID;
+    INSERT INTO wallet_balances (customer_id, balance_toman)
+      SELECT customer_id, SUM(CASE WHEN type IN ('DEPOSIT', 'TRANSFER_IN')
+        THEN amount_toman ELSE -amount_toman END)
+      FROM ledger GROUP BY customer_id;
+
+    CREATE TRIGGER ledger_balance_insert AFTER INSERT ON ledger BEGIN
+      INSERT INTO wallet_balances (customer_id, balance_toman)
+        VALUES (NEW.customer_id, ${signedAmount('NEW')})
+        ON CONFLICT (customer_id) DO UPDATE SET
+          balance_toman = balance_toman + excluded.balance_toman, version = version + 1;
+    END;
+    CREATE TRIGGER ledger_balance_delete AFTER DELETE ON ledger BEGIN
+      UPDATE wallet_balances
+        SET balance_toman = balance_toman - (${signedAmount('OLD')}), version = version + 1
+        WHERE customer_id = OLD.customer_id;
+    END;
+    CREATE TRIGGER ledger_balance_update AFTER UPDATE ON ledger BEGIN
+      UPDATE wallet_balances
+        SET balance_toman = balance_toman - (${signedAmount('OLD')}), version = version + 1
+        WHERE customer_id = OLD.customer_id;
+      INSERT INTO wallet_balances (customer_id, balance_toman)
+        VALUES (NEW.customer_id, ${signedAmount('NEW')})
+        ON CONFLICT (customer_id) DO UPDATE SET
+          balance_toman = balance_toman + excluded.balance_toman, version = version + 1;
+    END;
+  `,
+};
+
+// better-sqlite3 compiles a statement on every prepare; the ledger's run on every wallet read and
+// money movement, so each is compiled once per database.
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+function statement(db: Db, sql: string): Statement {
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map()));
+  let prepared = cache.get(sql);
+  if (!prepared) cache.set(sql, (prepared = db.prepare(sql)));
+  return prepared;
+}
 
 export interface LedgerRow {
   id: string;
@@ -103,14 +160,10 @@ export function setMoneyCap(cap: number): void {
 }
 
 export function balanceOf(db: Db, customerId: string): number {
-  const row = db
-    .prepare(
-      `SELECT COALESCE(SUM(CASE WHEN type IN ('DEPOSIT', 'TRANSFER_IN')
-         THEN amount_toman ELSE -amount_toman END), 0) AS balance
-       FROM ledger WHERE customer_id = ?`,
-    )
-    .get(customerId) as { balance: number };
-  return row.balance;
+  const row = statement(db, 'SELECT balance_toman FROM wallet_balances WHERE customer_id = ?').get(
+    customerId,
+  ) as { balance_toman: number } | undefined;
+  return row?.balance_toman ?? 0;
 }
 
 /**
@@ -148,7 +201,8 @@ export function postEntry(db: Db, entry: LedgerEntry): LedgerRow {
     ref: entry.ref ?? null,
     created_at: entry.createdAt,
   };
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO ledger (id, customer_id, type, amount_toman, description, ref, created_at)
      VALUES (@id, @customer_id, @type, @amount_toman, @description, @ref, @created_at)`,
   ).run(row);
@@ -161,16 +215,52 @@ export function entryByRef(
   type: LedgerType,
   ref: string,
 ): LedgerRow | undefined {
-  return db
-    .prepare('SELECT * FROM ledger WHERE customer_id = ? AND type = ? AND ref = ?')
-    .get(customerId, type, ref) as LedgerRow | undefined;
+  return statement(db, 'SELECT * FROM ledger WHERE customer_id = ? AND type = ? AND ref = ?').get(
+    customerId,
+    type,
+    ref,
+  ) as LedgerRow | undefined;
 }
 
-/** A customer's movements, newest first; rows of the same instant keep their posting order reversed. */
-export function entriesOf(db: Db, customerId: string, limit = 200): LedgerRow[] {
-  return db
-    .prepare(
-      'SELECT * FROM ledger WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?',
-    )
-    .all(customerId, limit) as LedgerRow[];
+interface RecentEntries {
+  version: number;
+  limit: number;
+  rows: readonly LedgerRow[];
+}
+
+// The latest page of each customer's movements as last read, with the version it was read at.
+// Bounded: the customers read longest ago are dropped first.
+const recentByDb = new WeakMap<Db, Map<string, RecentEntries>>();
+const RECENT_CUSTOMERS = 2_000;
+
+/**
+ * A customer's movements, newest first; rows of the same instant keep their posting order reversed.
+ * The rows are read again only when the customer's ledger has changed since the last read (the
+ * version the triggers keep); a read inside a transaction, which may still roll back, is not kept.
+ * The rows answered are shared: callers map them, never change them.
+ */
+export function entriesOf(db: Db, customerId: string, limit = 50): readonly LedgerRow[] {
+  const kept = statement(db, 'SELECT version FROM wallet_balances WHERE customer_id = ?').get(
+    customerId,
+  ) as { version: number } | undefined;
+  if (!kept) return [];
+  let recent = recentByDb.get(db);
+  if (!recent) recentByDb.set(db, (recent = new Map()));
+  const hit = recent.get(customerId);
+  if (hit && hit.version === kept.version && hit.limit === limit) {
+    // Moved to the newest end of the map's order.
+    recent.delete(customerId);
+    recent.set(customerId, hit);
+    return hit.rows;
+  }
+  const rows = statement(
+    db,
+    'SELECT * FROM ledger WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?',
+  ).all(customerId, limit) as LedgerRow[];
+  if (!db.inTransaction) {
+    recent.delete(customerId);
+    recent.set(customerId, { version: kept.version, limit, rows: Object.freeze(rows) });
+    if (recent.size > RECENT_CUSTOMERS) recent.delete(recent.keys().next().value as string);
+  }
+  return rows;
 }

@@ -124,47 +124,43 @@ export function paidCreate(
   const { db } = ctx;
   const dropFiles = () => input.files?.forEach((file) => removeUpload(ctx, file));
   const paymentId = input.paymentTransactionId;
-  try {
-    return answerOnce(
-      ctx,
-      request,
-      reply,
-      () => {
-        const totalToman = input.price();
-        checkExpectedTotal({ expectedTotalToman: input.expectedTotalToman }, totalToman);
-        const ref = `${input.kind}:${randomUUID()}`;
-        const usedAt = nowIso(ctx);
-        if (paymentId) {
-          acceptPaidTransaction(db, {
-            transactionId: paymentId,
-            customerId: input.customerId,
-            totalToman,
-            usedFor: ref,
-            usedAt,
-            kind: input.kind,
-          });
-        } else {
-          postEntry(db, {
-            customerId: input.customerId,
-            type: 'ORDER_PAYMENT',
-            amountToman: totalToman,
-            description: input.ledgerText,
-            ref,
-            createdAt: usedAt,
-          });
-        }
-        return created(input.write({ totalToman, ref }));
-      },
-      {
-        paymentTransactionId: paymentId,
-        onReplay: dropFiles,
-        ...('intent' in input ? { intent: input.intent } : {}),
-      },
-    );
-  } catch (error) {
-    dropFiles();
-    throw error;
-  }
+  return answerOnce(
+    ctx,
+    request,
+    reply,
+    () => {
+      const totalToman = input.price();
+      checkExpectedTotal({ expectedTotalToman: input.expectedTotalToman }, totalToman);
+      const ref = `${input.kind}:${randomUUID()}`;
+      const usedAt = nowIso(ctx);
+      if (paymentId) {
+        acceptPaidTransaction(db, {
+          transactionId: paymentId,
+          customerId: input.customerId,
+          totalToman,
+          usedFor: ref,
+          usedAt,
+          kind: input.kind,
+        });
+      } else {
+        postEntry(db, {
+          customerId: input.customerId,
+          type: 'ORDER_PAYMENT',
+          amountToman: totalToman,
+          description: input.ledgerText,
+          ref,
+          createdAt: usedAt,
+        });
+      }
+      return created(input.write({ totalToman, ref }));
+    },
+    {
+      paymentTransactionId: paymentId,
+      onReplay: dropFiles,
+      onRefusal: dropFiles,
+      ...('intent' in input ? { intent: input.intent } : {}),
+    },
+  );
 }
 
 /** A service family's routes: every one needs a signed-in customer. */

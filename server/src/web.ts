@@ -16,6 +16,13 @@ const missingWebNote = `<!doctype html>
 </html>
 `;
 
+// Exported file names carry a hash of their content ("index-<md5>.js", "logo.<md5>.webp"), so a
+// changed file is a new address and the old one may be kept for good.
+const HASHED_NAME = /[.-][0-9a-f]{20,}\.\w+(\.(br|gz))?$/;
+const FOREVER = 'public, max-age=31536000, immutable';
+// The page names the current scripts: always asked again (a 304 when unchanged).
+const REVALIDATE = 'no-cache';
+
 /** A browser navigation (not an API call) to a path outside every API prefix. */
 function isPageRequest(request: FastifyRequest, apiPrefixes: readonly string[]): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
@@ -35,7 +42,15 @@ export async function installWeb(
 ): Promise<void> {
   const hasWeb = existsSync(path.join(webDir, 'index.html'));
   if (hasWeb) {
-    await app.register(fastifyStatic, { root: webDir });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      // The .br and .gz written beside each file at export, chosen by the request's encodings.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => {
+        reply.header('cache-control', HASHED_NAME.test(filePath) ? FOREVER : REVALIDATE);
+      },
+    });
   } else {
     app.get('/', async (_request, reply) =>
       reply.type('text/html; charset=utf-8').send(missingWebNote),
@@ -44,7 +59,7 @@ export async function installWeb(
 
   const sendPage = (reply: FastifyReply) =>
     hasWeb
-      ? reply.header('cache-control', 'no-cache').sendFile('index.html', { cacheControl: false })
+      ? reply.header('cache-control', REVALIDATE).sendFile('index.html', { cacheControl: false })
       : reply.type('text/html; charset=utf-8').send(missingWebNote);
 
   app.setNotFoundHandler((request, reply) => {

@@ -61,9 +61,9 @@ describe('answer headers', () => {
       cache: 'no-store',
     },
     { name: 'a refusal', url: () => '/auth/me', status: 401, cache: 'no-store' },
-    { name: 'the app page', url: () => '/', status: 200, cache: 'public, max-age=0' },
+    { name: 'the app page', url: () => '/', status: 200, cache: 'no-cache' },
     { name: 'an app route', url: () => '/top-up', status: 200, cache: 'no-cache' },
-    { name: 'a script of the app', url: () => '/app.js', status: 200, cache: 'public, max-age=0' },
+    { name: 'a script of the app', url: () => '/app.js', status: 200, cache: 'no-cache' },
   ];
   for (const c of cases) {
     it(`guards ${c.name}`, async () => {

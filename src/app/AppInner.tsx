@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
+import { formatter, linking } from '../core/navigation/linking';
 import { ScreenErrorBoundary } from '../core/ui/ScreenErrorBoundary';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
@@ -12,9 +13,12 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '../core/authStore';
-import { signedInRoutes, signedOutRoutes } from './routeTable';
+import { preloadSignedInStart, signedInRoutes, signedOutRoutes } from './routeTable';
+import { TOKEN_KEY } from '../core/api';
+import { getItem } from '../core/platform/secureStorage';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { useAppTheme } from '../core/theme/ThemeProvider';
+import { ICON_FONT_FAMILY, iconFont } from '../core/ui/Icon';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -27,12 +31,18 @@ export function AppInner() {
     Vazirmatn_400Regular,
     Vazirmatn_600SemiBold,
     Vazirmatn_700Bold,
+    [ICON_FONT_FAMILY]: iconFont,
   });
 
   const hydrated = useRef(false);
   useEffect(() => {
     if (hydrated.current) return;
     hydrated.current = true;
+    // A stored sign-in most likely opens on the dashboard: fetch it beside the profile read.
+    getItem(TOKEN_KEY).then(
+      (token) => token && preloadSignedInStart(),
+      () => undefined,
+    );
     hydrate().catch(() => {
       // The store settles on its own; should it ever reject, the spinner must still end.
       if (useAuthStore.getState().status === 'checking') {
@@ -60,7 +70,12 @@ export function AppInner() {
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
-      <NavigationContainer theme={navigationTheme} direction="rtl">
+      <NavigationContainer
+        theme={navigationTheme}
+        direction="rtl"
+        linking={linking}
+        documentTitle={{ formatter }}
+      >
         <Stack.Navigator
           screenOptions={{ headerShown: false }}
           screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
@@ -69,7 +84,7 @@ export function AppInner() {
             <Stack.Screen
               key={route.name}
               name={route.name}
-              component={route.component}
+              getComponent={route.getComponent}
               options={route.options}
             />
           ))}

@@ -3,84 +3,24 @@
 import type { ComponentType } from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-// Screens, one group per subsystem.
-// home
-import { DashboardScreen } from '../home/screens/DashboardScreen';
+// The signed-out screens are the first the app draws, so they come with the start bundle; every
+// other screen loads with its subsystem's chunk when first opened.
 import { LoginScreen } from '../home/screens/LoginScreen';
 import { WelcomeScreen } from '../home/screens/WelcomeScreen';
 
-// wallet
-import { SettingsScreen } from '../wallet/screens/SettingsScreen';
-import { TopUpScreen } from '../wallet/screens/TopUpScreen';
-import { VerificationScreen } from '../wallet/screens/VerificationScreen';
-import { WalletScreen } from '../wallet/screens/WalletScreen';
-
-// shop
-import { CartScreen } from '../shop/screens/CartScreen';
-import { OrderDetailScreen } from '../shop/screens/OrderDetailScreen';
-import { OrdersScreen } from '../shop/screens/OrdersScreen';
-import { ProductDetailScreen } from '../shop/screens/ProductDetailScreen';
-import { ProductsScreen } from '../shop/screens/ProductsScreen';
-import { TicketsScreen } from '../shop/screens/TicketsScreen';
-import { TicketDetailScreen } from '../shop/screens/TicketDetailScreen';
-import { NewTicketScreen } from '../shop/screens/NewTicketScreen';
-import { ContactScreen } from '../shop/screens/ContactScreen';
-import { LiveChatScreen } from '../shop/screens/LiveChatScreen';
-
-// services
-import { CurrencyTopupScreen } from '../services/screens/CurrencyTopupScreen';
-import { CursorSubscriptionScreen } from '../services/screens/CursorSubscriptionScreen';
-import { CustomTokenRequestScreen } from '../services/screens/CustomTokenRequestScreen';
-import { FanytelTopupScreen } from '../services/screens/FanytelTopupScreen';
-import { FinancialServicesScreen } from '../services/screens/FinancialServicesScreen';
-import { InvoicePaymentScreen } from '../services/screens/InvoicePaymentScreen';
-import { MiscServicesScreen } from '../services/screens/MiscServicesScreen';
-import { SimTopupScreen } from '../services/screens/SimTopupScreen';
-import { AmazonPurchasePayScreen } from '../services/screens/AmazonPurchasePayScreen';
-import { AmazonPurchaseScreen } from '../services/screens/AmazonPurchaseScreen';
-import { CashoutScreen } from '../services/screens/CashoutScreen';
-
-// crypto
-import { CryptoBuyScreen } from '../crypto/screens/CryptoBuyScreen';
-import { CryptoFuturesScreen } from '../crypto/screens/CryptoFuturesScreen';
-import { CryptoHubScreen } from '../crypto/screens/CryptoHubScreen';
-import { CryptoSpotScreen } from '../crypto/screens/CryptoSpotScreen';
-import { CryptoTransferScreen } from '../crypto/screens/CryptoTransferScreen';
-import { CryptoWalletScreen } from '../crypto/screens/CryptoWalletScreen';
-
-// travel
-import { FlightBookingScreen } from '../travel/screens/FlightBookingScreen';
-import { FlightSearchScreen } from '../travel/screens/FlightSearchScreen';
-import { HotelBookingScreen } from '../travel/screens/HotelBookingScreen';
-import { HotelFlightHubScreen } from '../travel/screens/HotelFlightHubScreen';
-import { HotelRatesScreen } from '../travel/screens/HotelRatesScreen';
-import { HotelSearchScreen } from '../travel/screens/HotelSearchScreen';
-
-// cards
-import { BankCardDetailScreen } from '../cards/screens/BankCardDetailScreen';
-import { BankCardNewScreen } from '../cards/screens/BankCardNewScreen';
-import { BankCardsScreen } from '../cards/screens/BankCardsScreen';
-import { BankCardTopupScreen } from '../cards/screens/BankCardTopupScreen';
-
-// numbers
-import { FanytelNumberMessagesScreen } from '../numbers/screens/FanytelNumberMessagesScreen';
-import { FanytelNumbersScreen } from '../numbers/screens/FanytelNumbersScreen';
-
-// affiliate
-import { AffiliateHubScreen } from '../affiliate/screens/AffiliateHubScreen';
-
-// loans
-import { LoanHubScreen } from '../loans/screens/LoanHubScreen';
-import { LoanRequestScreen } from '../loans/screens/LoanRequestScreen';
-
+import { lazyScreen } from './lazyScreen';
+import { screenChunks as chunks } from './screenChunks';
 import { placeholderFor } from './placeholders';
 import type { PlaceholderRoute } from './placeholders';
 import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } from '../core/navigation/routes';
 import type { RouteName, SignedInRouteName, SignedOutRouteName } from '../core/navigation/routes';
 
+/** Answers the route's screen; called when the route first renders. */
+export type GetScreen = () => ComponentType;
+
 export interface RouteEntry<Name extends RouteName = RouteName> {
   name: Name;
-  component: ComponentType;
+  getComponent: GetScreen;
   options: NativeStackNavigationOptions;
 }
 
@@ -88,80 +28,78 @@ export interface RouteEntry<Name extends RouteName = RouteName> {
 const HIDDEN_HEADER: NativeStackNavigationOptions = { headerShown: false };
 
 // The built screens, one group per subsystem; every other signed-in route shows a placeholder.
-const SIGNED_IN_SCREENS: { Dashboard: ComponentType } & Partial<
-  Record<PlaceholderRoute, ComponentType>
-> = {
+const SIGNED_IN_SCREENS: { Dashboard: GetScreen } & Partial<Record<PlaceholderRoute, GetScreen>> = {
   // home
-  Dashboard: DashboardScreen,
+  Dashboard: lazyScreen(chunks.dashboard, 'DashboardScreen'),
 
   // wallet
-  Wallet: WalletScreen,
-  Settings: SettingsScreen,
-  TopUp: TopUpScreen,
-  Verification: VerificationScreen,
+  Wallet: lazyScreen(chunks.wallet, 'WalletScreen'),
+  Settings: lazyScreen(chunks.wallet, 'SettingsScreen'),
+  TopUp: lazyScreen(chunks.wallet, 'TopUpScreen'),
+  Verification: lazyScreen(chunks.wallet, 'VerificationScreen'),
 
   // shop
-  Tickets: TicketsScreen,
-  TicketDetail: TicketDetailScreen,
-  NewTicket: NewTicketScreen,
-  Contact: ContactScreen,
-  LiveChat: LiveChatScreen,
-  Products: ProductsScreen,
-  ProductDetail: ProductDetailScreen,
-  Cart: CartScreen,
-  Orders: OrdersScreen,
-  OrderDetail: OrderDetailScreen,
+  Tickets: lazyScreen(chunks.shop, 'TicketsScreen'),
+  TicketDetail: lazyScreen(chunks.shop, 'TicketDetailScreen'),
+  NewTicket: lazyScreen(chunks.shop, 'NewTicketScreen'),
+  Contact: lazyScreen(chunks.shop, 'ContactScreen'),
+  LiveChat: lazyScreen(chunks.liveChat, 'LiveChatScreen'),
+  Products: lazyScreen(chunks.shop, 'ProductsScreen'),
+  ProductDetail: lazyScreen(chunks.shop, 'ProductDetailScreen'),
+  Cart: lazyScreen(chunks.shop, 'CartScreen'),
+  Orders: lazyScreen(chunks.shop, 'OrdersScreen'),
+  OrderDetail: lazyScreen(chunks.shop, 'OrderDetailScreen'),
 
   // services
-  MiscServices: MiscServicesScreen,
-  FanytelTopup: FanytelTopupScreen,
-  CustomTokenRequest: CustomTokenRequestScreen,
-  CursorSubscription: CursorSubscriptionScreen,
-  FinancialServices: FinancialServicesScreen,
-  CurrencyTopup: CurrencyTopupScreen,
-  InvoicePayment: InvoicePaymentScreen,
-  SimTopup: SimTopupScreen,
-  AmazonPurchase: AmazonPurchaseScreen,
-  AmazonPurchasePay: AmazonPurchasePayScreen,
-  Cashout: CashoutScreen,
+  MiscServices: lazyScreen(chunks.services, 'MiscServicesScreen'),
+  FanytelTopup: lazyScreen(chunks.services, 'FanytelTopupScreen'),
+  CustomTokenRequest: lazyScreen(chunks.services, 'CustomTokenRequestScreen'),
+  CursorSubscription: lazyScreen(chunks.services, 'CursorSubscriptionScreen'),
+  FinancialServices: lazyScreen(chunks.services, 'FinancialServicesScreen'),
+  CurrencyTopup: lazyScreen(chunks.services, 'CurrencyTopupScreen'),
+  InvoicePayment: lazyScreen(chunks.services, 'InvoicePaymentScreen'),
+  SimTopup: lazyScreen(chunks.services, 'SimTopupScreen'),
+  AmazonPurchase: lazyScreen(chunks.services, 'AmazonPurchaseScreen'),
+  AmazonPurchasePay: lazyScreen(chunks.services, 'AmazonPurchasePayScreen'),
+  Cashout: lazyScreen(chunks.services, 'CashoutScreen'),
 
   // crypto
-  CryptoHub: CryptoHubScreen,
-  CryptoBuy: CryptoBuyScreen,
-  CryptoWallet: CryptoWalletScreen,
-  CryptoTransfer: CryptoTransferScreen,
-  CryptoSpot: CryptoSpotScreen,
-  CryptoFutures: CryptoFuturesScreen,
+  CryptoHub: lazyScreen(chunks.crypto, 'CryptoHubScreen'),
+  CryptoBuy: lazyScreen(chunks.crypto, 'CryptoBuyScreen'),
+  CryptoWallet: lazyScreen(chunks.crypto, 'CryptoWalletScreen'),
+  CryptoTransfer: lazyScreen(chunks.crypto, 'CryptoTransferScreen'),
+  CryptoSpot: lazyScreen(chunks.crypto, 'CryptoSpotScreen'),
+  CryptoFutures: lazyScreen(chunks.crypto, 'CryptoFuturesScreen'),
 
   // travel
-  HotelFlightHub: HotelFlightHubScreen,
-  FlightSearch: FlightSearchScreen,
-  FlightBooking: FlightBookingScreen,
-  HotelSearch: HotelSearchScreen,
-  HotelRates: HotelRatesScreen,
-  HotelBooking: HotelBookingScreen,
+  HotelFlightHub: lazyScreen(chunks.travel, 'HotelFlightHubScreen'),
+  FlightSearch: lazyScreen(chunks.travel, 'FlightSearchScreen'),
+  FlightBooking: lazyScreen(chunks.travel, 'FlightBookingScreen'),
+  HotelSearch: lazyScreen(chunks.travel, 'HotelSearchScreen'),
+  HotelRates: lazyScreen(chunks.travel, 'HotelRatesScreen'),
+  HotelBooking: lazyScreen(chunks.travel, 'HotelBookingScreen'),
 
   // cards
-  BankCards: BankCardsScreen,
-  BankCardDetail: BankCardDetailScreen,
-  BankCardTopup: BankCardTopupScreen,
-  BankCardNew: BankCardNewScreen,
+  BankCards: lazyScreen(chunks.cards, 'BankCardsScreen'),
+  BankCardDetail: lazyScreen(chunks.cards, 'BankCardDetailScreen'),
+  BankCardTopup: lazyScreen(chunks.cards, 'BankCardTopupScreen'),
+  BankCardNew: lazyScreen(chunks.cards, 'BankCardNewScreen'),
 
   // numbers
-  FanytelNumbers: FanytelNumbersScreen,
-  FanytelNumberMessages: FanytelNumberMessagesScreen,
+  FanytelNumbers: lazyScreen(chunks.numbers, 'FanytelNumbersScreen'),
+  FanytelNumberMessages: lazyScreen(chunks.numbers, 'FanytelNumberMessagesScreen'),
 
   // affiliate
-  AffiliateHub: AffiliateHubScreen,
+  AffiliateHub: lazyScreen(chunks.affiliate, 'AffiliateHubScreen'),
 
   // loans
-  LoanHub: LoanHubScreen,
-  LoanRequest: LoanRequestScreen,
+  LoanHub: lazyScreen(chunks.loans, 'LoanHubScreen'),
+  LoanRequest: lazyScreen(chunks.loans, 'LoanRequestScreen'),
 };
 
-const SIGNED_OUT_SCREENS: Record<SignedOutRouteName, ComponentType> = {
-  Welcome: WelcomeScreen,
-  Login: LoginScreen,
+const SIGNED_OUT_SCREENS: Record<SignedOutRouteName, GetScreen> = {
+  Welcome: () => WelcomeScreen,
+  Login: () => LoginScreen,
 };
 
 const EXTRA_OPTIONS: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
@@ -169,8 +107,8 @@ const EXTRA_OPTIONS: Partial<Record<RouteName, NativeStackNavigationOptions>> = 
   AffiliateHub: { title: 'همکاری در فروش' },
 };
 
-function entry<Name extends RouteName>(name: Name, component: ComponentType): RouteEntry<Name> {
-  return { name, component, options: { ...HIDDEN_HEADER, ...EXTRA_OPTIONS[name] } };
+function entry<Name extends RouteName>(name: Name, getComponent: GetScreen): RouteEntry<Name> {
+  return { name, getComponent, options: { ...HIDDEN_HEADER, ...EXTRA_OPTIONS[name] } };
 }
 
 /** Routes 1–47 in order of registration; the stack starts at `Dashboard`. */
@@ -180,11 +118,25 @@ export const signedInRoutes: readonly RouteEntry<SignedInRouteName>[] = SIGNED_I
       name,
       name === 'Dashboard'
         ? SIGNED_IN_SCREENS.Dashboard
-        : (SIGNED_IN_SCREENS[name] ?? placeholderFor(name)),
+        : (SIGNED_IN_SCREENS[name] ?? placeholder(name)),
     ),
 );
+
+function placeholder(name: PlaceholderRoute): GetScreen {
+  const screen = placeholderFor(name);
+  return () => screen;
+}
 
 /** Routes 48–49; the stack starts at `Welcome`. */
 export const signedOutRoutes: readonly RouteEntry<SignedOutRouteName>[] = SIGNED_OUT_ROUTES.map(
   (name) => entry(name, SIGNED_OUT_SCREENS[name]),
 );
+
+/** Starts loading the signed-in start screen while the stored sign-in is still being checked. */
+export function preloadSignedInStart(): void {
+  Promise.resolve()
+    .then(chunks.dashboard)
+    .catch(() => {
+      // Opening the dashboard fetches it again and shows the failure there.
+    });
+}

@@ -15,7 +15,7 @@ describe('route table', () => {
 
   it('shows each route as the screen named after it, with the header hidden', () => {
     for (const route of [...signedInRoutes, ...signedOutRoutes]) {
-      const component = route.component as { displayName?: string; name?: string };
+      const component = route.getComponent() as { displayName?: string; name?: string };
       expect([route.name, component.displayName ?? component.name]).toEqual([
         route.name,
         `${route.name}Screen`,

@@ -69,3 +69,18 @@ it.each([
 ])('resolveAssetUrl(%p)', (path, expected) => {
   expect(resolveAssetUrl(path)).toBe(expected);
 });
+
+it('builds its formatters on first use, once', () => {
+  const number = jest.spyOn(Intl, 'NumberFormat');
+  const date = jest.spyOn(Intl, 'DateTimeFormat');
+  jest.isolateModules(() => {
+    const fresh = jest.requireActual<typeof import('./format')>('./format');
+    expect([number.mock.calls.length, date.mock.calls.length]).toEqual([0, 0]);
+    fresh.formatToman(1);
+    fresh.formatToman(2);
+    fresh.formatDate('2026-12-26T06:30:00Z');
+    fresh.formatDate('2026-12-27T06:30:00Z');
+    expect([number.mock.calls.length, date.mock.calls.length]).toEqual([1, 1]);
+  });
+  jest.restoreAllMocks();
+});

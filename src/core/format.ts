@@ -5,14 +5,20 @@ import { readAmount, toPersianDigits } from './numbers';
 
 const NOT_SHOWN = '—';
 
-const tomanNumber = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+/** Built on its first call and kept: an Intl formatter costs milliseconds to make at start. */
+function onFirstUse<T>(make: () => T): () => T {
+  let made: T | undefined;
+  return () => (made ??= make());
+}
+
+const tomanNumber = onFirstUse(() => new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 }));
 
 /** "10,000 تومان": Latin digits, comma groups, up to three fraction digits, not rounded to whole toman. */
 export function formatToman(amount: unknown): string {
   const n = readAmount(amount);
   if (n === null) return NOT_SHOWN;
   // Format the magnitude so a value that rounds to zero never shows as "-0".
-  const magnitude = tomanNumber.format(Math.abs(n));
+  const magnitude = tomanNumber().format(Math.abs(n));
   const sign = n < 0 && /[1-9]/.test(magnitude) ? '-' : '';
   return `${sign}${magnitude} تومان`;
 }
@@ -24,20 +30,21 @@ function toDate(timestamp: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-const dateFormat = new Intl.DateTimeFormat('fa-IR', {
-  year: 'numeric',
-  month: 'long',
-  day: 'numeric',
-});
+const dateFormat = onFirstUse(
+  () => new Intl.DateTimeFormat('fa-IR', { year: 'numeric', month: 'long', day: 'numeric' }),
+);
 
-const dateTimeFormat = new Intl.DateTimeFormat('fa-IR', {
-  year: 'numeric',
-  month: 'short',
-  day: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
+const dateTimeFormat = onFirstUse(
+  () =>
+    new Intl.DateTimeFormat('fa-IR', {
+      year: 'numeric',
+      month: 'short',
+      day: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    }),
+);
 
 // Hermes formats through the device's ICU; some devices answer fa-IR in the Gregorian
 // calendar, so the Solar Hijri date is then worked out here.
@@ -67,7 +74,7 @@ function solarDate(date: Date): string {
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** The date in the Persian calendar with Persian digits: "۵ دی ۱۴۰۵". */
-export function formatDate(timestamp: unknown, format: Intl.DateTimeFormat = dateFormat): string {
+export function formatDate(timestamp: unknown, format: Intl.DateTimeFormat = dateFormat()): string {
   const date = toDate(timestamp);
   if (!date) return NOT_SHOWN;
   return localeIsPersian(format) ? format.format(date) : solarDate(date);
@@ -76,7 +83,7 @@ export function formatDate(timestamp: unknown, format: Intl.DateTimeFormat = dat
 /** The date with a 24-hour time: "۵ دی ۱۴۰۵، ۱۰:۰۰". */
 export function formatDateTime(
   timestamp: unknown,
-  format: Intl.DateTimeFormat = dateTimeFormat,
+  format: Intl.DateTimeFormat = dateTimeFormat(),
 ): string {
   const date = toDate(timestamp);
   if (!date) return NOT_SHOWN;

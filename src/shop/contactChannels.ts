@@ -49,7 +49,7 @@ export function mapSearchAddress(base: string, text: string): string {
 
 /** The five channels in the order the screen lists them. */
 export function contactChannels(config: ContactConfig): ContactChannel[] {
-  const dial = (config.phone || config.phoneDisplay).replace(/[^\d+]/g, '');
+  const dial = (config.phone || config.phoneDisplay).replace(/[\s().-]/g, '');
   return [
     {
       key: 'phone',

@@ -286,6 +286,7 @@ const loanRoutes =
         {
           intent: formIntent(ctx, { fields, files }),
           onReplay: () => removeUpload(ctx, image?.path),
+          onRefusal: () => removeUpload(ctx, image?.path),
         },
       );
     });

@@ -25,6 +25,7 @@ import { answerOnce, created } from '../idempotency.ts';
 import {
   balanceOf,
   entriesOf,
+  ledgerBalanceMigration,
   ledgerMigration,
   moneyCapToman,
   postEntry,
@@ -71,6 +72,7 @@ export const walletMigrations = [
       CREATE INDEX bank_accounts_customer ON bank_accounts(customer_id, created_at);
     `,
   },
+  ledgerBalanceMigration,
 ];
 
 // ---- records ----

@@ -8,16 +8,16 @@ const ART: Record<
   { front: ImageSourcePropType; back: ImageSourcePropType }
 > = {
   VISA: {
-    front: require('../../assets/bank-cards/visa-front.jpg'),
-    back: require('../../assets/bank-cards/visa-back.jpg'),
+    front: require('../../assets/bank-cards/visa-front.webp'),
+    back: require('../../assets/bank-cards/visa-back.webp'),
   },
   MASTERCARD: {
-    front: require('../../assets/bank-cards/mastercard-front.jpg'),
-    back: require('../../assets/bank-cards/mastercard-back.jpg'),
+    front: require('../../assets/bank-cards/mastercard-front.webp'),
+    back: require('../../assets/bank-cards/mastercard-back.webp'),
   },
   AMEX: {
-    front: require('../../assets/bank-cards/amex-front.jpg'),
-    back: require('../../assets/bank-cards/amex-back.jpg'),
+    front: require('../../assets/bank-cards/amex-front.webp'),
+    back: require('../../assets/bank-cards/amex-back.webp'),
   },
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

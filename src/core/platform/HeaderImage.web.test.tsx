@@ -47,4 +47,43 @@ describe('HeaderImage in the browser', () => {
     expect(screen.getByTestId('pic').props.source).toBeUndefined();
     expect(created).toHaveLength(0);
   });
+
+  it('fetches once per address, whatever handler each render passes', async () => {
+    const fetchMock = jest.fn(async () => ({ ok: true, blob: async () => new Blob(['png']) }));
+    global.fetch = fetchMock as unknown as typeof fetch;
+    const draw = (uri: string) => (
+      <HeaderImage
+        uri={uri}
+        headers={{ Authorization: 'Bearer t' }}
+        testID="pic"
+        onError={() => {}}
+      />
+    );
+    const view = render(draw('http://127.0.0.1/files/a.png'));
+    await waitFor(() =>
+      expect(screen.getByTestId('pic').props.source).toEqual({ uri: 'blob:test/1' }),
+    );
+    view.rerender(draw('http://127.0.0.1/files/a.png'));
+    view.rerender(draw('http://127.0.0.1/files/a.png'));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    view.rerender(draw('http://127.0.0.1/files/c.png'));
+    await waitFor(() =>
+      expect(screen.getByTestId('pic').props.source).toEqual({ uri: 'blob:test/2' }),
+    );
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports a failure to the handler of the latest render', async () => {
+    global.fetch = jest.fn(
+      () => new Promise((_, reject) => setTimeout(() => reject(new Error('x')), 20)),
+    ) as unknown as typeof fetch;
+    const first = jest.fn();
+    const latest = jest.fn();
+    const view = render(
+      <HeaderImage uri="http://127.0.0.1/files/d.png" testID="pic" onError={first} />,
+    );
+    view.rerender(<HeaderImage uri="http://127.0.0.1/files/d.png" testID="pic" onError={latest} />);
+    await waitFor(() => expect(latest).toHaveBeenCalledTimes(1));
+    expect(first).not.toHaveBeenCalled();
+  });
 });

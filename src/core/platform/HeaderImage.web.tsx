@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, View } from 'react-native';
 
 import type { HeaderImageProps } from './HeaderImage';
@@ -12,6 +12,11 @@ export function HeaderImage({ uri, headers, onError, ...rest }: HeaderImageProps
   const headerKey = JSON.stringify(headers ?? {});
   // Kept with the address it was made for, so a changed address never shows the old picture.
   const [loaded, setLoaded] = useState<{ uri: string; objectUrl: string } | null>(null);
+  // The latest handler, read when a fetch fails: a caller's new arrow each render fetches nothing.
+  const onErrorRef = useRef(onError);
+  useEffect(() => {
+    onErrorRef.current = onError;
+  });
 
   useEffect(() => {
     let alive = true;
@@ -26,13 +31,13 @@ export function HeaderImage({ uri, headers, onError, ...rest }: HeaderImageProps
       })
       .catch(() => {
         // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the error event's shape is the platform's; callers only learn that it failed
-        if (alive) onError?.({ nativeEvent: { error: 'load failed' } } as any);
+        if (alive) onErrorRef.current?.({ nativeEvent: { error: 'load failed' } } as any);
       });
     return () => {
       alive = false;
       if (made) URL.revokeObjectURL(made);
     };
-  }, [uri, headerKey, onError]);
+  }, [uri, headerKey]);
 
   if (!loaded || loaded.uri !== uri) return <View style={rest.style} testID={rest.testID} />;
   return <Image {...rest} source={{ uri: loaded.objectUrl }} />;

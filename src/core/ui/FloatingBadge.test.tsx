@@ -35,4 +35,27 @@ describe('FloatingBadge', () => {
     expect(loopHandle.stop).toHaveBeenCalledTimes(1);
     jest.restoreAllMocks();
   });
+
+  it('holds still while paused and starts when let go', () => {
+    const loopHandle = { start: jest.fn(), stop: jest.fn(), reset: jest.fn() };
+    jest.spyOn(Animated, 'loop').mockReturnValue(loopHandle);
+    const badge = (paused: boolean) => (
+      <FloatingBadge
+        glyph="bitcoin"
+        position={{ top: 70, left: 26 }}
+        fill="#2563EB"
+        travel={14}
+        duration={1900}
+        delay={300}
+        paused={paused}
+      />
+    );
+    const view = render(badge(true));
+    expect(loopHandle.start).not.toHaveBeenCalled();
+    view.rerender(badge(false));
+    expect(loopHandle.start).toHaveBeenCalledTimes(1);
+    view.rerender(badge(true));
+    expect(loopHandle.stop).toHaveBeenCalledTimes(1);
+    jest.restoreAllMocks();
+  });
 });

@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { colors, shadows, spacing, typography } from '../theme/tokens';
+import { useAppTheme } from '../theme/ThemeProvider';
+import { colors as lightColors, shadows, spacing, typography } from '../theme/tokens';
+import type { ColorPalette } from '../theme/tokens';
 import { AnimatedPressable } from './AnimatedPressable';
 import { InterfaceIcon } from './Icon';
 
@@ -12,12 +14,20 @@ export interface ScreenHeaderProps {
   subtitle?: string;
   /** Placed at the far left end (a new-ticket button, a badge, a cart button). */
   right?: ReactNode;
+  /**
+   * Drawn in the current theme, for a screen that follows dark mode; otherwise the kit's light
+   * palette, whose dark title would vanish on a dark background.
+   */
+  themed?: boolean;
 }
 
 const BACK_SIZE = 38;
 
-export function ScreenHeader({ title, subtitle, right }: ScreenHeaderProps) {
+export function ScreenHeader({ title, subtitle, right, themed = false }: ScreenHeaderProps) {
   const navigation = useNavigation();
+  const theme = useAppTheme();
+  const palette = themed ? theme.colors : lightColors;
+  const styles = useMemo(() => (themed ? makeStyles(palette) : lightStyles), [themed, palette]);
   return (
     <View style={styles.row}>
       <AnimatedPressable
@@ -30,7 +40,7 @@ export function ScreenHeader({ title, subtitle, right }: ScreenHeaderProps) {
         contentStyle={styles.backContent}
       >
         {/* Points right: back leads towards the start of a right-to-left line. */}
-        <InterfaceIcon name="chevron-forward" size={20} color={colors.text} />
+        <InterfaceIcon name="chevron-forward" size={20} color={palette.text} />
       </AnimatedPressable>
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1} testID="headerTitle">
@@ -47,27 +57,31 @@ export function ScreenHeader({ title, subtitle, right }: ScreenHeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    gap: spacing.md,
-    marginBottom: spacing.lg,
-  },
-  back: {
-    width: BACK_SIZE,
-    height: BACK_SIZE,
-    borderRadius: BACK_SIZE / 2,
-    backgroundColor: colors.surface,
-    elevation: shadows.sm,
-  },
-  backContent: { alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1 },
-  title: { ...typography.h3, color: colors.text, textAlign: 'right', writingDirection: 'rtl' },
-  subtitle: {
-    ...typography.caption,
-    color: colors.textMuted,
-    textAlign: 'right',
-    writingDirection: 'rtl',
-  },
-});
+function makeStyles(c: ColorPalette) {
+  return StyleSheet.create({
+    row: {
+      flexDirection: 'row-reverse',
+      alignItems: 'center',
+      gap: spacing.md,
+      marginBottom: spacing.lg,
+    },
+    back: {
+      width: BACK_SIZE,
+      height: BACK_SIZE,
+      borderRadius: BACK_SIZE / 2,
+      backgroundColor: c.surface,
+      elevation: shadows.sm,
+    },
+    backContent: { alignItems: 'center', justifyContent: 'center' },
+    texts: { flex: 1 },
+    title: { ...typography.h3, color: c.text, textAlign: 'right', writingDirection: 'rtl' },
+    subtitle: {
+      ...typography.caption,
+      color: c.textMuted,
+      textAlign: 'right',
+      writingDirection: 'rtl',
+    },
+  });
+}
+
+const lightStyles = makeStyles(lightColors);

@@ -1,4 +1,6 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo, Image, StyleSheet, Text, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -54,9 +56,32 @@ export const WELCOME_BADGES: readonly Omit<FloatingBadgeProps, 'testID'>[] = [
   },
 ];
 
+/** Whether the phone asks for reduced motion; null until it has answered. */
+function useReducedMotion(): boolean | null {
+  const [reduced, setReduced] = useState<boolean | null>(null);
+  useEffect(() => {
+    let live = true;
+    AccessibilityInfo.isReduceMotionEnabled().then(
+      (answer) => live && setReduced(answer),
+      () => live && setReduced(false),
+    );
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduced);
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+  }, []);
+  return reduced;
+}
+
 export function WelcomeScreen() {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
+  // The badges move only while this screen is shown (the login form stacks over it) and the
+  // phone has not asked for less motion.
+  const focused = useIsFocused();
+  const reducedMotion = useReducedMotion();
+  const badgesPaused = !focused || reducedMotion !== false;
   return (
     <View style={styles.screen}>
       <Image source={welcomeGlobe} style={styles.photo} resizeMode="cover" />
@@ -66,7 +91,12 @@ export function WelcomeScreen() {
         style={StyleSheet.absoluteFill}
       />
       {WELCOME_BADGES.map((badge) => (
-        <FloatingBadge key={badge.glyph} testID={`badge-${badge.glyph}`} {...badge} />
+        <FloatingBadge
+          key={badge.glyph}
+          testID={`badge-${badge.glyph}`}
+          {...badge}
+          paused={badgesPaused}
+        />
       ))}
       <View
         style={[

@@ -13,7 +13,7 @@ import { fonts, radius, rtlText, spacing } from '../../core/theme/tokens';
 import { InterfaceIcon, PictogramIcon } from '../../core/ui/Icon';
 import { useRefetchOnFocus } from '../../core/query/screenFocus';
 import { LoadErrorView } from '../../core/ui/LoadErrorView';
-import { LoanHeader } from '../components/LoanHeader';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { ceilingOf } from '../loanForm';
 import { LOAN_TYPE_ORDER, LOAN_TYPES, loanStatusInfo, loanTypeInfo } from '../loanTypes';
 import { useLoanHubQuery } from '../queries';
@@ -112,7 +112,7 @@ export function LoanHubScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <View style={styles.header}>
-        <LoanHeader title={T.title} subtitle={T.subtitle} />
+        <ScreenHeader themed title={T.title} subtitle={T.subtitle} />
       </View>
       {hub.isPending ? (
         <ActivityIndicator

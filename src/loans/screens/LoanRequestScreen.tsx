@@ -22,7 +22,7 @@ import { invalidateAfterChange } from '../../core/query/invalidate';
 import { sendOnce } from '../../core/requestKey';
 import { SegmentedControl } from '../../core/ui/SegmentedControl';
 import { createLoanRequest } from '../api';
-import { LoanHeader } from '../components/LoanHeader';
+import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import {
   blockOf,
   checkLoanForm,
@@ -228,7 +228,7 @@ export function LoanRequestScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <View style={styles.header}>
-        <LoanHeader title={LOAN_TYPES[type]?.title ?? ''} subtitle={T.subtitle} />
+        <ScreenHeader themed title={LOAN_TYPES[type]?.title ?? ''} subtitle={T.subtitle} />
       </View>
       <ScrollView
         testID="loanRequest"

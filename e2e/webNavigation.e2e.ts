@@ -1,0 +1,40 @@
+import assert from 'node:assert/strict';
+import { after, before, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, signedInPhone, startStack, type Stack } from './harness';
+
+let stack: Stack;
+let browser: Browser;
+
+before(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+// In a browser each screen has its own address and Persian title, and the back button goes back
+// one screen instead of leaving the app.
+it('walks forward and back through the screens with the browser', async () => {
+  const { context, page } = await signedInPhone(browser, stack);
+  try {
+    assert.equal(new URL(page.url()).pathname, '/');
+    await page.getByTestId('dashboardWalletCard').click();
+    await page.getByTestId('walletTab-overview').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/wallet');
+    assert.match(await page.title(), /[\u0600-\u06ff]/);
+
+    await page.goBack();
+    await page.getByTestId('dashboardGreeting').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+    await page.goForward();
+    await page.getByTestId('walletTab-overview').waitFor();
+  } finally {
+    await context.close();
+  }
+});

@@ -1,0 +1,1 @@
+export { AffiliateHubScreen } from '../../affiliate/screens/AffiliateHubScreen';

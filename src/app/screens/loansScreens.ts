@@ -1,0 +1,2 @@
+export { LoanHubScreen } from '../../loans/screens/LoanHubScreen';
+export { LoanRequestScreen } from '../../loans/screens/LoanRequestScreen';

@@ -1,0 +1,2 @@
+export { FanytelNumbersScreen } from '../../numbers/screens/FanytelNumbersScreen';
+export { FanytelNumberMessagesScreen } from '../../numbers/screens/FanytelNumberMessagesScreen';

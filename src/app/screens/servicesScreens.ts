@@ -1,0 +1,11 @@
+export { MiscServicesScreen } from '../../services/screens/MiscServicesScreen';
+export { FanytelTopupScreen } from '../../services/screens/FanytelTopupScreen';
+export { CustomTokenRequestScreen } from '../../services/screens/CustomTokenRequestScreen';
+export { CursorSubscriptionScreen } from '../../services/screens/CursorSubscriptionScreen';
+export { FinancialServicesScreen } from '../../services/screens/FinancialServicesScreen';
+export { CurrencyTopupScreen } from '../../services/screens/CurrencyTopupScreen';
+export { InvoicePaymentScreen } from '../../services/screens/InvoicePaymentScreen';
+export { SimTopupScreen } from '../../services/screens/SimTopupScreen';
+export { AmazonPurchaseScreen } from '../../services/screens/AmazonPurchaseScreen';
+export { AmazonPurchasePayScreen } from '../../services/screens/AmazonPurchasePayScreen';
+export { CashoutScreen } from '../../services/screens/CashoutScreen';
