@@ -74,7 +74,7 @@ export function FanytelNumbersScreen() {
           <ActivityIndicator size="large" color={colors.gradientMid} testID="numbersLoading" />
         </View>
       ) : query.isError && query.data === undefined ? (
-        <View style={styles.centre}>
+        <View style={styles.failed}>
           <LoadErrorView
             message={errorMessage(query.error)}
             onRetry={() => void refetch()}
@@ -162,6 +162,8 @@ const styles = StyleSheet.create({
   },
   centred: { alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Stretched, so the retry button spans the width as on every other screen.
+  failed: { flex: 1, justifyContent: 'center' },
   list: { paddingHorizontal: spacing.lg },
   emptyList: { flexGrow: 1, justifyContent: 'center' },
   empty: {

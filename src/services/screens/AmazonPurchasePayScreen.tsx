@@ -155,7 +155,7 @@ export function AmazonPurchasePayScreen() {
     );
   } else if (view === 'notFound' && failure) {
     body = (
-      <View style={styles.centre}>
+      <View style={styles.failed}>
         <LoadErrorView
           message={errorMessage(failure)}
           onRetry={() => {
@@ -233,6 +233,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   header: { paddingHorizontal: spacing.lg },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  // Stretched, so the retry button spans the width as on every other screen.
+  failed: { flex: 1, justifyContent: 'center' },
   notice: { ...typography.body, ...centredText, color: colors.error },
   scroll: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.md },
   card: {

@@ -310,7 +310,7 @@ export function CartScreen() {
     );
   } else if (!cart && loadFailure !== null) {
     body = (
-      <View style={styles.middle}>
+      <View style={styles.failed}>
         <LoadErrorView message={loadFailure} onRetry={loadShown} testID="cartLoadError" />
       </View>
     );
@@ -520,6 +520,8 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: spacing.lg },
   content: { paddingHorizontal: spacing.lg },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
+  // Stretched, so the retry button spans the width as on every other screen.
+  failed: { flex: 1, justifyContent: 'center' },
   emptyText: { ...typography.h3, color: colors.textMuted, writingDirection: 'rtl' },
   line: {
     flexDirection: 'row-reverse',

@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TOKEN_KEY, errorMessage } from '../../core/api';
+import { ltr } from '../../core/bidi';
 import { formatDateTime, formatToman, resolveAssetUrl } from '../../core/format';
 import { useAppNavigation, useAppRoute } from '../../core/navigation/routes';
 import { copyToClipboard } from '../../core/platform/clipboard';
@@ -35,7 +36,8 @@ import type { Order } from '../types';
 export const ORDER_DETAIL_TEXTS = {
   loadingTitle: 'جزئیات سفارش',
   notFound: 'سفارش یافت نشد',
-  subtitle: (n: Order['orderNumber']) => `سفارش #${n}`,
+  // One run: after Persian letters the digits count as Arabic numbers and would push "#" behind them.
+  subtitle: (n: Order['orderNumber']) => `سفارش ${ltr(`#${n}`)}`,
   cancelled: 'این سفارش لغو شده است',
   amazonPrompt: 'قیمت نهایی کالا مشخص شد — منتظر پرداخت شماست',
   amazonPay: 'پرداخت نهایی',

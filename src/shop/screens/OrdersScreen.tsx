@@ -48,7 +48,7 @@ export function OrdersScreen() {
     );
   } else if (!orders.data) {
     body = (
-      <View style={styles.middle}>
+      <View style={styles.failed}>
         <LoadErrorView
           message={errorMessage(orders.error)}
           onRetry={() => void orders.refetch()}
@@ -91,6 +91,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, direction: 'ltr', backgroundColor: colors.background },
   header: { paddingHorizontal: spacing.lg },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  // Stretched, so the retry button spans the width as on every other screen.
+  failed: { flex: 1, justifyContent: 'center' },
   list: { paddingHorizontal: spacing.lg },
   gap: { height: spacing.sm },
   empty: { ...typography.body, ...centredText, color: colors.textMuted, marginTop: spacing.xxxl },

@@ -149,7 +149,7 @@ export function ProductDetailScreen() {
     return (
       <View style={[styles.screen, styles.padded, top]}>
         <ScreenHeader title={T.loadingTitle} />
-        <View style={styles.middle}>
+        <View style={query.isError ? styles.failed : styles.middle}>
           {query.isError ? (
             <LoadErrorView
               message={errorMessage(query.error)}
@@ -323,6 +323,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, direction: 'ltr', backgroundColor: colors.background },
   padded: { paddingHorizontal: spacing.lg },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  // Stretched, so the retry button spans the width as on every other screen.
+  failed: { flex: 1, justifyContent: 'center' },
   hero: {
     height: 220,
     borderRadius: radius.lg,

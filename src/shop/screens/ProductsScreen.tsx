@@ -78,7 +78,7 @@ export function ProductsScreen() {
     );
   } else if (products.isError) {
     body = (
-      <View style={styles.middle}>
+      <View style={styles.failed}>
         <LoadErrorView
           message={errorMessage(products.error)}
           onRetry={() => void products.refetch()}
@@ -193,6 +193,8 @@ const styles = StyleSheet.create({
   chipTextChosen: { color: colors.white },
   body: { flex: 1 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  // Stretched, so the retry button spans the width as on every other screen.
+  failed: { flex: 1, justifyContent: 'center' },
   grid: { paddingHorizontal: spacing.lg, gap: spacing.md },
   columns: { flexDirection: 'row-reverse', gap: spacing.md },
   cell: { flex: 1, maxWidth: '50%' },

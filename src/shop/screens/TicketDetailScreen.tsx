@@ -97,7 +97,7 @@ export function TicketDetailScreen() {
     );
   } else {
     body = (
-      <View style={styles.middle}>
+      <View style={query.isError ? styles.failed : styles.middle}>
         {query.isError ? (
           <LoadErrorView
             message={errorMessage(query.error)}
@@ -136,6 +136,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, direction: 'ltr', backgroundColor: colors.background },
   header: { paddingHorizontal: spacing.lg },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  // Stretched, so the retry button spans the width as on every other screen.
+  failed: { flex: 1, justifyContent: 'center' },
   error: { ...typography.body, ...centredText, color: colors.error },
   list: { flex: 1 },
   listContent: { paddingVertical: spacing.md },

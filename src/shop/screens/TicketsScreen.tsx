@@ -67,7 +67,7 @@ export function TicketsScreen() {
     );
   } else if (error) {
     body = (
-      <View style={styles.middle}>
+      <View style={styles.failed}>
         <LoadErrorView
           message={error}
           onRetry={() => void ticketsRead.refetch()}
@@ -120,6 +120,8 @@ const styles = StyleSheet.create({
   },
   centred: { alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  // Stretched, so the retry button spans the width as on every other screen.
+  failed: { flex: 1, justifyContent: 'center' },
   error: { ...typography.body, ...centredText, color: colors.error },
   list: { flex: 1 },
   listContent: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl, flexGrow: 1 },
