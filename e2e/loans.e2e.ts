@@ -147,7 +147,8 @@ describe('loans', () => {
     assert.equal(await text(page, 'loanRequestStatus'), 'تایید شده');
 
     await page.evaluate(() => window.localStorage.setItem('themeMode', 'dark'));
-    await page.reload();
+    // The next start opens the app at its own address: a reload would stay on this screen.
+    await page.goto(stack.url);
     await page.getByTestId('dashboardGreeting').waitFor();
     await openHub(page);
     await screenshot(page, 'loans-hub-dark');

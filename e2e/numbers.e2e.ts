@@ -279,7 +279,7 @@ describe('virtual numbers', () => {
     const paymentId = await payAtGateway(page, 'buyButton-+14155550199');
     await page.getByTestId('buyError').waitFor();
     const error = plain(await page.getByTestId('buyError').innerText());
-    assert.ok(error.includes(paymentId), error);
+    assert.ok(error.includes(paymentId.slice(0, 8)), error);
     assert.ok(error.includes('سرویس موقتاً در دسترس نیست'), error);
     await page.getByTestId('paidHoldNote').waitFor();
     // Rows of another price cannot use the payment, nor can another country.

@@ -264,7 +264,8 @@ describe('identity verification', () => {
   it('level 1, once staff approve, shows on the dashboard after the next start', async () => {
     await stack.staff('POST', `/__staff/verification/${DEMO.mobile}/steps/selfie/approve`);
     await stack.staff('POST', `/__staff/verification/${DEMO.mobile}/level`, { level: 'LEVEL_1' });
-    await page.reload();
+    // The next start opens the app at its own address: a reload would stay on this screen.
+    await page.goto(stack.url);
     const level = page.getByTestId('dashboardLevel');
     await level.waitFor();
     assert.equal(plain(await level.innerText()), 'سطح ۱ — پایه');
@@ -381,7 +382,8 @@ describe('identity verification', () => {
     await wholeScreen(page, 'verification-level-2', 1700);
 
     await stack.staff('POST', `/__staff/verification/${DEMO.mobile}/level`, { level: 'LEVEL_3' });
-    await page.reload();
+    // The next start opens the app at its own address: a reload would stay on this screen.
+    await page.goto(stack.url);
     assert.equal(plain(await page.getByTestId('dashboardLevel').innerText()), 'سطح ۳ — حرفهای');
     await openVerification(page);
     await page.getByTestId('verifyLevelDot-LEVEL_3-current').waitFor();

@@ -26,7 +26,7 @@ it('walks forward and back through the screens with the browser', async () => {
     assert.equal(new URL(page.url()).pathname, '/');
     await page.getByTestId('dashboardWalletCard').click();
     await page.getByTestId('walletTab-overview').waitFor();
-    assert.equal(new URL(page.url()).pathname, '/wallet');
+    assert.equal(new URL(page.url()).pathname, '/app/wallet');
     assert.match(await page.title(), /[\u0600-\u06ff]/);
 
     await page.goBack();
@@ -34,6 +34,12 @@ it('walks forward and back through the screens with the browser', async () => {
     assert.equal(new URL(page.url()).pathname, '/');
     await page.goForward();
     await page.getByTestId('walletTab-overview').waitFor();
+
+    // Opened at its address, a screen still has the dashboard beneath its back button.
+    await page.goto(`${stack.url}/app/wallet`);
+    await page.getByTestId('walletTab-overview').waitFor();
+    await page.getByTestId('walletBack').locator('visible=true').click();
+    await page.getByTestId('dashboardGreeting').waitFor();
   } finally {
     await context.close();
   }

@@ -68,11 +68,17 @@ const NUMBER_PARAMS: Partial<Record<RouteName, readonly string[]>> = {
   HotelBooking: ['priceWithFee', 'guestsCount'],
 };
 
+// The stand-in serves its REST families at the root of the same origin ("/wallet", "/orders"), so
+// a screen's address lives under its own folder, where a reload is answered with the app's page.
+const SCREEN_FOLDER = 'app';
+const addressOf = (name: RouteName) =>
+  paths[name] === '' ? '' : `${SCREEN_FOLDER}/${paths[name]}`;
+
 function screenConfig(name: RouteName) {
   const numbers = NUMBER_PARAMS[name];
-  if (!numbers) return { path: paths[name] };
+  if (!numbers) return { path: addressOf(name) };
   return {
-    path: paths[name],
+    path: addressOf(name),
     parse: Object.fromEntries(numbers.map((key) => [key, Number])) as Record<
       string,
       (value: string) => number
@@ -85,6 +91,8 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
   // The web build is served from the origin's root; its pages open from there.
   prefixes: [],
   config: {
+    // A screen opened at its address has the dashboard beneath it, so its back button works.
+    initialRouteName: 'Dashboard',
     screens: Object.fromEntries(
       (Object.keys(paths) as RouteName[]).map((name) => [name, screenConfig(name)]),
     ) as NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'],
