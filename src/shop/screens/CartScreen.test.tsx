@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { ApiError } from '../../core/api';
+import { tomanRun } from '../../core/bidi';
 import { getWalletSummary } from '../../wallet/api';
 import { OPEN_PAYMENT_TEXT } from '../../wallet/components/PaidHoldNote';
 import { abandonPaymentTransaction } from '../../wallet/paymentApi';
@@ -120,7 +121,7 @@ it('keeps a refused code with its reason, and applies a spaced one trimmed', asy
   await press('cartDiscountApply');
   expect(getCart).toHaveBeenLastCalledWith('SAVE10');
   expect(screen.getByTestId('cartSubtotal')).toHaveTextContent('1,650,000 تومان');
-  expect(screen.getByTestId('cartDiscountAmount')).toHaveTextContent('- 165,000 تومان');
+  expect(screen.getByTestId('cartDiscountAmount')).toHaveTextContent(tomanRun('-165,000'));
   expect(screen.getByTestId('cartPayable')).toHaveTextContent('1,485,000 تومان');
 });
 

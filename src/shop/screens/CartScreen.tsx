@@ -5,6 +5,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { changedTotalOf, errorMessage } from '../../core/api';
+import { tomanRun } from '../../core/bidi';
 import { formatToman } from '../../core/format';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { readAmount } from '../../core/numbers';
@@ -66,6 +67,14 @@ export const CART_TEXTS = {
 } as const;
 
 const T = CART_TEXTS;
+
+const UNIT = ' تومان';
+
+/** What the code takes off: the minus stays before the number in the right-to-left line. */
+function discountLine(amount: unknown): string {
+  const shown = formatToman(amount);
+  return shown.endsWith(UNIT) ? tomanRun(`-${shown.slice(0, -UNIT.length)}`) : shown;
+}
 
 const ADDRESS_FIELDS: readonly {
   key: keyof ShippingAddress;
@@ -475,7 +484,7 @@ export function CartScreen() {
               <View style={styles.totalRow}>
                 <Text style={styles.totalLabel}>{T.discountRow}</Text>
                 <Text style={[styles.totalValue, styles.off]} testID="cartDiscountAmount">
-                  {`- ${formatToman(cart.discount.amountToman)}`}
+                  {discountLine(cart.discount.amountToman)}
                 </Text>
               </View>
             </>

@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { API_URL } from '../../core/api';
+import { tomanRun } from '../../core/bidi';
 import { copyToClipboard } from '../../core/platform/clipboard';
 import { getGiftCode, getOrder } from '../ordersApi';
 import { renderScreen } from '../screenHarness';
@@ -142,7 +143,7 @@ it.each([
       items: [{ id: 'i', quantity: 1, unitPriceToman: 1_450_000, product: { title: 'ChatGPT' } }],
     }),
     '1,305,000 تومان',
-    '- 145,000 تومان',
+    tomanRun('-145,000'),
   ],
   [
     'an unpriced Amazon order awaits its price',

@@ -3,8 +3,8 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TOKEN_KEY, errorMessage } from '../../core/api';
-import { ltr } from '../../core/bidi';
-import { formatDateTime, formatToman, resolveAssetUrl } from '../../core/format';
+import { ltr, tomanRun } from '../../core/bidi';
+import { formatDateTime, resolveAssetUrl } from '../../core/format';
 import { useAppNavigation, useAppRoute } from '../../core/navigation/routes';
 import { copyToClipboard } from '../../core/platform/clipboard';
 import { HeaderImage } from '../../core/platform/HeaderImage';
@@ -324,7 +324,7 @@ export function OrderDetailScreen() {
           {discount > 0 ? (
             <View style={[styles.totalRow, styles.discountRow]} testID="orderDiscount">
               <Text style={styles.discountLabel}>{T.discount}</Text>
-              <Text style={styles.discountValue}>{`- ${formatToman(discount)}`}</Text>
+              <Text style={styles.discountValue}>{tomanRun(`-${grouped.format(discount)}`)}</Text>
             </View>
           ) : null}
           <View style={styles.totalRow}>

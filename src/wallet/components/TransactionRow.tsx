@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { tomanRun } from '../../core/bidi';
 import { formatDateTime, formatToman } from '../../core/format';
 import { colors, radius, shadows, spacing, typography, rtlText } from '../../core/theme/tokens';
 import { PictogramIcon } from '../../core/ui/Icon';
@@ -8,6 +9,13 @@ import { tintOf, transactionLook, transactionTitle } from '../transactionTypes';
 import type { WalletTransaction } from '../types';
 
 const DISC = 42;
+const UNIT = ' تومان';
+
+/** The sign stays before the number: the signed figure is one left-to-right run, then "تومان". */
+function signedToman(sign: string, amount: unknown): string {
+  const shown = formatToman(amount);
+  return shown.endsWith(UNIT) ? tomanRun(`${sign}${shown.slice(0, -UNIT.length)}`) : shown;
+}
 
 export const TransactionRow = memo(function TransactionRow({
   transaction,
@@ -29,7 +37,7 @@ export const TransactionRow = memo(function TransactionRow({
         </Text>
       </View>
       <Text style={[styles.amount, { color: look.color }]} numberOfLines={1} testID="txAmount">
-        {`${look.sign}${formatToman(transaction.amountToman)}`}
+        {signedToman(look.sign, transaction.amountToman)}
       </Text>
     </View>
   );

@@ -7,6 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import { tomanRun } from '../../core/bidi';
 import { formatToman } from '../../core/format';
 import { createAppQueryClient } from '../../core/query/queryClient';
 import { colors } from '../../core/theme/tokens';
@@ -184,9 +185,9 @@ describe('transactions', () => {
     expect(titles).toEqual(['انتقال به کاربر دیگر', 'شارژ از درگاه', 'پرداخت سفارش']);
     const amounts = screen.getAllByTestId('txAmount');
     expect(amounts.map((a) => a.props.children)).toEqual([
-      '-250,000 تومان',
-      '+1,000 تومان',
-      '-99 تومان',
+      tomanRun('-250,000'),
+      tomanRun('+1,000'),
+      tomanRun('-99'),
     ]);
     expect(amounts[0]).toHaveStyle({ color: colors.error });
     expect(amounts[2]).toHaveStyle({ color: colors.warning });
