@@ -133,6 +133,10 @@ export interface LedgerEntry {
   refund?: boolean;
 }
 
+// The server's own lines isolate their figures ("#10008") as left-to-right runs: a run of plain
+// text between LRI and PDI cannot move the words around it, so only those pass the check.
+const isolatedRuns = /\u2066[^\u202a-\u202e\u2066-\u2069]*\u2069/g;
+
 export const insufficientBalanceText = 'موجودی کیف پول کافی نیست';
 
 export const ledgerTexts = {
@@ -180,7 +184,7 @@ export function postEntry(db: Db, entry: LedgerEntry): LedgerRow {
     throw new Error(`ledger amount must be a positive whole number, got ${entry.amountToman}`);
   }
   if (entry.amountToman > moneyCap) throw badRequest(ledgerTexts.amountAboveCap(moneyCap));
-  if (hasDirectionControls(entry.description ?? '')) {
+  if (hasDirectionControls((entry.description ?? '').replace(isolatedRuns, ''))) {
     throw badRequest(ledgerTexts.descriptionMarks);
   }
   const balance = balanceOf(db, entry.customerId);

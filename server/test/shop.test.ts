@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { ltr } from '../../src/core/bidi.ts';
 import { customerByMobile } from '../src/customers.ts';
 import type { Db } from '../src/db.ts';
 import { balanceOf, entriesOf } from '../src/ledger.ts';
@@ -295,7 +296,7 @@ describe('checkout', () => {
     );
     assert.match(
       res.body.message,
-      new RegExp(`#${orders[0].orderNumber}.*#${orders[1].orderNumber}`),
+      new RegExp(`${ltr(`#${orders[0].orderNumber}`)}.*${ltr(`#${orders[1].orderNumber}`)}`),
     );
     assert.deepEqual(orders[0].items[0].product, {
       title: 'گیفت‌کارت گوگل پلی ۲۵ دلاری',
@@ -304,7 +305,8 @@ describe('checkout', () => {
     const payable = 3_100_000 - 310_000;
     assert.equal(before - balance(), payable);
     const rows = entriesOf(db, demoId).filter(
-      (r) => r.ref?.startsWith('checkout:') && r.description.includes(`#${orders[0].orderNumber}`),
+      (r) =>
+        r.ref?.startsWith('checkout:') && r.description.includes(ltr(`#${orders[0].orderNumber}`)),
     );
     assert.deepEqual(
       rows.map((r) => [r.type, r.amount_toman]),

@@ -444,19 +444,28 @@ describe('the money cap', () => {
     assert.equal(balance(h, second), cap + 5000);
   });
 
-  it('keeps direction controls out of ledger lines', () => {
+  it('keeps direction controls out of ledger lines, isolated figures aside', () => {
     const { db } = h.server.ctx;
     const line = { customerId: idOf(h, demo.mobile), type: 'WITHDRAW' as const, amountToman: 1 };
-    assert.throws(
-      () =>
-        db.transaction(() =>
-          postEntry(db, {
-            ...line,
-            description: 'برداشت \u202e0000',
-            createdAt: h.now().toISOString(),
-          }),
-        )(),
-      (error: Error) => error.message === ledgerTexts.descriptionMarks,
+    const post = (description: string) =>
+      db.transaction(() =>
+        postEntry(db, { ...line, description, createdAt: h.now().toISOString() }),
+      )();
+    for (const description of [
+      'برداشت \u202e0000',
+      'برداشت \u2066#12\u2069 \u2067۰۹۱۲\u2069',
+      'برداشت \u2066#12',
+      'برداشت \u2066\u202e12\u2069',
+    ]) {
+      assert.throws(
+        () => post(description),
+        (error: Error) => error.message === ledgerTexts.descriptionMarks,
+        JSON.stringify(description),
+      );
+    }
+    assert.equal(
+      post('پرداخت سفارش \u2066#10008\u2069').description,
+      'پرداخت سفارش \u2066#10008\u2069',
     );
   });
 });

@@ -8,6 +8,7 @@ import type {
   ShippingAddress,
   TravelBooking,
 } from '../../../src/shop/types.ts';
+import { ltr } from '../../../src/core/bidi.ts';
 import { currentCustomer } from '../authenticate.ts';
 import { nowIso, type AppContext } from '../context.ts';
 import { customerByMobile, type CustomerRow } from '../customers.ts';
@@ -25,6 +26,9 @@ import { imageTypes, readForm, registerMultipart } from '../uploads.ts';
 import { cartLines, checkDiscount, shareDiscount, type CartLine } from './cart.ts';
 import { imagesOf, seedPicture, shippedCategories } from './products.ts';
 
+// "#" and its number as one run: after Persian letters the digits alone would push "#" behind them.
+const orderNumberRun = (n: number): string => ltr(`#${n}`);
+
 export const orderTexts = {
   cartEmpty: 'سبد خرید خالی است',
   shippingMissing: 'اطلاعات ارسال ناقص است',
@@ -33,10 +37,10 @@ export const orderTexts = {
   paymentIdInvalid: 'شناسه پرداخت نامعتبر است',
   placed: (numbers: number[]) =>
     numbers.length === 1
-      ? `سفارش شما با شماره #${numbers[0]} ثبت شد.`
-      : `سفارش‌های شما با شماره‌های ${numbers.map((n) => `#${n}`).join('، ')} ثبت شد.`,
-  ledgerCheckout: (numbers: number[]) => `پرداخت سفارش ${numbers.map((n) => `#${n}`).join('، ')}`,
-  ledgerRefund: (number: number) => `بازگشت وجه سفارش لغوشده #${number}`,
+      ? `سفارش شما با شماره ${orderNumberRun(numbers[0])} ثبت شد.`
+      : `سفارش‌های شما با شماره‌های ${numbers.map(orderNumberRun).join('، ')} ثبت شد.`,
+  ledgerCheckout: (numbers: number[]) => `پرداخت سفارش ${numbers.map(orderNumberRun).join('، ')}`,
+  ledgerRefund: (number: number) => `بازگشت وجه سفارش لغوشده ${orderNumberRun(number)}`,
   ledgerUnusedRefund: 'بازگشت وجه پرداختی که سفارشی با آن ثبت نشد',
   statusInvalid: 'وضعیت سفارش معتبر نیست',
   statusBackward: 'سفارش را نمی‌توان به مرحله‌ی قبل برگرداند',

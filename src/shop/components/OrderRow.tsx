@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ltr } from '../../core/bidi';
 import { formatDateTime } from '../../core/format';
 import { colors, radius, rtlText, spacing, typography } from '../../core/theme/tokens';
 import { InterfaceIcon } from '../../core/ui/Icon';
@@ -27,7 +28,7 @@ export const OrderRow = memo(function OrderRow({ order, onPress }: OrderRowProps
           {orderListTitle(order)}
         </Text>
         <Text style={styles.meta} numberOfLines={1}>
-          {`#${order.orderNumber} · ${formatDateTime(order.createdAt)}`}
+          {`${ltr(`#${order.orderNumber}`)} · ${formatDateTime(order.createdAt)}`}
         </Text>
         <Text
           style={[styles.total, awaitsPrice(order) && styles.awaiting]}

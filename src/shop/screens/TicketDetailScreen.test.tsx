@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
+import { ltr } from '../../core/bidi';
 import { showAlert } from '../../core/platform/alert';
 import { renderOnStack } from '../../core/testing/renderOnStack';
 import { getTicket, replyToTicket } from '../ticketsApi';
@@ -49,7 +50,7 @@ it('draws the conversation with its header, bubbles and markup', async () => {
   await open();
   expect(read).toHaveBeenCalledWith('t 1');
   expect(screen.getByTestId('headerTitle')).toHaveTextContent('پیگیری سفارش');
-  expect(screen.getByTestId('headerSubtitle')).toHaveTextContent('تیکت #1001');
+  expect(screen.getByTestId('headerSubtitle')).toHaveTextContent(`تیکت ${ltr('#1001')}`);
   expect(screen.getByTestId('ticketBadge')).toBeTruthy();
   expect(screen.getByTestId('ticketBubbleUser')).toHaveTextContent(/سلام/);
   expect(screen.getByText('انجام شد')).toHaveStyle({ fontFamily: 'Vazirmatn_600SemiBold' });

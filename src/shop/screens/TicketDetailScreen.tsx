@@ -4,6 +4,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../core/api';
+import { ltr } from '../../core/bidi';
 import { LoadErrorView } from '../../core/ui/LoadErrorView';
 import { useAppRoute } from '../../core/navigation/routes';
 import { showAlert } from '../../core/platform/alert';
@@ -19,7 +20,7 @@ import type { Ticket } from '../types';
 
 export const TICKET_DETAIL_TEXTS = {
   noTitle: '...',
-  subtitle: (ticketNumber: number) => `تیکت #${ticketNumber}`,
+  subtitle: (ticketNumber: number) => `تیکت ${ltr(`#${ticketNumber}`)}`,
   notFound: 'تیکت یافت نشد',
   closed: 'این تیکت بسته شده و امکان ارسال پیام جدید نیست',
   errorTitle: 'خطا',
