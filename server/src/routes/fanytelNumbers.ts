@@ -9,6 +9,7 @@ import type {
   FanytelPurchasePreview,
   FanytelTransferRecipient,
 } from '../../../src/numbers/types.ts';
+import { ltr } from '../../../src/core/bidi.ts';
 import { currentCustomer } from '../authenticate.ts';
 import { mobilePattern } from '../config.ts';
 import { nowIso, type AppContext } from '../context.ts';
@@ -49,8 +50,9 @@ export const fanytelTexts = {
   recipientUnknown: 'کاربری با این مشخصات یافت نشد',
   transferToSelf: 'انتقال شماره به حساب خودتان ممکن نیست',
   transferred: 'شماره با موفقیت منتقل شد',
-  ledgerPurchase: (number: string) => `خرید شماره مجازی ${number}`,
-  ledgerRenewal: (number: string) => `تمدید شماره مجازی ${number}`,
+  // The number as its own run: after Persian letters its "+" would else stand behind the digits.
+  ledgerPurchase: (number: string) => `خرید شماره مجازی ${ltr(number)}`,
+  ledgerRenewal: (number: string) => `تمدید شماره مجازی ${ltr(number)}`,
   senderRequired: 'فرستنده را وارد کنید',
   bodyRequired: 'متن پیامک را وارد کنید',
   callerInvalid: 'شماره تماس‌گیرنده باید با + یا رقم و فقط با رقم باشد',
