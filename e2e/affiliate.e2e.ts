@@ -41,7 +41,8 @@ const persian = (n: number) =>
     .toLocaleString('en-US')
     .replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)))
     .replace(/,/g, '٬');
-const strip = (text: string) => text.replace(/\u200c/g, '');
+// Non-joiners are spelling and isolates are layout: neither is compared.
+const strip = (text: string) => text.replace(/[\u200c\u2066\u2069]/g, '');
 
 async function text(page: Page, testId: string): Promise<string> {
   return strip((await page.getByTestId(testId).first().innerText()).trim());

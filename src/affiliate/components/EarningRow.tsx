@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ltr } from '../../core/bidi';
 import { formatDate } from '../../core/format';
 import { colors, fonts, radius, rtlText, spacing } from '../../core/theme/tokens';
 import { InterfaceIcon } from '../../core/ui/Icon';
@@ -17,16 +18,16 @@ export function EarningRow({ earning, index }: { earning: AffiliateEarning; inde
     >
       <View style={hubRowStyles.texts}>
         <Text style={hubRowStyles.title}>{categoryLabel(String(earning.category))}</Text>
+        {/* The rate is its own run: the line opens with it, so "٪" would else be read first. */}
         <Text style={hubRowStyles.meta} testID="affiliateEarningBase">
-          {`${percentText(earning.percent)}${T.percentOf}${formatHubAmount(earning.baseAmountToman)} ${T.toman}`}
+          {`${ltr(percentText(earning.percent))}${T.percentOf}${formatHubAmount(earning.baseAmountToman)} ${T.toman}`}
         </Text>
         <Text style={styles.date}>{formatDate(earning.createdAt, numericDate)}</Text>
       </View>
       <View style={styles.side}>
-        <Text
-          style={styles.amount}
-          testID="affiliateEarningAmount"
-        >{`+${formatHubAmount(earning.amountToman)}`}</Text>
+        <Text style={styles.amount} testID="affiliateEarningAmount">
+          {ltr(`+${formatHubAmount(earning.amountToman)}`)}
+        </Text>
         {badge ? (
           <View
             style={[styles.badge, { backgroundColor: badge.ground }]}

@@ -5,6 +5,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { ApiError } from '../../core/api';
+import { ltr } from '../../core/bidi';
 import { showAlert } from '../../core/platform/alert';
 import { copyToClipboard } from '../../core/platform/clipboard';
 import { openExternalUrl } from '../../core/platform/openUrl';
@@ -235,7 +236,7 @@ describe('referrals and earnings tabs', () => {
     fireEvent.press(screen.getByTestId('affiliateTab-EARNINGS'));
     expect(screen.getAllByTestId('affiliateEarningRow')).toHaveLength(2);
     expect(screen.getAllByTestId('affiliateEarningBase')[0]).toHaveTextContent(
-      '2.5٪ از ۱۲٬۳۴۵٬۰۰۰ تومان',
+      `${ltr('2.5')}٪ از ۱۲٬۳۴۵٬۰۰۰ تومان`,
     );
     expect(screen.getByText('NEW_KIND')).toBeTruthy();
     fireEvent.press(screen.getByTestId('affiliateFilter-SETTLEABLE'));
