@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { tomanRun } from '../src/core/bidi';
 import { DEMO, launchBrowser, screenshot, startStack, type Stack } from './harness';
 import {
   cartOf,
@@ -125,7 +126,7 @@ describe('shop checkout', () => {
     await page.getByTestId('cartDiscountApplied').waitFor();
     assert.ok(phone.requests.some((r) => r.path === '/cart?discountCode=SAVE10'));
     assert.equal(await page.getByTestId('cartSubtotal').innerText(), toman(1_700_000));
-    assert.equal(await page.getByTestId('cartDiscountAmount').innerText(), `- ${toman(170_000)}`);
+    assert.equal(await page.getByTestId('cartDiscountAmount').innerText(), tomanRun('-170,000'));
     assert.equal(await page.getByTestId('cartPayable').innerText(), toman(1_530_000));
     await fillAddress(page, {
       fullName: 'علی رضایی',
@@ -138,13 +139,19 @@ describe('shop checkout', () => {
     const dialogs = phone.dialogs.length;
     await page.getByTestId('cartCheckout').click();
     const done = await dialog(phone, dialogs + 1);
-    assert.match(done, new RegExp(`^${T.ordered}\\n\\nسفارش شما با شماره #\\d+ ثبت شد.$`));
+    assert.match(
+      done,
+      new RegExp(`^${T.ordered}\\n\\nسفارش شما با شماره \u2066#\\d+\u2069 ثبت شد.$`),
+    );
     await page.getByTestId('ordersList').waitFor();
     await screenshot(page, 'shop-orders-after-checkout');
     // The order's lines add up to its total through its share of the discount.
     const [placed] = await ordersOf(stack);
     await page.getByTestId(`orderRow-${placed.id}`).click();
-    assert.equal(await page.getByTestId('orderDiscount').innerText(), `تخفیف\n- ${toman(170_000)}`);
+    assert.equal(
+      await page.getByTestId('orderDiscount').innerText(),
+      `تخفیف\n${tomanRun('-170,000')}`,
+    );
     assert.equal(await page.getByTestId('orderTotal').innerText(), toman(1_530_000));
     await screenshot(page, 'shop-order-discounted');
     await back(page);
