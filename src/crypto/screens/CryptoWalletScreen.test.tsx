@@ -87,15 +87,24 @@ test('shows both notes when nothing is left of either list', async () => {
   expect(screen.getByText(T.tradingEmpty)).toBeTruthy();
 });
 
-test('a failed first read shows its text in red, without a retry', async () => {
+test('a failed first read shows its text with a retry and a pull, never the empty notes', async () => {
   transactions.mockRejectedValue(new ApiError('دسترسی ندارید'));
   renderScreen(<CryptoWalletScreen />);
-  const error = await screen.findByTestId('cryptoWalletError');
-  expect(error).toHaveTextContent('دسترسی ندارید');
-  expect(error).toHaveStyle({ color: colors.error });
+  expect(await screen.findByTestId('cryptoWalletErrorText')).toHaveTextContent('دسترسی ندارید');
+  expect(screen.queryByText(T.walletEmpty)).toBeNull();
+
+  await pull();
+  expect(balances).toHaveBeenCalledTimes(2);
+  expect(screen.getByTestId('cryptoWalletErrorText')).toHaveTextContent('دسترسی ندارید');
+
+  transactions.mockResolvedValue([]);
+  fireEvent.press(screen.getByTestId('cryptoWalletErrorRetry'));
+  expect(await screen.findByTestId('cryptoBalances')).toBeTruthy();
+  expect(screen.queryByTestId('cryptoWalletError')).toBeNull();
+  expect(balances).toHaveBeenCalledTimes(3);
 });
 
-test('a pull reads both again: a new deposit shows, a failure replaces the page', async () => {
+test('a pull reads both again: a new deposit shows, a failure keeps the page', async () => {
   renderScreen(<CryptoWalletScreen />);
   fireEvent.press(await screen.findByTestId('cryptoWalletTab-HISTORY'));
   expect(screen.getByTestId('cryptoHistoryEmpty')).toBeTruthy();
@@ -110,8 +119,9 @@ test('a pull reads both again: a new deposit shows, a failure replaces the page'
   expect(screen.getByTestId('depositAddress')).toHaveTextContent('TAddr1');
   balances.mockRejectedValue(new ApiError('قطع شد'));
   await pull();
-  expect(await screen.findByTestId('cryptoWalletError')).toHaveTextContent('قطع شد');
-  expect(screen.queryByTestId('depositAddress')).toBeNull();
+  await waitFor(() => expect(balances).toHaveBeenCalledTimes(3));
+  expect(screen.queryByTestId('cryptoWalletError')).toBeNull();
+  expect(screen.getByTestId('depositAddress')).toHaveTextContent('TAddr1');
 });
 
 test('history rows show the type table, an unknown type raw, and any status', async () => {

@@ -1,11 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../core/api';
 import { copyToClipboard } from '../../core/platform/clipboard';
 import { showAlert } from '../../core/platform/alert';
 import { centredText, colors, radius, rtlText, spacing, typography } from '../../core/theme/tokens';
+import { LoadErrorView } from '../../core/ui/LoadErrorView';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { SegmentedControl } from '../../core/ui/SegmentedControl';
 import { getDepositAddress } from '../api';
@@ -139,8 +148,32 @@ export function CryptoWalletScreen() {
     }
   };
 
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={() => void pull()}
+      colors={[colors.gradientMid]}
+      tintColor={colors.gradientMid}
+    />
+  );
+
+  // Only a read that never answered is shown as a failure; a failed pull keeps what was shown.
   let body;
-  if (query.isPending) {
+  if (query.data === undefined && query.isError && (!query.isFetching || refreshing)) {
+    body = (
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.page}
+        refreshControl={refreshControl}
+      >
+        <LoadErrorView
+          message={errorMessage(query.error)}
+          onRetry={() => void query.refetch()}
+          testID="cryptoWalletError"
+        />
+      </ScrollView>
+    );
+  } else if (query.data === undefined) {
     body = (
       <ActivityIndicator
         size="large"
@@ -148,14 +181,6 @@ export function CryptoWalletScreen() {
         style={styles.centre}
         testID="cryptoWalletLoading"
       />
-    );
-  } else if (query.isError) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.error} testID="cryptoWalletError">
-          {errorMessage(query.error)}
-        </Text>
-      </View>
     );
   } else {
     const { balances, transactions } = query.data;
@@ -193,14 +218,7 @@ export function CryptoWalletScreen() {
             </Text>
           ) : null
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void pull()}
-            colors={[colors.gradientMid]}
-            tintColor={colors.gradientMid}
-          />
-        }
+        refreshControl={refreshControl}
       />
     );
   }
@@ -225,7 +243,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { padding: spacing.lg, flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  error: { ...typography.body, ...centredText, color: colors.error },
   section: { ...typography.h4, ...rtlText, color: colors.text, marginBottom: spacing.sm },
   sectionGap: { marginTop: spacing.xl },
   note: {
