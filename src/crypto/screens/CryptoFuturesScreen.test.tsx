@@ -179,6 +179,21 @@ describe('account card', () => {
     expect(screen.getByTestId('futuresWallet')).toHaveTextContent('500.00 $');
   });
 
+  it('shows a failed first read with a retry, never the empty-account note', async () => {
+    overview.mockRejectedValueOnce(new ApiError('اتصال به سرور برقرار نشد'));
+    renderScreen(<CryptoFuturesScreen />);
+    await flush();
+    expect(screen.getByTestId('futuresOverviewErrorText')).toHaveTextContent(
+      'اتصال به سرور برقرار نشد',
+    );
+    expect(screen.queryByTestId('futuresNoBalance')).toBeNull();
+    expect(screen.queryByTestId('futuresTransfer-IN')).toBeNull();
+    fireEvent.press(screen.getByTestId('futuresOverviewErrorRetry'));
+    await flush();
+    expect(screen.queryByTestId('futuresOverviewError')).toBeNull();
+    expect(screen.getByTestId('futuresWallet')).toHaveTextContent('500.00 $');
+  });
+
   it('holds no overview with a figure that is no number, and dashes an unreadable position figure', async () => {
     overview.mockResolvedValue({ walletBalance: 500, availableBalance: 440 });
     positions.mockResolvedValue([{ ...long, liquidationPrice: '1e3', unrealisedPnl: 'abc' }]);

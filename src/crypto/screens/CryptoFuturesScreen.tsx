@@ -2,12 +2,14 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { errorMessage } from '../../core/api';
 import { showAlert } from '../../core/platform/alert';
 import { sendOnce } from '../../core/requestKey';
 import { colors, radius, rtlText, shadows, spacing, typography } from '../../core/theme/tokens';
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
 import { fieldLabel, textInput } from '../../core/ui/formStyles';
 import { InterfaceIcon } from '../../core/ui/Icon';
+import { LoadErrorView } from '../../core/ui/LoadErrorView';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { SegmentedControl } from '../../core/ui/SegmentedControl';
 import {
@@ -263,7 +265,14 @@ export function CryptoFuturesScreen() {
 
   const overviewCard = (
     <View style={styles.overview} testID="futuresOverview">
-      {overviewQuery.isPending ? (
+      {overviewQuery.data === undefined && overviewQuery.isError && !overviewQuery.isFetching ? (
+        // A failed read is not an empty account: the reason and a retry, never the empty fact.
+        <LoadErrorView
+          message={errorMessage(overviewQuery.error)}
+          onRetry={() => void overviewQuery.refetch()}
+          testID="futuresOverviewError"
+        />
+      ) : overviewQuery.data === undefined ? (
         <ActivityIndicator testID="futuresOverviewLoading" color={colors.gradientMid} />
       ) : overview ? (
         <View style={styles.figures}>
