@@ -55,12 +55,18 @@ test('shows a spinner, then one card per market in the server order', async () =
   ).toBeTruthy();
 });
 
-test('a failed market read leaves an empty row and no message', async () => {
-  market.mockRejectedValue(new ApiError('x'));
+test('a failed market read shows its reason and a retry in the row, the menu still open', async () => {
+  market.mockRejectedValueOnce(new ApiError('اتصال به سرور برقرار نشد'));
   renderScreen(<CryptoHubScreen />);
-  const row = await screen.findByTestId('hubMarketRow');
-  expect(row.children).toHaveLength(0);
-  expect(screen.queryByText('x')).toBeNull();
+  expect(await screen.findByTestId('hubMarketErrorText')).toHaveTextContent(
+    'اتصال به سرور برقرار نشد',
+  );
+  expect(screen.queryByTestId('hubMarketRow')).toBeNull();
+  expect(screen.getByTestId('hubMenu-CryptoWallet')).toBeTruthy();
+  market.mockResolvedValueOnce([{ symbol: 'BTC-USDT', last: 1, changeRate: 0 }]);
+  fireEvent.press(screen.getByTestId('hubMarketErrorRetry'));
+  expect(await screen.findByTestId('hubMarket-0')).toBeTruthy();
+  expect(screen.queryByTestId('hubMarketError')).toBeNull();
 });
 
 test.each([

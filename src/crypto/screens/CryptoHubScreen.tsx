@@ -175,7 +175,14 @@ export function CryptoHubScreen() {
         ) : null}
 
         <Text style={styles.section}>{T.market}</Text>
-        {market.isPending ? (
+        {market.data === undefined && market.isError && !market.isFetching ? (
+          // A failed read is not an empty market: its reason and a retry in the row's place.
+          <LoadErrorView
+            message={errorMessage(market.error)}
+            onRetry={() => void market.refetch()}
+            testID="hubMarketError"
+          />
+        ) : market.data === undefined ? (
           <ActivityIndicator color={colors.gradientMid} testID="hubMarketLoading" />
         ) : (
           <View style={styles.marketRow} testID="hubMarketRow">
