@@ -9,26 +9,6 @@ export const CARD_PAY_TEXTS = {
   createFailed: 'ثبت درخواست ناموفق بود',
 } as const;
 
-/** A create request that remembers its last refusal, so the screen can read what it said. */
-export function watchRefusal<Args extends unknown[], Result>(
-  send: (...args: Args) => Promise<Result>,
-): { send: (...args: Args) => Promise<Result>; refusal: () => unknown } {
-  let refusal: unknown = null;
-  return {
-    send: async (...args) => {
-      refusal = null;
-      try {
-        // Called before the first await, so the request key of sendOnce reaches it.
-        return await send(...args);
-      } catch (error) {
-        refusal = error;
-        throw error;
-      }
-    },
-    refusal: () => refusal,
-  };
-}
-
 export interface CardPayView {
   /** Whether the screen is still shown; after it has gone, a failure is an alert. */
   mounted: boolean;

@@ -4,11 +4,18 @@ import { api } from './api';
 import type { MessageAnswer, RegisterRequest, TokenAnswer, UserProfile } from './types';
 
 // The answers of the sign-in family, checked where they arrive.
-export const tokenAnswerSchema = z.object({
-  accessToken: z.string().nullish(),
-  requires2FA: z.boolean().optional(),
-  pendingToken: z.string().optional(),
-}) satisfies z.ZodType<TokenAnswer>;
+export const tokenAnswerSchema = z
+  .object({
+    accessToken: z.string().nullish(),
+    requires2FA: z.boolean().optional(),
+    pendingToken: z.string().optional(),
+  })
+  // A sign-in answer either signs in or asks for the second step; anything else is no answer.
+  .refine(
+    (a) =>
+      (typeof a.accessToken === 'string' && a.accessToken !== '') ||
+      (a.requires2FA === true && typeof a.pendingToken === 'string' && a.pendingToken !== ''),
+  ) satisfies z.ZodType<TokenAnswer>;
 
 export const messageAnswerSchema = z.object({
   message: z.string(),

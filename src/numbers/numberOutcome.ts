@@ -28,26 +28,6 @@ export function renewalDateOf(answer: unknown): string | null {
   return parsed.success && parsed.data.renewalDate ? formatDate(parsed.data.renewalDate) : null;
 }
 
-/** A create request that remembers its refusal, so the sheet can tell a changed price apart. */
-export function watchRefusal<Args extends unknown[], Result>(
-  send: (...args: Args) => Promise<Result>,
-): { send: (...args: Args) => Promise<Result>; refusal: () => unknown } {
-  let refusal: unknown = null;
-  return {
-    send: async (...args) => {
-      refusal = null;
-      try {
-        // Called before the first await, so the request key of sendOnce reaches it.
-        return await send(...args);
-      } catch (error) {
-        refusal = error;
-        throw error;
-      }
-    },
-    refusal: () => refusal,
-  };
-}
-
 export interface NumberOutcomeView {
   /** Whether the sheet is still open to show a text under its button. */
   open: boolean;

@@ -24,7 +24,8 @@ import { usePaidScreen } from '../../wallet/usePaidScreen';
 import { purchaseFanytelNumber } from '../api';
 import { useActiveCountriesQuery, useNumberOfferQuery } from '../queries';
 import type { FanytelAvailableNumber, FanytelCountry } from '../types';
-import { NUMBER_OUTCOME_TEXTS as O, showNumberOutcome, watchRefusal } from '../numberOutcome';
+import { NUMBER_OUTCOME_TEXTS as O, showNumberOutcome } from '../numberOutcome';
+import { watchRefusal } from '../../core/watchRefusal';
 import { useLatest } from '../useLatest';
 import { FlagMark } from './FlagMark';
 

@@ -14,7 +14,8 @@ import { useRenewalPriceQuery } from '../queries';
 import { ltr as ltrRun } from '../../core/bidi';
 import type { FanytelNumber } from '../types';
 import { BottomSheet } from './BottomSheet';
-import { NUMBER_OUTCOME_TEXTS as O, showNumberOutcome, watchRefusal } from '../numberOutcome';
+import { NUMBER_OUTCOME_TEXTS as O, showNumberOutcome } from '../numberOutcome';
+import { watchRefusal } from '../../core/watchRefusal';
 import { useLatest } from '../useLatest';
 
 export const RENEW_TEXTS = {
