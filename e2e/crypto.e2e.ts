@@ -70,10 +70,11 @@ describe('the crypto hub', () => {
     await screenshot(page, 'crypto-hub');
 
     await page.getByTestId('hubMenu-CryptoWallet').click();
-    const error = page.getByTestId('cryptoWalletError');
+    const error = page.getByTestId('cryptoWalletErrorText');
     await error.waitFor();
     assert.equal(await error.innerText(), NOT_LEVEL_2);
     assert.equal(await error.evaluate((el) => getComputedStyle(el).color), 'rgb(220, 38, 38)');
+    await page.getByTestId('cryptoWalletErrorRetry').waitFor();
     await screenshot(page, 'crypto-wallet-refused');
     await context.close();
   });

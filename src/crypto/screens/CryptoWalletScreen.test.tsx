@@ -90,7 +90,9 @@ test('shows both notes when nothing is left of either list', async () => {
 test('a failed first read shows its text with a retry and a pull, never the empty notes', async () => {
   transactions.mockRejectedValue(new ApiError('دسترسی ندارید'));
   renderScreen(<CryptoWalletScreen />);
-  expect(await screen.findByTestId('cryptoWalletErrorText')).toHaveTextContent('دسترسی ندارید');
+  const error = await screen.findByTestId('cryptoWalletErrorText');
+  expect(error).toHaveTextContent('دسترسی ندارید');
+  expect(error).toHaveStyle({ color: colors.error });
   expect(screen.queryByText(T.walletEmpty)).toBeNull();
 
   await pull();

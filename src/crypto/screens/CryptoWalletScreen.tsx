@@ -170,6 +170,7 @@ export function CryptoWalletScreen() {
           message={errorMessage(query.error)}
           onRetry={() => void query.refetch()}
           testID="cryptoWalletError"
+          color={colors.error}
         />
       </ScrollView>
     );
