@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { tomanRun } from '../src/core/bidi';
+import { ltr, tomanRun } from '../src/core/bidi';
 import { DEMO, launchBrowser, screenshot, startStack, type Stack } from './harness';
 import {
   cartOf,
@@ -190,6 +190,23 @@ describe('shop checkout', () => {
       await stack.call('GET', '/products/uk-physical-sim', phone.token)
     ).json()) as { availableStock: number };
     assert.equal(sim.availableStock, 1);
+
+    // The wallet names the payment by its order, "#" before the number and the minus before the
+    // amount, in a second tab of the same signed-in phone.
+    const walletPage = await phone.context.newPage();
+    await walletPage.goto(stack.url);
+    await walletPage.getByTestId('dashboardWalletCard').click();
+    await walletPage.getByTestId('txRow').first().waitFor();
+    assert.equal(
+      await walletPage.getByTestId('txTitle').first().innerText(),
+      `پرداخت سفارش ${ltr(`#${order.orderNumber}`)}`,
+    );
+    assert.equal(
+      await walletPage.getByTestId('txAmount').first().innerText(),
+      tomanRun('-1,530,000'),
+    );
+    await screenshot(walletPage, 'shop-wallet-after-checkout');
+    await walletPage.close();
   });
 
   it('pays a shipped product at the gateway with a wallet part', async () => {
