@@ -169,7 +169,11 @@ describe('wallet top-up', () => {
     await phone.page.getByTestId('topupAmount').fill('80000');
     const { id, gateway } = await openGateway(phone);
     const closed = gateway.waitForEvent('close');
-    await gateway.locator('#close').click();
+    // The press closes the window itself, which can end the click before it reports back.
+    await gateway
+      .locator('#close')
+      .click({ noWaitAfter: true })
+      .catch(() => undefined);
     await closed;
 
     await idle(phone.page);
