@@ -1,3 +1,4 @@
+import { tehranDay } from '../core/tehranDay';
 import { ltr } from '../core/bidi';
 import { formatDate } from '../core/format';
 import { toPersianDigits } from '../core/numbers';
@@ -26,21 +27,12 @@ const hourMinute = new Intl.DateTimeFormat('en-GB', {
   minute: '2-digit',
   hourCycle: 'h23',
 });
-const dayKey = new Intl.DateTimeFormat('en-CA', {
-  timeZone: TIME_ZONE,
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
 
 const dayMonth = new Intl.DateTimeFormat('fa-IR', {
   timeZone: TIME_ZONE,
   month: 'long',
   day: 'numeric',
 });
-
-/** The Tehran calendar day of a moment, YYYY-MM-DD. */
-export const tehranDay = (at: Date | number): string => dayKey.format(at);
 
 /** Day and time of a deadline: "امروز ساعت ۱۴:۰۵", "فردا ساعت ۰۲:۰۵" or "۷ دی ساعت ۰۹:۰۰". */
 export function dueTime(timestamp: string, now: number = Date.now()): string | null {

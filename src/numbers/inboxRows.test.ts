@@ -1,10 +1,10 @@
+import { msUntilNextTehranDay } from '../core/tehranDay';
 import { formatDate } from '../core/format';
 import {
   buildRows,
   dateGroupLabel,
   formatClock,
   INBOX_DAY_TEXTS as D,
-  msUntilNextTehranDay,
   senderInitial,
   senderTitle,
   voicemailOf,

@@ -1,3 +1,4 @@
+import { tehranDay } from '../core/tehranDay';
 import { formatDate } from '../core/format';
 import { toPersianDigits } from '../core/numbers';
 import type { FanytelMessage } from './types';
@@ -32,12 +33,6 @@ function readTime(sentAt: unknown): Date | null {
  */
 export const INBOX_TIME_ZONE = 'Asia/Tehran';
 
-const dayKeyFormat = new Intl.DateTimeFormat('en-CA', {
-  timeZone: INBOX_TIME_ZONE,
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
 const clockFormat = new Intl.DateTimeFormat('en-GB', {
   timeZone: INBOX_TIME_ZONE,
   hour: '2-digit',
@@ -51,24 +46,13 @@ const headingFormat = new Intl.DateTimeFormat('fa-IR', {
   day: 'numeric',
 });
 
-/** The Tehran calendar day of a moment, as YYYY-MM-DD. */
-export const tehranDayKey = (date: Date): string => dayKeyFormat.format(date);
-
-/** Milliseconds from `now` to the next midnight in Tehran. */
-export function msUntilNextTehranDay(now: Date): number {
-  const [hour, minute] = clockFormat.format(now).split(':').map(Number);
-  const passed =
-    ((hour * 60 + minute) * 60 + now.getUTCSeconds()) * 1000 + now.getUTCMilliseconds();
-  return DAY_MS - passed;
-}
-
 /** "امروز", "دیروز" or the date, by Tehran days; "—" for a time that does not read. */
 export function dateGroupLabel(sentAt: unknown, now: Date = new Date()): string {
   const date = readTime(sentAt);
   if (!date) return INBOX_DAY_TEXTS.unknown;
-  const day = tehranDayKey(date);
-  if (day === tehranDayKey(now)) return INBOX_DAY_TEXTS.today;
-  if (day === tehranDayKey(new Date(now.getTime() - DAY_MS))) return INBOX_DAY_TEXTS.yesterday;
+  const day = tehranDay(date);
+  if (day === tehranDay(now)) return INBOX_DAY_TEXTS.today;
+  if (day === tehranDay(new Date(now.getTime() - DAY_MS))) return INBOX_DAY_TEXTS.yesterday;
   try {
     // Noon UTC of that Tehran day: the same date in Tehran and, in the calendar fallback, in
     // the phone's own zone.

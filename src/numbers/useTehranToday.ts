@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { msUntilNextTehranDay, tehranDayKey } from './inboxRows';
+import { msUntilNextTehranDay, tehranDay } from '../core/tehranDay';
 
 /**
  * Today's Tehran day, read from the clock: it turns at midnight while the screen is shown, and
@@ -10,8 +10,8 @@ import { msUntilNextTehranDay, tehranDayKey } from './inboxRows';
  * heading never says "today" of a day that has passed.
  */
 export function useTehranToday(): string {
-  const [today, setToday] = useState(() => tehranDayKey(new Date()));
-  const readClock = useCallback(() => setToday(tehranDayKey(new Date())), []);
+  const [today, setToday] = useState(() => tehranDay(new Date()));
+  const readClock = useCallback(() => setToday(tehranDay(new Date())), []);
 
   useEffect(() => {
     // A second past midnight, so the new day has surely begun.

@@ -16,15 +16,6 @@ export const TYPED_FIELD_TEXTS = {
 /** A field's reading: the value to send, or the reason to show (null while it is still empty). */
 export type FieldReading<T> = { ok: true; value: T } | { ok: false; reason: string | null };
 
-const TEHRAN_OFFSET_MS = 3.5 * 3_600_000;
-
-/**
- * Today in Tehran as YYYY-MM-DD, the day the server counts in. Iran keeps UTC+3:30 all year
- * (no summer time since 2022), so this needs no time-zone data from the device.
- */
-export const tehranToday = (nowMs: number = Date.now()): string =>
-  new Date(nowMs + TEHRAN_OFFSET_MS).toISOString().slice(0, 10);
-
 /** A typed Gregorian date; `notBefore` (YYYY-MM-DD) with the text that names it. */
 export function readDateField(
   text: string,

@@ -27,7 +27,7 @@ import { WalletCharge } from '../components/WalletCharge';
 import { formatFlightPrice } from '../flightFormat';
 import { useFlightOfferQuery, useTravelBalanceQuery } from '../queries';
 import { TRAVEL_TEXTS as T } from '../travelTexts';
-import { tehranToday } from '../typedFields';
+import { tehranDay } from '../../core/tehranDay';
 import type { FlightOfferDetail, FlightPassenger } from '../types';
 import { useBookOnce, useShownTotal } from '../useBookOnce';
 
@@ -104,7 +104,7 @@ function FlightBookingForm({
   const total = useShownTotal(serverTotal, readAt);
   const screenStyle = [styles.screen, { paddingTop: insets.top }];
 
-  const flightDay = departureDayOf(offer, tehranToday());
+  const flightDay = departureDayOf(offer, tehranDay());
   const affordable = affordability(total.shown, balanceQuery.data) !== 'short';
   const allowed = canBookFlight(forms, slots, flightDay) && total.shown !== null && affordable;
   const slices = Array.isArray(offer.slices) ? offer.slices : [];

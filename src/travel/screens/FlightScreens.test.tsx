@@ -9,7 +9,7 @@ import { bookFlight, getFlightOfferDetail, searchFlightPlaces, searchFlights } f
 import { renderScreen } from '../testRender';
 import { BIRTH_TEXTS } from '../bookingRules';
 import { TRAVEL_TEXTS as T } from '../travelTexts';
-import { tehranToday } from '../typedFields';
+import { tehranDay } from '../../core/tehranDay';
 import type { FlightOffer, FlightOfferDetail, FlightPlace } from '../types';
 import { FlightBookingScreen } from './FlightBookingScreen';
 import { FlightSearchScreen } from './FlightSearchScreen';
@@ -62,7 +62,7 @@ function deferred<V>() {
 }
 
 const wallet = jest.mocked(getWalletSummary);
-const ahead = (days: number) => tehranToday(Date.now() + days * 86_400_000);
+const ahead = (days: number) => tehranDay(Date.now() + days * 86_400_000);
 const persian = (text: string) =>
   text.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
 

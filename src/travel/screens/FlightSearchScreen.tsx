@@ -23,7 +23,7 @@ import {
   readFlightForm,
   resizeAges,
 } from '../flightSearchRules';
-import { tehranToday } from '../typedFields';
+import { tehranDay } from '../../core/tehranDay';
 import { useFlightOffersQuery, type Submitted } from '../queries';
 import { CABIN_OPTIONS, STOP_OPTIONS, TRAVEL_TEXTS as T } from '../travelTexts';
 import type { CabinClass, FlightOffer, FlightPlace, FlightSearchQuery } from '../types';
@@ -64,7 +64,7 @@ export function FlightSearchScreen() {
   };
   const searching = offersQuery.isFetching;
   // Read at each drawing, so a form left open past midnight counts the new day.
-  const today = tehranToday();
+  const today = tehranDay();
   const read = readFlightForm(form, today);
   const allowed = canSearchFlights(form, today);
 

@@ -7,7 +7,7 @@ import { resetRequestKeys } from '../../core/requestKey';
 import { bookHotel, getHotelRateQuote, getHotelRates, searchHotels } from '../api';
 import { renderScreen } from '../testRender';
 import { TRAVEL_TEXTS as T } from '../travelTexts';
-import { tehranToday } from '../typedFields';
+import { tehranDay } from '../../core/tehranDay';
 import { HotelBookingScreen } from './HotelBookingScreen';
 import { HotelRatesScreen } from './HotelRatesScreen';
 import { HotelSearchScreen } from './HotelSearchScreen';
@@ -34,7 +34,7 @@ const book = jest.mocked(bookHotel);
 const alert = jest.mocked(showAlert);
 const rates = jest.mocked(getHotelRates);
 const quote = jest.mocked(getHotelRateQuote);
-const ahead = (days: number) => tehranToday(Date.now() + days * 86_400_000);
+const ahead = (days: number) => tehranDay(Date.now() + days * 86_400_000);
 const persian = (text: string) =>
   text.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
 const rateQuote = {

@@ -23,7 +23,8 @@ import { FieldReason } from '../components/FieldReason';
 import { readHotelForm, type HotelForm } from '../hotelSearchRules';
 import { useHotelResultsQuery, type Submitted } from '../queries';
 import { TRAVEL_TEXTS as T } from '../travelTexts';
-import { tehranToday, type FieldReading } from '../typedFields';
+import { type FieldReading } from '../typedFields';
+import { tehranDay } from '../../core/tehranDay';
 import type { HotelSearchQuery, HotelSearchResult } from '../types';
 
 const reasonOf = <T,>(reading: FieldReading<T>): string | null =>
@@ -93,7 +94,7 @@ export function HotelSearchScreen() {
   const resultsQuery = useHotelResultsQuery(submitted);
 
   const form: HotelForm = { city, checkIn, checkOut, guests: guestsText, rooms: roomsText };
-  const read = readHotelForm(form, tehranToday());
+  const read = readHotelForm(form, tehranDay());
   const searching = resultsQuery.isFetching;
   const allowed = read.query !== null;
 
