@@ -73,7 +73,8 @@ export class BodyReader {
    * for anything else, never a different value. `label` names the field in the reason.
    */
   number(key: string, rule: NumberRule & { label: string; required?: string }): number {
-    const read = readTypedNumber(this.fields[key], rule);
+    // A field left out reads as one left empty.
+    const read = readTypedNumber(this.fields[key] ?? '', rule);
     if (read.ok) return read.value;
     if (read.reason === 'empty' && rule.required) return Number(this.problem(rule.required));
     return Number(this.problem(`${rule.label}: ${read.message}`));
@@ -81,7 +82,7 @@ export class BodyReader {
 
   /** A Gregorian date typed as YYYY-MM-DD in any digits, answered in Latin digits. */
   date(key: string, rule: { label: string; required?: string }): string {
-    const read = readTypedDate(this.fields[key]);
+    const read = readTypedDate(this.fields[key] ?? '');
     if (read.ok) return read.value;
     if (read.reason === 'empty' && rule.required) return this.problem(rule.required);
     return this.problem(`${rule.label}: ${read.message}`);

@@ -132,7 +132,7 @@ function readLoanFields(fields: Record<string, string>, hasImage: boolean): Loan
     type: checkOneOf(fields.type, loanTypes, loanTexts.typeInvalid),
   });
   // Numbers are read as the app reads them: "۶" is 6 months, "۰٫۵" half a coin.
-  const amount = readBody({ amountToman: fields.amountToman ?? '' }, (r) =>
+  const amount = readBody({ amountToman: fields.amountToman }, (r) =>
     r.number('amountToman', {
       label: loanTexts.amountLabel,
       required: loanTexts.amountRequired,
@@ -175,7 +175,7 @@ function readLoanFields(fields: Record<string, string>, hasImage: boolean): Loan
   }
   const readTerm = (max: number) =>
     // An absent field is an empty one: "enter the period", not "not a number".
-    readBody({ termMonths: fields.termMonths ?? '' }, (r) =>
+    readBody({ termMonths: fields.termMonths }, (r) =>
       r.number('termMonths', {
         label: loanTexts.termLabel,
         required: loanTexts.termRequired,
