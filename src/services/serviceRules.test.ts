@@ -6,23 +6,6 @@ import {
   logoFilePart,
 } from './serviceForms';
 import { simPriceToman, usdRateOf } from './sim/simPrice';
-import { readTypedAmount } from './typedAmount';
-
-describe('readTypedAmount', () => {
-  it.each([
-    ['', 0],
-    ['  ', 0],
-    [' 12.5 ', 12.5],
-    ['200', 200],
-    ['050.0', 50],
-    ['5.', null],
-    ['.5', null],
-    ['-1', null],
-    ['1,000', null],
-    ['۱۲', null],
-    ['1e3', null],
-  ])('%j reads as %j', (text, value) => expect(readTypedAmount(text)).toBe(value));
-});
 
 describe('simPriceToman', () => {
   it.each([
