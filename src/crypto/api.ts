@@ -176,14 +176,10 @@ export async function getFuturesAccountOverview(): Promise<FuturesAccountOvervie
   ).data;
 }
 
-/** Optional keys that are not set stay out of the JSON. */
-function withoutUnset<T extends object>(record: T): T {
-  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
-}
-
+// Optional keys left undefined never reach the server: the body goes through JSON.stringify.
 export async function placeFuturesOrder(order: FuturesOrderRequest): Promise<ActionResult> {
   return (
-    await api.post<ActionResult>('/crypto/futures/orders', withoutUnset(order), {
+    await api.post<ActionResult>('/crypto/futures/orders', order, {
       schema: actionResultSchema,
     })
   ).data;
@@ -218,7 +214,7 @@ export async function closeFuturesPosition(request: ClosePositionRequest): Promi
 
 /** The answer is not read: the screen says the targets were set in its own words. */
 export async function setFuturesTpSl(request: TpSlRequest): Promise<unknown> {
-  return (await api.post('/crypto/futures/tp-sl', withoutUnset(request))).data;
+  return (await api.post('/crypto/futures/tp-sl', request)).data;
 }
 
 export async function getFuturesTradeHistory(): Promise<FuturesTrade[]> {
