@@ -106,17 +106,18 @@ export function buildQuery(query: Record<string, QueryValue> | undefined): strin
 /** An id placed in a path, encoded as exactly one segment. */
 export const segment = (id: string | number): string => encodeURIComponent(String(id));
 
+/** The `message` an answer body carries (the first one of a list of field texts), else ''. */
+export function answerMessage(body: unknown): string {
+  const message =
+    body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
+  const first: unknown = Array.isArray(message) ? message[0] : message;
+  return typeof first === 'string' ? first : '';
+}
+
 function messageOf(error: unknown): string {
   if (error instanceof AxiosError) {
-    const body: unknown = error.response?.data;
-    const message =
-      body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
-    if (Array.isArray(message)) {
-      const first: unknown = message[0];
-      if (typeof first === 'string' && first !== '') return first;
-    } else if (typeof message === 'string' && message !== '') {
-      return message;
-    }
+    const message = answerMessage(error.response?.data);
+    if (message !== '') return message;
     if (error.code === 'ETIMEDOUT') return TEXT_TIMEOUT;
   }
   return TEXT_GENERIC;

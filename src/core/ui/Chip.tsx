@@ -1,4 +1,5 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { colors, radius, spacing, typography } from '../theme/tokens';
 import { AnimatedPressable } from './AnimatedPressable';
@@ -30,7 +31,43 @@ export function Chip({ label, active, onPress, testID, ground = 'input' }: ChipP
   );
 }
 
+export interface ChipRowProps<Code extends string> {
+  options: readonly { code: Code; label: string }[];
+  value: Code;
+  onChange: (code: Code) => void;
+  /** Each chip's testID is this followed by "-" and its code. */
+  testID: string;
+  ground?: ChipProps['ground'];
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A wrapping row of chips, the first at the right; exactly one is chosen. */
+export function ChipRow<Code extends string>({
+  options,
+  value,
+  onChange,
+  testID,
+  ground,
+  style,
+}: ChipRowProps<Code>) {
+  return (
+    <View style={[styles.row, style]}>
+      {options.map((option) => (
+        <Chip
+          key={option.code}
+          testID={`${testID}-${option.code}`}
+          label={option.label}
+          active={option.code === value}
+          onPress={() => onChange(option.code)}
+          ground={ground}
+        />
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
     borderRadius: radius.full,
     borderWidth: 1,
