@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { answerMessage } from '../../core/api';
 
 import { formatToman } from '../../core/format';
 import { useAppNavigation } from '../../core/navigation/routes';
@@ -80,7 +81,7 @@ export function CryptoBuyScreen() {
       const answer = await sendOnce('CryptoBuy', () => buyCrypto(bought, amount));
       void invalidateAfterChange(queryClient);
       // The server's message names the quantity bought.
-      const quantityText = typeof answer?.message === 'string' ? answer.message.trim() : '';
+      const quantityText = answerMessage(answer).trim();
       showAlert(
         T.doneTitle,
         quantityText ? `${T.done(bought)}\n${quantityText}` : T.done(bought),

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { answerMessage } from '../../core/api';
 import { formatDateTime } from '../../core/format';
 import { readAmount } from '../../core/numbers';
 import { showAlert } from '../../core/platform/alert';
@@ -95,7 +96,7 @@ export function CryptoSpotScreen() {
     if (body === null) return;
     await run(async () => {
       const answer = await sendOnce('CryptoSpotOrder', () => placeSpotOrder(body));
-      showAlert(T.doneTitle, typeof answer?.message === 'string' ? answer.message : '');
+      showAlert(T.doneTitle, answerMessage(answer));
       setAmountText('');
       setPriceText('');
       void ordersQuery.refetch();

@@ -1,19 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../core/api';
 import { copyToClipboard } from '../../core/platform/clipboard';
 import { showAlert } from '../../core/platform/alert';
 import { centredText, colors, radius, rtlText, spacing, typography } from '../../core/theme/tokens';
+import { usePullRefresh } from '../../core/query/usePullRefresh';
 import { LoadErrorView } from '../../core/ui/LoadErrorView';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { SegmentedControl } from '../../core/ui/SegmentedControl';
@@ -23,6 +16,7 @@ import { DepositCard } from '../components/DepositCard';
 import type { DepositCurrency } from '../components/DepositCard';
 import { positiveRows, sixDecimals } from '../cryptoFigures';
 import { useCryptoWalletQuery } from '../queries';
+import { useGuardedAction } from '../useGuardedAction';
 import type { CryptoTransaction, TradingBalance, UsdtNetwork, WalletChainBalance } from '../types';
 
 export const WALLET_TEXTS = {
@@ -87,22 +81,15 @@ export function CryptoWalletScreen() {
   const insets = useSafeAreaInsets();
   const query = useCryptoWalletQuery();
   const [tab, setTab] = useState<Tab>('BALANCE');
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refreshControl } = usePullRefresh(query.refetch);
   const [currency, setCurrency] = useState<DepositCurrency>('USDT');
   const [network, setNetwork] = useState<UsdtNetwork>('TRC20');
   const [address, setAddress] = useState<string | null>(null);
-  const [fetching, setFetching] = useState(false);
+  const { running: fetching, run } = useGuardedAction(T.errorTitle);
 
   // Each change of the selection starts a new generation; an answer of an older one is dropped,
   // so the address shown always belongs to the currency and network its label names.
   const generation = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const chooseCurrency = (next: DepositCurrency) => {
     generation.current += 1;
@@ -115,47 +102,24 @@ export function CryptoWalletScreen() {
     setAddress(null);
   };
 
-  const requestAddress = async () => {
-    if (fetching) return;
-    const asked = ++generation.current;
-    setFetching(true);
-    setAddress(null);
-    try {
-      // The hidden network still goes along with BTC; the server ignores it there.
-      const answer = await getDepositAddress(currency, network);
-      if (mounted.current && asked === generation.current) setAddress(answer.address);
-    } catch (error) {
-      if (mounted.current && asked === generation.current) {
-        showAlert(T.errorTitle, errorMessage(error));
+  const requestAddress = () =>
+    run(async () => {
+      const asked = ++generation.current;
+      setAddress(null);
+      try {
+        // The hidden network still goes along with BTC; the server ignores it there.
+        const answer = await getDepositAddress(currency, network);
+        if (asked === generation.current) setAddress(answer.address);
+      } catch (error) {
+        if (asked === generation.current) throw error;
       }
-    } finally {
-      if (mounted.current) setFetching(false);
-    }
-  };
+    });
 
   const copy = async () => {
     if (address === null) return;
     if (await copyToClipboard(address)) showAlert(T.copiedTitle, T.copied);
     else showAlert(T.errorTitle, T.copyFailed);
   };
-
-  const pull = async () => {
-    setRefreshing(true);
-    try {
-      await query.refetch();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
-
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={() => void pull()}
-      colors={[colors.gradientMid]}
-      tintColor={colors.gradientMid}
-    />
-  );
 
   // Only a read that never answered is shown as a failure; a failed pull keeps what was shown.
   let body;
