@@ -1,9 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { readAmount } from '../core/numbers';
+import { getWalletSummary } from '../wallet/api';
 import { getCart } from './cartApi';
 import type { CategoryChip } from './catalogue';
 import { getGiftCode, getMyOrders, getOrder } from './ordersApi';
 import { getProduct, getProducts } from './shopApi';
+import type { CartContents } from './types';
 
 /** The selected chip's products; an answer for another chip never shows. */
 export function useProductsQuery(category: CategoryChip | string) {
@@ -16,6 +19,36 @@ export function useProductsQuery(category: CategoryChip | string) {
 /** The cart read for the list's badge; a failed read keeps the last count. */
 export function useCartCountQuery() {
   return useQuery({ queryKey: ['Products', 'cartCount'], queryFn: () => getCart() });
+}
+
+/** One read of the cart screen: the cart, read with `code` (for this read only), and the balance. */
+export interface CartRead {
+  cart: CartContents;
+  /** Null when the wallet could not be read: the screen keeps the balance it knew. */
+  balance: number | null;
+  code: string | undefined;
+}
+
+export const cartReadKey = (code: string | undefined) => ['Cart', 'cart', code ?? ''] as const;
+
+/** The cart and the wallet side by side; only a failed cart read fails the read. */
+export async function readCartAndBalance(code: string | undefined): Promise<CartRead> {
+  const wallet = getWalletSummary()
+    .then((summary) => readAmount(summary.balanceToman))
+    .catch(() => null);
+  const cart = await getCart(code);
+  return { cart, balance: await wallet, code };
+}
+
+/** Each answer is a new read, even when it equals the last one: the screen acts on every read. */
+export const cartReadOptions = (code: string | undefined) => ({
+  queryKey: cartReadKey(code),
+  queryFn: () => readCartAndBalance(code),
+  structuralSharing: false,
+});
+
+export function useCartQuery(code: string | undefined) {
+  return useQuery(cartReadOptions(code));
 }
 
 export function useProductQuery(slug: string) {
