@@ -32,7 +32,7 @@ import {
 } from '../kit';
 import { useCardDetailQuery, useCardTopupsQuery, useCardTransactionsQuery } from '../queries';
 import type { BankCard, CardTransaction, FullBankCard } from '../types';
-import { useCopyMark } from '../useCopyMark';
+import { useCopyMark } from '../../core/useCopyMark';
 
 export const CARD_DETAIL_TEXTS = {
   title: 'جزئیات کارت',

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { copyToClipboard } from '../core/platform/clipboard';
+import { copyToClipboard } from './platform/clipboard';
 
 const MARK_MS = 1_500;
 

@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { copyToClipboard } from '../core/platform/clipboard';
+import { copyToClipboard } from './platform/clipboard';
 import { useCopyMark } from './useCopyMark';
 
-jest.mock('../core/platform/clipboard', () => ({ copyToClipboard: jest.fn(async () => true) }));
+jest.mock('./platform/clipboard', () => ({ copyToClipboard: jest.fn(async () => true) }));
 
 describe('copy marks', () => {
   beforeEach(() => jest.useFakeTimers());
