@@ -46,7 +46,7 @@ import type {
   CashoutUsdtNetwork,
 } from '../cashoutTypes';
 import { useServiceQuote } from '../useServiceQuote';
-import { ChoiceChips } from './ChoiceChips';
+import { ChipRow } from '../../core/ui/Chip';
 import { FieldError } from './ServiceKit';
 
 export const CASHOUT_FORM_TEXTS = {
@@ -243,7 +243,7 @@ export function CashoutRequestForm({
       {header}
       <View style={styles.card}>
         <Text style={styles.cardTitle}>{T.currency}</Text>
-        <ChoiceChips
+        <ChipRow
           options={CURRENCY_CHIPS}
           value={currency}
           onChange={chooseCurrency}
@@ -410,7 +410,7 @@ export function CashoutRequestForm({
             testID="cashoutUsdtAddress"
           />
           <Text style={[fieldLabel, styles.gap]}>{T.network}</Text>
-          <ChoiceChips
+          <ChipRow
             options={USDT_NETWORKS}
             value={usdtNetwork}
             onChange={setUsdtNetwork}

@@ -36,7 +36,7 @@ import {
   canQuoteAmazon,
   type AmazonForm,
 } from '../amazonPurchase';
-import { ChoiceChips } from '../components/ChoiceChips';
+import { ChipRow } from '../../core/ui/Chip';
 import { openOrders } from '../openOrders';
 import { useAmazonQuote } from '../useAmazonQuote';
 
@@ -160,21 +160,21 @@ export function AmazonPurchaseScreen() {
               </Text>
             ) : null}
             <Text style={[fieldLabel, styles.groupLabel]}>{T.sizeLabel}</Text>
-            <ChoiceChips
+            <ChipRow
               options={AMAZON_SIZES}
               value={form.sizeCategory}
               onChange={(code) => set('sizeCategory', code)}
               testID="amazonSize"
             />
             <Text style={[fieldLabel, styles.groupLabel]}>{T.countryLabel}</Text>
-            <ChoiceChips
+            <ChipRow
               options={AMAZON_COUNTRIES}
               value={form.sourceCountry}
               onChange={(code) => set('sourceCountry', code)}
               testID="amazonCountry"
             />
             <Text style={[fieldLabel, styles.groupLabel]}>{T.typeLabel}</Text>
-            <ChoiceChips
+            <ChipRow
               options={AMAZON_PRODUCT_TYPES}
               value={form.productType}
               onChange={(code) => set('productType', code)}

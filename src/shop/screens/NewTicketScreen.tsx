@@ -6,10 +6,10 @@ import { errorMessage } from '../../core/api';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { colors, radius, rtlText, shadows, spacing, typography } from '../../core/theme/tokens';
 import { fieldLabel, textInput } from '../../core/ui/formStyles';
+import { ChipRow } from '../../core/ui/Chip';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { useMountedRef } from '../../core/useMountedRef';
-import { TicketChips } from '../components/TicketChips';
 import { createTicket } from '../ticketsApi';
 import type { TicketDepartment, TicketPriority } from '../types';
 
@@ -27,15 +27,15 @@ export const NEW_TICKET_TEXTS = {
 
 const T = NEW_TICKET_TEXTS;
 
-export const DEPARTMENTS: readonly { key: TicketDepartment; label: string }[] = [
-  { key: 'SUPPORT', label: 'پشتیبانی' },
-  { key: 'FINANCIAL', label: 'مالی' },
-  { key: 'MANAGEMENT', label: 'مدیریت' },
+export const DEPARTMENTS: readonly { code: TicketDepartment; label: string }[] = [
+  { code: 'SUPPORT', label: 'پشتیبانی' },
+  { code: 'FINANCIAL', label: 'مالی' },
+  { code: 'MANAGEMENT', label: 'مدیریت' },
 ];
 
-export const PRIORITIES: readonly { key: TicketPriority; label: string }[] = [
-  { key: 'NORMAL', label: 'غیرضروری' },
-  { key: 'URGENT', label: 'ضروری' },
+export const PRIORITIES: readonly { code: TicketPriority; label: string }[] = [
+  { code: 'NORMAL', label: 'غیرضروری' },
+  { code: 'URGENT', label: 'ضروری' },
 ];
 
 export function NewTicketScreen() {
@@ -95,19 +95,21 @@ export function NewTicketScreen() {
           />
 
           <Text style={[fieldLabel, styles.gapAbove]}>{T.department}</Text>
-          <TicketChips
-            testIDPrefix="newTicketDepartment"
+          <ChipRow
+            testID="newTicketDepartment"
             options={DEPARTMENTS}
-            chosen={department}
-            onChoose={setDepartment}
+            value={department}
+            onChange={setDepartment}
+            ground="surface"
           />
 
           <Text style={[fieldLabel, styles.gapAbove]}>{T.priority}</Text>
-          <TicketChips
-            testIDPrefix="newTicketPriority"
+          <ChipRow
+            testID="newTicketPriority"
             options={PRIORITIES}
-            chosen={priority}
-            onChoose={setPriority}
+            value={priority}
+            onChange={setPriority}
+            ground="surface"
           />
 
           <Text style={[fieldLabel, styles.gapAbove]}>{T.message}</Text>
