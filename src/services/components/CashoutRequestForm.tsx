@@ -5,7 +5,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   TextInput,
   View,
@@ -47,7 +46,7 @@ import type {
 } from '../cashoutTypes';
 import { useServiceQuote } from '../useServiceQuote';
 import { ChipRow } from '../../core/ui/Chip';
-import { FieldError } from './ServiceKit';
+import { FieldError, SwitchRow } from './ServiceKit';
 
 export const CASHOUT_FORM_TEXTS = {
   currency: 'ارز درآمد',
@@ -92,8 +91,6 @@ const T = CASHOUT_FORM_TEXTS;
 const PREVIEW_WAIT_MS = 400;
 const PALE = '#FAF5FF';
 const PALE_BORDER = '#E9D5FF';
-// react-native-web paints an "on" thumb with its own prop, teal unless given.
-const WEB_THUMB = { activeThumbColor: colors.white } as object;
 
 const CURRENCY_CHIPS = CASHOUT_CURRENCIES.map((c) => ({ code: c.code, label: c.chip }));
 
@@ -423,20 +420,13 @@ export function CashoutRequestForm({
       {cash ? (
         <View style={styles.card} testID="cashoutCashCard">
           <Text style={styles.cardTitle}>{T.delivery}</Text>
-          <View style={styles.switchRow}>
-            <View style={styles.optionTexts}>
-              <Text style={styles.optionTitle}>{T.pickup}</Text>
-              <Text style={styles.muted}>{T.pickupLine}</Text>
-            </View>
-            <Switch
-              value={isPickup}
-              onValueChange={setIsPickup}
-              trackColor={{ false: colors.border, true: colors.gradientMid }}
-              thumbColor={colors.white}
-              {...WEB_THUMB}
-              testID="cashoutPickup"
-            />
-          </View>
+          <SwitchRow
+            title={T.pickup}
+            line={T.pickupLine}
+            value={isPickup}
+            onChange={setIsPickup}
+            testID="cashoutPickup"
+          />
           {isPickup && pickupAddress !== null ? (
             <View style={styles.pickupBox} testID="cashoutPickupAddress">
               <PictogramIcon name="map-marker" size={20} color={colors.gradientMid} />
@@ -639,7 +629,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   addText: { ...typography.label, color: colors.gradientMid, writingDirection: 'rtl' },
   gap: { marginTop: spacing.sm },
-  switchRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: spacing.md },
   pickupBox: {
     flexDirection: 'row-reverse',
     alignItems: 'center',

@@ -11,7 +11,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import type { TextInputProps } from 'react-native';
+import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatToman } from '../../core/format';
@@ -185,6 +185,7 @@ export function SwitchRow({
   onChange,
   disabled = false,
   testID,
+  style,
 }: {
   title: string;
   line?: string;
@@ -192,9 +193,10 @@ export function SwitchRow({
   onChange: (value: boolean) => void;
   disabled?: boolean;
   testID: string;
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <View style={[styles.switchRow, disabled && styles.locked]}>
+    <View style={[styles.switchRow, disabled && styles.locked, style]}>
       <View style={styles.switchTexts}>
         <Text style={styles.switchTitle}>{title}</Text>
         {line ? <Text style={styles.switchLine}>{line}</Text> : null}

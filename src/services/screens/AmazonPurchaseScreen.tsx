@@ -1,14 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../core/api';
@@ -37,6 +29,7 @@ import {
   type AmazonForm,
 } from '../amazonPurchase';
 import { ChipRow } from '../../core/ui/Chip';
+import { SwitchRow } from '../components/ServiceKit';
 import { openOrders } from '../openOrders';
 import { useAmazonQuote } from '../useAmazonQuote';
 
@@ -60,9 +53,6 @@ export const AMAZON_PURCHASE_TEXTS = {
   errorTitle: 'خطا',
 } as const;
 const T = AMAZON_PURCHASE_TEXTS;
-
-// react-native-web paints an "on" thumb with its own prop, teal unless given.
-const WEB_THUMB = { activeThumbColor: colors.white } as object;
 
 export function AmazonPurchaseScreen() {
   const navigation = useAppNavigation();
@@ -126,20 +116,14 @@ export function AmazonPurchaseScreen() {
             style={[textInput, styles.ltrInput]}
             testID="amazonLink"
           />
-          <View style={styles.switchRow}>
-            <View style={styles.switchTexts}>
-              <Text style={styles.switchTitle}>{T.deliveryTitle}</Text>
-              <Text style={styles.muted}>{T.deliveryLine}</Text>
-            </View>
-            <Switch
-              value={form.wantsIranDelivery}
-              onValueChange={(on) => set('wantsIranDelivery', on)}
-              trackColor={{ false: colors.border, true: colors.gradientMid }}
-              thumbColor={colors.white}
-              {...WEB_THUMB}
-              testID="amazonDelivery"
-            />
-          </View>
+          <SwitchRow
+            title={T.deliveryTitle}
+            line={T.deliveryLine}
+            value={form.wantsIranDelivery}
+            onChange={(on) => set('wantsIranDelivery', on)}
+            testID="amazonDelivery"
+            style={styles.switchRow}
+          />
         </View>
 
         {form.wantsIranDelivery ? (
@@ -232,14 +216,7 @@ const styles = StyleSheet.create({
   },
   // An address reads left to right, kept at the right edge like every field.
   ltrInput: { textAlign: 'right', writingDirection: 'ltr' },
-  switchRow: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    gap: spacing.md,
-    marginTop: spacing.lg,
-  },
-  switchTexts: { flex: 1 },
-  switchTitle: { ...typography.h4, ...rtlText, color: colors.text },
+  switchRow: { marginTop: spacing.lg },
   muted: { ...typography.bodySmall, ...rtlText, color: colors.textMuted },
   groupLabel: { marginTop: spacing.lg, marginBottom: spacing.sm },
   feeRow: {
