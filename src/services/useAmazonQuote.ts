@@ -1,5 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+
+import { useDebouncedValue } from '../core/useDebouncedValue';
 
 import { previewAmazonPurchase } from './amazonApi';
 import type { AmazonPurchaseInput, AmazonShippingQuote } from './amazonTypes';
@@ -24,12 +26,10 @@ export interface AmazonQuote {
 export function useAmazonQuote(body: AmazonPurchaseInput | null): AmazonQuote {
   const current = body === null ? null : JSON.stringify(body);
   // Starts empty, so the quote on opening waits like any other.
+  const waited = useDebouncedValue(current, AMAZON_QUOTE_WAIT_MS, null);
+  // The last body that settled: a wait that ends on "nothing may be asked" keeps it.
   const [settled, setSettled] = useState<string | null>(null);
-  useEffect(() => {
-    if (current === null) return undefined;
-    const timer = setTimeout(() => setSettled(current), AMAZON_QUOTE_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [current]);
+  if (waited !== null && waited !== settled) setSettled(waited);
   const ready = current !== null && settled === current;
   // Keyed by the last settled body even while nothing may be asked, so its answer stays shown.
   const query = useQuery({
