@@ -1,7 +1,6 @@
 import {
   categorySums,
   dailyBars,
-  formatHubAmount,
   qrImageUrl,
   referralLink,
   shownEarnings,
@@ -25,24 +24,6 @@ describe('tierStanding', () => {
     expect(standing.current?.label).toBe(current);
     expect(standing.next?.label).toBe(next);
     expect(standing.progress).toBeCloseTo(progress);
-  });
-});
-
-describe('formatHubAmount', () => {
-  it.each([
-    [308625, '۳۰۸٬۶۲۵'],
-    ['12345000', '۱۲٬۳۴۵٬۰۰۰'],
-    [2.5, '۳'],
-    [2.49, '۲'],
-    [-0.4, '۰'],
-    [null, '۰'],
-    [undefined, '۰'],
-    [false, '۰'],
-    ['', '۰'],
-    ['abc', '۰'],
-    ['1e3', '۰'],
-  ])('%p → %s', (value, shown) => {
-    expect(formatHubAmount(value)).toBe(shown);
   });
 });
 

@@ -1,6 +1,6 @@
 // What the affiliate hub works out from the server's answers; the server computes every figure,
 // the hub only reads, sums for display and orders.
-import { readAmount, toPersianDigits } from '../core/numbers';
+import { readAmount } from '../core/numbers';
 import type { PictogramName } from '../core/ui/Icon';
 import {
   QR_SERVICE_URL,
@@ -46,15 +46,6 @@ export function tierStanding(count: number): TierStanding {
 /** A server amount as a number; missing, false or unreadable counts as 0. */
 export function amountOf(value: unknown): number {
   return readAmount(value) ?? 0;
-}
-
-const wholeGrouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-
-/** The hub's amount form: whole toman (halves up), Persian digits, "٬" groups: "۳۰۸٬۶۲۵". */
-export function formatHubAmount(value: unknown): string {
-  const whole = Math.floor(amountOf(value) + 0.5);
-  // Formatted by hand: Hermes' fa-IR depends on the device's ICU.
-  return toPersianDigits(wholeGrouped.format(whole === 0 ? 0 : whole)).replace(/,/g, '٬');
 }
 
 /** The rate as a plain Latin number, unrounded: "2.5"; an unreadable one shows "—". */

@@ -12,14 +12,14 @@ import {
 } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { toJalaali } from 'jalaali-js';
 
 import { API_URL, TOKEN_KEY } from '../core/api';
 import { ltr as isolateLtr, tomanRun } from '../core/bidi';
 import { useAuthStore } from '../core/authStore';
+import { formatShortDate, persianWhole } from '../core/format';
 import { WEB_SITE_HOST } from '../core/config';
 import { useAppNavigation } from '../core/navigation/routes';
-import { normalizeDigits, readAmount, toPersianDigits } from '../core/numbers';
+import { normalizeDigits, readAmount } from '../core/numbers';
 import { HeaderImage } from '../core/platform/HeaderImage';
 import { getItem } from '../core/platform/secureStorage';
 import { InterfaceIcon } from '../core/ui/Icon';
@@ -89,21 +89,13 @@ export function usd(value: unknown): string {
   return `${sign}$${usdFormat.format(Math.abs(n))}`;
 }
 
-function tomanFigure(value: unknown): string {
-  const n = Math.round(readAmount(value) ?? 0);
-  const grouped = Math.abs(n)
-    .toString()
-    .replace(/\B(?=(\d{3})+(?!\d))/g, '٬');
-  return `${n < 0 ? '-' : ''}${toPersianDigits(grouped)}`;
-}
-
 /** Whole toman in Persian digits with thousands marks: "۱٬۲۳۵ تومان". */
 export function toman(value: unknown): string {
-  return `${tomanFigure(value)} تومان`;
+  return `${persianWhole(value)} تومان`;
 }
 
 /** The same amount inside a Persian sentence: one run, then "تومان", kept on one line. */
-export const tomanInText = (value: unknown): string => tomanRun(tomanFigure(value));
+export const tomanInText = (value: unknown): string => tomanRun(persianWhole(value));
 
 /** A left-to-right run inside Persian text: "$50.00" or "•••• 1234" keeps its own order. */
 export const ltrRun = isolateLtr;
@@ -112,19 +104,6 @@ export const ltrRun = isolateLtr;
 export const toEn = normalizeDigits;
 
 const DAY_MS = 86_400_000;
-const shortDate = new Intl.DateTimeFormat('fa-IR', {
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-});
-
-function faShortDate(date: Date): string {
-  if (shortDate.resolvedOptions().calendar === 'persian') return shortDate.format(date);
-  // Some devices' ICU answer fa-IR in the Gregorian calendar.
-  const { jy, jm, jd } = toJalaali(date);
-  return toPersianDigits(`${jy}/${jm}/${jd}`);
-}
-
 /** "امروز", "دیروز", "N روز پیش" up to 29 days, then the Persian short date. */
 export function relativeFa(timestamp: unknown, now: number = Date.now()): string {
   const time =
@@ -134,7 +113,7 @@ export function relativeFa(timestamp: unknown, now: number = Date.now()): string
   if (days <= 0) return 'امروز';
   if (days === 1) return 'دیروز';
   if (days < 30) return `${days} روز پیش`;
-  return faShortDate(time);
+  return formatShortDate(time.getTime());
 }
 
 /** Groups of four: 16 digits as 4×4, 15 digits as 4-4-4-3. */

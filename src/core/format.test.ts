@@ -1,4 +1,4 @@
-import { formatDate, formatDateTime, formatToman, resolveAssetUrl } from './format';
+import { formatDate, formatDateTime, formatToman, persianWhole, resolveAssetUrl } from './format';
 import { normalizeDigits, readAmount } from './numbers';
 
 jest.mock('./config', () => ({ API_URL: 'https://api.example.ir' }));
@@ -83,4 +83,22 @@ it('builds its formatters on first use, once', () => {
     expect([number.mock.calls.length, date.mock.calls.length]).toEqual([1, 1]);
   });
   jest.restoreAllMocks();
+});
+
+describe('persianWhole', () => {
+  it.each([
+    [308625, '۳۰۸٬۶۲۵'],
+    ['12345000', '۱۲٬۳۴۵٬۰۰۰'],
+    [2.5, '۳'],
+    [2.49, '۲'],
+    [-0.4, '۰'],
+    [null, '۰'],
+    [undefined, '۰'],
+    [false, '۰'],
+    ['', '۰'],
+    ['abc', '۰'],
+    ['1e3', '۰'],
+  ])('%p → %s', (value, shown) => {
+    expect(persianWhole(value)).toBe(shown);
+  });
 });

@@ -23,6 +23,18 @@ export function formatToman(amount: unknown): string {
   return `${sign}${magnitude} تومان`;
 }
 
+const wholeGrouped = onFirstUse(() => new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }));
+
+/**
+ * Whole toman (halves up) in Persian digits with "٬" groups: "۳۰۸٬۶۲۵"; missing or unreadable
+ * counts as 0. Grouped by hand: Hermes' fa-IR depends on the device's ICU.
+ */
+export function persianWhole(value: unknown): string {
+  // `|| 0`: a value that rounds to zero from below is "۰", never "-۰".
+  const whole = Math.round(readAmount(value) ?? 0) || 0;
+  return toPersianDigits(wholeGrouped().format(whole)).replace(/,/g, '٬');
+}
+
 function toDate(timestamp: unknown): Date | null {
   if (typeof timestamp !== 'string' && typeof timestamp !== 'number') return null;
   if (timestamp === '') return null;
@@ -90,6 +102,19 @@ export function formatDateTime(
   if (localeIsPersian(format)) return format.format(date);
   const time = toPersianDigits(`${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`);
   return `${solarDate(date)}، ${time}`;
+}
+
+const shortDateFormat = onFirstUse(
+  () => new Intl.DateTimeFormat('fa-IR', { year: 'numeric', month: 'numeric', day: 'numeric' }),
+);
+
+/** The short date in the Persian calendar with Persian digits: "۱۴۰۵/۱۰/۵". */
+export function formatShortDate(timestamp: unknown): string {
+  const date = toDate(timestamp);
+  if (!date) return NOT_SHOWN;
+  if (localeIsPersian(shortDateFormat())) return shortDateFormat().format(date);
+  const { jy, jm, jd } = toJalaali(date);
+  return toPersianDigits(`${jy}/${jm}/${jd}`);
 }
 
 /** A server file path as an address under API_URL; a full address stays as it is. */

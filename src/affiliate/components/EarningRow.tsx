@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ltr } from '../../core/bidi';
-import { formatDate } from '../../core/format';
+import { formatDate, persianWhole } from '../../core/format';
 import { colors, fonts, radius, rtlText, spacing } from '../../core/theme/tokens';
 import { InterfaceIcon } from '../../core/ui/Icon';
 import { AFFILIATE_TEXTS as T, categoryLabel, HUB_COLOURS, statusStyle } from '../affiliateTexts';
-import { formatHubAmount, percentText } from '../hubFigures';
+import { percentText } from '../hubFigures';
 import type { AffiliateEarning } from '../types';
 import { hubRowStyles, numericDate } from './hubRowStyles';
 
@@ -20,13 +20,13 @@ export function EarningRow({ earning, index }: { earning: AffiliateEarning; inde
         <Text style={hubRowStyles.title}>{categoryLabel(String(earning.category))}</Text>
         {/* The rate is its own run: the line opens with it, so "٪" would else be read first. */}
         <Text style={hubRowStyles.meta} testID="affiliateEarningBase">
-          {`${ltr(percentText(earning.percent))}${T.percentOf}${formatHubAmount(earning.baseAmountToman)} ${T.toman}`}
+          {`${ltr(percentText(earning.percent))}${T.percentOf}${persianWhole(earning.baseAmountToman)} ${T.toman}`}
         </Text>
         <Text style={styles.date}>{formatDate(earning.createdAt, numericDate)}</Text>
       </View>
       <View style={styles.side}>
         <Text style={styles.amount} testID="affiliateEarningAmount">
-          {ltr(`+${formatHubAmount(earning.amountToman)}`)}
+          {ltr(`+${persianWhole(earning.amountToman)}`)}
         </Text>
         {badge ? (
           <View

@@ -1,18 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { persianWhole } from '../../core/format';
 import { colors, fonts, radius, rtlText, spacing } from '../../core/theme/tokens';
 import { PictogramIcon } from '../../core/ui/Icon';
 import type { PictogramName } from '../../core/ui/Icon';
 import { AFFILIATE_TEXTS as T, categoryLabel, HUB_COLOURS } from '../affiliateTexts';
-import {
-  categorySums,
-  dailyBars,
-  formatHubAmount,
-  fullName,
-  tierStanding,
-  topReferrals,
-} from '../hubFigures';
+import { categorySums, dailyBars, fullName, tierStanding, topReferrals } from '../hubFigures';
 import type { AffiliateHubData } from '../queries';
 import { StatCard } from './StatCard';
 
@@ -117,7 +111,7 @@ export function OverviewTab({ data }: { data: AffiliateHubData }) {
             <View key={row.category} style={styles.categoryRow} testID="affiliateCategoryRow">
               <View style={styles.spreadRow}>
                 <Text style={styles.body}>{categoryLabel(row.category)}</Text>
-                <Text style={styles.amount}>{`${formatHubAmount(row.sum)} ${T.toman}`}</Text>
+                <Text style={styles.amount}>{`${persianWhole(row.sum)} ${T.toman}`}</Text>
               </View>
               <View style={styles.track}>
                 <View style={[styles.fill, { width: `${row.fraction * 100}%` }]} />
@@ -140,7 +134,7 @@ export function OverviewTab({ data }: { data: AffiliateHubData }) {
                 {entry.user ? fullName(entry.user) : T.deletedUser}
               </Text>
               <Text style={[styles.amount, { color: HUB_COLOURS.green }]}>
-                {formatHubAmount(entry.totalToman)}
+                {persianWhole(entry.totalToman)}
               </Text>
             </View>
           ))

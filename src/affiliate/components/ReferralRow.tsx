@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatDate } from '../../core/format';
+import { formatDate, persianWhole } from '../../core/format';
 import { colors, fonts } from '../../core/theme/tokens';
 import { AFFILIATE_TEXTS as T, AVATAR_COLOURS, HUB_COLOURS } from '../affiliateTexts';
-import { formatHubAmount, fullName, initials } from '../hubFigures';
+import { fullName, initials } from '../hubFigures';
 import type { AffiliateReferral } from '../types';
 import { hubRowStyles, numericDate } from './hubRowStyles';
 
@@ -36,7 +36,7 @@ export function ReferralRow({ referral, earnings, index }: Props) {
       </View>
       <View style={styles.earned}>
         <Text style={[styles.amount, { color: earnings > 0 ? HUB_COLOURS.green : colors.border }]}>
-          {formatHubAmount(earnings)}
+          {persianWhole(earnings)}
         </Text>
         <Text style={styles.unit}>{T.toman}</Text>
       </View>

@@ -1,10 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
+import { persianWhole } from '../../core/format';
 import { colors, fonts, radius, rtlText, spacing } from '../../core/theme/tokens';
 import { PictogramIcon } from '../../core/ui/Icon';
 import { AFFILIATE_TEXTS as T, HUB_COLOURS } from '../affiliateTexts';
-import { formatHubAmount } from '../hubFigures';
 
 interface Props {
   amount: unknown;
@@ -24,7 +24,7 @@ export function SettlementCard({ amount, enabled, busy, onPress }: Props) {
       <View style={styles.texts}>
         <Text style={styles.caption}>{T.settleableAmount}</Text>
         <Text style={styles.amount} testID="affiliateSettleable">
-          {`${formatHubAmount(amount)} ${T.toman}`}
+          {`${persianWhole(amount)} ${T.toman}`}
         </Text>
       </View>
       <Pressable

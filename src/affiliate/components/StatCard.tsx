@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { persianWhole } from '../../core/format';
 import { colors, fonts, radius, rtlText, spacing } from '../../core/theme/tokens';
 import { AFFILIATE_TEXTS as T } from '../affiliateTexts';
-import { formatHubAmount } from '../hubFigures';
 
 interface StatProps {
   label: string;
@@ -17,7 +17,7 @@ export function StatCard({ label, value, color, testID }: StatProps) {
     <View style={styles.card} testID={testID}>
       <Text style={styles.label}>{label}</Text>
       <Text style={[styles.value, { color }]} testID={testID && `${testID}Value`}>
-        {formatHubAmount(value)}
+        {persianWhole(value)}
       </Text>
       <Text style={styles.label}>{T.toman}</Text>
     </View>
@@ -28,7 +28,7 @@ export function StatCard({ label, value, color, testID }: StatProps) {
 export function MiniStat({ label, value, testID }: Omit<StatProps, 'color'>) {
   return (
     <View style={styles.mini} testID={testID}>
-      <Text style={styles.miniValue}>{formatHubAmount(value)}</Text>
+      <Text style={styles.miniValue}>{persianWhole(value)}</Text>
       <Text style={[styles.label, styles.centred]}>{label}</Text>
     </View>
   );
