@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -10,6 +10,7 @@ import { textInput } from '../../core/ui/formStyles';
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
 import { InterfaceIcon } from '../../core/ui/Icon';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
+import { useMountedRef } from '../../core/useMountedRef';
 import { lookupUser, transferToUser } from '../api';
 import type { UserLookup } from '../types';
 import { errorMessage } from '../../core/api';
@@ -48,15 +49,9 @@ export function TransferTab({ header, reloadSummary }: TransferTabProps) {
   const [lookingUp, setLookingUp] = useState(false);
   const [transferring, setTransferring] = useState(false);
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   // Bumped by every edit of the mobile, so a look-up answer for an older number is dropped.
   const mobileVersion = useRef(0);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const editMobile = (text: string) => {
     mobileVersion.current += 1;
