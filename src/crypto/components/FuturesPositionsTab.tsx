@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { formatDateTime } from '../../core/format';
@@ -46,6 +47,16 @@ export const POSITIONS_TEXTS = {
 } as const;
 
 const T = POSITIONS_TEXTS;
+
+const TARGET_FIELDS = [
+  {
+    field: 'takeProfitText',
+    flag: 'takeProfit',
+    testID: 'editorTakeProfit',
+    placeholder: T.takeProfit,
+  },
+  { field: 'stopLossText', flag: 'stopLoss', testID: 'editorStopLoss', placeholder: T.stopLoss },
+] as const;
 
 export interface EditorState {
   symbol: string | null;
@@ -185,34 +196,24 @@ export function FuturesPositionsTab(props: PositionsTabProps) {
             </AnimatedPressable>
             {open ? (
               <View style={styles.editor}>
-                <TextInput
-                  testID="editorTakeProfit"
-                  style={[textInput, editor.invalid.takeProfit && styles.invalidInput]}
-                  value={editor.takeProfitText}
-                  onChangeText={(text) => props.onEditorText('takeProfitText', text)}
-                  keyboardType="numeric"
-                  placeholder={T.takeProfit}
-                  placeholderTextColor={colors.textFaint}
-                />
-                {editor.invalid.takeProfit ? (
-                  <Text style={styles.invalid} testID="editorTakeProfitInvalid">
-                    {T.invalidTarget}
-                  </Text>
-                ) : null}
-                <TextInput
-                  testID="editorStopLoss"
-                  style={[textInput, editor.invalid.stopLoss && styles.invalidInput]}
-                  value={editor.stopLossText}
-                  onChangeText={(text) => props.onEditorText('stopLossText', text)}
-                  keyboardType="numeric"
-                  placeholder={T.stopLoss}
-                  placeholderTextColor={colors.textFaint}
-                />
-                {editor.invalid.stopLoss ? (
-                  <Text style={styles.invalid} testID="editorStopLossInvalid">
-                    {T.invalidTarget}
-                  </Text>
-                ) : null}
+                {TARGET_FIELDS.map(({ field, flag, testID, placeholder }) => (
+                  <Fragment key={field}>
+                    <TextInput
+                      testID={testID}
+                      style={[textInput, editor.invalid[flag] && styles.invalidInput]}
+                      value={editor[field]}
+                      onChangeText={(text) => props.onEditorText(field, text)}
+                      keyboardType="numeric"
+                      placeholder={placeholder}
+                      placeholderTextColor={colors.textFaint}
+                    />
+                    {editor.invalid[flag] ? (
+                      <Text style={styles.invalid} testID={`${testID}Invalid`}>
+                        {T.invalidTarget}
+                      </Text>
+                    ) : null}
+                  </Fragment>
+                ))}
                 <AnimatedPressable
                   testID={`positionEditorSave-${symbol}`}
                   accessibilityLabel={T.save}

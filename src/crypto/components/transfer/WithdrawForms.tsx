@@ -17,6 +17,47 @@ const ASSET_CHIPS = (['USDT', 'BTC'] as const).map((asset) => ({
   label: ASSET_LABELS[asset],
 }));
 
+/** What both withdrawals end with: the address, the amount, the warning, the code and the button. */
+function CodedWithdrawal({
+  tab,
+  form,
+  warning,
+}: {
+  tab: 'WITHDRAW_WALLET' | 'WITHDRAW_TRADING';
+  form: TransferForms['walletOut'] | TransferForms['tradingOut'];
+  warning: string;
+}) {
+  const { values, update } = form;
+  return (
+    <>
+      <AddressField tab={tab} value={values.address} onChange={(address) => update({ address })} />
+      <AmountField
+        tab={tab}
+        value={values.amount}
+        onChange={(amount) => update({ amount })}
+        label={T.amount}
+      />
+      <Text style={styles.warning}>{warning}</Text>
+      <OtpBox
+        testID={`${tab}-otp`}
+        otp={values.code}
+        setOtp={(code) => update({ code })}
+        otpSent={values.codeSent}
+        otpSending={form.codeSending}
+        onSendOtp={form.sendCode}
+      />
+      <PrimaryButton
+        testID={`${tab}-submit`}
+        label={T.withdrawSubmit}
+        onPress={form.submit}
+        disabled={!withdrawEnabled(values.amount, values.address, values.code)}
+        loading={form.busy}
+        style={styles.submit}
+      />
+    </>
+  );
+}
+
 /** Out of the personal wallet to an outside address: tether on a network, or bitcoin. */
 export function WalletWithdrawForm({ form }: { form: TransferForms['walletOut'] }) {
   const { values, update, feeText } = form;
@@ -45,34 +86,7 @@ export function WalletWithdrawForm({ form }: { form: TransferForms['walletOut'] 
           ) : null}
         </>
       ) : null}
-      <AddressField
-        tab="WITHDRAW_WALLET"
-        value={values.address}
-        onChange={(address) => update({ address })}
-      />
-      <AmountField
-        tab="WITHDRAW_WALLET"
-        value={values.amount}
-        onChange={(amount) => update({ amount })}
-        label={T.amount}
-      />
-      <Text style={styles.warning}>{T.walletWarning}</Text>
-      <OtpBox
-        testID="WITHDRAW_WALLET-otp"
-        otp={values.code}
-        setOtp={(code) => update({ code })}
-        otpSent={values.codeSent}
-        otpSending={form.codeSending}
-        onSendOtp={form.sendCode}
-      />
-      <PrimaryButton
-        testID="WITHDRAW_WALLET-submit"
-        label={T.withdrawSubmit}
-        onPress={form.submit}
-        disabled={!withdrawEnabled(values.amount, values.address, values.code)}
-        loading={form.busy}
-        style={styles.submit}
-      />
+      <CodedWithdrawal tab="WITHDRAW_WALLET" form={form} warning={T.walletWarning} />
     </>
   );
 }
@@ -98,34 +112,7 @@ export function TradingWithdrawForm({ form }: { form: TransferForms['tradingOut'
         onChange={(network) => update({ network })}
         testID="WITHDRAW_TRADING-network"
       />
-      <AddressField
-        tab="WITHDRAW_TRADING"
-        value={values.address}
-        onChange={(address) => update({ address })}
-      />
-      <AmountField
-        tab="WITHDRAW_TRADING"
-        value={values.amount}
-        onChange={(amount) => update({ amount })}
-        label={T.amount}
-      />
-      <Text style={styles.warning}>{T.tradingWarning}</Text>
-      <OtpBox
-        testID="WITHDRAW_TRADING-otp"
-        otp={values.code}
-        setOtp={(code) => update({ code })}
-        otpSent={values.codeSent}
-        otpSending={form.codeSending}
-        onSendOtp={form.sendCode}
-      />
-      <PrimaryButton
-        testID="WITHDRAW_TRADING-submit"
-        label={T.withdrawSubmit}
-        onPress={form.submit}
-        disabled={!withdrawEnabled(values.amount, values.address, values.code)}
-        loading={form.busy}
-        style={styles.submit}
-      />
+      <CodedWithdrawal tab="WITHDRAW_TRADING" form={form} warning={T.tradingWarning} />
     </>
   );
 }
