@@ -15,21 +15,12 @@ import { countdownText } from '../cardAmounts';
 import { BankCardVisual, expiryText } from '../components/BankCardVisual';
 import { CardDataRow } from '../components/CardDataRow';
 import { CodeModal, ReceiptSheet, RulesSheet, merchantAmount } from '../components/CardSheets';
-import {
-  C,
-  CardsScreen,
-  FONT,
-  GoldButton,
-  MerchantLogo,
-  Panel,
-  formatCardNumber,
-  ltr,
-  ltrRun,
-  relativeFa,
-  rtl,
-  toEn,
-  usd,
-} from '../kit';
+import { C, FONT, ltr, rtl } from '../kit';
+import { formatCardNumber, ltrRun, relativeFa, toEn, usd } from '../cardFormat';
+import { CardsScreen } from '../components/CardsScreen';
+import { GoldButton } from '../components/GoldButton';
+import { MerchantLogo } from '../components/MerchantLogo';
+import { Panel } from '../components/Panel';
 import { useCardDetailQuery, useCardTopupsQuery, useCardTransactionsQuery } from '../queries';
 import type { BankCard, CardTransaction, FullBankCard } from '../types';
 import { useCopyMark } from '../useCopyMark';
