@@ -39,6 +39,12 @@ const demoCustomers: SeedStep = {
   },
 };
 
+/**
+ * The second demo customer, someone to transfer to; signs in with the demo password. The wallet
+ * seeds it; other families hang demo data off it too.
+ */
+export const secondDemoCustomer = { mobile: '09121111111', firstName: 'رضا', lastName: 'محمدی' };
+
 // The demo customers come first: every family's demo data hangs off them.
 export const coreSeed: SeedStep[] = [demoCustomers];
 

@@ -6,7 +6,7 @@ import { customerByMobile } from '../src/customers.ts';
 import type { Db } from '../src/db.ts';
 import { balanceOf, entriesOf, insufficientBalanceText } from '../src/ledger.ts';
 import { paymentById } from '../src/payments.ts';
-import { secondDemoCustomer } from '../src/routes/wallet.ts';
+import { secondDemoCustomer } from '../src/seed.ts';
 import { demo, harness, type Harness } from './harness.ts';
 
 let h: Harness;

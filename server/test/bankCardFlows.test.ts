@@ -11,7 +11,7 @@ import { customerByMobile } from '../src/customers.ts';
 import type { Db } from '../src/db.ts';
 import { balanceOf, entriesOf } from '../src/ledger.ts';
 import { bankCardTexts as T } from '../src/routes/bankCards.ts';
-import { secondDemoCustomer } from '../src/routes/wallet.ts';
+import { secondDemoCustomer } from '../src/seed.ts';
 import { demo, harness, loggingHarness, type Harness } from './harness.ts';
 
 const HOUR = 60 * 60 * 1000;

@@ -7,7 +7,7 @@ import { accessTexts } from '../src/cryptoStore.ts';
 import { customerByMobile } from '../src/customers.ts';
 import { balanceOf } from '../src/ledger.ts';
 import { cryptoDemoCustomer, cryptoTexts as T } from '../src/routes/crypto.ts';
-import { secondDemoCustomer } from '../src/routes/wallet.ts';
+import { secondDemoCustomer } from '../src/seed.ts';
 import {
   actionResultSchema,
   cryptoAccessStatusSchema,

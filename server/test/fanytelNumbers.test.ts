@@ -8,7 +8,7 @@ import {
   fanytelTexts as T,
   RENEWAL_PERIOD_MS,
 } from '../src/routes/fanytelNumbers.ts';
-import { secondDemoCustomer } from '../src/routes/wallet.ts';
+import { secondDemoCustomer } from '../src/seed.ts';
 import { demo, harness, type Harness } from './harness.ts';
 
 const STAFF_KEY = 'numbers-test-staff-key';

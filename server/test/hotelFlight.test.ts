@@ -12,7 +12,7 @@ import { idempotencyTexts } from '../src/idempotency.ts';
 import { ltrRun, travelTexts } from '../src/travelChecks.ts';
 import { centsToToman } from '../src/travelInventory.ts';
 import { instantOf, isoDuration } from '../src/travelTime.ts';
-import { secondDemoCustomer } from '../src/routes/wallet.ts';
+import { secondDemoCustomer } from '../src/seed.ts';
 import { demo, harness, type Harness } from './harness.ts';
 
 const day = (h: Harness, days: number) =>

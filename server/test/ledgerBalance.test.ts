@@ -11,7 +11,7 @@ import {
   postEntry,
   type LedgerType,
 } from '../src/ledger.ts';
-import { secondDemoCustomer } from '../src/routes/wallet.ts';
+import { secondDemoCustomer } from '../src/seed.ts';
 import { demo, harness, type Harness } from './harness.ts';
 
 /** Every customer's kept balance beside the signed sum of their rows. */

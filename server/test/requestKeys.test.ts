@@ -9,7 +9,7 @@ import { cardsOf } from '../src/cardRecords.ts';
 import { demoPartner } from '../src/routes/affiliate.ts';
 import { cryptoDemoCustomer } from '../src/routes/crypto.ts';
 import { fanytelSeedIds } from '../src/routes/fanytelNumbers.ts';
-import { secondDemoCustomer } from '../src/routes/wallet.ts';
+import { secondDemoCustomer } from '../src/seed.ts';
 import { samples } from './forms.ts';
 import { demo, harness } from './harness.ts';
 import {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { secondDemoCustomer } from '../src/routes/wallet.ts';
+import { secondDemoCustomer } from '../src/seed.ts';
 import { ticketSeed, ticketTexts } from '../src/routes/tickets.ts';
 import { texts } from '../src/texts.ts';
 import { uploadTexts } from '../src/uploads.ts';

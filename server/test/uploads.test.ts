@@ -8,7 +8,7 @@ import { currentCustomer } from '../src/authenticate.ts';
 import { loadConfig } from '../src/config.ts';
 import { families } from '../src/families.ts';
 import type { Family } from '../src/family.ts';
-import { secondDemoCustomer } from '../src/routes/wallet.ts';
+import { secondDemoCustomer } from '../src/seed.ts';
 import { texts } from '../src/texts.ts';
 import {
   imageTypes,

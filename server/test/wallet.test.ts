@@ -10,7 +10,8 @@ import {
   ledgerTexts,
   postEntry,
 } from '../src/ledger.ts';
-import { secondDemoCustomer, walletSeedIds, walletTexts } from '../src/routes/wallet.ts';
+import { walletSeedIds, walletTexts } from '../src/routes/wallet.ts';
+import { secondDemoCustomer } from '../src/seed.ts';
 import { texts } from '../src/texts.ts';
 import { TYPED_INPUT_TEXTS } from '../../src/core/input/typedInput.ts';
 import { walletSummarySchema } from '../../src/wallet/types.ts';

@@ -48,7 +48,7 @@ import { answerOnce, checkExpectedTotal, created } from '../idempotency.ts';
 import { acceptPaidTransaction } from '../payments.ts';
 import { normalizeDigits, randomDigits, safeEqual, sha256Hex } from '../security.ts';
 import { storeBytes, type FileRule } from '../uploads.ts';
-import { secondDemoCustomer } from './wallet.ts';
+import { secondDemoCustomer } from '../seed.ts';
 
 export const bankCardTexts = {
   isEnabledInvalid: 'مقدار isEnabled باید true یا false باشد',

@@ -22,10 +22,9 @@ import { balanceOf, postEntry } from '../ledger.ts';
 import { oneSecondTone } from '../numbersTone.ts';
 import { answerOnce, checkExpectedTotal, created } from '../idempotency.ts';
 import { acceptPaidTransaction } from '../payments.ts';
-import type { SeedStep } from '../seed.ts';
+import { secondDemoCustomer, type SeedStep } from '../seed.ts';
 import { normalizeDigits } from '../security.ts';
 import { verificationStatusOf } from './verification.ts';
-import { secondDemoCustomer } from './wallet.ts';
 
 /*
  * Virtual numbers. A number on offer has no owner; buying it sets the owner in the same

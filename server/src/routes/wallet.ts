@@ -32,7 +32,7 @@ import {
   type LedgerRow,
   type LedgerType,
 } from '../ledger.ts';
-import type { SeedStep } from '../seed.ts';
+import { secondDemoCustomer, type SeedStep } from '../seed.ts';
 import { hashPassword, normalizeDigits, withoutDirectionControls } from '../security.ts';
 import { texts } from '../texts.ts';
 import { readBody, type BodyReader } from '../validate.ts';
@@ -345,9 +345,6 @@ const walletStaff =
   };
 
 // ---- demo data ----
-
-/** The second demo customer, someone to transfer to; signs in with the demo password. */
-export const secondDemoCustomer = { mobile: '09121111111', firstName: 'رضا', lastName: 'محمدی' };
 
 export const walletSeedIds = {
   demoBankAccount: 'seed-bank-account-1',
