@@ -37,3 +37,19 @@ export function toProfile(row: CustomerRow): UserProfile {
     verificationLevel: row.verification_level,
   };
 }
+
+// Addresses are compared case-insensitively: mail systems treat them so in practice.
+export const emailKey = (email: string) => email.toLowerCase();
+
+/**
+ * Whether the customer's current e-mail is the one they confirmed with a code. The confirmation
+ * is the verification family's record; other families only need this yes or no (finding a
+ * customer by a confirmed address).
+ */
+export function hasConfirmedEmail(db: Db, customer: CustomerRow): boolean {
+  const row = db
+    .prepare('SELECT verified_email FROM verification_emails WHERE customer_id = ?')
+    .get(customer.id) as { verified_email: string | null } | undefined;
+  const verified = row?.verified_email ?? null;
+  return customer.email !== null && verified !== null && emailKey(customer.email) === verified;
+}

@@ -13,7 +13,7 @@ import { ltr } from '../../../src/core/bidi.ts';
 import { currentCustomer } from '../authenticate.ts';
 import { mobilePattern } from '../config.ts';
 import { nowIso, type AppContext } from '../context.ts';
-import { customerByMobile, type CustomerRow } from '../customers.ts';
+import { customerByMobile, hasConfirmedEmail, type CustomerRow } from '../customers.ts';
 import type { Db, Migration } from '../db.ts';
 import { badRequest, FinalRefusal, notFound } from '../errors.ts';
 import type { Family } from '../family.ts';
@@ -24,7 +24,6 @@ import { answerOnce, checkExpectedTotal, created } from '../idempotency.ts';
 import { acceptPaidTransaction } from '../payments.ts';
 import { secondDemoCustomer, type SeedStep } from '../seed.ts';
 import { normalizeDigits } from '../security.ts';
-import { verificationStatusOf } from './verification.ts';
 
 /*
  * Virtual numbers. A number on offer has no owner; buying it sets the owner in the same
@@ -273,7 +272,7 @@ function recipientOf(db: Db, sender: CustomerRow, identifier: unknown): Customer
       .prepare('SELECT * FROM customers WHERE lower(email) = lower(?)')
       .all(text) as CustomerRow[];
     // An address only its confirmed owner can be found by; anyone may type any address.
-    found = rows.find((row) => verificationStatusOf(db, row).isEmailVerified);
+    found = rows.find((row) => hasConfirmedEmail(db, row));
   } else {
     if (!mobilePattern.test(text)) throw badRequest(T.recipientInvalid);
     found = customerByMobile(db, text);

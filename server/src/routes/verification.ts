@@ -8,7 +8,13 @@ import type {
 } from '../../../src/wallet/verificationTypes.ts';
 import { currentCustomer } from '../authenticate.ts';
 import { isoIn, nowIso, type AppContext } from '../context.ts';
-import { customerById, customerByMobile, type CustomerRow } from '../customers.ts';
+import {
+  customerById,
+  customerByMobile,
+  emailKey,
+  hasConfirmedEmail,
+  type CustomerRow,
+} from '../customers.ts';
 import type { Db, Migration } from '../db.ts';
 import { badRequest, notFound } from '../errors.ts';
 import type { Family } from '../family.ts';
@@ -185,9 +191,6 @@ const addressRow = (db: Db, customerId: string) =>
   db.prepare('SELECT * FROM verification_addresses WHERE customer_id = ?').get(customerId) as
     AddressRow | undefined;
 
-// Addresses are compared case-insensitively: mail systems treat them so in practice.
-const emailKey = (email: string) => email.toLowerCase();
-
 function toRecord(row: StepRow | undefined): VerificationStepRecord | null {
   if (!row) return null;
   return {
@@ -209,13 +212,11 @@ function toAddress(row: AddressRow | undefined): VerificationAddress | null {
 
 export function verificationStatusOf(db: Db, customer: CustomerRow): VerificationStatus {
   const steps = new Map(stepRows(db, customer.id).map((row) => [row.step, row]));
-  const verified = emailRow(db, customer.id)?.verified_email ?? null;
   return {
     verificationLevel: customer.verification_level,
     isMobileVerified: customer.mobile_verified === 1,
     email: customer.email,
-    isEmailVerified:
-      customer.email !== null && verified !== null && emailKey(customer.email) === verified,
+    isEmailVerified: hasConfirmedEmail(db, customer),
     identityDocument: toRecord(steps.get('identity-document')),
     selfieVerification: toRecord(steps.get('selfie')),
     videoVerification: toRecord(steps.get('video')),
