@@ -12,7 +12,8 @@ import { objectBody } from '../fieldChecks.ts';
 import type { SeedStep } from '../seed.ts';
 import { normalizeDigits } from '../security.ts';
 import { readBody } from '../validate.ts';
-import { imagesOf, productById, type ProductRow } from './products.ts';
+import { imagesOf } from '../orders.ts';
+import { productById, type ProductRow } from './products.ts';
 
 export const cartTexts = {
   productMissing: 'محصول یافت نشد',

@@ -26,7 +26,7 @@ import { badRequest, notFound } from '../errors.ts';
 import type { Family } from '../family.ts';
 import { objectBody } from '../fieldChecks.ts';
 import { answerOnce, created, formIntent } from '../idempotency.ts';
-import { createOrder } from '../orders.ts';
+import { createOrder, toOrder, type OrderRow } from '../orders.ts';
 import { normalizeDigits } from '../security.ts';
 import { centsToAmount, centsToToman, readCents, readYesNo } from '../servicePricing.ts';
 import {
@@ -37,7 +37,6 @@ import {
   storeBytes,
   type FileRule,
 } from '../uploads.ts';
-import { toOrder, type OrderRow } from './orders.ts';
 
 /*
  * Cash-out requests are orders of type "CASHOUT" in the one order store; the order's

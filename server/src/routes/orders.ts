@@ -1,13 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import type { ActionResult } from '../../../src/wallet/types.ts';
-import type {
-  AmazonPurchaseDetails,
-  Order,
-  OrderStatus,
-  ShippingAddress,
-  TravelBooking,
-} from '../../../src/shop/types.ts';
+import type { Order, OrderStatus, ShippingAddress } from '../../../src/shop/types.ts';
 import { ltr } from '../../../src/core/bidi.ts';
 import { currentCustomer } from '../authenticate.ts';
 import { nowIso, type AppContext } from '../context.ts';
@@ -18,13 +12,25 @@ import type { Family } from '../family.ts';
 import { objectBody } from '../fieldChecks.ts';
 import { answerOnce, checkExpectedTotal, created } from '../idempotency.ts';
 import { entryByRef, postEntry } from '../ledger.ts';
-import { createOrder, orderMigrations, type NewOrderItem } from '../orders.ts';
+import {
+  createOrder,
+  imagesOf,
+  orderById,
+  orderMigrations,
+  ordersListJson,
+  ordersOfCustomer,
+  ownOrder,
+  toOrder,
+  type ItemRow,
+  type NewOrderItem,
+  type OrderRow,
+} from '../orders.ts';
 import { acceptPaidTransaction, catchUpPayment, paymentById, refundUnused } from '../payments.ts';
 import type { SeedStep } from '../seed.ts';
 import { normalizeDigits } from '../security.ts';
 import { imageTypes, readForm, registerMultipart } from '../uploads.ts';
 import { cartLines, checkDiscount, shareDiscount, type CartLine } from './cart.ts';
-import { imagesOf, seedPicture, shippedCategories } from './products.ts';
+import { seedPicture, shippedCategories } from './products.ts';
 
 // "#" and its number as one run: after Persian letters the digits alone would push "#" behind them.
 const orderNumberRun = (n: number): string => ltr(`#${n}`);
@@ -60,169 +66,6 @@ const steps: readonly OrderStatus[] = [
   'DELIVERED',
 ];
 const MAX_ADDRESS_FIELD = 300;
-
-// ---- records ----
-
-export interface OrderRow {
-  id: string;
-  order_number: number;
-  customer_id: string;
-  type: string;
-  status: OrderStatus;
-  total_toman: number;
-  /** The discount code's share taken off this order; 0 without one. */
-  discount_toman: number;
-  paid_toman: number;
-  payment_ref: string | null;
-  shipping_address: string | null;
-  delivery_content: string | null;
-  delivery_attachments: string;
-  gift_codes: string;
-  travel_booking: string | null;
-  amazon_purchase: string | null;
-  cashout_request: string | null;
-  created_at: string;
-  updated_at: string;
-}
-
-interface ItemRow {
-  id: string;
-  product_id: string | null;
-  title: string;
-  images: string;
-  unit_price_toman: number;
-  quantity: number;
-}
-
-const parsed = <T>(text: string | null): T | undefined =>
-  text === null ? undefined : (JSON.parse(text) as T);
-
-interface ItemWithOrder extends ItemRow {
-  order_id: string;
-}
-
-// Prepared once per database: preparing is a large part of a read's cost.
-const statements = new WeakMap<Db, ReturnType<typeof prepareStatements>>();
-
-function prepareStatements(db: Db) {
-  return {
-    itemsOf: db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY position'),
-    itemsOfCustomer: db.prepare(
-      `SELECT i.* FROM order_items i JOIN orders o ON o.id = i.order_id
-       WHERE o.customer_id = ? ORDER BY i.order_id, i.position`,
-    ),
-    ordersOf: db.prepare(
-      'SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC',
-    ),
-    byId: db.prepare('SELECT * FROM orders WHERE id = ?'),
-    listVersion: db.prepare('SELECT version FROM order_list_versions WHERE customer_id = ?'),
-  };
-}
-
-function prepared(db: Db) {
-  let found = statements.get(db);
-  if (!found) {
-    found = prepareStatements(db);
-    statements.set(db, found);
-  }
-  return found;
-}
-
-function buildOrder(row: OrderRow, items: readonly ItemRow[]): Order {
-  const attachments = imagesOf(row.delivery_attachments);
-  const hasDelivery = row.delivery_content !== null || attachments.length > 0;
-  const order: Order = {
-    id: row.id,
-    orderNumber: row.order_number,
-    type: row.type,
-    status: row.status,
-    totalToman: row.total_toman,
-    createdAt: row.created_at,
-    items: items.map((i) => ({
-      id: i.id,
-      quantity: i.quantity,
-      unitPriceToman: i.unit_price_toman,
-      product: { title: i.title, images: imagesOf(i.images) },
-    })),
-  };
-  if (row.discount_toman > 0) order.discountToman = row.discount_toman;
-  if (hasDelivery) {
-    order.delivery = { content: row.delivery_content ?? '', attachmentUrls: attachments };
-  }
-  const address = parsed<ShippingAddress>(row.shipping_address);
-  if (address) order.shippingAddress = address;
-  const booking = parsed<TravelBooking>(row.travel_booking);
-  if (booking) order.travelBooking = booking;
-  const amazon = parsed<AmazonPurchaseDetails>(row.amazon_purchase);
-  if (amazon) order.amazonPurchase = amazon;
-  const cashout = parsed<unknown>(row.cashout_request);
-  if (cashout !== undefined) order.cashoutRequest = cashout;
-  return order;
-}
-
-/** The answer form of an order; delivery pictures stay "/uploads/..." paths. */
-export function toOrder(db: Db, row: OrderRow): Order {
-  return buildOrder(row, prepared(db).itemsOf.all(row.id) as ItemRow[]);
-}
-
-/**
- * Every order of a customer in answer form, newest first: two queries however many orders there
- * are (the orders, then all their items at once).
- */
-export function ordersOfCustomer(db: Db, customerId: string): { row: OrderRow; order: Order }[] {
-  const { ordersOf, itemsOfCustomer } = prepared(db);
-  const rows = ordersOf.all(customerId) as OrderRow[];
-  const itemsByOrder = new Map<string, ItemRow[]>();
-  for (const item of itemsOfCustomer.all(customerId) as ItemWithOrder[]) {
-    const list = itemsByOrder.get(item.order_id);
-    if (list) list.push(item);
-    else itemsByOrder.set(item.order_id, [item]);
-  }
-  return rows.map((row) => ({ row, order: buildOrder(row, itemsByOrder.get(row.id) ?? []) }));
-}
-
-export const orderById = (db: Db, id: string) => prepared(db).byId.get(id) as OrderRow | undefined;
-
-/** The customer's own order; another's id is simply not found. */
-export function ownOrder(db: Db, customerId: string, id: string): OrderRow {
-  const row = orderById(db, id);
-  if (!row || row.customer_id !== customerId) throw notFound();
-  return row;
-}
-
-/** Customers whose list is kept built, most recently read last. */
-const KEPT_LISTS = 200;
-const keptLists = new WeakMap<Db, Map<string, { version: number; json: Buffer }>>();
-
-/**
- * The customer's orders list as answer text. Kept per customer at the version the store had when
- * it was built; any write to their orders or items moves the version (triggers), so a read is one
- * query while nothing changed, and three when it did.
- */
-export function ordersListJson(db: Db, customerId: string): Buffer {
-  let kept = keptLists.get(db);
-  if (!kept) {
-    kept = new Map();
-    keptLists.set(db, kept);
-  }
-  const versionOf = () =>
-    (prepared(db).listVersion.get(customerId) as { version: number } | undefined)?.version ?? 0;
-  const version = versionOf();
-  const found = kept.get(customerId);
-  kept.delete(customerId);
-  if (found && found.version === version) {
-    kept.set(customerId, found);
-    return found.json;
-  }
-  // One read transaction: the version and the rows come from the same state of the store.
-  const built = db.transaction(() => ({
-    version: versionOf(),
-    json: Buffer.from(JSON.stringify(ordersOfCustomer(db, customerId).map(({ order }) => order))),
-  }))();
-  kept.set(customerId, built);
-  if (kept.size > KEPT_LISTS) kept.delete(kept.keys().next().value as string);
-  return built.json;
-}
 
 // ---- checkout ----
 

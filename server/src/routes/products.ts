@@ -15,6 +15,7 @@ import { serverDir } from '../config.ts';
 import { nowIso, type AppContext } from '../context.ts';
 import { customerByMobile } from '../customers.ts';
 import type { Db, Migration } from '../db.ts';
+import { imagesOf } from '../orders.ts';
 import { badRequest, notFound } from '../errors.ts';
 import type { Family } from '../family.ts';
 import { objectBody } from '../fieldChecks.ts';
@@ -109,11 +110,6 @@ interface ReviewRow {
   first_name: string;
   last_name: string;
 }
-
-export const imagesOf = (json: string): string[] => {
-  const parsed: unknown = JSON.parse(json);
-  return Array.isArray(parsed) ? parsed.filter((p): p is string => typeof p === 'string') : [];
-};
 
 export function productById(db: Db, id: string): ProductRow | undefined {
   return db.prepare('SELECT * FROM products WHERE id = ?').get(id) as ProductRow | undefined;
