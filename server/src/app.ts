@@ -6,7 +6,6 @@ import Fastify, {
 } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
 import { installAuthentication } from './authenticate.ts';
-import { attachChat } from './chat.ts';
 import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db.ts';
@@ -173,7 +172,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       serveClient: false,
       cors: config.corsOrigins.length > 0 ? { origin: config.corsOrigins } : undefined,
     });
-    attachChat(io, { ctx });
+    for (const family of features) family.sockets?.(io, ctx);
     // The chat's HTTP answers bypass Fastify's hooks; they carry the same headers.
     io.engine.on('headers', (headers: Record<string, string>) => {
       Object.assign(headers, bareHeaders);

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ChatMessage, ChatUploadAnswer } from '../../../src/shop/chatTypes.ts';
 import {
   addChatMessage,
+  attachChat,
   chatHub,
   chatMessageById,
   chatMigrations,
@@ -198,4 +199,5 @@ export const liveChatFamily: Family = {
   prefix: '/live-chat',
   routes: liveChatRoutes,
   staff: liveChatStaff,
+  sockets: (io, ctx) => attachChat(io, { ctx }),
 };
