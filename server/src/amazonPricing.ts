@@ -6,7 +6,7 @@ import type {
   AmazonSourceCountry,
 } from '../../src/services/amazonTypes.ts';
 import { readTypedNumber } from '../../src/core/input/typedInput.ts';
-import { badRequest } from './errors.ts';
+import { badRequest } from './core/errors.ts';
 import { divideHalfUp } from './servicePricing.ts';
 
 /*

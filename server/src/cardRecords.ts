@@ -8,8 +8,8 @@ import type {
   CardTransaction,
   FullBankCard,
 } from '../../src/cards/types.ts';
-import type { AppContext } from './context.ts';
-import type { Db, Migration } from './db.ts';
+import type { AppContext } from './core/context.ts';
+import type { Db, Migration } from './core/db.ts';
 import { centsToUsd } from './cardPricing.ts';
 
 /*

@@ -3,8 +3,8 @@ import type {
   CashoutPreview,
   CashoutSourceCurrency,
 } from '../../src/services/cashoutTypes.ts';
-import type { Db } from './db.ts';
-import { badRequest } from './errors.ts';
+import type { Db } from './core/db.ts';
+import { badRequest } from './core/errors.ts';
 import { centsToAmount, centsToToman, divideHalfUp, rateOf } from './servicePricing.ts';
 
 /*

@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import type { Server, Socket } from 'socket.io';
 import type { ChatMessage, ChatSenderType, ConversationReady } from '../../src/shop/chatTypes.ts';
-import { nowIso, type AppContext } from './context.ts';
-import type { Db } from './db.ts';
-import { sha256Hex } from './security.ts';
-import { customerOfToken, onTokensRevoked } from './sessions.ts';
+import { nowIso, type AppContext } from './core/context.ts';
+import type { Db } from './core/db.ts';
+import { sha256Hex } from './core/security.ts';
+import { customerOfToken, onTokensRevoked } from './core/sessions.ts';
 
 export interface ChatDeps {
   ctx: AppContext;

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Db, Migration } from './db.ts';
+import type { Db, Migration } from './core/db.ts';
 import { unitsOf } from './cryptoFixed.ts';
 import { sql } from './cryptoStore.ts';
 

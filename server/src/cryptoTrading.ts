@@ -3,7 +3,7 @@ import type { MarginMode, TradeOrderType, TradeSide } from '../../src/crypto/typ
 import { feedPairs, priceAt, stepOf, STEP_MS, type FeedPair } from './cryptoFeed.ts';
 import { UNIT, divCeil, unitsOf } from './cryptoFixed.ts';
 import { creditUnits, debitUnits, sql, unitsAt, type BalanceKey } from './cryptoStore.ts';
-import type { Db, Migration } from './db.ts';
+import type { Db, Migration } from './core/db.ts';
 
 /*
  * Spot and futures trading of the stand-in. Every amount is an integer count of 10^-8 of its

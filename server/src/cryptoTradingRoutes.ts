@@ -15,8 +15,8 @@ import type {
   TradeOrderType,
   TradeSide,
 } from '../../src/crypto/types.ts';
-import type { AppContext } from './context.ts';
-import { nowIso } from './context.ts';
+import type { AppContext } from './core/context.ts';
+import { nowIso } from './core/context.ts';
 import { feedPairs, isFeedPair, priceAt, quoteOf, STEP_MS, type FeedPair } from './cryptoFeed.ts';
 import { MAX_UNITS, readUnits, UNIT, divCeil, unitsNumber, unitsText } from './cryptoFixed.ts';
 import { creditUnits, debitUnits, sql } from './cryptoStore.ts';
@@ -56,11 +56,11 @@ import {
   type SpotOrderRow,
   type TradeRow,
 } from './cryptoTrading.ts';
-import type { CustomerRow } from './customers.ts';
-import type { Db } from './db.ts';
-import { badRequest, notFound } from './errors.ts';
-import { hasKey, objectBody } from './fieldChecks.ts';
-import { answerOnce, created } from './idempotency.ts';
+import type { CustomerRow } from './core/customers.ts';
+import type { Db } from './core/db.ts';
+import { badRequest, notFound } from './core/errors.ts';
+import { hasKey, objectBody } from './core/fieldChecks.ts';
+import { answerOnce, created } from './core/idempotency.ts';
 
 // ---- reading requests ----
 

@@ -5,9 +5,9 @@ import type {
   FanytelQuote,
   PriceQuote,
 } from '../../src/services/types.ts';
-import type { Db, Migration } from './db.ts';
+import type { Db, Migration } from './core/db.ts';
 import { readTypedNumber } from '../../src/core/input/typedInput.ts';
-import { badRequest } from './errors.ts';
+import { badRequest } from './core/errors.ts';
 
 /*
  * Every price of the paid services comes from here: the previews answer from it, and each create

@@ -16,7 +16,7 @@ import {
   demoPartner,
   settlementRef,
 } from '../src/routes/affiliate.ts';
-import { secondDemoCustomer } from '../src/seed.ts';
+import { secondDemoCustomer } from '../src/core/seed.ts';
 import { demo, harness, type Harness } from './harness.ts';
 
 // jsqr is CommonJS with ESM-style typings; its `default` property is the decoder in both views.

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { bankCardTexts } from '../src/routes/bankCards.ts';
-import { secondDemoCustomer } from '../src/seed.ts';
+import { secondDemoCustomer } from '../src/core/seed.ts';
 import { demo, harness, type Harness } from './harness.ts';
 
 describe('bank-card access', () => {

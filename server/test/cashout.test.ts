@@ -7,9 +7,9 @@ import {
   cashoutServiceStatusSchema,
 } from '../../src/services/cashoutTypes.ts';
 import { cashoutTexts } from '../src/routes/cashout.ts';
-import type { Db } from '../src/db.ts';
-import { customerByMobile } from '../src/customers.ts';
-import { entriesOf } from '../src/ledger.ts';
+import type { Db } from '../src/core/db.ts';
+import { customerByMobile } from '../src/core/customers.ts';
+import { entriesOf } from '../src/core/ledger.ts';
 import { formOf, samples, sendForm } from './forms.ts';
 import { demo, harness, type Harness } from './harness.ts';
 

@@ -4,10 +4,10 @@ import { depositAddress, isAddressOf } from '../src/cryptoAddresses.ts';
 import { quoteOf, stepOf, STEP_MS } from '../src/cryptoFeed.ts';
 import { buyQuantity, decimalText, readUnits, unitsOf, unitsText } from '../src/cryptoFixed.ts';
 import { accessTexts } from '../src/cryptoStore.ts';
-import { customerByMobile } from '../src/customers.ts';
-import { balanceOf } from '../src/ledger.ts';
+import { customerByMobile } from '../src/core/customers.ts';
+import { balanceOf } from '../src/core/ledger.ts';
 import { cryptoDemoCustomer, cryptoTexts as T } from '../src/routes/crypto.ts';
-import { secondDemoCustomer } from '../src/seed.ts';
+import { secondDemoCustomer } from '../src/core/seed.ts';
 import {
   actionResultSchema,
   cryptoAccessStatusSchema,

@@ -22,7 +22,7 @@ import {
   type Contract,
 } from '../src/cryptoTrading.ts';
 import { cryptoDemoCustomer } from '../src/routes/crypto.ts';
-import { secondDemoCustomer } from '../src/seed.ts';
+import { secondDemoCustomer } from '../src/core/seed.ts';
 import { harness, type Harness } from './harness.ts';
 
 const staffKey = 'trading-test-staff';

@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { customerByMobile } from '../src/customers.ts';
-import { balanceOf, entriesOf, insufficientBalanceText } from '../src/ledger.ts';
-import { paymentById } from '../src/payments.ts';
+import { customerByMobile } from '../src/core/customers.ts';
+import { balanceOf, entriesOf, insufficientBalanceText } from '../src/core/ledger.ts';
+import { paymentById } from '../src/core/payments.ts';
 import {
   fanytelSeedIds,
   fanytelTexts as T,
   RENEWAL_PERIOD_MS,
 } from '../src/routes/fanytelNumbers.ts';
-import { secondDemoCustomer } from '../src/seed.ts';
+import { secondDemoCustomer } from '../src/core/seed.ts';
 import { demo, harness, type Harness } from './harness.ts';
 
 const STAFF_KEY = 'numbers-test-staff-key';

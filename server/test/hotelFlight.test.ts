@@ -8,11 +8,11 @@ import {
   hotelRoomRatesSchema,
   hotelSearchResultsSchema,
 } from '../../src/travel/types.ts';
-import { idempotencyTexts } from '../src/idempotency.ts';
+import { idempotencyTexts } from '../src/core/idempotency.ts';
 import { ltrRun, travelTexts } from '../src/travelChecks.ts';
 import { centsToToman } from '../src/travelInventory.ts';
 import { instantOf, isoDuration } from '../src/travelTime.ts';
-import { secondDemoCustomer } from '../src/seed.ts';
+import { secondDemoCustomer } from '../src/core/seed.ts';
 import { demo, harness, type Harness } from './harness.ts';
 
 const day = (h: Harness, days: number) =>

@@ -4,7 +4,7 @@ import { io as connect, type Socket } from 'socket.io-client';
 import type { ChatMessage, ConversationReady } from '../../src/shop/chatTypes.ts';
 import { chatLimits, chatTexts } from '../src/chat.ts';
 import { liveChatTexts } from '../src/routes/liveChat.ts';
-import { secondDemoCustomer } from '../src/seed.ts';
+import { secondDemoCustomer } from '../src/core/seed.ts';
 import { formOf, samples, sendForm } from './forms.ts';
 import { demo, harness, type Harness } from './harness.ts';
 

@@ -5,8 +5,8 @@ import { after, before, describe, it } from 'node:test';
 import { TYPED_INPUT_TEXTS } from '../../src/core/input/typedInput.ts';
 import { loanRequestListSchema, loanTermsSchema } from '../../src/loans/types.ts';
 import { loanTerms, loanTexts } from '../src/routes/loans.ts';
-import { secondDemoCustomer } from '../src/seed.ts';
-import { uploadTexts } from '../src/uploads.ts';
+import { secondDemoCustomer } from '../src/core/seed.ts';
+import { uploadTexts } from '../src/core/uploads.ts';
 import { formOf, samples, sendForm } from './forms.ts';
 import { demo, harness, type Harness } from './harness.ts';
 

@@ -7,10 +7,10 @@ import {
   priceQuoteSchema,
   simCarriersSchema,
 } from '../../src/services/types.ts';
-import { customerByMobile } from '../src/customers.ts';
-import type { Db } from '../src/db.ts';
-import { balanceOf, entriesOf, insufficientBalanceText } from '../src/ledger.ts';
-import { paymentById } from '../src/payments.ts';
+import { customerByMobile } from '../src/core/customers.ts';
+import type { Db } from '../src/core/db.ts';
+import { balanceOf, entriesOf, insufficientBalanceText } from '../src/core/ledger.ts';
+import { paymentById } from '../src/core/payments.ts';
 import {
   divideHalfUp,
   quoteCursor,
@@ -18,7 +18,7 @@ import {
   readCents,
   servicePriceTexts,
 } from '../src/servicePricing.ts';
-import { uploadedFile } from '../src/uploads.ts';
+import { uploadedFile } from '../src/core/uploads.ts';
 import { formOf, samples, sendForm } from './forms.ts';
 import { demo, loggingHarness, type Harness } from './harness.ts';
 

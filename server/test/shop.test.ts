@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { ltr } from '../../src/core/bidi.ts';
-import { customerByMobile } from '../src/customers.ts';
-import type { Db } from '../src/db.ts';
-import { balanceOf, entriesOf } from '../src/ledger.ts';
-import { createOrder } from '../src/orders.ts';
-import { paymentById, paymentTexts } from '../src/payments.ts';
+import { customerByMobile } from '../src/core/customers.ts';
+import type { Db } from '../src/core/db.ts';
+import { balanceOf, entriesOf } from '../src/core/ledger.ts';
+import { createOrder } from '../src/core/orders.ts';
+import { paymentById, paymentTexts } from '../src/core/payments.ts';
 import { cartTexts, shareDiscount } from '../src/routes/cart.ts';
 import { orderSeed } from '../src/routes/orders.ts';
 import {

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { secondDemoCustomer } from '../src/seed.ts';
+import { secondDemoCustomer } from '../src/core/seed.ts';
 import { ticketSeed, ticketTexts } from '../src/routes/tickets.ts';
-import { texts } from '../src/texts.ts';
-import { uploadTexts } from '../src/uploads.ts';
+import { texts } from '../src/core/texts.ts';
+import { uploadTexts } from '../src/core/uploads.ts';
 import { formOf, samples, sendForm } from './forms.ts';
 import { harness, type Harness } from './harness.ts';
 

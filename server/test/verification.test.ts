@@ -3,8 +3,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { verificationTexts as T } from '../src/routes/verification.ts';
-import { texts } from '../src/texts.ts';
-import { uploadTexts, videoTypes } from '../src/uploads.ts';
+import { texts } from '../src/core/texts.ts';
+import { uploadTexts, videoTypes } from '../src/core/uploads.ts';
 import { demo, harness, loggingHarness, type Answer, type Harness } from './harness.ts';
 import { verificationStatusSchema } from '../../src/wallet/verificationTypes.ts';
 

@@ -12,13 +12,13 @@ import type {
   AffiliateSettlement,
   AffiliateUserEarning,
 } from '../../../src/affiliate/types.ts';
-import { currentCustomer } from '../authenticate.ts';
-import { nowIso, type AppContext } from '../context.ts';
-import { customerByMobile } from '../customers.ts';
-import type { Db } from '../db.ts';
-import { badRequest, HttpError, notFound } from '../errors.ts';
-import { answerOnce, created } from '../idempotency.ts';
-import type { Family } from '../family.ts';
+import { currentCustomer } from '../core/authenticate.ts';
+import { nowIso, type AppContext } from '../core/context.ts';
+import { customerByMobile } from '../core/customers.ts';
+import type { Db } from '../core/db.ts';
+import { badRequest, HttpError, notFound } from '../core/errors.ts';
+import { answerOnce, created } from '../core/idempotency.ts';
+import type { Family } from '../core/family.ts';
 import {
   allValid,
   checkBoolean,
@@ -27,10 +27,10 @@ import {
   hasKey,
   objectBody,
   type Checked,
-} from '../fieldChecks.ts';
-import { postEntry } from '../ledger.ts';
-import type { SeedStep } from '../seed.ts';
-import { hashPassword, normalizeDigits } from '../security.ts';
+} from '../core/fieldChecks.ts';
+import { postEntry } from '../core/ledger.ts';
+import type { SeedStep } from '../core/seed.ts';
+import { hashPassword, normalizeDigits } from '../core/security.ts';
 
 export const affiliateTexts = {
   notPartner: 'شما هنوز در برنامه همکاری در فروش عضو نیستید',

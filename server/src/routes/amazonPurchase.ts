@@ -8,16 +8,16 @@ import {
   readAmazonChoices,
   storedChoices,
 } from '../amazonPricing.ts';
-import { currentCustomer } from '../authenticate.ts';
-import { nowIso, type AppContext } from '../context.ts';
-import type { Db, Migration } from '../db.ts';
-import { badRequest, FinalRefusal, notFound } from '../errors.ts';
-import type { Family } from '../family.ts';
-import { objectBody } from '../fieldChecks.ts';
-import { answerOnce, checkExpectedTotal, created } from '../idempotency.ts';
-import { postEntry } from '../ledger.ts';
-import { createOrder } from '../orders.ts';
-import { acceptPaidTransaction, catchUpPayment } from '../payments.ts';
+import { currentCustomer } from '../core/authenticate.ts';
+import { nowIso, type AppContext } from '../core/context.ts';
+import type { Db, Migration } from '../core/db.ts';
+import { badRequest, FinalRefusal, notFound } from '../core/errors.ts';
+import type { Family } from '../core/family.ts';
+import { objectBody } from '../core/fieldChecks.ts';
+import { answerOnce, checkExpectedTotal, created } from '../core/idempotency.ts';
+import { postEntry } from '../core/ledger.ts';
+import { createOrder } from '../core/orders.ts';
+import { acceptPaidTransaction, catchUpPayment } from '../core/payments.ts';
 import { optionalPaymentId } from '../serviceRequests.ts';
 
 /*

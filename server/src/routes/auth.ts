@@ -10,22 +10,22 @@ import type {
   UserProfile,
   VerifyOtpRequest,
 } from '../../../src/core/types.ts';
-import { bearerToken, currentCustomer } from '../authenticate.ts';
-import { nowIso, type AppContext } from '../context.ts';
-import { customerByMobile, toProfile } from '../customers.ts';
-import { badRequest } from '../errors.ts';
-import { waitText, type LimitRule } from '../limits.ts';
+import { bearerToken, currentCustomer } from '../core/authenticate.ts';
+import { nowIso, type AppContext } from '../core/context.ts';
+import { customerByMobile, toProfile } from '../core/customers.ts';
+import { badRequest } from '../core/errors.ts';
+import { waitText, type LimitRule } from '../core/limits.ts';
 import { consumeOtp, issueOtp, liveOtpMs } from '../otp.ts';
-import { checkPassword, hashPassword } from '../security.ts';
+import { checkPassword, hashPassword } from '../core/security.ts';
 import {
   completeFirstFactor,
   completeTwoFactor,
   pendingCustomerId,
   revokeToken,
   type ClientInfo,
-} from '../sessions.ts';
-import { texts } from '../texts.ts';
-import { readBody } from '../validate.ts';
+} from '../core/sessions.ts';
+import { texts } from '../core/texts.ts';
+import { readBody } from '../core/validate.ts';
 
 const minPasswordLength = 6;
 

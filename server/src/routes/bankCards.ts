@@ -9,7 +9,7 @@ import type {
   NewCardQuote,
   StatementLink,
 } from '../../../src/cards/types.ts';
-import { currentCustomer } from '../authenticate.ts';
+import { currentCustomer } from '../core/authenticate.ts';
 import {
   cardTypes,
   centsToUsd,
@@ -36,19 +36,19 @@ import {
   type TopupRow,
 } from '../cardRecords.ts';
 import { statementPdf, tehranMonth } from '../cardStatement.ts';
-import { isoIn, nowIso, type AppContext } from '../context.ts';
-import { customerById, customerByMobile, type CustomerRow } from '../customers.ts';
-import type { Db } from '../db.ts';
-import { badRequest, FinalRefusal, HttpError, notFound, unauthorized } from '../errors.ts';
-import type { Family } from '../family.ts';
-import { allValid, checkBoolean, objectBody } from '../fieldChecks.ts';
-import { postEntry } from '../ledger.ts';
-import { discPng } from '../png.ts';
-import { answerOnce, checkExpectedTotal, created } from '../idempotency.ts';
-import { acceptPaidTransaction } from '../payments.ts';
-import { normalizeDigits, randomDigits, safeEqual, sha256Hex } from '../security.ts';
-import { storeBytes, type FileRule } from '../uploads.ts';
-import { secondDemoCustomer } from '../seed.ts';
+import { isoIn, nowIso, type AppContext } from '../core/context.ts';
+import { customerById, customerByMobile, type CustomerRow } from '../core/customers.ts';
+import type { Db } from '../core/db.ts';
+import { badRequest, FinalRefusal, HttpError, notFound, unauthorized } from '../core/errors.ts';
+import type { Family } from '../core/family.ts';
+import { allValid, checkBoolean, objectBody } from '../core/fieldChecks.ts';
+import { postEntry } from '../core/ledger.ts';
+import { discPng } from '../core/png.ts';
+import { answerOnce, checkExpectedTotal, created } from '../core/idempotency.ts';
+import { acceptPaidTransaction } from '../core/payments.ts';
+import { normalizeDigits, randomDigits, safeEqual, sha256Hex } from '../core/security.ts';
+import { storeBytes, type FileRule } from '../core/uploads.ts';
+import { secondDemoCustomer } from '../core/seed.ts';
 
 export const bankCardTexts = {
   isEnabledInvalid: 'مقدار isEnabled باید true یا false باشد',

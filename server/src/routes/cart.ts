@@ -2,17 +2,17 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import type { ProductCategory } from '../../../src/core/types.ts';
 import type { CartContents, CartItem } from '../../../src/shop/types.ts';
-import { currentCustomer } from '../authenticate.ts';
-import { nowIso, type AppContext } from '../context.ts';
-import { customerByMobile } from '../customers.ts';
-import type { Db, Migration } from '../db.ts';
-import { badRequest, HttpError, notFound } from '../errors.ts';
-import type { Family } from '../family.ts';
-import { objectBody } from '../fieldChecks.ts';
-import type { SeedStep } from '../seed.ts';
-import { normalizeDigits } from '../security.ts';
-import { readBody } from '../validate.ts';
-import { imagesOf } from '../orders.ts';
+import { currentCustomer } from '../core/authenticate.ts';
+import { nowIso, type AppContext } from '../core/context.ts';
+import { customerByMobile } from '../core/customers.ts';
+import type { Db, Migration } from '../core/db.ts';
+import { badRequest, HttpError, notFound } from '../core/errors.ts';
+import type { Family } from '../core/family.ts';
+import { objectBody } from '../core/fieldChecks.ts';
+import type { SeedStep } from '../core/seed.ts';
+import { normalizeDigits } from '../core/security.ts';
+import { readBody } from '../core/validate.ts';
+import { imagesOf } from '../core/orders.ts';
 import { productById, type ProductRow } from './products.ts';
 
 export const cartTexts = {

@@ -10,7 +10,7 @@ import type {
   PickupAddress,
 } from '../../../src/services/cashoutTypes.ts';
 import type { Order } from '../../../src/shop/types.ts';
-import { currentCustomer } from '../authenticate.ts';
+import { currentCustomer } from '../core/authenticate.ts';
 import {
   CASHOUT_FIGURES,
   cashoutFigures,
@@ -19,15 +19,15 @@ import {
   toPreview,
   type CashoutFigures,
 } from '../cashoutFigures.ts';
-import { nowIso, type AppContext } from '../context.ts';
-import { customerByMobile, type CustomerRow } from '../customers.ts';
-import type { Db, Migration } from '../db.ts';
-import { badRequest, notFound } from '../errors.ts';
-import type { Family } from '../family.ts';
-import { objectBody } from '../fieldChecks.ts';
-import { answerOnce, created, formIntent } from '../idempotency.ts';
-import { createOrder, toOrder, type OrderRow } from '../orders.ts';
-import { normalizeDigits } from '../security.ts';
+import { nowIso, type AppContext } from '../core/context.ts';
+import { customerByMobile, type CustomerRow } from '../core/customers.ts';
+import type { Db, Migration } from '../core/db.ts';
+import { badRequest, notFound } from '../core/errors.ts';
+import type { Family } from '../core/family.ts';
+import { objectBody } from '../core/fieldChecks.ts';
+import { answerOnce, created, formIntent } from '../core/idempotency.ts';
+import { createOrder, toOrder, type OrderRow } from '../core/orders.ts';
+import { normalizeDigits } from '../core/security.ts';
 import { centsToAmount, centsToToman, readCents, readYesNo } from '../servicePricing.ts';
 import {
   imageTypes,
@@ -36,7 +36,7 @@ import {
   removeUpload,
   storeBytes,
   type FileRule,
-} from '../uploads.ts';
+} from '../core/uploads.ts';
 
 /*
  * Cash-out requests are orders of type "CASHOUT" in the one order store; the order's

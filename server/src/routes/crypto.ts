@@ -12,8 +12,8 @@ import type {
   UsdtNetwork,
   WalletChainBalance,
 } from '../../../src/crypto/types.ts';
-import { currentCustomer } from '../authenticate.ts';
-import { nowIso, type AppContext } from '../context.ts';
+import { currentCustomer } from '../core/authenticate.ts';
+import { nowIso, type AppContext } from '../core/context.ts';
 import { isAddressOf, depositAddress, type AddressNetwork } from '../cryptoAddresses.ts';
 import {
   countWrongCode,
@@ -62,15 +62,15 @@ import {
   tradingMigration,
 } from '../cryptoTrading.ts';
 import { tradingRoutes, tradingStaffState } from '../cryptoTradingRoutes.ts';
-import { customerByMobile, type CustomerRow } from '../customers.ts';
-import type { Db } from '../db.ts';
-import { badRequest, notFound } from '../errors.ts';
-import type { Family } from '../family.ts';
-import { checkBoolean, checkOneOf, checkWholeToman, objectBody } from '../fieldChecks.ts';
-import { answerOnce, created } from '../idempotency.ts';
-import { postEntry } from '../ledger.ts';
-import type { SeedStep } from '../seed.ts';
-import { hashPassword, normalizeDigits } from '../security.ts';
+import { customerByMobile, type CustomerRow } from '../core/customers.ts';
+import type { Db } from '../core/db.ts';
+import { badRequest, notFound } from '../core/errors.ts';
+import type { Family } from '../core/family.ts';
+import { checkBoolean, checkOneOf, checkWholeToman, objectBody } from '../core/fieldChecks.ts';
+import { answerOnce, created } from '../core/idempotency.ts';
+import { postEntry } from '../core/ledger.ts';
+import type { SeedStep } from '../core/seed.ts';
+import { hashPassword, normalizeDigits } from '../core/security.ts';
 
 export const cryptoTexts = {
   buyClosed: 'خرید رمزارز از طریق کیف پول در حال حاضر توسط پشتیبانی غیرفعال است',

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { CurrencyRate } from '../../../src/services/types.ts';
-import { currentCustomer } from '../authenticate.ts';
-import type { AppContext } from '../context.ts';
-import { badRequest, notFound } from '../errors.ts';
-import type { Family } from '../family.ts';
-import { objectBody } from '../fieldChecks.ts';
+import { currentCustomer } from '../core/authenticate.ts';
+import type { AppContext } from '../core/context.ts';
+import { badRequest, notFound } from '../core/errors.ts';
+import type { Family } from '../core/family.ts';
+import { objectBody } from '../core/fieldChecks.ts';
 import { CURRENCY_CODES, currencyRateMigrations, readCurrency } from '../servicePricing.ts';
 
 export const currencyRateTexts = {

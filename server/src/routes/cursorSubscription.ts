@@ -1,8 +1,8 @@
 import type { PriceQuote } from '../../../src/services/types.ts';
-import { currentCustomer } from '../authenticate.ts';
-import type { AppContext } from '../context.ts';
-import type { Family } from '../family.ts';
-import { objectBody } from '../fieldChecks.ts';
+import { currentCustomer } from '../core/authenticate.ts';
+import type { AppContext } from '../core/context.ts';
+import type { Family } from '../core/family.ts';
+import { objectBody } from '../core/fieldChecks.ts';
 import {
   optionalPaymentId,
   paidServiceRequest,

@@ -1,9 +1,9 @@
 import type { PriceQuote, TokenNetwork } from '../../../src/services/types.ts';
-import { currentCustomer } from '../authenticate.ts';
-import type { AppContext } from '../context.ts';
-import { badRequest } from '../errors.ts';
-import type { Family } from '../family.ts';
-import { formIntent } from '../idempotency.ts';
+import { currentCustomer } from '../core/authenticate.ts';
+import type { AppContext } from '../core/context.ts';
+import { badRequest } from '../core/errors.ts';
+import type { Family } from '../core/family.ts';
+import { formIntent } from '../core/idempotency.ts';
 import {
   optionalPaymentId,
   paidServiceRequest,
@@ -19,7 +19,7 @@ import {
   registerMultipart,
   removeUpload,
   type FileRule,
-} from '../uploads.ts';
+} from '../core/uploads.ts';
 
 export const customTokenTexts = {
   networkInvalid: 'شبکه‌ی انتخاب‌شده معتبر نیست',

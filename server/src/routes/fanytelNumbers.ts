@@ -10,20 +10,20 @@ import type {
   FanytelTransferRecipient,
 } from '../../../src/numbers/types.ts';
 import { ltr } from '../../../src/core/bidi.ts';
-import { currentCustomer } from '../authenticate.ts';
-import { mobilePattern } from '../config.ts';
-import { nowIso, type AppContext } from '../context.ts';
-import { customerByMobile, hasConfirmedEmail, type CustomerRow } from '../customers.ts';
-import type { Db, Migration } from '../db.ts';
-import { badRequest, FinalRefusal, notFound } from '../errors.ts';
-import type { Family } from '../family.ts';
-import { allValid, checkText, objectBody, type Checked } from '../fieldChecks.ts';
-import { balanceOf, postEntry } from '../ledger.ts';
+import { currentCustomer } from '../core/authenticate.ts';
+import { mobilePattern } from '../core/config.ts';
+import { nowIso, type AppContext } from '../core/context.ts';
+import { customerByMobile, hasConfirmedEmail, type CustomerRow } from '../core/customers.ts';
+import type { Db, Migration } from '../core/db.ts';
+import { badRequest, FinalRefusal, notFound } from '../core/errors.ts';
+import type { Family } from '../core/family.ts';
+import { allValid, checkText, objectBody, type Checked } from '../core/fieldChecks.ts';
+import { balanceOf, postEntry } from '../core/ledger.ts';
 import { oneSecondTone } from '../numbersTone.ts';
-import { answerOnce, checkExpectedTotal, created } from '../idempotency.ts';
-import { acceptPaidTransaction } from '../payments.ts';
-import { secondDemoCustomer, type SeedStep } from '../seed.ts';
-import { normalizeDigits } from '../security.ts';
+import { answerOnce, checkExpectedTotal, created } from '../core/idempotency.ts';
+import { acceptPaidTransaction } from '../core/payments.ts';
+import { secondDemoCustomer, type SeedStep } from '../core/seed.ts';
+import { normalizeDigits } from '../core/security.ts';
 
 /*
  * Virtual numbers. A number on offer has no owner; buying it sets the owner in the same

@@ -9,15 +9,15 @@ import type {
   HotelSearchResult,
   OfferPassenger,
 } from '../../../src/travel/types.ts';
-import { currentCustomer } from '../authenticate.ts';
-import { isoIn, nowIso, type AppContext } from '../context.ts';
-import type { Db, Migration } from '../db.ts';
-import { badRequest, FinalRefusal, notFound } from '../errors.ts';
-import type { Family } from '../family.ts';
-import { objectBody } from '../fieldChecks.ts';
-import { answerOnce, checkExpectedTotal, created } from '../idempotency.ts';
-import { balanceOf, postEntry } from '../ledger.ts';
-import { createOrder } from '../orders.ts';
+import { currentCustomer } from '../core/authenticate.ts';
+import { isoIn, nowIso, type AppContext } from '../core/context.ts';
+import type { Db, Migration } from '../core/db.ts';
+import { badRequest, FinalRefusal, notFound } from '../core/errors.ts';
+import type { Family } from '../core/family.ts';
+import { objectBody } from '../core/fieldChecks.ts';
+import { answerOnce, checkExpectedTotal, created } from '../core/idempotency.ts';
+import { balanceOf, postEntry } from '../core/ledger.ts';
+import { createOrder } from '../core/orders.ts';
 import { photo } from '../travelPhotos.ts';
 import {
   readFlightSearch,

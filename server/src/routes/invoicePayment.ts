@@ -1,8 +1,8 @@
 import type { PriceQuote } from '../../../src/services/types.ts';
-import { currentCustomer } from '../authenticate.ts';
-import type { AppContext } from '../context.ts';
-import type { Family } from '../family.ts';
-import { formIntent } from '../idempotency.ts';
+import { currentCustomer } from '../core/authenticate.ts';
+import type { AppContext } from '../core/context.ts';
+import type { Family } from '../core/family.ts';
+import { formIntent } from '../core/idempotency.ts';
 import {
   optionalPaymentId,
   optionalText,
@@ -13,7 +13,7 @@ import {
   serviceRoutes,
 } from '../serviceRequests.ts';
 import { centsToAmount, quoteInvoice, readCurrency, readYesNo } from '../servicePricing.ts';
-import { imageTypes, readForm, registerMultipart, type FileRule } from '../uploads.ts';
+import { imageTypes, readForm, registerMultipart, type FileRule } from '../core/uploads.ts';
 import { readForeignCents } from './currencyTopup.ts';
 
 export const INVOICE_FILE_RULE: FileRule = {

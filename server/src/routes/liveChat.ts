@@ -11,19 +11,19 @@ import {
   conversationOf,
   isChatUpload,
 } from '../chat.ts';
-import { nowIso, type AppContext } from '../context.ts';
-import { customerByMobile } from '../customers.ts';
-import { badRequest, HttpError, notFound } from '../errors.ts';
-import type { Family } from '../family.ts';
-import { hasKey, objectBody } from '../fieldChecks.ts';
-import { normalizeDigits } from '../security.ts';
+import { nowIso, type AppContext } from '../core/context.ts';
+import { customerByMobile } from '../core/customers.ts';
+import { badRequest, HttpError, notFound } from '../core/errors.ts';
+import type { Family } from '../core/family.ts';
+import { hasKey, objectBody } from '../core/fieldChecks.ts';
+import { normalizeDigits } from '../core/security.ts';
 import {
   imageTypes,
   readForm,
   registerMultipart,
   removeUpload,
   type FileRule,
-} from '../uploads.ts';
+} from '../core/uploads.ts';
 
 export const liveChatTexts = {
   tooManyUploads: 'تعداد ارسال تصویر زیاد بود؛ کمی بعد دوباره امتحان کنید',

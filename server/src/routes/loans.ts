@@ -8,17 +8,17 @@ import type {
   LoanTerms,
   LoanType,
 } from '../../../src/loans/types.ts';
-import { currentCustomer } from '../authenticate.ts';
-import { nowIso, type AppContext } from '../context.ts';
-import { customerByMobile } from '../customers.ts';
-import { badRequest, notFound } from '../errors.ts';
-import type { Family } from '../family.ts';
+import { currentCustomer } from '../core/authenticate.ts';
+import { nowIso, type AppContext } from '../core/context.ts';
+import { customerByMobile } from '../core/customers.ts';
+import { badRequest, notFound } from '../core/errors.ts';
+import type { Family } from '../core/family.ts';
 import { readTypedNumber } from '../../../src/core/input/typedInput.ts';
-import { allValid, checkOneOf, type Checked } from '../fieldChecks.ts';
-import { answerOnce, created, formIntent } from '../idempotency.ts';
-import { moneyCapToman } from '../ledger.ts';
-import { readBody } from '../validate.ts';
-import { normalizeDigits } from '../security.ts';
+import { allValid, checkOneOf, type Checked } from '../core/fieldChecks.ts';
+import { answerOnce, created, formIntent } from '../core/idempotency.ts';
+import { moneyCapToman } from '../core/ledger.ts';
+import { readBody } from '../core/validate.ts';
+import { normalizeDigits } from '../core/security.ts';
 import {
   imageTypes,
   readForm,
@@ -26,7 +26,7 @@ import {
   removeUpload,
   uploadedFile,
   type FileRule,
-} from '../uploads.ts';
+} from '../core/uploads.ts';
 
 /** What the server lends on; the app shows these and checks nothing the server does not. */
 export const loanTerms = {

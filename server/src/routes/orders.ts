@@ -3,15 +3,15 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ActionResult } from '../../../src/wallet/types.ts';
 import type { Order, OrderStatus, ShippingAddress } from '../../../src/shop/types.ts';
 import { ltr } from '../../../src/core/bidi.ts';
-import { currentCustomer } from '../authenticate.ts';
-import { nowIso, type AppContext } from '../context.ts';
-import { customerByMobile, type CustomerRow } from '../customers.ts';
-import type { Db } from '../db.ts';
-import { badRequest, FinalRefusal, notFound } from '../errors.ts';
-import type { Family } from '../family.ts';
-import { objectBody } from '../fieldChecks.ts';
-import { answerOnce, checkExpectedTotal, created } from '../idempotency.ts';
-import { entryByRef, postEntry } from '../ledger.ts';
+import { currentCustomer } from '../core/authenticate.ts';
+import { nowIso, type AppContext } from '../core/context.ts';
+import { customerByMobile, type CustomerRow } from '../core/customers.ts';
+import type { Db } from '../core/db.ts';
+import { badRequest, FinalRefusal, notFound } from '../core/errors.ts';
+import type { Family } from '../core/family.ts';
+import { objectBody } from '../core/fieldChecks.ts';
+import { answerOnce, checkExpectedTotal, created } from '../core/idempotency.ts';
+import { entryByRef, postEntry } from '../core/ledger.ts';
 import {
   createOrder,
   imagesOf,
@@ -24,11 +24,16 @@ import {
   type ItemRow,
   type NewOrderItem,
   type OrderRow,
-} from '../orders.ts';
-import { acceptPaidTransaction, catchUpPayment, paymentById, refundUnused } from '../payments.ts';
-import type { SeedStep } from '../seed.ts';
-import { normalizeDigits } from '../security.ts';
-import { imageTypes, readForm, registerMultipart } from '../uploads.ts';
+} from '../core/orders.ts';
+import {
+  acceptPaidTransaction,
+  catchUpPayment,
+  paymentById,
+  refundUnused,
+} from '../core/payments.ts';
+import type { SeedStep } from '../core/seed.ts';
+import { normalizeDigits } from '../core/security.ts';
+import { imageTypes, readForm, registerMultipart } from '../core/uploads.ts';
 import { cartLines, checkDiscount, shareDiscount, type CartLine } from './cart.ts';
 import { seedPicture, shippedCategories } from './products.ts';
 

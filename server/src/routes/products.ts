@@ -10,16 +10,16 @@ import type {
   ProductReview,
   ProductSummary,
 } from '../../../src/shop/types.ts';
-import { currentCustomer } from '../authenticate.ts';
-import { serverDir } from '../config.ts';
-import { nowIso, type AppContext } from '../context.ts';
-import { customerByMobile } from '../customers.ts';
-import type { Db, Migration } from '../db.ts';
-import { imagesOf } from '../orders.ts';
-import { badRequest, notFound } from '../errors.ts';
-import type { Family } from '../family.ts';
-import { objectBody } from '../fieldChecks.ts';
-import type { SeedStep } from '../seed.ts';
+import { currentCustomer } from '../core/authenticate.ts';
+import { serverDir } from '../core/config.ts';
+import { nowIso, type AppContext } from '../core/context.ts';
+import { customerByMobile } from '../core/customers.ts';
+import type { Db, Migration } from '../core/db.ts';
+import { imagesOf } from '../core/orders.ts';
+import { badRequest, notFound } from '../core/errors.ts';
+import type { Family } from '../core/family.ts';
+import { objectBody } from '../core/fieldChecks.ts';
+import type { SeedStep } from '../core/seed.ts';
 
 export const productCategories: readonly ProductCategory[] = [
   'VERIFIED_ACCOUNT',

@@ -5,12 +5,12 @@ import type {
   TwoFactorSetup,
   TwoFactorStatus,
 } from '../../../src/wallet/types.ts';
-import { currentCustomer } from '../authenticate.ts';
-import type { AppContext } from '../context.ts';
-import { customerById, toProfile, type CustomerRow } from '../customers.ts';
-import { badRequest, HttpError } from '../errors.ts';
-import type { Family } from '../family.ts';
-import { allValid, checkText, hasKey, objectBody, type Checked } from '../fieldChecks.ts';
+import { currentCustomer } from '../core/authenticate.ts';
+import type { AppContext } from '../core/context.ts';
+import { customerById, toProfile, type CustomerRow } from '../core/customers.ts';
+import { badRequest, HttpError } from '../core/errors.ts';
+import type { Family } from '../core/family.ts';
+import { allValid, checkText, hasKey, objectBody, type Checked } from '../core/fieldChecks.ts';
 import {
   checkPassword,
   hashPassword,
@@ -18,9 +18,9 @@ import {
   normalizeDigits,
   sha256Hex,
   verifyTotp,
-} from '../security.ts';
-import { revokeAllTokens } from '../sessions.ts';
-import { texts } from '../texts.ts';
+} from '../core/security.ts';
+import { revokeAllTokens } from '../core/sessions.ts';
+import { texts } from '../core/texts.ts';
 import { qrPngDataUrl, totpProvisioningUri } from '../totpQr.ts';
 import {
   imageTypes,
@@ -28,7 +28,7 @@ import {
   registerMultipart,
   removeUpload,
   type FileRule,
-} from '../uploads.ts';
+} from '../core/uploads.ts';
 
 const minPasswordLength = 6;
 const maxPasswordLength = 128;

@@ -5,11 +5,11 @@ import type {
   PushRegisterRequest,
   PushUnregisterRequest,
 } from '../../../src/core/types.ts';
-import { currentCustomer } from '../authenticate.ts';
-import { nowIso, type AppContext } from '../context.ts';
-import { notFound } from '../errors.ts';
-import { texts } from '../texts.ts';
-import { readBody, type BodyReader } from '../validate.ts';
+import { currentCustomer } from '../core/authenticate.ts';
+import { nowIso, type AppContext } from '../core/context.ts';
+import { notFound } from '../core/errors.ts';
+import { texts } from '../core/texts.ts';
+import { readBody, type BodyReader } from '../core/validate.ts';
 
 const platforms: readonly PushPlatform[] = ['android'];
 

@@ -1,11 +1,11 @@
 import type { SimCarrier } from '../../../src/services/types.ts';
 import { simPriceToman } from '../../../src/services/sim/simPrice.ts';
-import { currentCustomer } from '../authenticate.ts';
-import type { AppContext } from '../context.ts';
-import type { Db, Migration } from '../db.ts';
-import { badRequest } from '../errors.ts';
-import type { Family } from '../family.ts';
-import { objectBody } from '../fieldChecks.ts';
+import { currentCustomer } from '../core/authenticate.ts';
+import type { AppContext } from '../core/context.ts';
+import type { Db, Migration } from '../core/db.ts';
+import { badRequest } from '../core/errors.ts';
+import type { Family } from '../core/family.ts';
+import { objectBody } from '../core/fieldChecks.ts';
 import { optionalPaymentId, paidServiceOrder, serviceRoutes } from '../serviceRequests.ts';
 import { rateOf, servicePriceTexts } from '../servicePricing.ts';
 

@@ -8,16 +8,16 @@ import type {
   TicketSenderType,
   TicketStatus,
 } from '../../../src/shop/types.ts';
-import { currentCustomer } from '../authenticate.ts';
-import { nowIso, type AppContext } from '../context.ts';
-import { customerByMobile, type CustomerRow } from '../customers.ts';
-import type { Db } from '../db.ts';
-import { badRequest, notFound } from '../errors.ts';
-import type { Family } from '../family.ts';
-import { allValid, checkOneOf, checkText, hasKey, objectBody } from '../fieldChecks.ts';
-import type { SeedStep } from '../seed.ts';
-import { normalizeDigits } from '../security.ts';
-import { readForm, registerMultipart } from '../uploads.ts';
+import { currentCustomer } from '../core/authenticate.ts';
+import { nowIso, type AppContext } from '../core/context.ts';
+import { customerByMobile, type CustomerRow } from '../core/customers.ts';
+import type { Db } from '../core/db.ts';
+import { badRequest, notFound } from '../core/errors.ts';
+import type { Family } from '../core/family.ts';
+import { allValid, checkOneOf, checkText, hasKey, objectBody } from '../core/fieldChecks.ts';
+import type { SeedStep } from '../core/seed.ts';
+import { normalizeDigits } from '../core/security.ts';
+import { readForm, registerMultipart } from '../core/uploads.ts';
 
 export const ticketStatuses: readonly TicketStatus[] = [
   'OPEN',

@@ -6,20 +6,20 @@ import type {
   VerificationStatus,
   VerificationStepRecord,
 } from '../../../src/wallet/verificationTypes.ts';
-import { currentCustomer } from '../authenticate.ts';
-import { isoIn, nowIso, type AppContext } from '../context.ts';
+import { currentCustomer } from '../core/authenticate.ts';
+import { isoIn, nowIso, type AppContext } from '../core/context.ts';
 import {
   customerById,
   customerByMobile,
   emailKey,
   hasConfirmedEmail,
   type CustomerRow,
-} from '../customers.ts';
-import type { Db, Migration } from '../db.ts';
-import { badRequest, notFound } from '../errors.ts';
-import type { Family } from '../family.ts';
-import { randomDigits, normalizeDigits, safeEqual, sha256Hex } from '../security.ts';
-import { texts } from '../texts.ts';
+} from '../core/customers.ts';
+import type { Db, Migration } from '../core/db.ts';
+import { badRequest, notFound } from '../core/errors.ts';
+import type { Family } from '../core/family.ts';
+import { randomDigits, normalizeDigits, safeEqual, sha256Hex } from '../core/security.ts';
+import { texts } from '../core/texts.ts';
 import {
   imageTypes,
   readForm,
@@ -27,8 +27,8 @@ import {
   registerMultipart,
   removeUpload,
   type FileRule,
-} from '../uploads.ts';
-import { readBody } from '../validate.ts';
+} from '../core/uploads.ts';
+import { readBody } from '../core/validate.ts';
 
 export const verificationTexts = {
   emailRequired: 'ایمیل را وارد کنید',

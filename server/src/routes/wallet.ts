@@ -7,12 +7,12 @@ import type {
   WalletSummary,
   WalletTransaction,
 } from '../../../src/wallet/types.ts';
-import { currentCustomer } from '../authenticate.ts';
-import { nowIso, type AppContext } from '../context.ts';
-import { customerByMobile, type CustomerRow } from '../customers.ts';
-import type { Db } from '../db.ts';
-import { badRequest, HttpError, notFound } from '../errors.ts';
-import type { Family } from '../family.ts';
+import { currentCustomer } from '../core/authenticate.ts';
+import { nowIso, type AppContext } from '../core/context.ts';
+import { customerByMobile, type CustomerRow } from '../core/customers.ts';
+import type { Db } from '../core/db.ts';
+import { badRequest, HttpError, notFound } from '../core/errors.ts';
+import type { Family } from '../core/family.ts';
 import {
   allValid,
   amountTexts,
@@ -20,8 +20,8 @@ import {
   checkOptionalDigits,
   checkText,
   objectBody,
-} from '../fieldChecks.ts';
-import { answerOnce, created } from '../idempotency.ts';
+} from '../core/fieldChecks.ts';
+import { answerOnce, created } from '../core/idempotency.ts';
 import {
   balanceOf,
   entriesOf,
@@ -31,11 +31,11 @@ import {
   postEntry,
   type LedgerRow,
   type LedgerType,
-} from '../ledger.ts';
-import { secondDemoCustomer, type SeedStep } from '../seed.ts';
-import { hashPassword, normalizeDigits, withoutDirectionControls } from '../security.ts';
-import { texts } from '../texts.ts';
-import { readBody, type BodyReader } from '../validate.ts';
+} from '../core/ledger.ts';
+import { secondDemoCustomer, type SeedStep } from '../core/seed.ts';
+import { hashPassword, normalizeDigits, withoutDirectionControls } from '../core/security.ts';
+import { texts } from '../core/texts.ts';
+import { readBody, type BodyReader } from '../core/validate.ts';
 
 export const walletTexts = {
   transferToSelf: 'انتقال به حساب خودتان ممکن نیست',

@@ -3,8 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { texts } from '../src/texts.ts';
-import { harness, type Harness } from './harness.ts';
+import { texts } from '../../src/core/texts.ts';
+import { harness, type Harness } from '../harness.ts';
 
 const html = 'text/html,application/xhtml+xml,*/*;q=0.8';
 const json = 'application/json, text/plain, */*';

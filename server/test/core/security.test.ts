@@ -8,7 +8,7 @@ import {
   totpAt,
   verifyPassword,
   verifyTotp,
-} from '../src/security.ts';
+} from '../../src/core/security.ts';
 
 describe('TOTP', () => {
   // RFC 6238 appendix B, SHA-1 key "12345678901234567890"; six digits are the last six of eight.

@@ -6,9 +6,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { OutgoingHttpHeaders } from 'node:http';
-import { inlineHashes } from '../src/headers.ts';
-import { texts } from '../src/texts.ts';
-import { harness, type Harness } from './harness.ts';
+import { inlineHashes } from '../../src/core/headers.ts';
+import { texts } from '../../src/core/texts.ts';
+import { harness, type Harness } from '../harness.ts';
 
 let h: Harness;
 let webDir: string;

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { AppContext } from '../context.ts';
-import { customerByMobile } from '../customers.ts';
-import { forbidden, notFound } from '../errors.ts';
-import { normalizeDigits, safeEqual } from '../security.ts';
-import { revokeAllTokens } from '../sessions.ts';
+import type { AppContext } from './context.ts';
+import { customerByMobile } from './customers.ts';
+import { forbidden, notFound } from './errors.ts';
+import { normalizeDigits, safeEqual } from './security.ts';
+import { revokeAllTokens } from './sessions.ts';
 
 export type StaffActions = (ctx: AppContext) => FastifyPluginAsync;
 

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it, mock } from 'node:test';
-import { waitText } from '../src/limits.ts';
-import { texts } from '../src/texts.ts';
-import { demo, harness, shippedLimits, type Answer, type Harness } from './harness.ts';
+import { waitText } from '../../src/core/limits.ts';
+import { texts } from '../../src/core/texts.ts';
+import { demo, harness, shippedLimits, type Answer, type Harness } from '../harness.ts';
 
 const minute = 60_000;
 

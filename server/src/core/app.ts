@@ -15,7 +15,7 @@ import type { Family } from './family.ts';
 import { bareAnswerHeaders, installHeaders } from './headers.ts';
 import { setMoneyCap } from './ledger.ts';
 import { installLimits } from './limits.ts';
-import { staffRoutes } from './routes/staff.ts';
+import { staffRoutes } from './staff.ts';
 import { seed, type SeedReport } from './seed.ts';
 import { installWeb } from './web.ts';
 

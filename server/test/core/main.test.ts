@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { it } from 'node:test';
-import { serverDir } from '../src/config.ts';
+import { serverDir } from '../../src/core/config.ts';
 
 it('starts on a free port, prints how to sign in, and stops cleanly on SIGTERM', async () => {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'volkora-main-'));

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { base32Decode, newSecretKey, normalizeDigits } from './security.ts';
 
-export const serverDir = fileURLToPath(new URL('..', import.meta.url));
+export const serverDir = fileURLToPath(new URL('../..', import.meta.url));
 export const repoDir = path.resolve(serverDir, '..');
 
 export type OtpMode = 'log' | 'test';

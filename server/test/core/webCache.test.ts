@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliCompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { harness, type Harness } from './harness.ts';
+import { harness, type Harness } from '../harness.ts';
 
 const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
 const hashed = '/_expo/static/js/web/index-0895ce9ee60bcd46684c5029cd419c52.js';

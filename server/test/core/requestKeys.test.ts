@@ -1,17 +1,17 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
-import { simPriceToman } from '../../src/services/sim/simPrice.ts';
-import { idempotencyTexts } from '../src/idempotency.ts';
-import { balanceOf } from '../src/ledger.ts';
-import { paymentById } from '../src/payments.ts';
-import { cardsOf } from '../src/cardRecords.ts';
-import { demoPartner } from '../src/routes/affiliate.ts';
-import { cryptoDemoCustomer } from '../src/routes/crypto.ts';
-import { fanytelSeedIds } from '../src/routes/fanytelNumbers.ts';
-import { secondDemoCustomer } from '../src/seed.ts';
-import { samples } from './forms.ts';
-import { demo, harness } from './harness.ts';
+import { simPriceToman } from '../../../src/services/sim/simPrice.ts';
+import { idempotencyTexts } from '../../src/core/idempotency.ts';
+import { balanceOf } from '../../src/core/ledger.ts';
+import { paymentById } from '../../src/core/payments.ts';
+import { cardsOf } from '../../src/cardRecords.ts';
+import { demoPartner } from '../../src/routes/affiliate.ts';
+import { cryptoDemoCustomer } from '../../src/routes/crypto.ts';
+import { fanytelSeedIds } from '../../src/routes/fanytelNumbers.ts';
+import { secondDemoCustomer } from '../../src/core/seed.ts';
+import { samples } from '../forms.ts';
+import { demo, harness } from '../harness.ts';
 import {
   as,
   asStaff,
@@ -30,7 +30,7 @@ import {
   type Snapshot,
   type Variant,
   type World,
-} from './keyRows.ts';
+} from '../keyRows.ts';
 
 /*
  * One table over every create that moves money or makes a record: each row prepares a try of

@@ -1,4 +1,4 @@
-import type { TokenAnswer } from '../../src/core/types.ts';
+import type { TokenAnswer } from '../../../src/core/types.ts';
 import { isoIn, nowIso, type AppContext } from './context.ts';
 import type { CustomerRow } from './customers.ts';
 import { customerById } from './customers.ts';

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { WalletTransactionType } from '../../src/wallet/types.ts';
+import type { WalletTransactionType } from '../../../src/wallet/types.ts';
 import type { Statement } from 'better-sqlite3';
 import type { Db, Migration } from './db.ts';
 import { maxAmountCeiling } from './config.ts';

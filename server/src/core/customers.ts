@@ -1,4 +1,4 @@
-import type { UserProfile, VerificationLevel } from '../../src/core/types.ts';
+import type { UserProfile, VerificationLevel } from '../../../src/core/types.ts';
 import type { Db } from './db.ts';
 
 export interface CustomerRow {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { coreMigrations, migrate, type Db } from '../src/db.ts';
+import { coreMigrations, migrate, type Db } from '../../src/core/db.ts';
 import {
   balanceOf,
   entriesOf,
@@ -10,9 +10,9 @@ import {
   ledgerMigration,
   postEntry,
   type LedgerType,
-} from '../src/ledger.ts';
-import { secondDemoCustomer } from '../src/seed.ts';
-import { demo, harness, type Harness } from './harness.ts';
+} from '../../src/core/ledger.ts';
+import { secondDemoCustomer } from '../../src/core/seed.ts';
+import { demo, harness, type Harness } from '../harness.ts';
 
 /** Every customer's kept balance beside the signed sum of their rows. */
 function keptAndSummed(db: Db) {

@@ -6,7 +6,7 @@ import type {
   OrderType,
   ShippingAddress,
   TravelBooking,
-} from '../../src/shop/types.ts';
+} from '../../../src/shop/types.ts';
 import type { Db, Migration } from './db.ts';
 import { notFound } from './errors.ts';
 

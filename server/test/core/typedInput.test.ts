@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { typedDateCases, typedNumberCases } from '../../src/core/input/typedInputCases.ts';
-import { BodyReader } from '../src/validate.ts';
+import { typedDateCases, typedNumberCases } from '../../../src/core/input/typedInputCases.ts';
+import { BodyReader } from '../../src/core/validate.ts';
 
 // The body reader reads typed numbers and dates with the app's own reader and cases.
 test('the body reader reads typed numbers as the app does', () => {

@@ -3,13 +3,13 @@ import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { buildApp, type BuiltServer } from '../src/app.ts';
-import { currentCustomer } from '../src/authenticate.ts';
-import { loadConfig } from '../src/config.ts';
-import { families } from '../src/families.ts';
-import type { Family } from '../src/family.ts';
-import { secondDemoCustomer } from '../src/seed.ts';
-import { texts } from '../src/texts.ts';
+import { buildApp, type BuiltServer } from '../../src/core/app.ts';
+import { currentCustomer } from '../../src/core/authenticate.ts';
+import { loadConfig } from '../../src/core/config.ts';
+import { families } from '../../src/core/families.ts';
+import type { Family } from '../../src/core/family.ts';
+import { secondDemoCustomer } from '../../src/core/seed.ts';
+import { texts } from '../../src/core/texts.ts';
 import {
   imageTypes,
   readForm,
@@ -17,9 +17,9 @@ import {
   uploadedFile,
   uploadTexts,
   type FileRule,
-} from '../src/uploads.ts';
-import { formOf, samples, sendForm } from './forms.ts';
-import { demo } from './harness.ts';
+} from '../../src/core/uploads.ts';
+import { formOf, samples, sendForm } from '../forms.ts';
+import { demo } from '../harness.ts';
 
 const documentRule: FileRule = {
   category: 'documents',

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { loadConfig, repoDir, serverDir } from '../src/config.ts';
+import { loadConfig, repoDir, serverDir } from '../../src/core/config.ts';
 
 describe('loadConfig', () => {
   it('has safe defaults', () => {

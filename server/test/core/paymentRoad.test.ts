@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Db } from '../src/db.ts';
-import { customerByMobile } from '../src/customers.ts';
-import { balanceOf, entriesOf } from '../src/ledger.ts';
-import { paymentById, paymentTexts, sweepPayments } from '../src/payments.ts';
-import { demo, harness, type Harness } from './harness.ts';
+import type { Db } from '../../src/core/db.ts';
+import { customerByMobile } from '../../src/core/customers.ts';
+import { balanceOf, entriesOf } from '../../src/core/ledger.ts';
+import { paymentById, paymentTexts, sweepPayments } from '../../src/core/payments.ts';
+import { demo, harness, type Harness } from '../harness.ts';
 
 // Money that must never stay held: open payments expire, paid ones nothing used go back, and a
 // create request sent again answers what it made.

@@ -11,7 +11,7 @@ import {
 // ---- digits ----
 
 /** Turns Persian (۰-۹) and Arabic-Indic (٠-٩) digits into Latin ones; everything else stays. */
-export { latinDigits as normalizeDigits } from '../../src/core/input/typedInput.ts';
+export { latinDigits as normalizeDigits } from '../../../src/core/input/typedInput.ts';
 
 /** A uniformly random string of decimal digits, leading zeros kept. */
 export function randomDigits(length: number): string {

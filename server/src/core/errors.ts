@@ -1,7 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ErrorBody } from '../../src/core/types.ts';
+import type { ErrorBody } from '../../../src/core/types.ts';
 import { texts } from './texts.ts';
 
 /** A failure with the Persian text the customer sees; thrown from handlers and turned into the answer. */

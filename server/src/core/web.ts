@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ErrorBody } from '../../src/core/types.ts';
+import type { ErrorBody } from '../../../src/core/types.ts';
 import { texts } from './texts.ts';
 
 const missingWebNote = `<!doctype html>

@@ -2,7 +2,7 @@ import {
   readTypedDate,
   readTypedNumber,
   type NumberRule,
-} from '../../src/core/input/typedInput.ts';
+} from '../../../src/core/input/typedInput.ts';
 import { mobilePattern } from './config.ts';
 import { badRequest } from './errors.ts';
 import { hasDirectionControls, normalizeDigits } from './security.ts';

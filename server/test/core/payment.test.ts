@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Db } from '../src/db.ts';
-import { customerByMobile } from '../src/customers.ts';
-import { balanceOf, entriesOf } from '../src/ledger.ts';
-import { acceptPaidTransaction, paymentById, paymentTexts } from '../src/payments.ts';
-import { paymentTransactionSchema } from '../../src/wallet/paymentTypes.ts';
-import { demo, harness, type Harness } from './harness.ts';
+import type { Db } from '../../src/core/db.ts';
+import { customerByMobile } from '../../src/core/customers.ts';
+import { balanceOf, entriesOf } from '../../src/core/ledger.ts';
+import { acceptPaidTransaction, paymentById, paymentTexts } from '../../src/core/payments.ts';
+import { paymentTransactionSchema } from '../../../src/wallet/paymentTypes.ts';
+import { demo, harness, type Harness } from '../harness.ts';
 
 const STAFF_KEY = 'payment-test-staff-key';
 const other = { mobile: '09121111111' };

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { texts } from '../src/texts.ts';
-import { demo, harness, loggingHarness, type Harness } from './harness.ts';
+import { texts } from '../../src/core/texts.ts';
+import { demo, harness, loggingHarness, type Harness } from '../harness.ts';
 
 describe('staff routes', () => {
   let h: Harness;

@@ -7,11 +7,11 @@ import type {
   PaymentPurpose,
   PaymentTransaction,
 } from '../../../src/wallet/paymentTypes.ts';
-import { currentCustomer } from '../authenticate.ts';
-import { paymentReturnPrefix, repoDir } from '../config.ts';
-import { nowIso, type AppContext } from '../context.ts';
-import { badRequest, notFound } from '../errors.ts';
-import type { Family } from '../family.ts';
+import { currentCustomer } from './authenticate.ts';
+import { paymentReturnPrefix, repoDir } from './config.ts';
+import { nowIso, type AppContext } from './context.ts';
+import { badRequest, notFound } from './errors.ts';
+import type { Family } from './family.ts';
 import {
   allValid,
   amountTexts,
@@ -19,10 +19,10 @@ import {
   checkWholeToman,
   objectBody,
   type Checked,
-} from '../fieldChecks.ts';
-import { answerOnce, created, sweepKeptAnswers } from '../idempotency.ts';
-import { gatewayPage, missingPaymentPage, returnPage, settledPage } from '../gateway.ts';
-import { balanceOf, ledgerTexts, moneyCapToman } from '../ledger.ts';
+} from './fieldChecks.ts';
+import { answerOnce, created, sweepKeptAnswers } from './idempotency.ts';
+import { gatewayPage, missingPaymentPage, returnPage, settledPage } from './gateway.ts';
+import { balanceOf, ledgerTexts, moneyCapToman } from './ledger.ts';
 import {
   acceptPaidTransaction,
   bindPaymentTimes,
@@ -41,7 +41,7 @@ import {
   toTransaction,
   unusedPaidPayments,
   type PaymentRow,
-} from '../payments.ts';
+} from './payments.ts';
 
 const purposes: readonly PaymentPurpose[] = ['WALLET_CHARGE', 'ORDER_PAYMENT'];
 const minText = MIN_GATEWAY_TOMAN.toLocaleString('en-US');
