@@ -4,12 +4,12 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import jsQRModule from 'jsqr';
 import { PNG } from 'pngjs';
-import { profileTexts } from '../src/routes/profile.ts';
-import { base32Decode, totpAt } from '../src/core/security.ts';
-import { texts } from '../src/core/texts.ts';
-import { uploadTexts } from '../src/core/uploads.ts';
-import { formOf, samples, sendForm } from './forms.ts';
-import { demo, harness, type Harness } from './harness.ts';
+import { profileTexts } from '../../src/account/profile.ts';
+import { base32Decode, totpAt } from '../../src/core/security.ts';
+import { texts } from '../../src/core/texts.ts';
+import { uploadTexts } from '../../src/core/uploads.ts';
+import { formOf, samples, sendForm } from '../forms.ts';
+import { demo, harness, type Harness } from '../harness.ts';
 
 describe('profile', () => {
   let h: Harness;

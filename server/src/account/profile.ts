@@ -21,7 +21,7 @@ import {
 } from '../core/security.ts';
 import { revokeAllTokens } from '../core/sessions.ts';
 import { texts } from '../core/texts.ts';
-import { qrPngDataUrl, totpProvisioningUri } from '../totpQr.ts';
+import { qrPngDataUrl, totpProvisioningUri } from './totpQr.ts';
 import {
   imageTypes,
   readForm,

@@ -15,7 +15,7 @@ import { nowIso, type AppContext } from '../core/context.ts';
 import { customerByMobile, toProfile } from '../core/customers.ts';
 import { badRequest } from '../core/errors.ts';
 import { waitText, type LimitRule } from '../core/limits.ts';
-import { consumeOtp, issueOtp, liveOtpMs } from '../otp.ts';
+import { consumeOtp, issueOtp, liveOtpMs } from './otp.ts';
 import { checkPassword, hashPassword } from '../core/security.ts';
 import {
   completeFirstFactor,

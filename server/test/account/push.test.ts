@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { texts } from '../src/core/texts.ts';
-import { demo, harness, type Harness } from './harness.ts';
+import { texts } from '../../src/core/texts.ts';
+import { demo, harness, type Harness } from '../harness.ts';
 
 describe('push tokens', () => {
   let h: Harness;

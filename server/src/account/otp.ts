@@ -1,5 +1,5 @@
-import { isoIn, nowIso, type AppContext } from './core/context.ts';
-import { randomDigits, safeEqual, sha256Hex } from './core/security.ts';
+import { isoIn, nowIso, type AppContext } from '../core/context.ts';
+import { randomDigits, safeEqual, sha256Hex } from '../core/security.ts';
 
 export type OtpPurpose = 'register' | 'login';
 

@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { verificationTexts as T } from '../src/routes/verification.ts';
-import { texts } from '../src/core/texts.ts';
-import { uploadTexts, videoTypes } from '../src/core/uploads.ts';
-import { demo, harness, loggingHarness, type Answer, type Harness } from './harness.ts';
-import { verificationStatusSchema } from '../../src/wallet/verificationTypes.ts';
+import { verificationTexts as T } from '../../src/account/verification.ts';
+import { texts } from '../../src/core/texts.ts';
+import { uploadTexts, videoTypes } from '../../src/core/uploads.ts';
+import { demo, harness, loggingHarness, type Answer, type Harness } from '../harness.ts';
+import { verificationStatusSchema } from '../../../src/wallet/verificationTypes.ts';
 
 const minute = 60_000;
 

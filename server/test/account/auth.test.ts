@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
-import { authTexts } from '../src/routes/auth.ts';
-import { texts } from '../src/core/texts.ts';
-import { demo, harness, loggingHarness, type Harness } from './harness.ts';
+import { authTexts } from '../../src/account/auth.ts';
+import { texts } from '../../src/core/texts.ts';
+import { demo, harness, loggingHarness, type Harness } from '../harness.ts';
 
 const minute = 60_000;
 
