@@ -17,7 +17,7 @@ import { profileFamily } from '../account/profile.ts';
 import { pushRoutes } from '../account/push.ts';
 import { ticketsFamily } from '../routes/tickets.ts';
 import { verificationFamily } from '../account/verification.ts';
-import { walletFamily } from '../routes/wallet.ts';
+import { walletFamily } from '../wallet/wallet.ts';
 import { coreSeed } from './seed.ts';
 import { serviceRecordsFamily } from '../serviceRequests.ts';
 import { currencyRatesFamily } from '../routes/currencyRates.ts';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { customerByMobile } from '../src/core/customers.ts';
-import { amountTexts } from '../src/core/fieldChecks.ts';
+import { customerByMobile } from '../../src/core/customers.ts';
+import { amountTexts } from '../../src/core/fieldChecks.ts';
 import {
   balanceOf,
   entriesOf,
@@ -9,13 +9,13 @@ import {
   insufficientBalanceText,
   ledgerTexts,
   postEntry,
-} from '../src/core/ledger.ts';
-import { walletSeedIds, walletTexts } from '../src/routes/wallet.ts';
-import { secondDemoCustomer } from '../src/core/seed.ts';
-import { texts } from '../src/core/texts.ts';
-import { TYPED_INPUT_TEXTS } from '../../src/core/input/typedInput.ts';
-import { walletSummarySchema } from '../../src/wallet/types.ts';
-import { demo, harness, type Harness } from './harness.ts';
+} from '../../src/core/ledger.ts';
+import { walletSeedIds, walletTexts } from '../../src/wallet/wallet.ts';
+import { secondDemoCustomer } from '../../src/core/seed.ts';
+import { texts } from '../../src/core/texts.ts';
+import { TYPED_INPUT_TEXTS } from '../../../src/core/input/typedInput.ts';
+import { walletSummarySchema } from '../../../src/wallet/types.ts';
+import { demo, harness, type Harness } from '../harness.ts';
 
 const second = secondDemoCustomer.mobile;
 const typed = TYPED_INPUT_TEXTS;
