@@ -1,22 +1,22 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { ltr } from '../../src/core/bidi.ts';
-import { customerByMobile } from '../src/core/customers.ts';
-import type { Db } from '../src/core/db.ts';
-import { balanceOf, entriesOf } from '../src/core/ledger.ts';
-import { createOrder } from '../src/core/orders.ts';
-import { paymentById, paymentTexts } from '../src/core/payments.ts';
-import { cartTexts, shareDiscount } from '../src/routes/cart.ts';
-import { orderSeed } from '../src/routes/orders.ts';
+import { ltr } from '../../../src/core/bidi.ts';
+import { customerByMobile } from '../../src/core/customers.ts';
+import type { Db } from '../../src/core/db.ts';
+import { balanceOf, entriesOf } from '../../src/core/ledger.ts';
+import { createOrder } from '../../src/core/orders.ts';
+import { paymentById, paymentTexts } from '../../src/core/payments.ts';
+import { cartTexts, shareDiscount } from '../../src/shop/cart.ts';
+import { orderSeed } from '../../src/shop/orders.ts';
 import {
   cartContentsSchema,
   orderListSchema,
   orderSchema,
   productListSchema,
   productSchema,
-} from '../../src/shop/types.ts';
-import { formOf, samples } from './forms.ts';
-import { demo, harness, type Harness } from './harness.ts';
+} from '../../../src/shop/types.ts';
+import { formOf, samples } from '../forms.ts';
+import { demo, harness, type Harness } from '../harness.ts';
 
 const STAFF_KEY = 'shop-test-staff-key';
 const staffHeaders = { 'x-staff-key': STAFF_KEY };
