@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { secondDemoCustomer } from '../src/core/seed.ts';
-import { ticketSeed, ticketTexts } from '../src/routes/tickets.ts';
-import { texts } from '../src/core/texts.ts';
-import { uploadTexts } from '../src/core/uploads.ts';
-import { formOf, samples, sendForm } from './forms.ts';
-import { harness, type Harness } from './harness.ts';
+import { secondDemoCustomer } from '../../src/core/seed.ts';
+import { ticketSeed, ticketTexts } from '../../src/support/tickets.ts';
+import { texts } from '../../src/core/texts.ts';
+import { uploadTexts } from '../../src/core/uploads.ts';
+import { formOf, samples, sendForm } from '../forms.ts';
+import { harness, type Harness } from '../harness.ts';
 
 describe('tickets', () => {
   let h: Harness;

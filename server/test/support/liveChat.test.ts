@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { io as connect, type Socket } from 'socket.io-client';
-import type { ChatMessage, ConversationReady } from '../../src/shop/chatTypes.ts';
-import { chatLimits, chatTexts } from '../src/chat.ts';
-import { liveChatTexts } from '../src/routes/liveChat.ts';
-import { secondDemoCustomer } from '../src/core/seed.ts';
-import { formOf, samples, sendForm } from './forms.ts';
-import { demo, harness, type Harness } from './harness.ts';
+import type { ChatMessage, ConversationReady } from '../../../src/shop/chatTypes.ts';
+import { chatLimits, chatTexts } from '../../src/support/chat.ts';
+import { liveChatTexts } from '../../src/support/liveChat.ts';
+import { secondDemoCustomer } from '../../src/core/seed.ts';
+import { formOf, samples, sendForm } from '../forms.ts';
+import { demo, harness, type Harness } from '../harness.ts';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -1,10 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import type { Server, Socket } from 'socket.io';
-import type { ChatMessage, ChatSenderType, ConversationReady } from '../../src/shop/chatTypes.ts';
-import { nowIso, type AppContext } from './core/context.ts';
-import type { Db } from './core/db.ts';
-import { sha256Hex } from './core/security.ts';
-import { customerOfToken, onTokensRevoked } from './core/sessions.ts';
+import type {
+  ChatMessage,
+  ChatSenderType,
+  ConversationReady,
+} from '../../../src/shop/chatTypes.ts';
+import { nowIso, type AppContext } from '../core/context.ts';
+import type { Db } from '../core/db.ts';
+import { sha256Hex } from '../core/security.ts';
+import { customerOfToken, onTokensRevoked } from '../core/sessions.ts';
 
 export interface ChatDeps {
   ctx: AppContext;

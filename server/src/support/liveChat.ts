@@ -10,7 +10,7 @@ import {
   conversationMessages,
   conversationOf,
   isChatUpload,
-} from '../chat.ts';
+} from './chat.ts';
 import { nowIso, type AppContext } from '../core/context.ts';
 import { customerByMobile } from '../core/customers.ts';
 import { badRequest, HttpError, notFound } from '../core/errors.ts';
