@@ -19,17 +19,17 @@ import { ticketsFamily } from '../support/tickets.ts';
 import { verificationFamily } from '../account/verification.ts';
 import { walletFamily } from '../wallet/wallet.ts';
 import { coreSeed } from './seed.ts';
-import { serviceRecordsFamily } from '../serviceRequests.ts';
-import { currencyRatesFamily } from '../routes/currencyRates.ts';
-import { currencyTopupFamily } from '../routes/currencyTopup.ts';
-import { cursorSubscriptionFamily } from '../routes/cursorSubscription.ts';
-import { customTokenFamily } from '../routes/customToken.ts';
-import { fanytelTopupFamily } from '../routes/fanytelTopup.ts';
-import { invoicePaymentFamily } from '../routes/invoicePayment.ts';
-import { simTopupFamily } from '../routes/simTopup.ts';
+import { serviceRecordsFamily } from '../services/requests.ts';
+import { currencyRatesFamily } from '../services/currencyRates.ts';
+import { currencyTopupFamily } from '../services/currencyTopup.ts';
+import { cursorSubscriptionFamily } from '../services/cursorSubscription.ts';
+import { customTokenFamily } from '../services/customToken.ts';
+import { fanytelTopupFamily } from '../services/fanytelTopup.ts';
+import { invoicePaymentFamily } from '../services/invoicePayment.ts';
+import { simTopupFamily } from '../services/simTopup.ts';
 import { filesFamily, uploadsFamily } from './uploads.ts';
-import { amazonPurchaseFamily } from '../routes/amazonPurchase.ts';
-import { cashoutFamily } from '../routes/cashout.ts';
+import { amazonPurchaseFamily } from '../services/amazonPurchase.ts';
+import { cashoutFamily } from '../services/cashout.ts';
 
 // Every feature of the server. A new feature is one file under routes/ exporting its Family,
 // and one line here; order matters only for migrations and seed steps, which run in list order.

@@ -6,8 +6,8 @@ import type { Db, Migration } from '../core/db.ts';
 import { badRequest } from '../core/errors.ts';
 import type { Family } from '../core/family.ts';
 import { objectBody } from '../core/fieldChecks.ts';
-import { optionalPaymentId, paidServiceOrder, serviceRoutes } from '../serviceRequests.ts';
-import { rateOf, servicePriceTexts } from '../servicePricing.ts';
+import { optionalPaymentId, paidServiceOrder, serviceRoutes } from './requests.ts';
+import { rateOf, servicePriceTexts } from './pricing.ts';
 
 export const simTopupTexts = {
   denominationInvalid: 'مبلغ شارژ انتخاب‌شده معتبر نیست',

@@ -9,8 +9,8 @@ import {
   previewRoute,
   requiredText,
   serviceRoutes,
-} from '../serviceRequests.ts';
-import { centsToAmount, quoteFanytel, readCents, SERVICE_PRICES } from '../servicePricing.ts';
+} from './requests.ts';
+import { centsToAmount, quoteFanytel, readCents, SERVICE_PRICES } from './pricing.ts';
 
 const readFanytelCents = (value: unknown) =>
   readCents(value, SERVICE_PRICES.fanytelMaxCents, '۲۰۰ دلار');

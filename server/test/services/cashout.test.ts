@@ -1,17 +1,21 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { cashoutFigures, cashoutFigureTexts, toPreview } from '../src/cashoutFigures.ts';
+import {
+  cashoutFigures,
+  cashoutFigureTexts,
+  toPreview,
+} from '../../src/services/cashoutFigures.ts';
 import {
   cashoutOrdersSchema,
   cashoutPreviewSchema,
   cashoutServiceStatusSchema,
-} from '../../src/services/cashoutTypes.ts';
-import { cashoutTexts } from '../src/routes/cashout.ts';
-import type { Db } from '../src/core/db.ts';
-import { customerByMobile } from '../src/core/customers.ts';
-import { entriesOf } from '../src/core/ledger.ts';
-import { formOf, samples, sendForm } from './forms.ts';
-import { demo, harness, type Harness } from './harness.ts';
+} from '../../../src/services/cashoutTypes.ts';
+import { cashoutTexts } from '../../src/services/cashout.ts';
+import type { Db } from '../../src/core/db.ts';
+import { customerByMobile } from '../../src/core/customers.ts';
+import { entriesOf } from '../../src/core/ledger.ts';
+import { formOf, samples, sendForm } from '../forms.ts';
+import { demo, harness, type Harness } from '../harness.ts';
 
 let h: Harness;
 let db: Db;

@@ -2,10 +2,10 @@ import type {
   CashoutDestinationType,
   CashoutPreview,
   CashoutSourceCurrency,
-} from '../../src/services/cashoutTypes.ts';
-import type { Db } from './core/db.ts';
-import { badRequest } from './core/errors.ts';
-import { centsToAmount, centsToToman, divideHalfUp, rateOf } from './servicePricing.ts';
+} from '../../../src/services/cashoutTypes.ts';
+import type { Db } from '../core/db.ts';
+import { badRequest } from '../core/errors.ts';
+import { centsToAmount, centsToToman, divideHalfUp, rateOf } from './pricing.ts';
 
 /*
  * Every figure of a cash-out, from the shop's own rates: the amount in cents of the source

@@ -4,10 +4,10 @@ import type {
   CursorPlan,
   FanytelQuote,
   PriceQuote,
-} from '../../src/services/types.ts';
-import type { Db, Migration } from './core/db.ts';
-import { readTypedNumber } from '../../src/core/input/typedInput.ts';
-import { badRequest } from './core/errors.ts';
+} from '../../../src/services/types.ts';
+import type { Db, Migration } from '../core/db.ts';
+import { readTypedNumber } from '../../../src/core/input/typedInput.ts';
+import { badRequest } from '../core/errors.ts';
 
 /*
  * Every price of the paid services comes from here: the previews answer from it, and each create

@@ -15,7 +15,7 @@ import {
   previewRoute,
   requiredText,
   serviceRoutes,
-} from '../serviceRequests.ts';
+} from './requests.ts';
 import {
   centsToAmount,
   quoteCurrencyTopup,
@@ -23,7 +23,7 @@ import {
   readCurrency,
   readYesNo,
   SERVICE_PRICES,
-} from '../servicePricing.ts';
+} from './pricing.ts';
 
 export const currencyTopupTexts = {
   destinationInvalid: 'مقصد شارژ معتبر نیست',

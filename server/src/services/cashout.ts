@@ -18,7 +18,7 @@ import {
   readSourceCurrency,
   toPreview,
   type CashoutFigures,
-} from '../cashoutFigures.ts';
+} from './cashoutFigures.ts';
 import { nowIso, type AppContext } from '../core/context.ts';
 import { customerByMobile, type CustomerRow } from '../core/customers.ts';
 import type { Db, Migration } from '../core/db.ts';
@@ -28,7 +28,7 @@ import { objectBody } from '../core/fieldChecks.ts';
 import { answerOnce, created, formIntent } from '../core/idempotency.ts';
 import { createOrder, toOrder, type OrderRow } from '../core/orders.ts';
 import { normalizeDigits } from '../core/security.ts';
-import { centsToAmount, centsToToman, readCents, readYesNo } from '../servicePricing.ts';
+import { centsToAmount, centsToToman, readCents, readYesNo } from './pricing.ts';
 import {
   imageTypes,
   readForm,

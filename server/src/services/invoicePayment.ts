@@ -11,8 +11,8 @@ import {
   readUploadedFields,
   requiredText,
   serviceRoutes,
-} from '../serviceRequests.ts';
-import { centsToAmount, quoteInvoice, readCurrency, readYesNo } from '../servicePricing.ts';
+} from './requests.ts';
+import { centsToAmount, quoteInvoice, readCurrency, readYesNo } from './pricing.ts';
 import { imageTypes, readForm, registerMultipart, type FileRule } from '../core/uploads.ts';
 import { readForeignCents } from './currencyTopup.ts';
 

@@ -1,17 +1,17 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { currentCustomer } from './core/authenticate.ts';
-import { nowIso, type AppContext } from './core/context.ts';
-import { customerByMobile } from './core/customers.ts';
-import type { Db, Migration } from './core/db.ts';
-import { badRequest, notFound } from './core/errors.ts';
-import type { Family } from './core/family.ts';
-import { postEntry } from './core/ledger.ts';
-import { createOrder, type NewOrder } from './core/orders.ts';
-import { answerOnce, checkExpectedTotal, created } from './core/idempotency.ts';
-import { acceptPaidTransaction } from './core/payments.ts';
-import { normalizeDigits } from './core/security.ts';
-import { removeUpload } from './core/uploads.ts';
+import { currentCustomer } from '../core/authenticate.ts';
+import { nowIso, type AppContext } from '../core/context.ts';
+import { customerByMobile } from '../core/customers.ts';
+import type { Db, Migration } from '../core/db.ts';
+import { badRequest, notFound } from '../core/errors.ts';
+import type { Family } from '../core/family.ts';
+import { postEntry } from '../core/ledger.ts';
+import { createOrder, type NewOrder } from '../core/orders.ts';
+import { answerOnce, checkExpectedTotal, created } from '../core/idempotency.ts';
+import { acceptPaidTransaction } from '../core/payments.ts';
+import { normalizeDigits } from '../core/security.ts';
+import { removeUpload } from '../core/uploads.ts';
 
 /*
  * What the paid services share: their storage, how a create request takes its price, and the

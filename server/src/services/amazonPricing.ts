@@ -4,10 +4,10 @@ import type {
   AmazonShippingQuote,
   AmazonSizeCategory,
   AmazonSourceCountry,
-} from '../../src/services/amazonTypes.ts';
-import { readTypedNumber } from '../../src/core/input/typedInput.ts';
-import { badRequest } from './core/errors.ts';
-import { divideHalfUp } from './servicePricing.ts';
+} from '../../../src/services/amazonTypes.ts';
+import { readTypedNumber } from '../../../src/core/input/typedInput.ts';
+import { badRequest } from '../core/errors.ts';
+import { divideHalfUp } from './pricing.ts';
 
 /*
  * The stand-in's shipping fee of an Amazon parcel sent on to Iran, in whole toman: a rate per

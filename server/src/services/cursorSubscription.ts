@@ -9,8 +9,8 @@ import {
   previewRoute,
   requiredText,
   serviceRoutes,
-} from '../serviceRequests.ts';
-import { quoteCursor, readDuration, readPlan } from '../servicePricing.ts';
+} from './requests.ts';
+import { quoteCursor, readDuration, readPlan } from './pricing.ts';
 
 const cursorRoutes = (ctx: AppContext) =>
   serviceRoutes((app) => {

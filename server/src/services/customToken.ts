@@ -11,8 +11,8 @@ import {
   readUploadedFields,
   requiredText,
   serviceRoutes,
-} from '../serviceRequests.ts';
-import { quoteCustomToken, readYesNo } from '../servicePricing.ts';
+} from './requests.ts';
+import { quoteCustomToken, readYesNo } from './pricing.ts';
 import {
   imageTypes,
   readForm,

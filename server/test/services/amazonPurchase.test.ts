@@ -1,13 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { amazonShippingQuoteSchema } from '../../src/services/amazonTypes.ts';
-import { amazonShippingFee, amazonTexts, readAmazonChoices } from '../src/amazonPricing.ts';
-import { customerByMobile } from '../src/core/customers.ts';
-import type { Db } from '../src/core/db.ts';
-import { balanceOf, entriesOf, insufficientBalanceText } from '../src/core/ledger.ts';
-import { paymentById } from '../src/core/payments.ts';
-import { secondDemoCustomer } from '../src/core/seed.ts';
-import { demo, harness, type Harness } from './harness.ts';
+import { amazonShippingQuoteSchema } from '../../../src/services/amazonTypes.ts';
+import {
+  amazonShippingFee,
+  amazonTexts,
+  readAmazonChoices,
+} from '../../src/services/amazonPricing.ts';
+import { customerByMobile } from '../../src/core/customers.ts';
+import type { Db } from '../../src/core/db.ts';
+import { balanceOf, entriesOf, insufficientBalanceText } from '../../src/core/ledger.ts';
+import { paymentById } from '../../src/core/payments.ts';
+import { secondDemoCustomer } from '../../src/core/seed.ts';
+import { demo, harness, type Harness } from '../harness.ts';
 
 let h: Harness;
 let db: Db;

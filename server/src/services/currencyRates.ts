@@ -5,7 +5,7 @@ import type { AppContext } from '../core/context.ts';
 import { badRequest, notFound } from '../core/errors.ts';
 import type { Family } from '../core/family.ts';
 import { objectBody } from '../core/fieldChecks.ts';
-import { CURRENCY_CODES, currencyRateMigrations, readCurrency } from '../servicePricing.ts';
+import { CURRENCY_CODES, currencyRateMigrations, readCurrency } from './pricing.ts';
 
 export const currencyRateTexts = {
   rateInvalid: 'نرخ باید عدد صحیح مثبت به تومان باشد',

@@ -7,7 +7,7 @@ import {
   quoteAmazon,
   readAmazonChoices,
   storedChoices,
-} from '../amazonPricing.ts';
+} from './amazonPricing.ts';
 import { currentCustomer } from '../core/authenticate.ts';
 import { nowIso, type AppContext } from '../core/context.ts';
 import type { Db, Migration } from '../core/db.ts';
@@ -18,7 +18,7 @@ import { answerOnce, checkExpectedTotal, created } from '../core/idempotency.ts'
 import { postEntry } from '../core/ledger.ts';
 import { createOrder } from '../core/orders.ts';
 import { acceptPaidTransaction, catchUpPayment } from '../core/payments.ts';
-import { optionalPaymentId } from '../serviceRequests.ts';
+import { optionalPaymentId } from './requests.ts';
 
 /*
  * Amazon purchases live in the one order store: the order's `amazon_purchase` JSON holds what

@@ -1,26 +1,26 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { simPriceToman } from '../../src/services/sim/simPrice.ts';
+import { simPriceToman } from '../../../src/services/sim/simPrice.ts';
 import {
   currencyRatesSchema,
   fanytelQuoteSchema,
   priceQuoteSchema,
   simCarriersSchema,
-} from '../../src/services/types.ts';
-import { customerByMobile } from '../src/core/customers.ts';
-import type { Db } from '../src/core/db.ts';
-import { balanceOf, entriesOf, insufficientBalanceText } from '../src/core/ledger.ts';
-import { paymentById } from '../src/core/payments.ts';
+} from '../../../src/services/types.ts';
+import { customerByMobile } from '../../src/core/customers.ts';
+import type { Db } from '../../src/core/db.ts';
+import { balanceOf, entriesOf, insufficientBalanceText } from '../../src/core/ledger.ts';
+import { paymentById } from '../../src/core/payments.ts';
 import {
   divideHalfUp,
   quoteCursor,
   quoteFanytel,
   readCents,
   servicePriceTexts,
-} from '../src/servicePricing.ts';
-import { uploadedFile } from '../src/core/uploads.ts';
-import { formOf, samples, sendForm } from './forms.ts';
-import { demo, loggingHarness, type Harness } from './harness.ts';
+} from '../../src/services/pricing.ts';
+import { uploadedFile } from '../../src/core/uploads.ts';
+import { formOf, samples, sendForm } from '../forms.ts';
+import { demo, loggingHarness, type Harness } from '../harness.ts';
 
 let h: Harness;
 let log: () => string;
