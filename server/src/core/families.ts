@@ -7,7 +7,7 @@ import { bankCardsFamily, bankCardStatementsFamily } from '../routes/bankCards.t
 import { cartFamily } from '../shop/cart.ts';
 import { liveChatFamily } from '../support/liveChat.ts';
 import { ordersFamily } from '../shop/orders.ts';
-import { cryptoFamily } from '../routes/crypto.ts';
+import { cryptoFamily } from '../crypto/crypto.ts';
 import { fanytelNumbersFamily } from '../routes/fanytelNumbers.ts';
 import { loansFamily } from '../routes/loans.ts';
 import { gatewayFamily, paymentFamily } from './paymentRoutes.ts';

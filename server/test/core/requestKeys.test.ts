@@ -7,7 +7,7 @@ import { balanceOf } from '../../src/core/ledger.ts';
 import { paymentById } from '../../src/core/payments.ts';
 import { cardsOf } from '../../src/cardRecords.ts';
 import { demoPartner } from '../../src/routes/affiliate.ts';
-import { cryptoDemoCustomer } from '../../src/routes/crypto.ts';
+import { cryptoDemoCustomer } from '../../src/crypto/crypto.ts';
 import { fanytelSeedIds } from '../../src/routes/fanytelNumbers.ts';
 import { secondDemoCustomer } from '../../src/core/seed.ts';
 import { samples } from '../forms.ts';

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
-import type { Db, Migration } from './core/db.ts';
-import { unitsOf } from './cryptoFixed.ts';
-import { sql } from './cryptoStore.ts';
+import type { Db, Migration } from '../core/db.ts';
+import { unitsOf } from './fixed.ts';
+import { sql } from './store.ts';
 
 /*
  * The stand-in price feed. Each pair follows a deterministic walk in 5-second steps: its log price

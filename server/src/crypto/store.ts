@@ -4,12 +4,12 @@ import type {
   CryptoTransactionStatus,
   CryptoTransactionType,
   UsdtNetwork,
-} from '../../src/crypto/types.ts';
-import type { CustomerRow } from './core/customers.ts';
-import { unitsText } from './cryptoFixed.ts';
+} from '../../../src/crypto/types.ts';
+import type { CustomerRow } from '../core/customers.ts';
+import { unitsText } from './fixed.ts';
 import type { Statement } from 'better-sqlite3';
-import type { Db, Migration } from './core/db.ts';
-import { badRequest, HttpError } from './core/errors.ts';
+import type { Db, Migration } from '../core/db.ts';
+import { badRequest, HttpError } from '../core/errors.ts';
 
 /*
  * The crypto records: balances per place (the personal wallet per chain, the spot account, the

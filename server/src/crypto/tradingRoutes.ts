@@ -14,12 +14,12 @@ import type {
   SpotSymbol,
   TradeOrderType,
   TradeSide,
-} from '../../src/crypto/types.ts';
-import type { AppContext } from './core/context.ts';
-import { nowIso } from './core/context.ts';
-import { feedPairs, isFeedPair, priceAt, quoteOf, STEP_MS, type FeedPair } from './cryptoFeed.ts';
-import { MAX_UNITS, readUnits, UNIT, divCeil, unitsNumber, unitsText } from './cryptoFixed.ts';
-import { creditUnits, debitUnits, sql } from './cryptoStore.ts';
+} from '../../../src/crypto/types.ts';
+import type { AppContext } from '../core/context.ts';
+import { nowIso } from '../core/context.ts';
+import { feedPairs, isFeedPair, priceAt, quoteOf, STEP_MS, type FeedPair } from './feed.ts';
+import { MAX_UNITS, readUnits, UNIT, divCeil, unitsNumber, unitsText } from './fixed.ts';
+import { creditUnits, debitUnits, sql } from './store.ts';
 import {
   accountOf,
   advanceTrading,
@@ -55,12 +55,12 @@ import {
   type Prices,
   type SpotOrderRow,
   type TradeRow,
-} from './cryptoTrading.ts';
-import type { CustomerRow } from './core/customers.ts';
-import type { Db } from './core/db.ts';
-import { badRequest, notFound } from './core/errors.ts';
-import { hasKey, objectBody } from './core/fieldChecks.ts';
-import { answerOnce, created } from './core/idempotency.ts';
+} from './trading.ts';
+import type { CustomerRow } from '../core/customers.ts';
+import type { Db } from '../core/db.ts';
+import { badRequest, notFound } from '../core/errors.ts';
+import { hasKey, objectBody } from '../core/fieldChecks.ts';
+import { answerOnce, created } from '../core/idempotency.ts';
 
 // ---- reading requests ----
 

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { depositAddress, isAddressOf } from '../src/cryptoAddresses.ts';
-import { quoteOf, stepOf, STEP_MS } from '../src/cryptoFeed.ts';
-import { buyQuantity, decimalText, readUnits, unitsOf, unitsText } from '../src/cryptoFixed.ts';
-import { accessTexts } from '../src/cryptoStore.ts';
-import { customerByMobile } from '../src/core/customers.ts';
-import { balanceOf } from '../src/core/ledger.ts';
-import { cryptoDemoCustomer, cryptoTexts as T } from '../src/routes/crypto.ts';
-import { secondDemoCustomer } from '../src/core/seed.ts';
+import { depositAddress, isAddressOf } from '../../src/crypto/addresses.ts';
+import { quoteOf, stepOf, STEP_MS } from '../../src/crypto/feed.ts';
+import { buyQuantity, decimalText, readUnits, unitsOf, unitsText } from '../../src/crypto/fixed.ts';
+import { accessTexts } from '../../src/crypto/store.ts';
+import { customerByMobile } from '../../src/core/customers.ts';
+import { balanceOf } from '../../src/core/ledger.ts';
+import { cryptoDemoCustomer, cryptoTexts as T } from '../../src/crypto/crypto.ts';
+import { secondDemoCustomer } from '../../src/core/seed.ts';
 import {
   actionResultSchema,
   cryptoAccessStatusSchema,
@@ -17,8 +17,8 @@ import {
   depositAddressSchema,
   marketTickerListSchema,
   networkFeeSchema,
-} from '../../src/crypto/types.ts';
-import { demo, harness, type Harness } from './harness.ts';
+} from '../../../src/crypto/types.ts';
+import { demo, harness, type Harness } from '../harness.ts';
 
 /** One case per row; "%s"/"%p" in the title take the row's first values in turn. */
 function each<Row extends readonly unknown[]>(rows: readonly Row[]) {

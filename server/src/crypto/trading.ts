@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
-import type { MarginMode, TradeOrderType, TradeSide } from '../../src/crypto/types.ts';
-import { feedPairs, priceAt, stepOf, STEP_MS, type FeedPair } from './cryptoFeed.ts';
-import { UNIT, divCeil, unitsOf } from './cryptoFixed.ts';
-import { creditUnits, debitUnits, sql, unitsAt, type BalanceKey } from './cryptoStore.ts';
-import type { Db, Migration } from './core/db.ts';
+import type { MarginMode, TradeOrderType, TradeSide } from '../../../src/crypto/types.ts';
+import { feedPairs, priceAt, stepOf, STEP_MS, type FeedPair } from './feed.ts';
+import { UNIT, divCeil, unitsOf } from './fixed.ts';
+import { creditUnits, debitUnits, sql, unitsAt, type BalanceKey } from './store.ts';
+import type { Db, Migration } from '../core/db.ts';
 
 /*
  * Spot and futures trading of the stand-in. Every amount is an integer count of 10^-8 of its

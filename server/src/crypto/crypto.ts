@@ -14,15 +14,15 @@ import type {
 } from '../../../src/crypto/types.ts';
 import { currentCustomer } from '../core/authenticate.ts';
 import { nowIso, type AppContext } from '../core/context.ts';
-import { isAddressOf, depositAddress, type AddressNetwork } from '../cryptoAddresses.ts';
+import { isAddressOf, depositAddress, type AddressNetwork } from './addresses.ts';
 import {
   countWrongCode,
   lastTestCode,
   sendWithdrawCode,
   takeWithdrawCode,
   withdrawTestCode,
-} from '../cryptoCodes.ts';
-import { feedMigration, holdPrice, isFeedPair, quoteOf, releasePrice } from '../cryptoFeed.ts';
+} from './codes.ts';
+import { feedMigration, holdPrice, isFeedPair, quoteOf, releasePrice } from './feed.ts';
 import {
   buyQuantity,
   MAX_UNITS,
@@ -31,7 +31,7 @@ import {
   unitsNumber,
   unitsOf,
   unitsText,
-} from '../cryptoFixed.ts';
+} from './fixed.ts';
 import {
   addressSecret,
   balanceRows,
@@ -54,14 +54,9 @@ import {
   type BalanceKey,
   type BalancePlace,
   type TransactionRow,
-} from '../cryptoStore.ts';
-import {
-  advanceTrading,
-  settlementMigration,
-  shopEntry,
-  tradingMigration,
-} from '../cryptoTrading.ts';
-import { tradingRoutes, tradingStaffState } from '../cryptoTradingRoutes.ts';
+} from './store.ts';
+import { advanceTrading, settlementMigration, shopEntry, tradingMigration } from './trading.ts';
+import { tradingRoutes, tradingStaffState } from './tradingRoutes.ts';
 import { customerByMobile, type CustomerRow } from '../core/customers.ts';
 import type { Db } from '../core/db.ts';
 import { badRequest, notFound } from '../core/errors.ts';

@@ -1,8 +1,8 @@
 import { createHmac } from 'node:crypto';
-import { isoIn, nowIso, type AppContext } from './core/context.ts';
-import type { CustomerRow } from './core/customers.ts';
-import { addressSecret } from './cryptoStore.ts';
-import { randomDigits, safeEqual } from './core/security.ts';
+import { isoIn, nowIso, type AppContext } from '../core/context.ts';
+import type { CustomerRow } from '../core/customers.ts';
+import { addressSecret } from './store.ts';
+import { randomDigits, safeEqual } from '../core/security.ts';
 
 /*
  * Withdrawal codes: five digits per customer, five minutes, five tries, kept as a keyed hash.

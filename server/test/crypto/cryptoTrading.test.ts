@@ -10,8 +10,8 @@ import {
   marketTickerSchema,
   spotOrderListSchema,
   spotSymbolListSchema,
-} from '../../src/crypto/types.ts';
-import { unitsOf, unitsText } from '../src/cryptoFixed.ts';
+} from '../../../src/crypto/types.ts';
+import { unitsOf, unitsText } from '../../src/crypto/fixed.ts';
 import {
   closeCount,
   contractOf,
@@ -20,10 +20,10 @@ import {
   pnlFor,
   tradingTexts as T,
   type Contract,
-} from '../src/cryptoTrading.ts';
-import { cryptoDemoCustomer } from '../src/routes/crypto.ts';
-import { secondDemoCustomer } from '../src/core/seed.ts';
-import { harness, type Harness } from './harness.ts';
+} from '../../src/crypto/trading.ts';
+import { cryptoDemoCustomer } from '../../src/crypto/crypto.ts';
+import { secondDemoCustomer } from '../../src/core/seed.ts';
+import { harness, type Harness } from '../harness.ts';
 
 const staffKey = 'trading-test-staff';
 const staff = { 'x-staff-key': staffKey };
