@@ -11,7 +11,7 @@ import { cryptoFamily } from '../crypto/crypto.ts';
 import { fanytelNumbersFamily } from '../routes/fanytelNumbers.ts';
 import { loansFamily } from '../routes/loans.ts';
 import { gatewayFamily, paymentFamily } from './paymentRoutes.ts';
-import { hotelFlightFamily } from '../routes/hotelFlight.ts';
+import { hotelFlightFamily } from '../travel/hotelFlight.ts';
 import { productsFamily } from '../shop/products.ts';
 import { profileFamily } from '../account/profile.ts';
 import { pushRoutes } from '../account/push.ts';

@@ -7,13 +7,13 @@ import {
   hotelRateQuoteSchema,
   hotelRoomRatesSchema,
   hotelSearchResultsSchema,
-} from '../../src/travel/types.ts';
-import { idempotencyTexts } from '../src/core/idempotency.ts';
-import { ltrRun, travelTexts } from '../src/travelChecks.ts';
-import { centsToToman } from '../src/travelInventory.ts';
-import { instantOf, isoDuration } from '../src/travelTime.ts';
-import { secondDemoCustomer } from '../src/core/seed.ts';
-import { demo, harness, type Harness } from './harness.ts';
+} from '../../../src/travel/types.ts';
+import { idempotencyTexts } from '../../src/core/idempotency.ts';
+import { ltrRun, travelTexts } from '../../src/travel/checks.ts';
+import { centsToToman } from '../../src/travel/inventory.ts';
+import { instantOf, isoDuration } from '../../src/travel/time.ts';
+import { secondDemoCustomer } from '../../src/core/seed.ts';
+import { demo, harness, type Harness } from '../harness.ts';
 
 const day = (h: Harness, days: number) =>
   new Date(h.now().getTime() + days * 86_400_000).toISOString().slice(0, 10);

@@ -3,12 +3,12 @@ import type {
   FlightPassenger,
   HotelGuest,
   OfferPassenger,
-} from '../../src/travel/types.ts';
-import { badRequest } from './core/errors.ts';
-import { airportsOf, cityOfCode, INVENTORY_DAYS, type City } from './travelInventory.ts';
-import { readTypedNumber } from '../../src/core/input/typedInput.ts';
-import { addDays, ageOn, daysBetween, realDate, wallClock } from './travelTime.ts';
-import { normalizeDigits } from './core/security.ts';
+} from '../../../src/travel/types.ts';
+import { badRequest } from '../core/errors.ts';
+import { airportsOf, cityOfCode, INVENTORY_DAYS, type City } from './inventory.ts';
+import { readTypedNumber } from '../../../src/core/input/typedInput.ts';
+import { addDays, ageOn, daysBetween, realDate, wallClock } from './time.ts';
+import { normalizeDigits } from '../core/security.ts';
 
 /**
  * A date or code as one left-to-right run inside a Persian sentence: without it the sentence's

@@ -4,7 +4,7 @@
  * across a zone or a daylight-saving change has its true length.
  */
 
-import { readTypedDate } from '../../src/core/input/typedInput.ts';
+import { readTypedDate } from '../../../src/core/input/typedInput.ts';
 
 const partsFormat = new Map<string, Intl.DateTimeFormat>();
 

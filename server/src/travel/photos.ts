@@ -1,5 +1,5 @@
 import { deflateSync } from 'node:zlib';
-import { hotels, roomKinds } from './travelInventory.ts';
+import { hotels, roomKinds } from './inventory.ts';
 
 /*
  * Hotel and room pictures of the stand-in, drawn in code: a building against the sky for a

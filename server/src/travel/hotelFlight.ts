@@ -18,7 +18,7 @@ import { objectBody } from '../core/fieldChecks.ts';
 import { answerOnce, checkExpectedTotal, created } from '../core/idempotency.ts';
 import { balanceOf, postEntry } from '../core/ledger.ts';
 import { createOrder } from '../core/orders.ts';
-import { photo } from '../travelPhotos.ts';
+import { photo } from './photos.ts';
 import {
   readFlightSearch,
   readGuests,
@@ -26,7 +26,7 @@ import {
   ltrRun,
   readPassengers,
   travelTexts,
-} from '../travelChecks.ts';
+} from './checks.ts';
 import {
   centsToToman,
   findPlaces,
@@ -35,7 +35,7 @@ import {
   hotelsIn,
   totalCents,
   type GeneratedOffer,
-} from '../travelInventory.ts';
+} from './inventory.ts';
 
 /*
  * Flights and hotels, paid from the toman wallet. A search keeps what it found for its customer
