@@ -3,7 +3,7 @@ import type { Family } from './family.ts';
 import { idempotencyMigrations } from './idempotency.ts';
 import { affiliateFamily, qrCodeFamily } from '../routes/affiliate.ts';
 import { authRoutes } from '../account/auth.ts';
-import { bankCardsFamily, bankCardStatementsFamily } from '../routes/bankCards.ts';
+import { bankCardsFamily, bankCardStatementsFamily } from '../cards/bankCards.ts';
 import { cartFamily } from '../shop/cart.ts';
 import { liveChatFamily } from '../support/liveChat.ts';
 import { ordersFamily } from '../shop/orders.ts';

@@ -5,7 +5,7 @@ import { simPriceToman } from '../../../src/services/sim/simPrice.ts';
 import { idempotencyTexts } from '../../src/core/idempotency.ts';
 import { balanceOf } from '../../src/core/ledger.ts';
 import { paymentById } from '../../src/core/payments.ts';
-import { cardsOf } from '../../src/cardRecords.ts';
+import { cardsOf } from '../../src/cards/records.ts';
 import { demoPartner } from '../../src/routes/affiliate.ts';
 import { cryptoDemoCustomer } from '../../src/crypto/crypto.ts';
 import { fanytelSeedIds } from '../../src/routes/fanytelNumbers.ts';

@@ -1,7 +1,7 @@
-import type { BankCardNetwork, CardTopupQuote, NewCardQuote } from '../../src/cards/types.ts';
-import type { Db, Migration } from './core/db.ts';
-import { readTypedNumber } from '../../src/core/input/typedInput.ts';
-import { badRequest, FinalRefusal } from './core/errors.ts';
+import type { BankCardNetwork, CardTopupQuote, NewCardQuote } from '../../../src/cards/types.ts';
+import type { Db, Migration } from '../core/db.ts';
+import { readTypedNumber } from '../../../src/core/input/typedInput.ts';
+import { badRequest, FinalRefusal } from '../core/errors.ts';
 
 /*
  * Every price of the card feature comes from here, both for the previews and again for each

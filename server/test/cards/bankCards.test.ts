@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { bankCardTexts } from '../src/routes/bankCards.ts';
-import { secondDemoCustomer } from '../src/core/seed.ts';
-import { demo, harness, type Harness } from './harness.ts';
+import { bankCardTexts } from '../../src/cards/bankCards.ts';
+import { secondDemoCustomer } from '../../src/core/seed.ts';
+import { demo, harness, type Harness } from '../harness.ts';
 
 describe('bank-card access', () => {
   let h: Harness;

@@ -4,15 +4,15 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { quoteNewCard, quoteTopup, readUsdCents } from '../src/cardPricing.ts';
-import { cardsOf, isLuhnValid } from '../src/cardRecords.ts';
-import { statementFigures, tehranMonth } from '../src/cardStatement.ts';
-import { customerByMobile } from '../src/core/customers.ts';
-import type { Db } from '../src/core/db.ts';
-import { balanceOf, entriesOf } from '../src/core/ledger.ts';
-import { bankCardTexts as T } from '../src/routes/bankCards.ts';
-import { secondDemoCustomer } from '../src/core/seed.ts';
-import { demo, harness, loggingHarness, type Harness } from './harness.ts';
+import { quoteNewCard, quoteTopup, readUsdCents } from '../../src/cards/pricing.ts';
+import { cardsOf, isLuhnValid } from '../../src/cards/records.ts';
+import { statementFigures, tehranMonth } from '../../src/cards/statement.ts';
+import { customerByMobile } from '../../src/core/customers.ts';
+import type { Db } from '../../src/core/db.ts';
+import { balanceOf, entriesOf } from '../../src/core/ledger.ts';
+import { bankCardTexts as T } from '../../src/cards/bankCards.ts';
+import { secondDemoCustomer } from '../../src/core/seed.ts';
+import { demo, harness, loggingHarness, type Harness } from '../harness.ts';
 
 const HOUR = 60 * 60 * 1000;
 

@@ -7,10 +7,10 @@ import type {
   CardTopup,
   CardTransaction,
   FullBankCard,
-} from '../../src/cards/types.ts';
-import type { AppContext } from './core/context.ts';
-import type { Db, Migration } from './core/db.ts';
-import { centsToUsd } from './cardPricing.ts';
+} from '../../../src/cards/types.ts';
+import type { AppContext } from '../core/context.ts';
+import type { Db, Migration } from '../core/db.ts';
+import { centsToUsd } from './pricing.ts';
 
 /*
  * The cards themselves, their transactions and top-up requests. The full card number and the

@@ -1,5 +1,5 @@
-import type { CardRow, TopupRow, TransactionRow } from './cardRecords.ts';
-import type { AppContext } from './core/context.ts';
+import type { CardRow, TopupRow, TransactionRow } from './records.ts';
+import type { AppContext } from '../core/context.ts';
 import { buildPdf, type PdfLine } from './pdf.ts';
 
 /*

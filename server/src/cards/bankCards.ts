@@ -19,7 +19,7 @@ import {
   readFlag,
   readNetwork,
   readUsdCents,
-} from '../cardPricing.ts';
+} from './pricing.ts';
 import {
   cardById,
   cardRecordMigrations,
@@ -34,8 +34,8 @@ import {
   type CardRow,
   type RequestRow,
   type TopupRow,
-} from '../cardRecords.ts';
-import { statementPdf, tehranMonth } from '../cardStatement.ts';
+} from './records.ts';
+import { statementPdf, tehranMonth } from './statement.ts';
 import { isoIn, nowIso, type AppContext } from '../core/context.ts';
 import { customerById, customerByMobile, type CustomerRow } from '../core/customers.ts';
 import type { Db } from '../core/db.ts';
