@@ -8,7 +8,7 @@ import { cartFamily } from '../shop/cart.ts';
 import { liveChatFamily } from '../support/liveChat.ts';
 import { ordersFamily } from '../shop/orders.ts';
 import { cryptoFamily } from '../crypto/crypto.ts';
-import { fanytelNumbersFamily } from '../routes/fanytelNumbers.ts';
+import { fanytelNumbersFamily } from '../numbers/fanytelNumbers.ts';
 import { loansFamily } from '../routes/loans.ts';
 import { gatewayFamily, paymentFamily } from './paymentRoutes.ts';
 import { hotelFlightFamily } from '../travel/hotelFlight.ts';

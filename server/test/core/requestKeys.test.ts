@@ -8,7 +8,7 @@ import { paymentById } from '../../src/core/payments.ts';
 import { cardsOf } from '../../src/cards/records.ts';
 import { demoPartner } from '../../src/routes/affiliate.ts';
 import { cryptoDemoCustomer } from '../../src/crypto/crypto.ts';
-import { fanytelSeedIds } from '../../src/routes/fanytelNumbers.ts';
+import { fanytelSeedIds } from '../../src/numbers/fanytelNumbers.ts';
 import { secondDemoCustomer } from '../../src/core/seed.ts';
 import { samples } from '../forms.ts';
 import { demo, harness } from '../harness.ts';

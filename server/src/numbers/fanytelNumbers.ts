@@ -19,7 +19,7 @@ import { badRequest, FinalRefusal, notFound } from '../core/errors.ts';
 import type { Family } from '../core/family.ts';
 import { allValid, checkText, objectBody, type Checked } from '../core/fieldChecks.ts';
 import { balanceOf, postEntry } from '../core/ledger.ts';
-import { oneSecondTone } from '../numbersTone.ts';
+import { oneSecondTone } from './tone.ts';
 import { answerOnce, checkExpectedTotal, created } from '../core/idempotency.ts';
 import { acceptPaidTransaction } from '../core/payments.ts';
 import { secondDemoCustomer, type SeedStep } from '../core/seed.ts';

@@ -1,15 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { customerByMobile } from '../src/core/customers.ts';
-import { balanceOf, entriesOf, insufficientBalanceText } from '../src/core/ledger.ts';
-import { paymentById } from '../src/core/payments.ts';
+import { customerByMobile } from '../../src/core/customers.ts';
+import { balanceOf, entriesOf, insufficientBalanceText } from '../../src/core/ledger.ts';
+import { paymentById } from '../../src/core/payments.ts';
 import {
   fanytelSeedIds,
   fanytelTexts as T,
   RENEWAL_PERIOD_MS,
-} from '../src/routes/fanytelNumbers.ts';
-import { secondDemoCustomer } from '../src/core/seed.ts';
-import { demo, harness, type Harness } from './harness.ts';
+} from '../../src/numbers/fanytelNumbers.ts';
+import { secondDemoCustomer } from '../../src/core/seed.ts';
+import { demo, harness, type Harness } from '../harness.ts';
 
 const STAFF_KEY = 'numbers-test-staff-key';
 const DAY_MS = 24 * 60 * 60 * 1000;
