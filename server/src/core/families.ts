@@ -1,7 +1,7 @@
 import { coreMigrations } from './db.ts';
 import type { Family } from './family.ts';
 import { idempotencyMigrations } from './idempotency.ts';
-import { affiliateFamily, qrCodeFamily } from '../routes/affiliate.ts';
+import { affiliateFamily, qrCodeFamily } from '../affiliate/affiliate.ts';
 import { authRoutes } from '../account/auth.ts';
 import { bankCardsFamily, bankCardStatementsFamily } from '../cards/bankCards.ts';
 import { cartFamily } from '../shop/cart.ts';

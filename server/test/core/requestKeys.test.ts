@@ -6,7 +6,7 @@ import { idempotencyTexts } from '../../src/core/idempotency.ts';
 import { balanceOf } from '../../src/core/ledger.ts';
 import { paymentById } from '../../src/core/payments.ts';
 import { cardsOf } from '../../src/cards/records.ts';
-import { demoPartner } from '../../src/routes/affiliate.ts';
+import { demoPartner } from '../../src/affiliate/affiliate.ts';
 import { cryptoDemoCustomer } from '../../src/crypto/crypto.ts';
 import { fanytelSeedIds } from '../../src/numbers/fanytelNumbers.ts';
 import { secondDemoCustomer } from '../../src/core/seed.ts';

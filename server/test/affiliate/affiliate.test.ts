@@ -9,15 +9,15 @@ import {
   affiliateProfileAnswerSchema,
   affiliateReferralsSchema,
   affiliateUserEarningsSchema,
-} from '../../src/affiliate/types.ts';
+} from '../../../src/affiliate/types.ts';
 import {
   affiliateTexts,
   dailyEarnings,
   demoPartner,
   settlementRef,
-} from '../src/routes/affiliate.ts';
-import { secondDemoCustomer } from '../src/core/seed.ts';
-import { demo, harness, type Harness } from './harness.ts';
+} from '../../src/affiliate/affiliate.ts';
+import { secondDemoCustomer } from '../../src/core/seed.ts';
+import { demo, harness, type Harness } from '../harness.ts';
 
 // jsqr is CommonJS with ESM-style typings; its `default` property is the decoder in both views.
 const jsQR = jsQRModule.default;
