@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { DEMO, launchBrowser, screenshot, signedInPhone, startStack, type Stack } from './harness';
 import { TYPED_INPUT_TEXTS } from '../src/core/input/typedInput';
-import { loanTexts } from '../server/src/routes/loans.ts';
+import { loanTexts } from '../server/src/loans/loans.ts';
 import { recordDialogs } from './phone';
 
 // A 2×2 PNG, sent under a .png name: the app labels every cheque photo a JPEG.

@@ -9,7 +9,7 @@ import { liveChatFamily } from '../support/liveChat.ts';
 import { ordersFamily } from '../shop/orders.ts';
 import { cryptoFamily } from '../crypto/crypto.ts';
 import { fanytelNumbersFamily } from '../numbers/fanytelNumbers.ts';
-import { loansFamily } from '../routes/loans.ts';
+import { loansFamily } from '../loans/loans.ts';
 import { gatewayFamily, paymentFamily } from './paymentRoutes.ts';
 import { hotelFlightFamily } from '../travel/hotelFlight.ts';
 import { productsFamily } from '../shop/products.ts';

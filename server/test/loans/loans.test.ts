@@ -2,13 +2,13 @@ import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { TYPED_INPUT_TEXTS } from '../../src/core/input/typedInput.ts';
-import { loanRequestListSchema, loanTermsSchema } from '../../src/loans/types.ts';
-import { loanTerms, loanTexts } from '../src/routes/loans.ts';
-import { secondDemoCustomer } from '../src/core/seed.ts';
-import { uploadTexts } from '../src/core/uploads.ts';
-import { formOf, samples, sendForm } from './forms.ts';
-import { demo, harness, type Harness } from './harness.ts';
+import { TYPED_INPUT_TEXTS } from '../../../src/core/input/typedInput.ts';
+import { loanRequestListSchema, loanTermsSchema } from '../../../src/loans/types.ts';
+import { loanTerms, loanTexts } from '../../src/loans/loans.ts';
+import { secondDemoCustomer } from '../../src/core/seed.ts';
+import { uploadTexts } from '../../src/core/uploads.ts';
+import { formOf, samples, sendForm } from '../forms.ts';
+import { demo, harness, type Harness } from '../harness.ts';
 
 describe('loans', () => {
   let h: Harness;
