@@ -31,8 +31,9 @@ import { filesFamily, uploadsFamily } from './uploads.ts';
 import { amazonPurchaseFamily } from '../services/amazonPurchase.ts';
 import { cashoutFamily } from '../services/cashout.ts';
 
-// Every feature of the server. A new feature is one file under routes/ exporting its Family,
-// and one line here; order matters only for migrations and seed steps, which run in list order.
+// Every feature of the server. A new feature is a file in its family's folder exporting its
+// Family, and one line here; order matters only for migrations and seed steps, which run in list
+// order. This is the one file of core that imports the families (the lint layer rule exempts it).
 export const families: Family[] = [
   { name: 'core', migrations: coreMigrations, seed: coreSeed },
   { name: 'idempotency', migrations: idempotencyMigrations },
