@@ -1,8 +1,8 @@
 import { deflateSync } from 'node:zlib';
 
 /*
- * Small PNG pictures drawn in code for demo data (merchant logos): a filled disc with a lighter
- * inner ring on a transparent ground. No image library is needed for that.
+ * PNG pictures drawn in code for demo data (merchant logos, hotel and room pictures). No image
+ * library is needed for that: the file is three chunks around the deflated rows.
  */
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -26,6 +26,24 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
+/**
+ * A PNG file of 8-bit pixels, RGB (colour type 2) or RGBA (6). `raw` holds the rows, each a
+ * filter byte (0, none) and then its pixels.
+ */
+export function encodePng(width: number, height: number, colourType: 2 | 6, raw: Buffer): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = colourType;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 /** A `size`×`size` PNG of a disc in `rgb` (0xRRGGBB) with a white ring inside it. */
 export function discPng(size: number, rgb: number): Buffer {
   const rows: Buffer[] = [];
@@ -45,15 +63,5 @@ export function discPng(size: number, rgb: number): Buffer {
     }
     rows.push(row);
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(size, size, 6, Buffer.concat(rows));
 }
