@@ -10,13 +10,13 @@ import { currentCustomer } from '../core/authenticate.ts';
 import { isoIn, nowIso, type AppContext } from '../core/context.ts';
 import {
   customerById,
-  customerByMobile,
+  type CustomerRow,
   emailKey,
   hasConfirmedEmail,
-  type CustomerRow,
+  namedCustomer,
 } from '../core/customers.ts';
 import type { Db, Migration } from '../core/db.ts';
-import { badRequest, notFound } from '../core/errors.ts';
+import { badRequest } from '../core/errors.ts';
 import type { Family } from '../core/family.ts';
 import { randomDigits, normalizeDigits, safeEqual, sha256Hex } from '../core/security.ts';
 import { texts } from '../core/texts.ts';
@@ -633,12 +633,6 @@ interface StaffStepParams extends StaffParams {
   step: string;
 }
 
-function staffCustomer(db: Db, mobile: string): CustomerRow {
-  const customer = customerByMobile(db, normalizeDigits(mobile));
-  if (!customer) throw notFound();
-  return customer;
-}
-
 function reviewedStep(value: string): ReviewedStep {
   const step = reviewedSteps.find((s) => s === value);
   if (!step) throw badRequest(T.stepUnknown);
@@ -651,13 +645,13 @@ const verificationStaff =
     const { db } = ctx;
 
     app.get<{ Params: StaffParams }>('/verification/:mobile', async (request) =>
-      staffView(db, staffCustomer(db, request.params.mobile)),
+      staffView(db, namedCustomer(db, request.params.mobile)),
     );
 
     app.post<{ Params: StaffStepParams }>(
       '/verification/:mobile/steps/:step/approve',
       async (request): Promise<StaffVerificationView> => {
-        const customer = staffCustomer(db, request.params.mobile);
+        const customer = namedCustomer(db, request.params.mobile);
         const step = reviewedStep(request.params.step);
         const changed = db
           .prepare(
@@ -673,7 +667,7 @@ const verificationStaff =
     app.post<{ Params: StaffStepParams }>(
       '/verification/:mobile/steps/:step/reject',
       async (request): Promise<StaffVerificationView> => {
-        const customer = staffCustomer(db, request.params.mobile);
+        const customer = namedCustomer(db, request.params.mobile);
         const step = reviewedStep(request.params.step);
         const { reason } = readBody(request.body, (r) => ({
           reason: r.text('reason', { required: T.reasonRequired, label: T.label.reason, max: 300 }),
@@ -692,7 +686,7 @@ const verificationStaff =
     app.post<{ Params: StaffParams }>(
       '/verification/:mobile/level',
       async (request): Promise<StaffVerificationView> => {
-        const customer = staffCustomer(db, request.params.mobile);
+        const customer = namedCustomer(db, request.params.mobile);
         const { level } = readBody(request.body, (r) => ({
           level: r.oneOf('level', levels, T.levelInvalid),
         }));

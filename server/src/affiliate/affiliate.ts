@@ -14,7 +14,7 @@ import type {
 } from '../../../src/affiliate/types.ts';
 import { currentCustomer } from '../core/authenticate.ts';
 import { nowIso, type AppContext } from '../core/context.ts';
-import { customerByMobile } from '../core/customers.ts';
+import { customerByMobile, namedCustomer } from '../core/customers.ts';
 import type { Db } from '../core/db.ts';
 import { badRequest, HttpError, notFound } from '../core/errors.ts';
 import { answerOnce, created } from '../core/idempotency.ts';
@@ -30,7 +30,7 @@ import {
 } from '../core/fieldChecks.ts';
 import { postEntry } from '../core/ledger.ts';
 import type { SeedStep } from '../core/seed.ts';
-import { hashPassword, normalizeDigits } from '../core/security.ts';
+import { hashPassword } from '../core/security.ts';
 
 export const affiliateTexts = {
   notPartner: 'شما هنوز در برنامه همکاری در فروش عضو نیستید',
@@ -510,8 +510,7 @@ const affiliateStaff =
     app.post<{ Params: { mobile: string } }>(
       '/customers/:mobile/affiliate',
       async (request): Promise<AffiliateProfile & { enabled: boolean }> => {
-        const customer = customerByMobile(db, normalizeDigits(request.params.mobile));
-        if (!customer) throw notFound();
+        const customer = namedCustomer(db, request.params.mobile);
         const body = objectBody(request.body);
         const input = allValid({
           enabled: checkBoolean(body.enabled, affiliateTexts.enabledInvalid),
@@ -562,17 +561,11 @@ const programmeStaff =
   (ctx: AppContext): FastifyPluginAsync =>
   async (app) => {
     const { db } = ctx;
-    const customerOf = (mobile: string) => {
-      const customer = customerByMobile(db, normalizeDigits(mobile));
-      if (!customer) throw notFound();
-      return customer;
-    };
-
     // A sale of a referred customer (mobile) in a category, at the category's rate.
     app.post<{ Params: { mobile: string } }>(
       '/customers/:mobile/affiliate/commissions',
       async (request, reply) => {
-        const customer = customerOf(request.params.mobile);
+        const customer = namedCustomer(db, request.params.mobile);
         const body = objectBody(request.body);
         const input = allValid({
           category: checkOneOf(body.category, categories, affiliateTexts.categoryInvalid),
@@ -607,7 +600,7 @@ const programmeStaff =
     app.get<{ Params: { mobile: string } }>(
       '/customers/:mobile/affiliate/settlements',
       async (request): Promise<AffiliateSettlement[]> => {
-        const customer = customerOf(request.params.mobile);
+        const customer = namedCustomer(db, request.params.mobile);
         const rows = db
           .prepare(
             'SELECT * FROM affiliate_settlements WHERE partner_id = ? ORDER BY created_at DESC, rowid DESC',

@@ -37,7 +37,12 @@ import {
 } from './records.ts';
 import { statementPdf, tehranMonth } from './statement.ts';
 import { isoIn, nowIso, type AppContext } from '../core/context.ts';
-import { customerById, customerByMobile, type CustomerRow } from '../core/customers.ts';
+import {
+  customerById,
+  customerByMobile,
+  type CustomerRow,
+  namedCustomer,
+} from '../core/customers.ts';
 import type { Db } from '../core/db.ts';
 import { badRequest, FinalRefusal, HttpError, notFound, unauthorized } from '../core/errors.ts';
 import type { Family } from '../core/family.ts';
@@ -570,12 +575,6 @@ const statementRoutes =
 
 // ---- staff ----
 
-function staffCustomer(ctx: AppContext, mobile: string): CustomerRow {
-  const customer = customerByMobile(ctx.db, normalizeDigits(mobile));
-  if (!customer) throw notFound();
-  return customer;
-}
-
 function readDecimalText(value: unknown, invalid: string): string {
   const text =
     typeof value === 'number' && Number.isFinite(value)
@@ -601,7 +600,7 @@ const bankCardStaff =
     app.post<{ Params: { mobile: string } }>(
       '/customers/:mobile/bank-cards',
       async (request): Promise<BankCardAccess> => {
-        const customer = staffCustomer(ctx, request.params.mobile);
+        const customer = namedCustomer(ctx.db, request.params.mobile);
         const { isEnabled } = allValid({
           isEnabled: checkBoolean(objectBody(request.body).isEnabled, T.isEnabledInvalid),
         });
@@ -611,7 +610,7 @@ const bankCardStaff =
     );
 
     app.get<{ Params: { mobile: string } }>('/customers/:mobile/bank-cards', async (request) => {
-      const customer = staffCustomer(ctx, request.params.mobile);
+      const customer = namedCustomer(ctx.db, request.params.mobile);
       const cards = cardsOf(db, customer.id);
       return {
         access: hasBankCardAccess(db, customer.id),

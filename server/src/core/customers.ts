@@ -1,5 +1,7 @@
 import type { UserProfile, VerificationLevel } from '../../../src/core/types.ts';
 import type { Db } from './db.ts';
+import { notFound } from './errors.ts';
+import { normalizeDigits } from './security.ts';
 
 export interface CustomerRow {
   id: string;
@@ -20,6 +22,13 @@ export interface CustomerRow {
 export function customerByMobile(db: Db, mobile: string): CustomerRow | undefined {
   return db.prepare('SELECT * FROM customers WHERE mobile = ?').get(mobile) as
     CustomerRow | undefined;
+}
+
+/** The customer a staff route names by mobile, typed in any digits; an unknown one is not found. */
+export function namedCustomer(db: Db, mobile: string): CustomerRow {
+  const customer = customerByMobile(db, normalizeDigits(mobile));
+  if (!customer) throw notFound();
+  return customer;
 }
 
 export function customerById(db: Db, id: string): CustomerRow | undefined {

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from './context.ts';
-import { customerByMobile } from './customers.ts';
+import { namedCustomer } from './customers.ts';
 import { forbidden, notFound } from './errors.ts';
 import { normalizeDigits, safeEqual } from './security.ts';
 import { revokeAllTokens } from './sessions.ts';
@@ -11,8 +11,7 @@ const customerActions: StaffActions = (ctx) => async (app) => {
   app.post<{ Params: { mobile: string } }>(
     '/customers/:mobile/revoke-tokens',
     async (request): Promise<{ revoked: number }> => {
-      const customer = customerByMobile(ctx.db, normalizeDigits(request.params.mobile));
-      if (!customer) throw notFound();
+      const customer = namedCustomer(ctx.db, request.params.mobile);
       return { revoked: revokeAllTokens(ctx, customer.id) };
     },
   );

@@ -57,7 +57,7 @@ import {
 } from './store.ts';
 import { advanceTrading, settlementMigration, shopEntry, tradingMigration } from './trading.ts';
 import { tradingRoutes, tradingStaffState } from './tradingRoutes.ts';
-import { customerByMobile, type CustomerRow } from '../core/customers.ts';
+import { customerByMobile, type CustomerRow, namedCustomer } from '../core/customers.ts';
 import type { Db } from '../core/db.ts';
 import { badRequest, notFound } from '../core/errors.ts';
 import type { Family } from '../core/family.ts';
@@ -534,12 +534,6 @@ const cryptoRoutes =
 
 // ---- staff ----
 
-function staffCustomer(db: Db, mobile: string): CustomerRow {
-  const customer = customerByMobile(db, normalizeDigits(mobile));
-  if (!customer) throw notFound();
-  return customer;
-}
-
 const staffTransaction = (row: TransactionRow) => ({
   ...toCryptoTransaction(row),
   fee: unitsText(row.fee_units),
@@ -570,7 +564,7 @@ const cryptoStaff =
     type MobileParams = { Params: { mobile: string } };
 
     app.get<MobileParams>('/crypto/customers/:mobile', async (request) =>
-      staffState(db, staffCustomer(db, request.params.mobile)),
+      staffState(db, namedCustomer(db, request.params.mobile)),
     );
 
     // The shop's side of every trade: per currency what it holds from trading, and the losses
@@ -589,11 +583,11 @@ const cryptoStaff =
     });
 
     app.get<MobileParams>('/crypto/customers/:mobile/trading', async (request) =>
-      tradingStaffState(db, staffCustomer(db, request.params.mobile), ctx.now()),
+      tradingStaffState(db, namedCustomer(db, request.params.mobile), ctx.now()),
     );
 
     app.post<MobileParams>('/crypto/customers/:mobile/access', async (request) => {
-      const customer = staffCustomer(db, request.params.mobile);
+      const customer = namedCustomer(db, request.params.mobile);
       const enabled = checkBoolean(objectBody(request.body).enabled, T.switchInvalid);
       if ('problem' in enabled) throw badRequest(enabled.problem);
       setEnabled(db, customer.id, enabled.value, nowIso(ctx));
@@ -602,7 +596,7 @@ const cryptoStaff =
 
     // A deposit arriving on the customer's address.
     app.post<MobileParams>('/crypto/customers/:mobile/deposits', async (request, reply) => {
-      const customer = staffCustomer(db, request.params.mobile);
+      const customer = namedCustomer(db, request.params.mobile);
       const body = objectBody(request.body);
       const currency = checkOneOf(body.currency, ['USDT', 'BTC'] as const, T.currencyInvalid);
       if ('problem' in currency) throw badRequest(currency.problem);
@@ -625,7 +619,7 @@ const cryptoStaff =
     });
 
     app.get<MobileParams>('/crypto/withdraw-code/:mobile', async (request) => {
-      const code = lastTestCode(ctx, staffCustomer(db, request.params.mobile).id);
+      const code = lastTestCode(ctx, namedCustomer(db, request.params.mobile).id);
       if (code === undefined) throw notFound();
       return { code };
     });

@@ -10,7 +10,7 @@ import type {
 } from '../../../src/loans/types.ts';
 import { currentCustomer } from '../core/authenticate.ts';
 import { nowIso, type AppContext } from '../core/context.ts';
-import { customerByMobile } from '../core/customers.ts';
+import { namedCustomer } from '../core/customers.ts';
 import { badRequest, notFound } from '../core/errors.ts';
 import type { Family } from '../core/family.ts';
 import { readTypedNumber } from '../../../src/core/input/typedInput.ts';
@@ -18,7 +18,6 @@ import { allValid, checkOneOf, type Checked } from '../core/fieldChecks.ts';
 import { answerOnce, created, formIntent } from '../core/idempotency.ts';
 import { moneyCapToman } from '../core/ledger.ts';
 import { readBody } from '../core/validate.ts';
-import { normalizeDigits } from '../core/security.ts';
 import {
   imageTypes,
   readForm,
@@ -314,8 +313,7 @@ const loanStaff =
     };
 
     app.get<{ Params: { mobile: string } }>('/customers/:mobile/loans', async (request) => {
-      const customer = customerByMobile(db, normalizeDigits(request.params.mobile));
-      if (!customer) throw notFound();
+      const customer = namedCustomer(db, request.params.mobile);
       const rows = db
         .prepare(
           'SELECT * FROM loan_requests WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC',

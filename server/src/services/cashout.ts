@@ -20,14 +20,13 @@ import {
   type CashoutFigures,
 } from './cashoutFigures.ts';
 import { nowIso, type AppContext } from '../core/context.ts';
-import { customerByMobile, type CustomerRow } from '../core/customers.ts';
+import { type CustomerRow, namedCustomer } from '../core/customers.ts';
 import type { Db, Migration } from '../core/db.ts';
 import { badRequest, notFound } from '../core/errors.ts';
 import type { Family } from '../core/family.ts';
 import { objectBody } from '../core/fieldChecks.ts';
 import { answerOnce, created, formIntent } from '../core/idempotency.ts';
 import { createOrder, toOrder, type OrderRow } from '../core/orders.ts';
-import { normalizeDigits } from '../core/security.ts';
 import { centsToAmount, centsToToman, readCents, readYesNo } from './pricing.ts';
 import {
   imageTypes,
@@ -461,12 +460,6 @@ const cashoutRoutes =
     });
   };
 
-function staffCustomer(db: Db, mobile: string): CustomerRow {
-  const customer = customerByMobile(db, normalizeDigits(mobile));
-  if (!customer) throw notFound();
-  return customer;
-}
-
 const cashoutStaff =
   (ctx: AppContext): FastifyPluginAsync =>
   async (app) => {
@@ -475,7 +468,7 @@ const cashoutStaff =
     app.put<{ Params: { mobile: string } }>(
       '/cashout/customers/:mobile/configured',
       async (request) => {
-        const customer = staffCustomer(db, request.params.mobile);
+        const customer = namedCustomer(db, request.params.mobile);
         const flag = objectBody(request.body).isConfigured;
         if (typeof flag !== 'boolean') throw badRequest(T.flagInvalid);
         db.prepare(
@@ -487,7 +480,7 @@ const cashoutStaff =
     );
 
     app.get<{ Params: { mobile: string } }>('/customers/:mobile/cashout', async (request) => {
-      const customer = staffCustomer(db, request.params.mobile);
+      const customer = namedCustomer(db, request.params.mobile);
       const rows = db
         .prepare('SELECT * FROM cashout_details WHERE customer_id = ? ORDER BY created_at DESC')
         .all(customer.id) as DetailRow[];

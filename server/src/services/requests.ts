@@ -2,15 +2,14 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { currentCustomer } from '../core/authenticate.ts';
 import { nowIso, type AppContext } from '../core/context.ts';
-import { customerByMobile } from '../core/customers.ts';
+import { namedCustomer } from '../core/customers.ts';
 import type { Db, Migration } from '../core/db.ts';
-import { badRequest, notFound } from '../core/errors.ts';
+import { badRequest } from '../core/errors.ts';
 import type { Family } from '../core/family.ts';
 import { postEntry } from '../core/ledger.ts';
 import { createOrder, type NewOrder } from '../core/orders.ts';
 import { answerOnce, checkExpectedTotal, created } from '../core/idempotency.ts';
 import { acceptPaidTransaction } from '../core/payments.ts';
-import { normalizeDigits } from '../core/security.ts';
 import { removeUpload } from '../core/uploads.ts';
 
 /*
@@ -422,8 +421,7 @@ const serviceStaff =
   async (app) => {
     // Every stored field of a customer's service requests and orders, their files and payments.
     app.get<{ Params: { mobile: string } }>('/customers/:mobile/services', async (request) => {
-      const customer = customerByMobile(ctx.db, normalizeDigits(request.params.mobile));
-      if (!customer) throw notFound();
+      const customer = namedCustomer(ctx.db, request.params.mobile);
       return serviceReads(ctx.db, customer.id);
     });
   };

@@ -4,7 +4,7 @@ import type { ProductCategory } from '../../../src/core/types.ts';
 import type { CartContents, CartItem } from '../../../src/shop/types.ts';
 import { currentCustomer } from '../core/authenticate.ts';
 import { nowIso, type AppContext } from '../core/context.ts';
-import { customerByMobile } from '../core/customers.ts';
+import { customerByMobile, namedCustomer } from '../core/customers.ts';
 import type { Db, Migration } from '../core/db.ts';
 import { badRequest, HttpError, notFound } from '../core/errors.ts';
 import type { Family } from '../core/family.ts';
@@ -427,8 +427,7 @@ const cartStaff =
     });
 
     app.get<{ Params: { mobile: string } }>('/customers/:mobile/cart', async (request) => {
-      const customer = customerByMobile(db, normalizeDigits(request.params.mobile));
-      if (!customer) throw notFound();
+      const customer = namedCustomer(db, request.params.mobile);
       return toCartContents(priceCart(db, customer.id, undefined, nowIso(ctx)));
     });
   };

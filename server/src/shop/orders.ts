@@ -5,8 +5,7 @@ import type { Order, OrderStatus, ShippingAddress } from '../../../src/shop/type
 import { ltr } from '../../../src/core/bidi.ts';
 import { currentCustomer } from '../core/authenticate.ts';
 import { nowIso, type AppContext } from '../core/context.ts';
-import { customerByMobile, type CustomerRow } from '../core/customers.ts';
-import type { Db } from '../core/db.ts';
+import { customerByMobile, type CustomerRow, namedCustomer } from '../core/customers.ts';
 import { badRequest, FinalRefusal, notFound } from '../core/errors.ts';
 import type { Family } from '../core/family.ts';
 import { objectBody } from '../core/fieldChecks.ts';
@@ -330,12 +329,6 @@ const orderRoutes =
 
 // ---- staff ----
 
-function staffCustomer(db: Db, mobile: string): CustomerRow {
-  const customer = customerByMobile(db, normalizeDigits(mobile));
-  if (!customer) throw notFound();
-  return customer;
-}
-
 const MAX_CODES = 50;
 const MAX_DELIVERY_TEXT = 5000;
 
@@ -346,7 +339,7 @@ const orderStaff =
     await registerMultipart(app);
 
     app.get<{ Params: { mobile: string } }>('/customers/:mobile/orders', async (request) => {
-      const customer = staffCustomer(db, request.params.mobile);
+      const customer = namedCustomer(db, request.params.mobile);
       return ordersOfCustomer(db, customer.id).map(({ row, order }) => ({
         ...order,
         paidToman: row.paid_toman,

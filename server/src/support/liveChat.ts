@@ -12,11 +12,10 @@ import {
   isChatUpload,
 } from './chat.ts';
 import { nowIso, type AppContext } from '../core/context.ts';
-import { customerByMobile } from '../core/customers.ts';
+import { namedCustomer } from '../core/customers.ts';
 import { badRequest, HttpError, notFound } from '../core/errors.ts';
 import type { Family } from '../core/family.ts';
 import { hasKey, objectBody } from '../core/fieldChecks.ts';
-import { normalizeDigits } from '../core/security.ts';
 import {
   imageTypes,
   readForm,
@@ -115,21 +114,15 @@ const liveChatStaff =
   (ctx: AppContext): FastifyPluginAsync =>
   async (app) => {
     const { db } = ctx;
-    const customerOf = (mobile: string) => {
-      const customer = customerByMobile(db, normalizeDigits(mobile));
-      if (!customer) throw notFound();
-      return customer;
-    };
-
     app.get<{ Params: { mobile: string } }>('/customers/:mobile/chat', async (request) => {
-      const conversationId = conversationOf(ctx, customerOf(request.params.mobile).id);
+      const conversationId = conversationOf(ctx, namedCustomer(db, request.params.mobile).id);
       return { conversationId, messages: conversationMessages(db, conversationId) };
     });
 
     app.post<{ Params: { mobile: string } }>(
       '/customers/:mobile/chat/messages',
       async (request, reply) => {
-        const conversationId = conversationOf(ctx, customerOf(request.params.mobile).id);
+        const conversationId = conversationOf(ctx, namedCustomer(db, request.params.mobile).id);
         const message = addChatMessage(
           ctx,
           conversationId,

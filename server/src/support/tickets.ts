@@ -10,13 +10,12 @@ import type {
 } from '../../../src/shop/types.ts';
 import { currentCustomer } from '../core/authenticate.ts';
 import { nowIso, type AppContext } from '../core/context.ts';
-import { customerByMobile, type CustomerRow } from '../core/customers.ts';
+import { customerByMobile, type CustomerRow, namedCustomer } from '../core/customers.ts';
 import type { Db } from '../core/db.ts';
 import { badRequest, notFound } from '../core/errors.ts';
 import type { Family } from '../core/family.ts';
 import { allValid, checkOneOf, checkText, hasKey, objectBody } from '../core/fieldChecks.ts';
 import type { SeedStep } from '../core/seed.ts';
-import { normalizeDigits } from '../core/security.ts';
 import { readForm, registerMultipart } from '../core/uploads.ts';
 
 export const ticketStatuses: readonly TicketStatus[] = [
@@ -248,8 +247,7 @@ const ticketStaff =
     const { db } = ctx;
 
     app.get<{ Params: { mobile: string } }>('/customers/:mobile/tickets', async (request) => {
-      const customer = customerByMobile(db, normalizeDigits(request.params.mobile));
-      if (!customer) throw notFound();
+      const customer = namedCustomer(db, request.params.mobile);
       const rows = db
         .prepare('SELECT * FROM tickets WHERE customer_id = ? ORDER BY updated_at DESC, rowid DESC')
         .all(customer.id) as TicketRow[];

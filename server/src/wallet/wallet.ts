@@ -9,7 +9,7 @@ import type {
 } from '../../../src/wallet/types.ts';
 import { currentCustomer } from '../core/authenticate.ts';
 import { nowIso, type AppContext } from '../core/context.ts';
-import { customerByMobile, type CustomerRow } from '../core/customers.ts';
+import { customerByMobile, type CustomerRow, namedCustomer } from '../core/customers.ts';
 import type { Db } from '../core/db.ts';
 import { badRequest, HttpError, notFound } from '../core/errors.ts';
 import type { Family } from '../core/family.ts';
@@ -33,7 +33,7 @@ import {
   type LedgerType,
 } from '../core/ledger.ts';
 import { secondDemoCustomer, type SeedStep } from '../core/seed.ts';
-import { hashPassword, normalizeDigits, withoutDirectionControls } from '../core/security.ts';
+import { hashPassword, withoutDirectionControls } from '../core/security.ts';
 import { texts } from '../core/texts.ts';
 import { readBody, type BodyReader } from '../core/validate.ts';
 
@@ -293,12 +293,6 @@ const walletRoutes =
 
 const staffTypes: readonly LedgerType[] = ['DEPOSIT', 'WITHDRAW'];
 
-function staffCustomer(ctx: AppContext, mobile: string): CustomerRow {
-  const customer = customerByMobile(ctx.db, normalizeDigits(mobile));
-  if (!customer) throw notFound();
-  return customer;
-}
-
 const walletStaff =
   (ctx: AppContext): FastifyPluginAsync =>
   async (app) => {
@@ -306,7 +300,7 @@ const walletStaff =
 
     // What a journey checks at its end: the balance and every ledger row with its ref.
     app.get<{ Params: { mobile: string } }>('/customers/:mobile/wallet', async (request) => {
-      const customer = staffCustomer(ctx, request.params.mobile);
+      const customer = namedCustomer(ctx.db, request.params.mobile);
       return {
         balanceToman: balanceOf(db, customer.id),
         transactions: entriesOf(db, customer.id, 1000).map((row) => ({
@@ -320,7 +314,7 @@ const walletStaff =
     app.post<{ Params: { mobile: string } }>(
       '/customers/:mobile/wallet/entries',
       async (request, reply) => {
-        const customer = staffCustomer(ctx, request.params.mobile);
+        const customer = namedCustomer(ctx.db, request.params.mobile);
         const body = objectBody(request.body);
         const input = readBody(withAmount(body), (r) => ({
           type: r.oneOf('type', staffTypes, walletTexts.staffTypeInvalid),
