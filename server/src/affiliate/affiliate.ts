@@ -31,6 +31,7 @@ import {
 import { postEntry } from '../core/ledger.ts';
 import type { SeedStep } from '../core/seed.ts';
 import { hashPassword } from '../core/security.ts';
+import { tehranDay } from '../core/tehranDay.ts';
 
 export const affiliateTexts = {
   notPartner: 'شما هنوز در برنامه همکاری در فروش عضو نیستید',
@@ -268,17 +269,6 @@ export function recordCommission(
   ).run(row);
   return toEarning(row);
 }
-
-// Iran keeps no daylight saving time any more, but the zone database knows its past.
-const tehranDayFormat = new Intl.DateTimeFormat('en-CA', {
-  timeZone: 'Asia/Tehran',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
-
-/** The Tehran calendar day of an instant, as YYYY-MM-DD. */
-export const tehranDay = (at: Date | string): string => tehranDayFormat.format(new Date(at));
 
 /** The last `count` Tehran days up to and including today's, oldest first. */
 export function lastTehranDays(now: Date, count: number): string[] {

@@ -1,6 +1,7 @@
 import type { CardRow, TopupRow, TransactionRow } from './records.ts';
 import type { AppContext } from '../core/context.ts';
 import { buildPdf, type PdfLine } from './pdf.ts';
+import { tehranDay } from '../core/tehranDay.ts';
 
 /*
  * The monthly statement: the card's records replayed from its issue, so the opening balance of
@@ -14,16 +15,6 @@ const usd = (cents: number) =>
     minimumFractionDigits: 2,
     maximumFractionDigits: 2,
   })}`;
-
-const tehranDayFormat = new Intl.DateTimeFormat('en-CA', {
-  timeZone: 'Asia/Tehran',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
-
-/** The Tehran calendar day of an instant, YYYY-MM-DD. */
-export const tehranDay = (at: Date | string): string => tehranDayFormat.format(new Date(at));
 
 /** The Tehran calendar month of an instant, YYYY-MM. */
 export const tehranMonth = (at: Date | string): string => tehranDay(at).slice(0, 7);
