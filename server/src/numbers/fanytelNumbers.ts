@@ -519,6 +519,14 @@ interface Delivered {
   audioUrl?: string;
 }
 
+function insertMessage(db: Db, row: MessageRow): void {
+  db.prepare(
+    `INSERT INTO fanytel_messages (id, number_id, kind, from_address, body, caller, recording,
+       sent_at)
+     VALUES (@id, @number_id, @kind, @from_address, @body, @caller, @recording, @sent_at)`,
+  ).run(row);
+}
+
 function deliverSms(
   ctx: AppContext,
   numberId: string,
@@ -536,13 +544,7 @@ function deliverSms(
     recording: null,
     sent_at: sentAt,
   };
-  ctx.db
-    .prepare(
-      `INSERT INTO fanytel_messages (id, number_id, kind, from_address, body, caller, recording,
-         sent_at)
-       VALUES (@id, @number_id, @kind, @from_address, @body, @caller, @recording, @sent_at)`,
-    )
-    .run(row);
+  insertMessage(ctx.db, row);
   return { message: toMessage(ctx, row) };
 }
 
@@ -569,13 +571,7 @@ function deliverVoicemail(
         'INSERT INTO fanytel_recordings (name, number_id, bytes, created_at) VALUES (?, ?, ?, ?)',
       )
       .run(name, numberId, oneSecondTone(), sentAt);
-    ctx.db
-      .prepare(
-        `INSERT INTO fanytel_messages (id, number_id, kind, from_address, body, caller, recording,
-           sent_at)
-         VALUES (@id, @number_id, @kind, @from_address, @body, @caller, @recording, @sent_at)`,
-      )
-      .run(row);
+    insertMessage(ctx.db, row);
   })();
   return { message: toMessage(ctx, row), audioUrl: recordingUrl(ctx, name) };
 }
