@@ -1,0 +1,59 @@
+import { Text, TextInput, View } from 'react-native';
+
+import { colors } from '../../core/theme/tokens';
+import { PictogramIcon } from '../../core/ui/Icon';
+import { fieldLabel, textInput } from '../../core/ui/formStyles';
+import { SwitchRow } from '../components/ServiceKit';
+import { CASHOUT_FORM_TEXTS as T } from './cashoutFormTexts';
+import { styles } from './cashoutFormStyles';
+import type { CashoutForm } from './useCashoutRequestForm';
+
+/** How cash is handed over: picked up at the shop's address, or brought to a recipient. */
+export function CashDeliveryCard({ delivery }: { delivery: CashoutForm['delivery'] }) {
+  const { isPickup, pickupAddress } = delivery;
+  return (
+    <View style={styles.card} testID="cashoutCashCard">
+      <Text style={styles.cardTitle}>{T.delivery}</Text>
+      <SwitchRow
+        title={T.pickup}
+        line={T.pickupLine}
+        value={isPickup}
+        onChange={delivery.setIsPickup}
+        testID="cashoutPickup"
+      />
+      {isPickup && pickupAddress !== null ? (
+        <View style={styles.pickupBox} testID="cashoutPickupAddress">
+          <PictogramIcon name="map-marker" size={20} color={colors.gradientMid} />
+          <Text style={[styles.muted, styles.flex]}>{pickupAddress}</Text>
+        </View>
+      ) : null}
+      {!isPickup ? (
+        <View style={styles.gap}>
+          <Text style={fieldLabel}>{T.recipientName}</Text>
+          <TextInput
+            value={delivery.recipientFullName}
+            onChangeText={delivery.setRecipientFullName}
+            style={textInput}
+            testID="cashoutRecipientName"
+          />
+          <Text style={[fieldLabel, styles.gap]}>{T.recipientPhone}</Text>
+          <TextInput
+            value={delivery.recipientPhone}
+            onChangeText={delivery.setRecipientPhone}
+            keyboardType="phone-pad"
+            style={[textInput, styles.ltr]}
+            testID="cashoutRecipientPhone"
+          />
+          <Text style={[fieldLabel, styles.gap]}>{T.recipientAddress}</Text>
+          <TextInput
+            value={delivery.recipientAddress}
+            onChangeText={delivery.setRecipientAddress}
+            multiline
+            style={[textInput, styles.multiline]}
+            testID="cashoutRecipientAddress"
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
