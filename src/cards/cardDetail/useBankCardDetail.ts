@@ -10,6 +10,7 @@ import { toEn } from '../cardFormat';
 import { useCardDetailQuery, useCardTopupsQuery, useCardTransactionsQuery } from '../queries';
 import type { BankCard, CardTransaction, FullBankCard } from '../types';
 import { useCopyMark } from '../../core/useCopyMark';
+import { useMountedRef } from '../../core/useMountedRef';
 import { CARD_DETAIL_TEXTS as T } from './cardDetailTexts';
 
 // Up to six digits, as the keypad gives them.
@@ -48,13 +49,7 @@ export function useBankCardDetail(id: string) {
   const [month, setMonth] = useState(months[0].value);
   const [downloading, setDownloading] = useState(false);
   const { copiedKey, copy } = useCopyMark();
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const aliveRef = useMountedRef();
 
   const hold = useCallback((full: FullBankCard) => {
     const end = full.detailsUnlockedUntil ? Date.parse(full.detailsUnlockedUntil) : Number.NaN;
@@ -80,7 +75,7 @@ export function useBankCardDetail(id: string) {
       txQuery.refetch(again),
       topupsQuery.refetch(again),
     ]);
-    if (!alive.current) return;
+    if (!aliveRef.current) return;
     const failed = card.error ?? tx.error;
     if (failed) {
       setError(errorMessage(failed) || T.loadFailed);
@@ -89,12 +84,12 @@ export function useBankCardDetail(id: string) {
     if (card.data?.detailsUnlocked) {
       try {
         const full = await getFullCard(id);
-        if (alive.current) hold(full);
+        if (aliveRef.current) hold(full);
       } catch {
         // The reveal stays as it was.
       }
     }
-  }, [cardQuery, txQuery, topupsQuery, id, hold]);
+  }, [cardQuery, txQuery, topupsQuery, id, hold, aliveRef]);
 
   const latestLoad = useRef(fullLoad);
   useEffect(() => {
@@ -147,11 +142,11 @@ export function useBankCardDetail(id: string) {
     setSending(true);
     try {
       await requestCardViewOtp(id);
-      if (alive.current) setCodeOpen(true);
+      if (aliveRef.current) setCodeOpen(true);
     } catch (e) {
       showAlert(T.errorTitle, errorMessage(e) || T.sendFailed);
     } finally {
-      if (alive.current) setSending(false);
+      if (aliveRef.current) setSending(false);
     }
   };
 
@@ -162,13 +157,13 @@ export function useBankCardDetail(id: string) {
     setVerifying(true);
     try {
       const answer = await verifyCardViewOtp(id, typed);
-      if (!alive.current) return;
+      if (!aliveRef.current) return;
       hold(answer);
       setCodeOpen(false);
     } catch (e) {
-      if (alive.current) setCodeError(errorMessage(e) || T.codeWrong);
+      if (aliveRef.current) setCodeError(errorMessage(e) || T.codeWrong);
     } finally {
-      if (alive.current) setVerifying(false);
+      if (aliveRef.current) setVerifying(false);
     }
   };
 
@@ -180,13 +175,13 @@ export function useBankCardDetail(id: string) {
     } catch (e) {
       showAlert(T.errorTitle, errorMessage(e) || T.statementFailed);
     } finally {
-      if (alive.current) setDownloading(false);
+      if (aliveRef.current) setDownloading(false);
     }
   };
 
   const refresh = () => {
     setRefreshing(true);
-    void fullLoad().finally(() => alive.current && setRefreshing(false));
+    void fullLoad().finally(() => aliveRef.current && setRefreshing(false));
   };
 
   const typeCode = (next: string) => {
