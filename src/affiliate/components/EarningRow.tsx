@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ltr } from '../../core/bidi';
-import { formatDate, persianWhole } from '../../core/format';
+import { formatShortDate, persianWhole } from '../../core/format';
 import { colors, fonts, radius, rtlText, spacing } from '../../core/theme/tokens';
 import { InterfaceIcon } from '../../core/ui/Icon';
 import { AFFILIATE_TEXTS as T, categoryLabel, HUB_COLOURS, statusStyle } from '../affiliateTexts';
 import { percentText } from '../hubFigures';
 import type { AffiliateEarning } from '../types';
-import { hubRowStyles, numericDate } from './hubRowStyles';
+import { hubRowStyles } from './hubRowStyles';
 
 export function EarningRow({ earning, index }: { earning: AffiliateEarning; index: number }) {
   const badge = statusStyle(String(earning.status));
@@ -22,7 +22,7 @@ export function EarningRow({ earning, index }: { earning: AffiliateEarning; inde
         <Text style={hubRowStyles.meta} testID="affiliateEarningBase">
           {`${ltr(percentText(earning.percent))}${T.percentOf}${persianWhole(earning.baseAmountToman)} ${T.toman}`}
         </Text>
-        <Text style={styles.date}>{formatDate(earning.createdAt, numericDate)}</Text>
+        <Text style={styles.date}>{formatShortDate(earning.createdAt)}</Text>
       </View>
       <View style={styles.side}>
         <Text style={styles.amount} testID="affiliateEarningAmount">

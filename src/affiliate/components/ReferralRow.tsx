@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatDate, persianWhole } from '../../core/format';
+import { formatShortDate, persianWhole } from '../../core/format';
 import { colors, fonts } from '../../core/theme/tokens';
 import { AFFILIATE_TEXTS as T, AVATAR_COLOURS, HUB_COLOURS } from '../affiliateTexts';
 import { fullName, initials } from '../hubFigures';
 import type { AffiliateReferral } from '../types';
-import { hubRowStyles, numericDate } from './hubRowStyles';
+import { hubRowStyles } from './hubRowStyles';
 
 interface Props {
   referral: AffiliateReferral;
@@ -31,7 +31,7 @@ export function ReferralRow({ referral, earnings, index }: Props) {
         <Text style={hubRowStyles.meta} numberOfLines={1}>
           <Text style={styles.ltr}>{user.mobile}</Text>
           {T.memberSince}
-          {formatDate(referral.createdAt, numericDate)}
+          {formatShortDate(referral.createdAt)}
         </Text>
       </View>
       <View style={styles.earned}>

@@ -2,13 +2,6 @@ import { StyleSheet } from 'react-native';
 
 import { colors, fonts, rtlText, spacing } from '../../core/theme/tokens';
 
-/** The hub's lists write dates in figures only. */
-export const numericDate = new Intl.DateTimeFormat('fa-IR', {
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-});
-
 /** One row of a hub list, from the right; every row after the first has a hairline above it. */
 export const hubRowStyles = StyleSheet.create({
   row: {
