@@ -5,7 +5,7 @@ import { fieldLabel } from '../../core/ui/formStyles';
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
 import { PictogramIcon } from '../../core/ui/Icon';
 import type { UsdtNetwork } from '../types';
-import { Chip } from '../../core/ui/Chip';
+import { ChipRow } from '../../core/ui/Chip';
 import { NetworkRows } from './NetworkRows';
 
 export const DEPOSIT_TEXTS = {
@@ -22,6 +22,8 @@ export const DEPOSIT_TEXTS = {
 const T = DEPOSIT_TEXTS;
 
 export type DepositCurrency = 'USDT' | 'BTC';
+
+const CURRENCY_CHIPS = (['USDT', 'BTC'] as const).map((code) => ({ code, label: code }));
 
 export interface DepositCardProps {
   currency: DepositCurrency;
@@ -48,17 +50,12 @@ export function DepositCard({
     <View style={styles.card}>
       <Text style={styles.title}>{T.title}</Text>
       <Text style={fieldLabel}>{T.currency}</Text>
-      <View style={styles.chips}>
-        {(['USDT', 'BTC'] as const).map((code) => (
-          <Chip
-            key={code}
-            testID={`depositCurrency-${code}`}
-            label={code}
-            active={code === currency}
-            onPress={() => onCurrency(code)}
-          />
-        ))}
-      </View>
+      <ChipRow
+        options={CURRENCY_CHIPS}
+        value={currency}
+        onChange={onCurrency}
+        testID="depositCurrency"
+      />
       {currency === 'USDT' ? (
         <>
           <Text style={[fieldLabel, styles.gap]}>{T.network}</Text>
@@ -118,7 +115,6 @@ const styles = StyleSheet.create({
     elevation: shadows.sm,
   },
   title: { ...typography.h4, ...rtlText, color: colors.text, marginBottom: spacing.md },
-  chips: { flexDirection: 'row-reverse', gap: spacing.sm },
   gap: { marginTop: spacing.lg },
   box: {
     marginTop: spacing.lg,

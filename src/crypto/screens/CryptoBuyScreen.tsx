@@ -23,7 +23,7 @@ import { fieldLabel, textInput } from '../../core/ui/formStyles';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { buyCrypto } from '../api';
-import { Chip } from '../../core/ui/Chip';
+import { ChipRow } from '../../core/ui/Chip';
 import { ASSET_LABELS, readTypedAmount } from '../cryptoFigures';
 import { useBuyBalanceQuery, useBuyConfigQuery } from '../queries';
 import { useGuardedAction } from '../useGuardedAction';
@@ -47,6 +47,7 @@ const T = BUY_TEXTS;
 
 type BuyAsset = keyof typeof ASSET_LABELS;
 const ASSETS: readonly BuyAsset[] = ['BTC', 'ETH', 'USDT'];
+const ASSET_CHIPS = ASSETS.map((asset) => ({ code: asset, label: ASSET_LABELS[asset] }));
 
 export type BuyAmountState = 'invalid' | 'short' | 'valid';
 
@@ -109,17 +110,12 @@ export function CryptoBuyScreen() {
         <ScreenHeader title={T.title} />
         <View style={styles.card}>
           <Text style={fieldLabel}>{T.currency}</Text>
-          <View style={styles.chips}>
-            {ASSETS.map((asset) => (
-              <Chip
-                key={asset}
-                testID={`buyAsset-${asset}`}
-                label={ASSET_LABELS[asset]}
-                active={asset === currency}
-                onPress={() => setCurrency(asset)}
-              />
-            ))}
-          </View>
+          <ChipRow
+            options={ASSET_CHIPS}
+            value={currency}
+            onChange={setCurrency}
+            testID="buyAsset"
+          />
 
           <Text style={[fieldLabel, styles.gap]}>{T.amount}</Text>
           <TextInput
@@ -164,7 +160,6 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     elevation: shadows.sm,
   },
-  chips: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: spacing.sm },
   gap: { marginTop: spacing.lg },
   balance: { ...typography.bodySmall, ...rtlText, color: colors.textMuted, marginTop: spacing.sm },
   error: { ...typography.bodySmall, ...rtlText, color: colors.error, marginTop: spacing.xs },

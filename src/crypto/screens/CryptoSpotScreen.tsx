@@ -12,7 +12,7 @@ import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
 import { InterfaceIcon } from '../../core/ui/Icon';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { cancelSpotOrder, placeSpotOrder } from '../api';
-import { Chip } from '../../core/ui/Chip';
+import { ChipRow } from '../../core/ui/Chip';
 import { PrimaryButtonInline } from '../components/PrimaryButtonInline';
 import { SymbolPicker } from '../components/SymbolPicker';
 import { TradeNumberField } from '../components/TradeNumberField';
@@ -58,6 +58,11 @@ export const SPOT_TEXTS = {
 } as const;
 
 const T = SPOT_TEXTS;
+
+const TYPE_CHIPS = [
+  { code: 'market', label: T.market },
+  { code: 'limit', label: T.limit },
+] as const;
 const OPEN_BLUE = '#1D4ED8';
 const statusColours = { open: OPEN_BLUE, filled: GAIN, muted: colors.textMuted } as const;
 
@@ -156,20 +161,7 @@ export function CryptoSpotScreen() {
           sellLabel={T.sell}
           testIDPrefix="spotSide"
         />
-        <View style={styles.chips}>
-          <Chip
-            testID="spotType-market"
-            label={T.market}
-            active={orderType === 'market'}
-            onPress={() => setOrderType('market')}
-          />
-          <Chip
-            testID="spotType-limit"
-            label={T.limit}
-            active={orderType === 'limit'}
-            onPress={() => setOrderType('limit')}
-          />
-        </View>
+        <ChipRow options={TYPE_CHIPS} value={orderType} onChange={setOrderType} testID="spotType" />
         {orderType === 'limit' ? (
           <TradeNumberField
             label={T.price}
@@ -289,7 +281,6 @@ const styles = StyleSheet.create({
   price: { ...typography.h3, color: colors.text, writingDirection: 'ltr' },
   change: { ...typography.label, writingDirection: 'ltr' },
   form: { padding: spacing.lg },
-  chips: { flexDirection: 'row-reverse', gap: spacing.sm },
   gap: { marginTop: spacing.lg },
   sectionTitle: { ...typography.h3, ...rtlText, color: colors.text, marginVertical: spacing.sm },
   empty: { ...typography.body, ...rtlText, color: colors.textMuted },
