@@ -12,6 +12,7 @@ import { shortReference } from '../core/bidi';
 import { invalidateAfterChange } from '../core/query/invalidate';
 import { sendOnce } from '../core/requestKey';
 import { readAmount } from '../core/numbers';
+import { useMountedRef } from '../core/useMountedRef';
 
 // References are payment ids shown by their first characters, one left-to-right run, so the
 // sentence around them neither breaks nor reorders.
@@ -140,7 +141,10 @@ export function usePaidScreen({
 }: UsePaidScreenOptions): PaidScreen {
   const queryClient = useQueryClient();
   const [loading, setLoading] = useState(false);
-  const mounted = useRef(true);
+  // A payment under way runs to its end once the screen is gone: the gateway has the customer's
+  // money, so the status reads and the create request go on, and the screen's handler shows the
+  // outcome as an alert. Only this hook's own state waits for the screen.
+  const mountedRef = useMountedRef();
   const busy = useRef(false);
   const controller = useRef<AbortController | null>(null);
   const paidUnused = useRef<string | null>(null);
@@ -151,15 +155,6 @@ export function usePaidScreen({
     (text: string) => (offersStartAgain ? `${text} ${T.startAgainOffer}` : text),
     [offersStartAgain],
   );
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      // A payment under way runs to its end: the gateway has the customer's money, so the status
-      // reads and the create request go on, and the screen's handler shows the outcome as an alert.
-      mounted.current = false;
-    };
-  }, []);
 
   const walletKey = useRef(walletQueryKey);
   useEffect(() => {
@@ -175,16 +170,16 @@ export function usePaidScreen({
       return null;
     }
     const key = walletKey.current;
-    if (key && mounted.current) queryClient.setQueryData(key, summary);
+    if (key && mountedRef.current) queryClient.setQueryData(key, summary);
     return readAmount(summary.balanceToman);
-  }, [queryClient]);
+  }, [queryClient, mountedRef]);
 
   const pay = useCallback(
     async <Result>(
       payment: PaidScreenPayment<Result>,
       options: PayOptions = {},
     ): Promise<PaidOutcome<Result>> => {
-      if (busy.current || !mounted.current) return { kind: 'ignored' };
+      if (busy.current || !mountedRef.current) return { kind: 'ignored' };
       busy.current = true;
       setLoading(true);
       const abort = new AbortController();
@@ -270,17 +265,17 @@ export function usePaidScreen({
         // What the payment changed is read again wherever it is shown (the balance, the lists).
         if (outcome.kind === 'done') void invalidateAfterChange(queryClient);
         // A wallet part may now be held by the server: show the balance without it.
-        else if (tookWallet && mounted.current) void readBalance();
+        else if (tookWallet && mountedRef.current) void readBalance();
         return outcome;
       } finally {
         busy.current = false;
-        if (mounted.current) setHeldPaymentId(paidUnused.current);
-        if (mounted.current) setOpenPaymentId(stillOpen.current);
+        if (mountedRef.current) setHeldPaymentId(paidUnused.current);
+        if (mountedRef.current) setOpenPaymentId(stillOpen.current);
         if (controller.current === abort) controller.current = null;
-        if (mounted.current) setLoading(false);
+        if (mountedRef.current) setLoading(false);
       }
     },
-    [purpose, readBalance, queryClient, scope, pendingText],
+    [purpose, readBalance, queryClient, scope, pendingText, mountedRef],
   );
 
   return { pay, loading, heldPaymentId, openPaymentId };
