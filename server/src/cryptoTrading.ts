@@ -126,6 +126,15 @@ export const settlementMigration: Migration = {
   `,
 };
 
+export const bookIndexMigration: Migration = {
+  id: 'crypto-5',
+  sql: `
+    -- A customer's open orders, summed by every account read and each settlement's cross check:
+    -- without it they are found by scanning every open order of the market.
+    CREATE INDEX crypto_futures_orders_customer_open ON crypto_futures_orders(customer_id, status);
+  `,
+};
+
 // ---- contracts ----
 
 export interface Contract {
@@ -1016,37 +1025,45 @@ interface PairState {
  * so its first order is never settled against an old step.
  */
 export function advanceTrading(db: Db, now: Date): void {
-  const current = stepOf(now);
   const active = activePairs(db);
+  for (const pair of feedPairs) advancePair(db, pair, now, active);
+}
+
+/** One pair of `advanceTrading`; the timer settles pair by pair so reads get in between. */
+export function advancePair(
+  db: Db,
+  pair: FeedPair,
+  now: Date,
+  active: Set<FeedPair> = activePairs(db),
+): void {
+  const current = stepOf(now);
   const at = now.toISOString();
-  for (const pair of feedPairs) {
-    const state = sql(db, 'SELECT step, price_units FROM crypto_pair_state WHERE pair = ?').get(
-      pair,
-    ) as PairState | undefined;
-    let last = state ? BigInt(state.price_units) : undefined;
-    if (active.has(pair)) {
-      const from = state
-        ? Math.max(Math.min(state.step + 1, current), current - CATCH_UP_STEPS)
-        : current;
-      for (let step = from; step <= current; step++) {
-        const time = step === current ? now : new Date(step * STEP_MS);
-        const price = priceAt(db, pair, time);
-        if (price === last) continue;
-        settlePair(db, pair, price, at, {
-          previous: last,
-          before: step === current ? at : new Date((step + 1) * STEP_MS - 1).toISOString(),
-          now: time,
-        });
-        last = price;
-      }
+  const state = sql(db, 'SELECT step, price_units FROM crypto_pair_state WHERE pair = ?').get(
+    pair,
+  ) as PairState | undefined;
+  let last = state ? BigInt(state.price_units) : undefined;
+  if (active.has(pair)) {
+    const from = state
+      ? Math.max(Math.min(state.step + 1, current), current - CATCH_UP_STEPS)
+      : current;
+    for (let step = from; step <= current; step++) {
+      const time = step === current ? now : new Date(step * STEP_MS);
+      const price = priceAt(db, pair, time);
+      if (price === last) continue;
+      settlePair(db, pair, price, at, {
+        previous: last,
+        before: step === current ? at : new Date((step + 1) * STEP_MS - 1).toISOString(),
+        now: time,
+      });
+      last = price;
     }
-    const price = active.has(pair) && last !== undefined ? last : priceAt(db, pair, now);
-    sql(
-      db,
-      `INSERT INTO crypto_pair_state (pair, step, price_units) VALUES (?, ?, ?)
-       ON CONFLICT (pair) DO UPDATE SET step = excluded.step, price_units = excluded.price_units`,
-    ).run(pair, current, Number(price));
   }
+  const price = active.has(pair) && last !== undefined ? last : priceAt(db, pair, now);
+  sql(
+    db,
+    `INSERT INTO crypto_pair_state (pair, step, price_units) VALUES (?, ?, ?)
+     ON CONFLICT (pair) DO UPDATE SET step = excluded.step, price_units = excluded.price_units`,
+  ).run(pair, current, Number(price));
 }
 
 // ---- reading requests ----

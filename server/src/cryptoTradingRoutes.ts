@@ -22,6 +22,7 @@ import { MAX_UNITS, readUnits, UNIT, divCeil, unitsNumber, unitsText } from './c
 import { creditUnits, debitUnits, sql } from './cryptoStore.ts';
 import {
   accountOf,
+  advancePair,
   advanceTrading,
   applyFill,
   baseOf,
@@ -290,25 +291,31 @@ export function tradingRoutes(
   const { db } = ctx;
 
   // Settled on a timer just after each step of the feed begins (and by staff price moves),
-  // never by a request: a read answers what the last settlement left.
-  const settle = () => {
-    if (!db.open) return;
-    try {
-      advanceTrading(db, ctx.now());
-    } catch (error) {
-      ctx.log.error({ err: error }, 'crypto trading step failed');
-    }
-  };
-  settle();
+  // never by a request: a read answers what the last settlement left. The timer settles one pair
+  // at a time, each at the clock of its turn, letting waiting requests in between.
+  const failed = (error: unknown) => ctx.log.error({ err: error }, 'crypto trading step failed');
+  try {
+    advanceTrading(db, ctx.now());
+  } catch (error) {
+    failed(error);
+  }
   let timer: NodeJS.Timeout | undefined;
   let closed = false;
+  const settle = async () => {
+    for (const pair of feedPairs) {
+      await new Promise((resolve) => setImmediate(resolve));
+      if (closed || !db.open) return;
+      try {
+        advancePair(db, pair, ctx.now());
+      } catch (error) {
+        failed(error);
+      }
+    }
+  };
   const schedule = () => {
     if (closed) return;
     const wait = STEP_MS - (ctx.now().getTime() % STEP_MS) + 20;
-    timer = setTimeout(() => {
-      settle();
-      schedule();
-    }, wait);
+    timer = setTimeout(() => void settle().then(schedule), wait);
     timer.unref();
   };
   schedule();

@@ -57,6 +57,7 @@ import {
 } from '../cryptoStore.ts';
 import {
   advanceTrading,
+  bookIndexMigration,
   settlementMigration,
   shopEntry,
   tradingMigration,
@@ -780,7 +781,13 @@ const demoStep: SeedStep = {
 
 export const cryptoFamily: Family = {
   name: 'crypto',
-  migrations: [feedMigration, storeMigration, tradingMigration, settlementMigration],
+  migrations: [
+    feedMigration,
+    storeMigration,
+    tradingMigration,
+    settlementMigration,
+    bookIndexMigration,
+  ],
   seed: [demoStep],
   prefix: '/crypto',
   routes: cryptoRoutes,
