@@ -10,10 +10,16 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 import { buildApp } from '../../server/src/app.ts';
 import { loadConfig } from '../../server/src/config.ts';
-import { priceAt, type FeedPair } from '../../server/src/cryptoFeed.ts';
+import {
+  feedPairs,
+  holdPrice,
+  priceAt,
+  releasePrice,
+  type FeedPair,
+} from '../../server/src/cryptoFeed.ts';
 import { unitsOf } from '../../server/src/cryptoFixed.ts';
 import { creditUnits, setEnabled } from '../../server/src/cryptoStore.ts';
-import { contracts, futuresKey, spotKey } from '../../server/src/cryptoTrading.ts';
+import { advancePair, contracts, futuresKey, spotKey } from '../../server/src/cryptoTrading.ts';
 import { cryptoDemoCustomer } from '../../server/src/routes/crypto.ts';
 import { hashPassword } from '../../server/src/security.ts';
 import { issueAccessToken } from '../../server/src/sessions.ts';
@@ -223,7 +229,13 @@ function randomOf(seed: number) {
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 const STAFF = { 'x-staff-key': 'bench-staff-key' };
 
-export async function send(stand: Stand, method: string, url: string, headers: object, body?: unknown) {
+export async function send(
+  stand: Stand,
+  method: string,
+  url: string,
+  headers: object,
+  body?: unknown,
+) {
   const res = await stand.server.app.inject({
     method: method as 'POST',
     url,
@@ -258,7 +270,7 @@ interface Book {
 
 /**
  * Opens a customer's book through the trading routes: positions at market (some with targets),
- * limit orders resting 1.5-4 % from the market on the terms of the customer's positions.
+ * limit orders resting 0.3-3.3 % from the market on the terms of the customer's positions.
  */
 async function openBook(stand: Stand, token: string, book: Book, random: () => number) {
   const leverages = [2, 5, 10, 10, 20, 20, 50, 100];
@@ -274,8 +286,8 @@ async function openBook(stand: Stand, token: string, book: Book, random: () => n
     const targets =
       random() < 0.5
         ? {
-            takeProfitPrice: priceNear(price, (long ? 1 : -1) * (0.02 + random() * 0.04)),
-            stopLossPrice: priceNear(price, (long ? -1 : 1) * (0.01 + random() * 0.04)),
+            takeProfitPrice: priceNear(price, (long ? 1 : -1) * (0.005 + random() * 0.045)),
+            stopLossPrice: priceNear(price, (long ? -1 : 1) * (0.005 + random() * 0.045)),
           }
         : {};
     await send(stand, 'POST', '/crypto/futures/orders', headers, {
@@ -295,7 +307,10 @@ async function openBook(stand: Stand, token: string, book: Book, random: () => n
       symbol: contract.symbol,
       side: buy ? 'BUY' : 'SELL',
       orderType: 'limit',
-      price: priceNear(marketPrice(stand, contract.pair), (buy ? -1 : 1) * (0.015 + random() * 0.025)),
+      price: priceNear(
+        marketPrice(stand, contract.pair),
+        (buy ? -1 : 1) * (0.003 + random() * 0.03),
+      ),
       size: 1 + Math.floor(random() * 3),
       leverage,
       marginMode,
@@ -308,7 +323,7 @@ async function openBook(stand: Stand, token: string, book: Book, random: () => n
       symbol: pair,
       side: buy ? 'BUY' : 'SELL',
       orderType: 'limit',
-      price: priceNear(marketPrice(stand, pair), (buy ? -1 : 1) * (0.015 + random() * 0.025)),
+      price: priceNear(marketPrice(stand, pair), (buy ? -1 : 1) * (0.003 + random() * 0.03)),
       size: pair === 'BTC-USDT' ? 0.002 : 0.05,
     });
   }
@@ -350,7 +365,7 @@ export async function growCryptoMarket(stand: Stand, positions: number): Promise
 
 /**
  * Staff price moves while a measurement runs: every `everyMs` one of ETH and SOL steps up to
- * 0.3 % (kept within 3 % of where it started), settled at once as staff moves are; BTC follows
+ * 0.5 % (kept within 3 % of where it started), settled at once as staff moves are; BTC follows
  * the feed and its timer. `stop()` lets both walk on and answers the longest move in ms.
  */
 function movePrices(stand: Stand, everyMs = 1000) {
@@ -364,7 +379,7 @@ function movePrices(stand: Stand, everyMs = 1000) {
   let running = Promise.resolve();
   const timer = setInterval(() => {
     const pair = pairs[turn++ % pairs.length];
-    const next = now[pair] * (1 + (random() - 0.5) * 0.006);
+    const next = now[pair] * (1 + (random() - 0.5) * 0.01);
     now[pair] = Math.min(start[pair] * 1.03, Math.max(start[pair] * 0.97, next));
     running = running.then(async () => {
       const began = performance.now();
@@ -379,7 +394,8 @@ function movePrices(stand: Stand, everyMs = 1000) {
     async stop() {
       clearInterval(timer);
       await running;
-      for (const pair of pairs) await send(stand, 'DELETE', `/__staff/crypto/prices/${pair}`, STAFF);
+      for (const pair of pairs)
+        await send(stand, 'DELETE', `/__staff/crypto/prices/${pair}`, STAFF);
       return { longest, moves };
     },
   };
@@ -429,12 +445,42 @@ export const settleLine = (run: Omit<Awaited<ReturnType<typeof watched<unknown>>
   `${run.settled} fills/closes settled, ${run.positions} positions open after, ` +
   `event loop held at most ${run.loopMaxMs.toFixed(1)} ms`;
 
+/**
+ * One feed step with every traded pair moved 0.2 %, settled pair by pair as the timer does:
+ * the longest pair is the longest the server is held; `rounds` steps, alternately up and down.
+ */
+export function settleStep(stand: Stand, rounds = 6) {
+  const { db } = stand.server.ctx;
+  const traded = [...new Set(contracts.map((c) => c.pair))];
+  let longestPair = 0;
+  let longestStep = 0;
+  for (let r = 0; r < rounds; r += 1) {
+    const now = new Date();
+    for (const pair of traded) {
+      const price = priceAt(db, pair, now);
+      holdPrice(db, pair, (price * (r % 2 === 0 ? 1002n : 998n)) / 1000n, now);
+    }
+    let step = 0;
+    for (const pair of feedPairs) {
+      const began = performance.now();
+      advancePair(db, pair, now);
+      const took = performance.now() - began;
+      longestPair = Math.max(longestPair, took);
+      step += took;
+    }
+    longestStep = Math.max(longestStep, step);
+  }
+  for (const pair of traded) releasePrice(db, pair, new Date());
+  return { longestPairMs: longestPair, longestStepMs: longestStep };
+}
+
 export interface CryptoFigures {
   reads: string[];
   small: Awaited<ReturnType<typeof watched<LoadFigures>>>;
   grown: Awaited<ReturnType<typeof watched<LoadFigures>>>;
   walletSmall: Awaited<ReturnType<typeof watched<LoadFigures>>>;
   walletGrown: Awaited<ReturnType<typeof watched<{ wallet: LoadFigures; pollers: LoadFigures }>>>;
+  step: ReturnType<typeof settleStep>;
 }
 
 /**
@@ -447,7 +493,9 @@ export async function cryptoFigures(seconds = 10): Promise<CryptoFigures> {
   try {
     const { ctx } = stand.server;
     const sara = (
-      ctx.db.prepare('SELECT id FROM customers WHERE mobile = ?').get(cryptoDemoCustomer.mobile) as {
+      ctx.db
+        .prepare('SELECT id FROM customers WHERE mobile = ?')
+        .get(cryptoDemoCustomer.mobile) as {
         id: string;
       }
     ).id;
@@ -483,7 +531,8 @@ export async function cryptoFigures(seconds = 10): Promise<CryptoFigures> {
       await new Promise((resolve) => setTimeout(resolve, 1000));
       return { wallet: await load(wallet, stand.auth, seconds), pollers: await pollers };
     });
-    return { reads, small, grown, walletSmall, walletGrown };
+    const step = settleStep(stand);
+    return { reads, small, grown, walletSmall, walletGrown, step };
   } finally {
     await stand.close();
   }

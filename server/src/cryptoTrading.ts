@@ -916,7 +916,7 @@ interface CrossFigures {
 
 /**
  * One step of one pair at `price`: crossing limit orders fill, then positions are checked, each
- * change in its own transaction. `before` leaves out what was placed after the step (a step
+ * change atomic on its own (a savepoint of the pair's transaction). `before` leaves out what was placed after the step (a step
  * caught up late); `previous` is the price the pair was last settled at.
  */
 export function settlePair(
@@ -1029,13 +1029,36 @@ export function advanceTrading(db: Db, now: Date): void {
   for (const pair of feedPairs) advancePair(db, pair, now, active);
 }
 
-/** One pair of `advanceTrading`; the timer settles pair by pair so reads get in between. */
+/**
+ * `advanceTrading` one pair at a time, each at the clock of its turn, letting waiting requests in
+ * between: a large market never holds the server for all pairs at once. Stops when `stopped`.
+ */
+export async function advanceInTurns(
+  db: Db,
+  now: () => Date,
+  stopped: () => boolean = () => false,
+): Promise<void> {
+  for (const pair of feedPairs) {
+    await new Promise((resolve) => setImmediate(resolve));
+    if (stopped() || !db.open) return;
+    advancePair(db, pair, now());
+  }
+}
+
+/**
+ * One pair of `advanceTrading`, in one transaction with the pair's state: each change stays
+ * atomic on its own (a savepoint), and a step that fills many orders writes the file once.
+ */
 export function advancePair(
   db: Db,
   pair: FeedPair,
   now: Date,
   active: Set<FeedPair> = activePairs(db),
 ): void {
+  db.transaction(() => settleSteps(db, pair, now, active))();
+}
+
+function settleSteps(db: Db, pair: FeedPair, now: Date, active: Set<FeedPair>): void {
   const current = stepOf(now);
   const at = now.toISOString();
   const state = sql(db, 'SELECT step, price_units FROM crypto_pair_state WHERE pair = ?').get(

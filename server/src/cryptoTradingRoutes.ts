@@ -22,7 +22,7 @@ import { MAX_UNITS, readUnits, UNIT, divCeil, unitsNumber, unitsText } from './c
 import { creditUnits, debitUnits, sql } from './cryptoStore.ts';
 import {
   accountOf,
-  advancePair,
+  advanceInTurns,
   advanceTrading,
   applyFill,
   baseOf,
@@ -291,8 +291,7 @@ export function tradingRoutes(
   const { db } = ctx;
 
   // Settled on a timer just after each step of the feed begins (and by staff price moves),
-  // never by a request: a read answers what the last settlement left. The timer settles one pair
-  // at a time, each at the clock of its turn, letting waiting requests in between.
+  // never by a request: a read answers what the last settlement left.
   const failed = (error: unknown) => ctx.log.error({ err: error }, 'crypto trading step failed');
   try {
     advanceTrading(db, ctx.now());
@@ -301,21 +300,18 @@ export function tradingRoutes(
   }
   let timer: NodeJS.Timeout | undefined;
   let closed = false;
-  const settle = async () => {
-    for (const pair of feedPairs) {
-      await new Promise((resolve) => setImmediate(resolve));
-      if (closed || !db.open) return;
-      try {
-        advancePair(db, pair, ctx.now());
-      } catch (error) {
-        failed(error);
-      }
-    }
-  };
   const schedule = () => {
     if (closed) return;
     const wait = STEP_MS - (ctx.now().getTime() % STEP_MS) + 20;
-    timer = setTimeout(() => void settle().then(schedule), wait);
+    timer = setTimeout(() => {
+      advanceInTurns(
+        db,
+        () => ctx.now(),
+        () => closed,
+      )
+        .catch(failed)
+        .finally(schedule);
+    }, wait);
     timer.unref();
   };
   schedule();

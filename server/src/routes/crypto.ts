@@ -56,7 +56,7 @@ import {
   type TransactionRow,
 } from '../cryptoStore.ts';
 import {
-  advanceTrading,
+  advanceInTurns,
   bookIndexMigration,
   settlementMigration,
   shopEntry,
@@ -676,9 +676,9 @@ const cryptoStaff =
       const reading = readUnits(objectBody(request.body).price);
       if ('problem' in reading) throw badRequest(T.priceInvalid);
       // Settle at the price that held until now, then at the new one.
-      advanceTrading(db, ctx.now());
+      await advanceInTurns(db, () => ctx.now());
       holdPrice(db, pair, reading.units, ctx.now());
-      advanceTrading(db, ctx.now());
+      await advanceInTurns(db, () => ctx.now());
       return {
         symbol: pair,
         last: unitsNumber(quoteOf(db, pair, ctx.now()).priceUnits),
@@ -690,7 +690,7 @@ const cryptoStaff =
       const { pair } = request.params;
       if (!isFeedPair(pair)) throw badRequest(T.pairInvalid);
       releasePrice(db, pair, ctx.now());
-      advanceTrading(db, ctx.now());
+      await advanceInTurns(db, () => ctx.now());
       return {
         symbol: pair,
         last: unitsNumber(quoteOf(db, pair, ctx.now()).priceUnits),
