@@ -4,7 +4,7 @@
 //   last answer has arrived, for `seconds`; with `urls` each socket goes round the list.
 // - paced (`pollers`): each poller has its own headers (token) and socket and sends one round of
 //   `urls`, one after another, every `everyMs`, starting at spread offsets, like screens that poll.
-/* global process */
+/* global process, setTimeout */
 import http from 'node:http';
 import { parentPort, workerData } from 'node:worker_threads';
 

@@ -514,7 +514,7 @@ export async function cryptoFigures(seconds = 10): Promise<CryptoFigures> {
     const own = bearer(token);
     const wallet = `${stand.origin}/wallet`;
 
-    await load(urls, own, 1);
+    await load(urls, own, 3);
     const small = await watched(stand, () => load(urls, own, seconds));
     await load(wallet, stand.auth, 1);
     const walletSmall = await watched(stand, () => load(wallet, stand.auth, seconds));
@@ -549,7 +549,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   console.log(`GET /orders 1,000 orders: ${line(orders.grown)}`);
   const crypto = await cryptoFigures();
   for (const [label, run] of [
-    ['alone in the market', crypto.small],
+    ['of a customer with 3 positions alone in the market', crypto.small],
     ['beside 1,000 open positions', crypto.grown],
   ] as const) {
     console.log(`crypto reads ${label}: ${line(run.result)}`);
@@ -559,10 +559,16 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     }
     console.log(`  ${settleLine(run)}`);
   }
-  console.log(`GET /wallet beside the settle timer alone: ${line(crypto.walletSmall.result)}`);
+  console.log(
+    `GET /wallet, 3 positions in the market, no pollers: ${line(crypto.walletSmall.result)}`,
+  );
   console.log(`  ${settleLine(crypto.walletSmall)}`);
   const { wallet, pollers } = crypto.walletGrown.result;
   console.log(`GET /wallet beside 50 spot-screen pollers, 1,000 positions: ${line(wallet)}`);
   console.log(`  the pollers: ${line(pollers)}`);
   console.log(`  ${settleLine(crypto.walletGrown)}`);
+  console.log(
+    `one settle step at 1,000 positions: longest pair ${crypto.step.longestPairMs.toFixed(1)} ms, ` +
+      `all pairs ${crypto.step.longestStepMs.toFixed(1)} ms`,
+  );
 }
