@@ -12,6 +12,7 @@ import {
   ordersFigures,
   settleLine,
   standIn,
+  stepLine,
   walletFigures,
   type LoadFigures,
 } from './standIn.mts';
@@ -257,10 +258,7 @@ async function main() {
         ],
       ],
     );
-    console.log(
-      `one settle step at 1,000 positions: longest pair ${crypto.step.longestPairMs.toFixed(1)} ms, ` +
-        `all pairs ${crypto.step.longestStepMs.toFixed(1)} ms; beside the reads: ${settleLine(crypto.grown)}`,
-    );
+    console.log(`${stepLine(crypto)}; beside the reads: ${settleLine(crypto.grown)}`);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -10,16 +10,10 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 import { buildApp } from '../../server/src/app.ts';
 import { loadConfig } from '../../server/src/config.ts';
-import {
-  feedPairs,
-  holdPrice,
-  priceAt,
-  releasePrice,
-  type FeedPair,
-} from '../../server/src/cryptoFeed.ts';
+import { holdPrice, priceAt, releasePrice, type FeedPair } from '../../server/src/cryptoFeed.ts';
 import { unitsOf } from '../../server/src/cryptoFixed.ts';
 import { creditUnits, setEnabled } from '../../server/src/cryptoStore.ts';
-import { advancePair, contracts, futuresKey, spotKey } from '../../server/src/cryptoTrading.ts';
+import { advanceInTurns, contracts, futuresKey, spotKey } from '../../server/src/cryptoTrading.ts';
 import { cryptoDemoCustomer } from '../../server/src/routes/crypto.ts';
 import { hashPassword } from '../../server/src/security.ts';
 import { issueAccessToken } from '../../server/src/sessions.ts';
@@ -401,21 +395,26 @@ function movePrices(stand: Stand, everyMs = 1000) {
   };
 }
 
-/** The longest the server's event loop was held during `measure`, and the settled trades. */
-async function watched<T>(stand: Stand, measure: () => Promise<T>) {
+/** Limit orders filled or cancelled, and positions closed by a target or liquidated, so far. */
+function settledFillsAndCloses(stand: Stand): number {
   const { db } = stand.server.ctx;
-  const settledCount = () =>
-    (
-      db
-        .prepare(
-          `SELECT (SELECT COUNT(*) FROM crypto_futures_trades WHERE reason <> 'CLOSE')
+  return (
+    db
+      .prepare(
+        `SELECT (SELECT COUNT(*) FROM crypto_futures_trades WHERE reason IN ('TAKE_PROFIT', 'STOP_LOSS', 'LIQUIDATION'))
              + (SELECT COUNT(*) FROM crypto_futures_orders WHERE order_type = 'limit'
                 AND status <> 'OPEN')
              + (SELECT COUNT(*) FROM crypto_spot_orders WHERE order_type = 'limit'
                 AND status <> 'OPEN') AS n`,
-        )
-        .get() as { n: number }
-    ).n;
+      )
+      .get() as { n: number }
+  ).n;
+}
+
+/** The longest the server's event loop was held during `measure`, and the settled trades. */
+async function watched<T>(stand: Stand, measure: () => Promise<T>) {
+  const { db } = stand.server.ctx;
+  const settledCount = () => settledFillsAndCloses(stand);
   const settledBefore = settledCount();
   const delay = monitorEventLoopDelay({ resolution: 1 });
   delay.enable();
@@ -446,33 +445,42 @@ export const settleLine = (run: Omit<Awaited<ReturnType<typeof watched<unknown>>
   `event loop held at most ${run.loopMaxMs.toFixed(1)} ms`;
 
 /**
- * One feed step with every traded pair moved 0.2 %, settled pair by pair as the timer does:
- * the longest pair is the longest the server is held; `rounds` steps, alternately up and down.
+ * Feed steps settled in turns as the timer settles them, nothing else running: every traded pair
+ * moved by `rate` (up and down in turn), `rounds` times. Answers the changes made (fills and
+ * closes), the wall time of the longest step and the longest the event loop was held.
  */
-export function settleStep(stand: Stand, rounds = 6) {
+export async function settleSteps(stand: Stand, rate: number, rounds: number) {
   const { db } = stand.server.ctx;
   const traded = [...new Set(contracts.map((c) => c.pair))];
-  let longestPair = 0;
+  const before = settledFillsAndCloses(stand);
+  const delay = monitorEventLoopDelay({ resolution: 1 });
   let longestStep = 0;
+  delay.enable();
   for (let r = 0; r < rounds; r += 1) {
     const now = new Date();
-    for (const pair of traded) {
-      const price = priceAt(db, pair, now);
-      holdPrice(db, pair, (price * (r % 2 === 0 ? 1002n : 998n)) / 1000n, now);
-    }
-    let step = 0;
-    for (const pair of feedPairs) {
-      const began = performance.now();
-      advancePair(db, pair, now);
-      const took = performance.now() - began;
-      longestPair = Math.max(longestPair, took);
-      step += took;
-    }
-    longestStep = Math.max(longestStep, step);
+    const factor = BigInt(Math.round((r % 2 === 0 ? 1 + rate : 1 - rate) * 1e6));
+    for (const pair of traded)
+      holdPrice(db, pair, (priceAt(db, pair, now) * factor) / 1_000_000n, now);
+    const began = performance.now();
+    await advanceInTurns(db, () => new Date());
+    longestStep = Math.max(longestStep, performance.now() - began);
   }
+  delay.disable();
   for (const pair of traded) releasePrice(db, pair, new Date());
-  return { longestPairMs: longestPair, longestStepMs: longestStep };
+  await advanceInTurns(db, () => new Date());
+  return {
+    changes: settledFillsAndCloses(stand) - before,
+    stepMs: longestStep,
+    heldMs: delay.max / 1e6,
+  };
 }
+
+/** The settle steps measured alone. */
+export const stepLine = ({ steps, bigStep }: Pick<CryptoFigures, 'steps' | 'bigStep'>) =>
+  `settle steps alone at 1,000 positions: 0.5 % moves ${steps.changes} fills/closes, ` +
+  `longest step ${steps.stepMs.toFixed(1)} ms, event loop held at most ${steps.heldMs.toFixed(1)} ms; ` +
+  `a 3 % move ${bigStep.changes} fills/closes in ${bigStep.stepMs.toFixed(1)} ms, ` +
+  `held at most ${bigStep.heldMs.toFixed(1)} ms`;
 
 export interface CryptoFigures {
   reads: string[];
@@ -480,7 +488,8 @@ export interface CryptoFigures {
   grown: Awaited<ReturnType<typeof watched<LoadFigures>>>;
   walletSmall: Awaited<ReturnType<typeof watched<LoadFigures>>>;
   walletGrown: Awaited<ReturnType<typeof watched<{ wallet: LoadFigures; pollers: LoadFigures }>>>;
-  step: ReturnType<typeof settleStep>;
+  steps: Awaited<ReturnType<typeof settleSteps>>;
+  bigStep: Awaited<ReturnType<typeof settleSteps>>;
 }
 
 /**
@@ -531,8 +540,9 @@ export async function cryptoFigures(seconds = 10): Promise<CryptoFigures> {
       await new Promise((resolve) => setTimeout(resolve, 1000));
       return { wallet: await load(wallet, stand.auth, seconds), pollers: await pollers };
     });
-    const step = settleStep(stand);
-    return { reads, small, grown, walletSmall, walletGrown, step };
+    const steps = await settleSteps(stand, 0.005, 6);
+    const bigStep = await settleSteps(stand, 0.03, 1);
+    return { reads, small, grown, walletSmall, walletGrown, steps, bigStep };
   } finally {
     await stand.close();
   }
@@ -567,8 +577,5 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   console.log(`GET /wallet beside 50 spot-screen pollers, 1,000 positions: ${line(wallet)}`);
   console.log(`  the pollers: ${line(pollers)}`);
   console.log(`  ${settleLine(crypto.walletGrown)}`);
-  console.log(
-    `one settle step at 1,000 positions: longest pair ${crypto.step.longestPairMs.toFixed(1)} ms, ` +
-      `all pairs ${crypto.step.longestStepMs.toFixed(1)} ms`,
-  );
+  console.log(stepLine(crypto));
 }
