@@ -1,7 +1,7 @@
 // Shapes of the "/affiliate" family, shared with the stand-in server (import type only). Each
 // answer is a schema the client parses with: a malformed one is an error shown, never a crash.
 
-import { z } from 'zod';
+import { z } from '../core/schema.ts';
 
 /** A toman amount as the server sends it: a number, or its digits as text. */
 export type TomanAmount = number | string;

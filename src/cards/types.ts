@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../core/schema.ts';
 
 // Shapes of the "/bank-cards" and "/bank-card-statements" families, shared with the stand-in
 // server (import type only). Each answer is checked where it arrives: a shape that does not fit
@@ -11,7 +11,7 @@ export type CurrencyCode = string;
 export type BankCardNetwork = 'VISA' | 'MASTERCARD' | 'AMEX';
 
 // A network as answers carry it: one of the three, or a code the app shows as it is.
-const networkSchema = z.string() as unknown as z.ZodType<BankCardNetwork>;
+const networkSchema = z.string() as unknown as z.Type<BankCardNetwork>;
 /** Dollars with cents, e.g. 100.5; numeric text also serves. */
 const usdSchema = z.union([z.number(), z.string()]);
 /** Whole toman; numeric text also serves. */

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { API_URL } from './config';
 import { deleteItem, getItem } from './platform/secureStorage';
-import type { ZodType } from 'zod';
+import type { Schema } from './schema';
 
 import { keyForRequest, type Sending } from './requestKey';
 
@@ -75,7 +75,7 @@ export interface RequestOptions {
    * The shape of the answer. An answer that does not fit is refused with the generic text, so a
    * screen shows its error instead of crashing on a field that is not there.
    */
-  schema?: ZodType;
+  schema?: Schema;
   /** Sent in place of the stored token (sign-out ends the token it has just removed). */
   token?: string;
 }

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from './schema';
 
 import { api } from './api';
 import type { MessageAnswer, RegisterRequest, TokenAnswer, UserProfile } from './types';
@@ -15,11 +15,11 @@ export const tokenAnswerSchema = z
     (a) =>
       (typeof a.accessToken === 'string' && a.accessToken !== '') ||
       (a.requires2FA === true && typeof a.pendingToken === 'string' && a.pendingToken !== ''),
-  ) satisfies z.ZodType<TokenAnswer>;
+  ) satisfies z.Type<TokenAnswer>;
 
 export const messageAnswerSchema = z.object({
   message: z.string(),
-}) satisfies z.ZodType<MessageAnswer>;
+}) satisfies z.Type<MessageAnswer>;
 
 export const userProfileSchema = z.object({
   id: z.string(),
@@ -29,7 +29,7 @@ export const userProfileSchema = z.object({
   email: z.string().nullable(),
   avatarUrl: z.string().nullish(),
   verificationLevel: z.enum(['NONE', 'LEVEL_1', 'LEVEL_2', 'LEVEL_3']),
-}) satisfies z.ZodType<UserProfile>;
+}) satisfies z.Type<UserProfile>;
 
 export async function login(mobile: string, password: string): Promise<TokenAnswer> {
   return (

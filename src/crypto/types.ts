@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../core/schema.ts';
 
 // Shapes of the "/crypto" family, shared with the stand-in server (import type only). Each answer
 // is declared once as a schema that its request function parses with: an answer of the wrong shape
@@ -6,7 +6,7 @@ import { z } from 'zod';
 
 /** An upper-case ticker; balances and orders carry whatever the server names. */
 export type CryptoAsset = 'BTC' | 'ETH' | 'USDT' | (string & {});
-const assetSchema = z.string() as z.ZodType<CryptoAsset>;
+const assetSchema = z.string() as z.Type<CryptoAsset>;
 
 /** The network of a USDT movement, sent as `chain`. */
 export type UsdtNetwork = 'TRC20' | 'BEP20' | 'ERC20';
@@ -73,8 +73,8 @@ export type CryptoTransactionStatus = 'PENDING' | 'COMPLETED' | 'FAILED' | (stri
 
 export const cryptoTransactionSchema = z.object({
   id: z.string(),
-  type: z.string() as z.ZodType<CryptoTransactionType>,
-  status: z.string() as z.ZodType<CryptoTransactionStatus>,
+  type: z.string() as z.Type<CryptoTransactionType>,
+  status: z.string() as z.Type<CryptoTransactionStatus>,
   currency: assetSchema,
   /** A magnitude without sign. */
   amount: numericSchema,
@@ -126,7 +126,7 @@ export const spotOrderSchema = z.object({
   /** Absent, null or 0 for a market order. */
   price: numericSchema.nullish(),
   /** Any other value is shown as failed. */
-  status: z.string() as z.ZodType<SpotOrderStatus | (string & {})>,
+  status: z.string() as z.Type<SpotOrderStatus | (string & {})>,
   createdAt: z.string(),
 });
 export type SpotOrder = z.infer<typeof spotOrderSchema>;

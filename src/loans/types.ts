@@ -1,7 +1,7 @@
 // Shapes of the "/loans" family, shared with the stand-in server (import type only). Answers
 // are schemas the client parses with, so a malformed one is an error shown, never a crash.
 
-import { z } from 'zod';
+import { z } from '../core/schema.ts';
 
 /**
  * The kind of loan, named by its collateral. The same union as the route parameter of

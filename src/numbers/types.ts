@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../core/schema.ts';
 
 // Shapes of the "/fanytel-numbers" family, shared with the stand-in server (import type only).
 // Each answer is checked where it arrives: a shape that does not fit becomes the client's error

@@ -1,7 +1,7 @@
 // Shapes of the Amazon purchase, shared with the stand-in server (import type only), so this file
 // imports nothing from React Native. Answers are schemas the client parses with, types inferred.
 
-import { z } from 'zod';
+import { z } from '../core/schema.ts';
 
 import type { TomanAmount } from './types.ts';
 
@@ -22,7 +22,7 @@ export interface AmazonPurchaseInput {
 }
 
 /** Whole toman, as a number or its digits as text. */
-const tomanAmountSchema: z.ZodType<TomanAmount> = z.union([z.number(), z.string()]);
+const tomanAmountSchema: z.Type<TomanAmount> = z.union([z.number(), z.string()]);
 
 /** The quote's answer. */
 export const amazonShippingQuoteSchema = z.object({

@@ -1,7 +1,7 @@
 // Shapes of the cash-out, shared with the stand-in server (import type only), so this file
 // imports nothing from React Native. Answers are declared as schemas the client parses with.
 
-import { z } from 'zod';
+import { z } from '../core/schema.ts';
 
 const numberOrText = z.union([z.number(), z.string()]);
 

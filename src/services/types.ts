@@ -2,7 +2,7 @@
 // imports nothing from React Native. Each answer is declared once as a schema; the client parses
 // what arrives with it, so an answer of another shape is an error shown, never a crash.
 
-import { z } from 'zod';
+import { z } from '../core/schema.ts';
 
 /** Whole toman, as a number or its digits as text (the wallet's own shape). */
 export type TomanAmount = number | string;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../core/schema.ts';
 
 import type { ChatMessage, ChatUploadAnswer, ConversationReady } from './chatTypes';
 
@@ -14,13 +14,13 @@ export const chatMessageSchema = z.object({
   attachmentUrl: optionalText,
   createdAt: z.string(),
   deletedAt: optionalText,
-}) satisfies z.ZodType<ChatMessage>;
+}) satisfies z.Type<ChatMessage>;
 
 export const conversationReadySchema = z.object({
   conversationId: z.string().min(1),
   messages: z.array(chatMessageSchema),
-}) satisfies z.ZodType<ConversationReady>;
+}) satisfies z.Type<ConversationReady>;
 
 export const chatUploadAnswerSchema = z.object({
   url: z.string().min(1),
-}) satisfies z.ZodType<ChatUploadAnswer>;
+}) satisfies z.Type<ChatUploadAnswer>;

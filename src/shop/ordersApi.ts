@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../core/schema';
 
 import { API_URL, api, segment } from '../core/api';
 import type { ActionResult } from '../wallet/types';

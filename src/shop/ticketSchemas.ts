@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../core/schema.ts';
 
 import type { Ticket, TicketMessage } from './types';
 
@@ -12,7 +12,7 @@ export const ticketMessageSchema = z.object({
   senderType: senderTypeSchema,
   message: z.string(),
   createdAt: z.string(),
-}) satisfies z.ZodType<TicketMessage>;
+}) satisfies z.Type<TicketMessage>;
 
 export const ticketSchema = z.object({
   id: z.string(),
@@ -24,6 +24,6 @@ export const ticketSchema = z.object({
   createdAt: z.string().optional(),
   updatedAt: z.string(),
   messages: z.array(ticketMessageSchema).optional(),
-}) satisfies z.ZodType<Ticket>;
+}) satisfies z.Type<Ticket>;
 
 export const ticketListSchema = z.array(ticketSchema);

@@ -1,7 +1,7 @@
 // Shapes of the shop's records, shared with the stand-in server (import type only). Answers are
 // declared once as schemas, the types inferred from them: a request function parses its answer.
 
-import { z } from 'zod';
+import { z } from '../core/schema.ts';
 
 import type { ProductCategory } from '../core/types.ts';
 

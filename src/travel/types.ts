@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../core/schema.ts';
 
 /*
  * Shapes of the "/hotel-flight" family. Each answer is declared once as a schema that the request
@@ -7,7 +7,7 @@ import { z } from 'zod';
  */
 
 /** Absent and null are the same to the screens. */
-const maybe = <T extends z.ZodType>(schema: T) => schema.nullish();
+const maybe = <T>(schema: z.Type<T>) => schema.nullish();
 
 /** Three-letter currency code of an offer or a rate ("EUR", "USD"). */
 export const currencyCodeSchema = z.string();

@@ -1,4 +1,4 @@
-import type { ZodType } from 'zod';
+import type { Schema } from '../core/schema';
 
 import { api } from '../core/api';
 import { getProfile, login } from '../core/authApi';
@@ -21,13 +21,13 @@ jest.mock('../core/api', () => ({
 const mocked = api as jest.Mocked<typeof api>;
 
 /** The schema a request function handed to the API client, which parses the answer with it. */
-async function schemaOf(call: () => Promise<unknown>): Promise<ZodType> {
+async function schemaOf(call: () => Promise<unknown>): Promise<Schema> {
   for (const fn of Object.values(mocked)) fn.mockReset().mockResolvedValue({ data: {} } as never);
   await call();
   const [made] = Object.values(mocked).filter((fn) => fn.mock.calls.length > 0);
   const options = made.mock.calls[0].find(
     (arg: unknown) => typeof arg === 'object' && arg !== null && 'schema' in arg,
-  ) as { schema: ZodType } | undefined;
+  ) as { schema: Schema } | undefined;
   if (!options) throw new Error('no schema given');
   return options.schema;
 }

@@ -1,6 +1,6 @@
 // Shapes of the "/payment" family, shared with the stand-in server (import type only), so this
-// file imports nothing but zod: answers are declared as schemas and their types inferred.
-import { z } from 'zod';
+// file imports nothing but the schema builder: answers are declared as schemas and their types inferred.
+import { z } from '../core/schema.ts';
 
 /** "WALLET_CHARGE" for a wallet top-up only; every other gateway payment is "ORDER_PAYMENT". */
 export type PaymentPurpose = 'WALLET_CHARGE' | 'ORDER_PAYMENT';

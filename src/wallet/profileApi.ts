@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { z } from 'zod';
+import { z } from '../core/schema';
 
 import { api } from '../core/api';
 import { messageAnswerSchema, userProfileSchema } from '../core/authApi';

@@ -1,6 +1,6 @@
 // Shapes of the "/wallet" and "/profile" families, shared with the stand-in server (import type
-// only). Answers are zod schemas, their types inferred; bodies the app sends stay interfaces.
-import { z } from 'zod';
+// only). Answers are schemas, their types inferred; bodies the app sends stay interfaces.
+import { z } from '../core/schema.ts';
 
 /**
  * Whole toman. The server sends numbers, but a field may arrive as numeric text, so screens read

@@ -1,6 +1,6 @@
 // Shapes of the "/verification" family, shared with the stand-in server (import type only).
-// The status answer is a zod schema, its type inferred.
-import { z } from 'zod';
+// The status answer is a schema, its type inferred.
+import { z } from '../core/schema.ts';
 
 export const verificationStepStatusSchema = z.enum(['NONE', 'PENDING', 'APPROVED', 'REJECTED']);
 export type VerificationStepStatus = z.infer<typeof verificationStepStatusSchema>;
