@@ -11,7 +11,8 @@ import type { Db, Migration } from './db.ts';
  * customer pays or gets in a fill, a close or a liquidation is written to the shop's own ledger,
  * so the sum of every balance, every reservation and that ledger never changes. Limit orders,
  * take-profits, stop-losses and liquidations are settled at each step of the price feed, by a
- * timer and when staff move a price, and only for pairs whose price changed.
+ * timer and when staff move a price, and only for pairs whose price changed, in turns of a few
+ * milliseconds so that reads are answered in between however much a step has to settle.
  */
 
 export const tradingMigration: Migration = {
