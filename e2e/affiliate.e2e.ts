@@ -14,7 +14,7 @@ import {
 } from './harness';
 import { recordDialogs } from './phone';
 
-// The seeded sales partner (server/src/routes/affiliate.ts), signed in with the demo password.
+// The seeded sales partner (server/src/affiliate/affiliate.ts), signed in with the demo password.
 const PARTNER = { mobile: '09124444444', password: DEMO.password, code: 'SARA2026' };
 const LINK = `https://volkora.ir/register?ref=${PARTNER.code}`;
 

@@ -12,7 +12,7 @@ import {
   type Stack,
 } from './harness';
 import { TYPED_INPUT_TEXTS } from '../src/core/input/typedInput';
-import { loanTexts } from '../server/src/routes/loans.ts';
+import { loanTexts } from '../server/src/loans/loans.ts';
 import { recordDialogs } from './phone';
 
 // A 2×2 PNG, sent under a .png name: the app labels every cheque photo a JPEG.

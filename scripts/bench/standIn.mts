@@ -8,15 +8,15 @@ import { Worker } from 'node:worker_threads';
 
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 
-import { buildApp } from '../../server/src/app.ts';
-import { loadConfig } from '../../server/src/config.ts';
-import { holdPrice, priceAt, releasePrice, type FeedPair } from '../../server/src/cryptoFeed.ts';
-import { unitsOf } from '../../server/src/cryptoFixed.ts';
-import { creditUnits, setEnabled } from '../../server/src/cryptoStore.ts';
-import { advanceInTurns, contracts, futuresKey, spotKey } from '../../server/src/cryptoTrading.ts';
-import { cryptoDemoCustomer } from '../../server/src/routes/crypto.ts';
-import { hashPassword } from '../../server/src/security.ts';
-import { issueAccessToken } from '../../server/src/sessions.ts';
+import { buildApp } from '../../server/src/core/app.ts';
+import { loadConfig } from '../../server/src/core/config.ts';
+import { hashPassword } from '../../server/src/core/security.ts';
+import { issueAccessToken } from '../../server/src/core/sessions.ts';
+import { cryptoDemoCustomer } from '../../server/src/crypto/crypto.ts';
+import { holdPrice, priceAt, releasePrice, type FeedPair } from '../../server/src/crypto/feed.ts';
+import { unitsOf } from '../../server/src/crypto/fixed.ts';
+import { creditUnits, setEnabled } from '../../server/src/crypto/store.ts';
+import { advanceInTurns, contracts, futuresKey, spotKey } from '../../server/src/crypto/trading.ts';
 
 interface Percentiles {
   requests: number;

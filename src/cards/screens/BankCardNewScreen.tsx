@@ -18,7 +18,12 @@ import { watchRefusal } from '../../core/watchRefusal';
 import { DollarField, SpeedChoice } from '../components/CardFormParts';
 import { CardPaymentChoice, QuoteTotalLines } from '../components/CardPaymentChoice';
 import { SummaryLine } from '../components/SummaryLine';
-import { C, CardsScreen, FONT, GoldButton, NETWORK_LABELS, Panel, Pill, rtl, usd } from '../kit';
+import { C, FONT, NETWORK_LABELS, rtl } from '../kit';
+import { usd } from '../cardFormat';
+import { CardsScreen } from '../components/CardsScreen';
+import { GoldButton } from '../components/GoldButton';
+import { Panel } from '../components/Panel';
+import { Pill } from '../components/Pill';
 import {
   newCardQuoteKey,
   useCardTypesQuery,

@@ -19,7 +19,11 @@ import { BankCardVisual } from '../components/BankCardVisual';
 import { DollarField, SpeedChoice } from '../components/CardFormParts';
 import { CardPaymentChoice, QuoteTotalLines } from '../components/CardPaymentChoice';
 import { SummaryLine } from '../components/SummaryLine';
-import { C, CardsScreen, FONT, GoldButton, Panel, ltr, rtl, tomanInText, usd } from '../kit';
+import { C, FONT, ltr, rtl } from '../kit';
+import { tomanInText, usd } from '../cardFormat';
+import { CardsScreen } from '../components/CardsScreen';
+import { GoldButton } from '../components/GoldButton';
+import { Panel } from '../components/Panel';
 import {
   topupQuoteKey,
   useCardWalletQuery,
