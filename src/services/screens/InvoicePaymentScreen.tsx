@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { formatToman } from '../../core/format';
-import { readAmount } from '../../core/numbers';
 import { showAlert } from '../../core/platform/alert';
 import { pickImage, requestLibraryPermission } from '../../core/platform/mediaPicker';
 import { colors, radius, rtlText, spacing, typography } from '../../core/theme/tokens';
@@ -19,8 +17,7 @@ import {
 import { ForeignAmountFields } from '../components/ForeignAmountFields';
 import { ServicePayFooter } from '../components/ServicePayFooter';
 import { showServiceOutcome } from '../servicePayment';
-import { useForeignAmountQuote } from '../useForeignAmountQuote';
-import { useServicePayment } from '../useServicePayment';
+import { useForeignAmountPay } from '../usePricedServicePay';
 
 export const INVOICE_TEXTS = {
   title: 'پرداخت فاکتور ارزی',
@@ -47,20 +44,18 @@ const SCREEN = 'InvoicePayment';
 
 export function InvoicePaymentScreen() {
   const goBack = useGoBack();
-  const payment = useServicePayment(SCREEN);
-  const { locked } = payment;
-  const balance = payment.balanceToman ?? 0;
-
   const [link, setLink] = useState('');
   const [siteUsername, setUsername] = useState('');
   const [sitePassword, setPassword] = useState('');
   const [description, setDescription] = useState('');
   const [attachmentUri, setAttachment] = useState<string | null>(null);
 
-  const form = useForeignAmountQuote(SCREEN, getInvoicePaymentPreview);
-  const { amount, amountOk, currency, isExpress, setExpress, quote, awaited, reprice } = form;
-  const total = readAmount(quote?.totalToman) ?? 0;
-  const complete = amountOk && link.trim() !== '';
+  const { form, locked, ready, pay, footer } = useForeignAmountPay(
+    SCREEN,
+    getInvoicePaymentPreview,
+    link.trim() !== '',
+  );
+  const { amount, currency, isExpress, setExpress } = form;
 
   const pickAttachment = async () => {
     if (!(await requestLibraryPermission())) return showAlert(T.permissionTitle, T.permission);
@@ -69,24 +64,20 @@ export function InvoicePaymentScreen() {
   };
 
   const submit = async () => {
-    if (!complete || !quote || awaited || amount === null) return;
-    const outcome = await payment.payWith(
-      total,
-      balance,
-      (paymentTransactionId, expectedTotalToman) =>
-        createInvoicePayment({
-          amount,
-          currency,
-          invoiceLink: link.trim(),
-          ...(siteUsername ? { siteUsername } : {}),
-          ...(sitePassword ? { sitePassword } : {}),
-          ...(description ? { description } : {}),
-          isExpress,
-          ...(paymentTransactionId ? { paymentTransactionId } : {}),
-          ...(attachmentUri ? { attachmentUri } : {}),
-          expectedTotalToman,
-        }),
-      reprice,
+    if (!ready || amount === null) return;
+    const outcome = await pay((paymentTransactionId, expectedTotalToman) =>
+      createInvoicePayment({
+        amount,
+        currency,
+        invoiceLink: link.trim(),
+        ...(siteUsername ? { siteUsername } : {}),
+        ...(sitePassword ? { sitePassword } : {}),
+        ...(description ? { description } : {}),
+        isExpress,
+        ...(paymentTransactionId ? { paymentTransactionId } : {}),
+        ...(attachmentUri ? { attachmentUri } : {}),
+        expectedTotalToman,
+      }),
     );
     showServiceOutcome(outcome, 'B', T.done, goBack);
   };
@@ -155,15 +146,7 @@ export function InvoicePaymentScreen() {
           testID="express"
         />
       </Card>
-      <ServicePayFooter
-        payment={payment}
-        payable={{ text: quote ? formatToman(quote.totalToman) : '—', awaited }}
-        totalToman={total}
-        balanceToman={balance}
-        submitLabel={T.submit}
-        onSubmit={submit}
-        disabled={!complete || !quote || awaited}
-      />
+      <ServicePayFooter {...footer} submitLabel={T.submit} onSubmit={submit} />
     </ServiceScreen>
   );
 }
