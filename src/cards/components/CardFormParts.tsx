@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { C, FONT, Pill, rtl } from '../kit';
+import { LabelledPills } from './LabelledPills';
 
 /**
  * A labelled dollar field: "$" before a left-aligned decimal input. It keeps what was typed;
@@ -70,27 +71,24 @@ export function SpeedChoice({
   testIDPrefix: string;
 }) {
   return (
-    <>
-      <Text style={styles.label}>{label}</Text>
-      <View style={styles.pills}>
-        <Pill
-          label={normal.label}
-          sub={normal.sub}
-          active={!isExpress}
-          disabled={locked}
-          onPress={() => onExpress(false)}
-          testID={`${testIDPrefix}Normal`}
-        />
-        <Pill
-          label={express.label}
-          sub={express.sub}
-          active={isExpress}
-          disabled={locked}
-          onPress={() => onExpress(true)}
-          testID={`${testIDPrefix}Express`}
-        />
-      </View>
-    </>
+    <LabelledPills label={label}>
+      <Pill
+        label={normal.label}
+        sub={normal.sub}
+        active={!isExpress}
+        disabled={locked}
+        onPress={() => onExpress(false)}
+        testID={`${testIDPrefix}Normal`}
+      />
+      <Pill
+        label={express.label}
+        sub={express.sub}
+        active={isExpress}
+        disabled={locked}
+        onPress={() => onExpress(true)}
+        testID={`${testIDPrefix}Express`}
+      />
+    </LabelledPills>
   );
 }
 
@@ -103,7 +101,6 @@ const styles = StyleSheet.create({
     marginTop: 16,
     marginBottom: 8,
   },
-  pills: { flexDirection: 'row-reverse', gap: 10 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',

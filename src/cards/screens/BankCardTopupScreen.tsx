@@ -1,32 +1,23 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '../../core/api';
-import { useAppNavigation, useAppRoute } from '../../core/navigation/routes';
+import { useAppRoute } from '../../core/navigation/routes';
 import { readAmount } from '../../core/numbers';
-import { InterfaceIcon } from '../../core/ui/Icon';
 import { useDebouncedValue } from '../../core/useDebouncedValue';
-import { useMountedRef } from '../../core/useMountedRef';
 import { PaidHoldNote } from '../../wallet/components/PaidHoldNote';
-import { usePaidScreen } from '../../wallet/usePaidScreen';
-import type { PaymentMethod } from '../../wallet/paymentTypes';
 import { createCardTopup } from '../api';
 import { readDollars } from '../cardAmounts';
-import { CARD_PAY_TEXTS, showCardPayOutcome } from '../cardPayOutcome';
+import { CARD_PAY_TEXTS } from '../cardPayOutcome';
 import { watchRefusal } from '../../core/watchRefusal';
 import { BankCardVisual } from '../components/BankCardVisual';
+import { CardNotice } from '../components/CardNotice';
 import { DollarField, SpeedChoice } from '../components/CardFormParts';
 import { CardPaymentChoice, QuoteTotalLines } from '../components/CardPaymentChoice';
 import { SummaryLine } from '../components/SummaryLine';
 import { C, CardsScreen, FONT, GoldButton, Panel, ltr, rtl, tomanInText, usd } from '../kit';
-import {
-  topupQuoteKey,
-  useCardWalletQuery,
-  useTopupCardQuery,
-  useTopupQuoteQuery,
-} from '../queries';
-import type { CardTopupQuote } from '../types';
+import { topupQuoteKey, useTopupCardQuery, useTopupQuoteQuery } from '../queries';
+import { useCardPayment } from '../useCardPayment';
 
 export const QUICK_DOLLARS = [50, 100, 250, 500, 1000] as const;
 
@@ -61,22 +52,14 @@ const T = CARD_TOPUP_TEXTS;
 const QUOTE_WAIT_MS = 450;
 
 export function BankCardTopupScreen() {
-  const navigation = useAppNavigation();
   const { id } = useAppRoute<'BankCardTopup'>().params;
   const card = useTopupCardQuery(id).data;
-  const balance = readAmount(useCardWalletQuery('BankCardTopup').data?.balanceToman);
-  const { pay, loading, heldPaymentId, openPaymentId } = usePaidScreen({
-    scope: 'BankCardTopup',
-    offersStartAgain: true,
-  });
-  const locked = heldPaymentId !== null;
+  const payment = useCardPayment('BankCardTopup');
+  const { balance, loading, heldPaymentId, openPaymentId, locked, method, error, setError } =
+    payment;
 
   const [text, setText] = useState('');
   const [express, setExpress] = useState(false);
-  const [method, setMethod] = useState<PaymentMethod>('WALLET');
-  const [error, setError] = useState('');
-  const queryClient = useQueryClient();
-  const mounted = useMountedRef();
 
   const reading = readDollars(text, 1);
   const amount = reading.kind === 'ok' ? reading.value : null;
@@ -100,7 +83,7 @@ export function BankCardTopupScreen() {
       ? expressTotal - normalTotal
       : null;
   const total = readAmount(quote?.totalToman);
-  const walletShort = method === 'WALLET' && total !== null && balance !== null && balance < total;
+  const walletShort = payment.walletShortOf(total);
 
   const submit = async (startAgain = false) => {
     setError('');
@@ -110,41 +93,24 @@ export function BankCardTopupScreen() {
     if (walletShort) return setError(T.walletShort);
     const sent = { amount, express };
     const topup = watchRefusal(createCardTopup);
-    const outcome = await pay(
-      {
-        totalToman: total,
-        balanceToman: null,
-        method,
-        useWallet: false,
-        create: (paymentTransactionId) =>
+    await payment.payCard({
+      totalToman: total,
+      startAgain,
+      request: {
+        send: (paymentTransactionId) =>
           topup.send(id, {
             amountUSD: sent.amount,
             isExpress: sent.express,
             paymentTransactionId,
             expectedTotalToman: total,
           }),
+        refusal: topup.refusal,
       },
-      { startAgain },
-    );
-    showCardPayOutcome(
-      outcome,
-      T.done(express),
-      () => navigation.goBack(),
-      {
-        mounted: mounted.current,
-        // A payment still being confirmed is told by the note under the button, not twice.
-        setError: (text) => setError(outcome.kind === 'pending' ? '' : text),
-        // The new total takes the old one's place at once; the quotes are then read afresh.
-        onTotalChanged: (totalToman) => {
-          const key = topupQuoteKey(sent.amount, sent.express);
-          queryClient.setQueryData<CardTopupQuote>(key, (old) =>
-            old ? { ...old, totalToman } : old,
-          );
-          void queryClient.invalidateQueries({ queryKey: topupQuoteKey(sent.amount) });
-        },
-      },
-      topup.refusal(),
-    );
+      done: T.done(express),
+      // Both speeds of this amount are read afresh.
+      quoteKey: topupQuoteKey(sent.amount, sent.express),
+      refreshKey: topupQuoteKey(sent.amount),
+    });
   };
 
   return (
@@ -204,10 +170,7 @@ export function BankCardTopupScreen() {
         testIDPrefix="topup"
       />
 
-      <Panel style={styles.notice}>
-        <InterfaceIcon name="information-circle-outline" size={18} color={C.gold} />
-        <Text style={styles.noticeText}>{T.notice}</Text>
-      </Panel>
+      <CardNotice icon="information-circle-outline" text={T.notice} />
 
       {quote && total !== null ? (
         <Panel style={styles.summary} testID="topupSummary">
@@ -218,7 +181,7 @@ export function BankCardTopupScreen() {
 
       <CardPaymentChoice
         method={method}
-        onMethod={setMethod}
+        onMethod={payment.setMethod}
         locked={locked}
         balance={balance}
         walletShort={walletShort}
@@ -276,15 +239,6 @@ const styles = StyleSheet.create({
   chipText: { ...ltr, fontFamily: FONT.semi, fontSize: 13, color: C.t70 },
   gold: { color: C.goldLight },
   dim: { opacity: 0.5 },
-  notice: { flexDirection: 'row-reverse', gap: 8, marginTop: 16, alignItems: 'flex-start' },
-  noticeText: {
-    ...rtl,
-    flex: 1,
-    fontFamily: FONT.regular,
-    fontSize: 12,
-    lineHeight: 20,
-    color: C.t50,
-  },
   summary: { marginTop: 16 },
   error: { ...rtl, fontFamily: FONT.regular, fontSize: 13, color: C.red, marginTop: 14 },
   submit: { marginTop: 18 },
