@@ -4,17 +4,17 @@ import { StyleSheet, Text } from 'react-native';
 import { errorMessage } from '../../core/api';
 import { readAmount } from '../../core/numbers';
 import { useDebouncedValue } from '../../core/useDebouncedValue';
-import { PaidHoldNote } from '../../wallet/components/PaidHoldNote';
 import { requestNewCard } from '../api';
 import { readDollars } from '../cardAmounts';
 import { CARD_PAY_TEXTS } from '../cardPayOutcome';
 import { watchRefusal } from '../../core/watchRefusal';
 import { CardNotice } from '../components/CardNotice';
+import { CardPaySubmit } from '../components/CardPaySubmit';
 import { DollarField, SpeedChoice } from '../components/CardFormParts';
 import { CardPaymentChoice, QuoteTotalLines } from '../components/CardPaymentChoice';
 import { LabelledPills } from '../components/LabelledPills';
 import { SummaryLine } from '../components/SummaryLine';
-import { C, CardsScreen, FONT, GoldButton, NETWORK_LABELS, Panel, Pill, rtl, usd } from '../kit';
+import { C, CardsScreen, FONT, NETWORK_LABELS, Panel, Pill, rtl, usd } from '../kit';
 import { newCardQuoteKey, useCardTypesQuery, useNewCardQuoteQuery } from '../queries';
 import type { BankCardNetwork } from '../types';
 import { useCardPayment } from '../useCardPayment';
@@ -50,8 +50,7 @@ const QUOTE_WAIT_MS = 450;
 export function BankCardNewScreen() {
   const types = useCardTypesQuery();
   const payment = useCardPayment('BankCardNew');
-  const { balance, loading, heldPaymentId, openPaymentId, locked, method, error, setError } =
-    payment;
+  const { balance, loading, locked, method, error, setError } = payment;
 
   const [picked, setNetwork] = useState<BankCardNetwork | null>(null);
   const [text, setText] = useState('');
@@ -178,30 +177,21 @@ export function BankCardNewScreen() {
 
       <CardNotice icon="shield-checkmark-outline" text={T.notice} />
 
-      {shownError ? (
-        <Text style={styles.error} testID="newCardError">
-          {shownError}
-        </Text>
-      ) : null}
-      <GoldButton
+      <CardPaySubmit
+        payment={payment}
+        error={shownError}
         label={T.submit}
         icon="card"
-        onPress={() => void submit()}
-        loading={loading}
         disabled={!network || !quote}
-        style={styles.submit}
-        testID="newCardSubmit"
-      />
-      {offReason && !shownError ? (
-        <Text style={styles.offReason} testID="newCardOffReason">
-          {offReason}
-        </Text>
-      ) : null}
-      <PaidHoldNote
-        heldPaymentId={heldPaymentId}
-        openPaymentId={openPaymentId}
-        busy={loading}
-        onStartAgain={() => void submit(true)}
+        onSubmit={submit}
+        testIDPrefix="newCard"
+        under={
+          offReason && !shownError ? (
+            <Text style={styles.offReason} testID="newCardOffReason">
+              {offReason}
+            </Text>
+          ) : null
+        }
       />
     </CardsScreen>
   );
@@ -209,8 +199,6 @@ export function BankCardNewScreen() {
 
 const styles = StyleSheet.create({
   summary: { marginTop: 16 },
-  error: { ...rtl, fontFamily: FONT.regular, fontSize: 13, color: C.red, marginTop: 14 },
-  submit: { marginTop: 18 },
   offReason: {
     ...rtl,
     textAlign: 'center',

@@ -5,17 +5,17 @@ import { errorMessage } from '../../core/api';
 import { useAppRoute } from '../../core/navigation/routes';
 import { readAmount } from '../../core/numbers';
 import { useDebouncedValue } from '../../core/useDebouncedValue';
-import { PaidHoldNote } from '../../wallet/components/PaidHoldNote';
 import { createCardTopup } from '../api';
 import { readDollars } from '../cardAmounts';
 import { CARD_PAY_TEXTS } from '../cardPayOutcome';
 import { watchRefusal } from '../../core/watchRefusal';
-import { BankCardVisual } from '../components/BankCardVisual';
 import { CardNotice } from '../components/CardNotice';
+import { CardPaySubmit } from '../components/CardPaySubmit';
+import { MaskedCardVisual } from '../components/MaskedCardVisual';
 import { DollarField, SpeedChoice } from '../components/CardFormParts';
 import { CardPaymentChoice, QuoteTotalLines } from '../components/CardPaymentChoice';
 import { SummaryLine } from '../components/SummaryLine';
-import { C, CardsScreen, FONT, GoldButton, Panel, ltr, rtl, tomanInText, usd } from '../kit';
+import { C, CardsScreen, FONT, Panel, ltr, rtl, tomanInText, usd } from '../kit';
 import { topupQuoteKey, useTopupCardQuery, useTopupQuoteQuery } from '../queries';
 import { useCardPayment } from '../useCardPayment';
 
@@ -55,8 +55,7 @@ export function BankCardTopupScreen() {
   const { id } = useAppRoute<'BankCardTopup'>().params;
   const card = useTopupCardQuery(id).data;
   const payment = useCardPayment('BankCardTopup');
-  const { balance, loading, heldPaymentId, openPaymentId, locked, method, error, setError } =
-    payment;
+  const { balance, locked, method, error, setError } = payment;
 
   const [text, setText] = useState('');
   const [express, setExpress] = useState(false);
@@ -118,14 +117,7 @@ export function BankCardTopupScreen() {
       {card ? (
         <Panel style={styles.cardPanel}>
           <View style={styles.picture}>
-            <BankCardVisual
-              network={card.network}
-              cardNumberDisplay={`•••• •••• •••• ${card.cardNumberLast4}`}
-              cardholderName={card.cardholderName}
-              expiryMonth={card.expiryMonth}
-              expiryYear={card.expiryYear}
-              cvvDisplay="•••"
-            />
+            <MaskedCardVisual card={card} />
           </View>
           <View style={styles.cardBalance}>
             <Text style={styles.caption}>{T.current}</Text>
@@ -188,25 +180,14 @@ export function BankCardTopupScreen() {
         testIDPrefix="topup"
       />
 
-      {error ? (
-        <Text style={styles.error} testID="topupError">
-          {error}
-        </Text>
-      ) : null}
-      <GoldButton
+      <CardPaySubmit
+        payment={payment}
+        error={error}
         label={T.submit}
         icon="send"
-        onPress={() => void submit()}
-        loading={loading}
         disabled={amount === null || quoteRefusal !== null}
-        style={styles.submit}
-        testID="topupSubmit"
-      />
-      <PaidHoldNote
-        heldPaymentId={heldPaymentId}
-        openPaymentId={openPaymentId}
-        busy={loading}
-        onStartAgain={() => void submit(true)}
+        onSubmit={submit}
+        testIDPrefix="topup"
       />
       <Text style={styles.footnote}>{T.footnote}</Text>
     </CardsScreen>
@@ -240,8 +221,6 @@ const styles = StyleSheet.create({
   gold: { color: C.goldLight },
   dim: { opacity: 0.5 },
   summary: { marginTop: 16 },
-  error: { ...rtl, fontFamily: FONT.regular, fontSize: 13, color: C.red, marginTop: 14 },
-  submit: { marginTop: 18 },
   footnote: {
     fontFamily: FONT.regular,
     fontSize: 11,
