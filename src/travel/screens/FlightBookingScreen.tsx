@@ -12,7 +12,7 @@ import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { bookFlight } from '../api';
 import { affordability, canBookFlight, departureDayOf, freshPassenger } from '../bookingRules';
 import { BookingForm } from '../components/BookingForm';
-import { ConditionBadges, SliceBlock } from '../components/FlightSummary';
+import { ConditionBadges, SliceBlocks } from '../components/FlightSummary';
 import { PassengerForm } from '../components/PassengerForm';
 import { TravelCard } from '../components/TravelCard';
 import { WalletCharge } from '../components/WalletCharge';
@@ -128,16 +128,7 @@ function FlightBookingForm({
               : formatFlightPrice(offer.priceToman, offer.priceWithFee, offer.totalCurrency)}
           </Text>
         </View>
-        {slices.map((slice, index) => (
-          <SliceBlock
-            key={index}
-            slice={slice}
-            index={index}
-            labelled={slices.length > 1}
-            detailed
-            testID={`bookingSlice-${index}`}
-          />
-        ))}
+        <SliceBlocks slices={slices} detailed testIDOf={(index) => `bookingSlice-${index}`} />
         <ConditionBadges conditions={offer.conditions} />
         <WalletCharge
           totalToman={total.shown}
