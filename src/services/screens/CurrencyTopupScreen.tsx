@@ -8,10 +8,9 @@ import {
   Field,
   Label,
   ServiceScreen,
-  SwitchRow,
   useGoBack,
 } from '../components/ServiceKit';
-import { ForeignAmountFields } from '../components/ForeignAmountFields';
+import { ExpressSwitch, ForeignAmountFields } from '../components/ForeignAmountFields';
 import { ServicePayFooter } from '../components/ServicePayFooter';
 import {
   DESTINATION_FIELDS,
@@ -50,7 +49,7 @@ export function CurrencyTopupScreen() {
     getCurrencyTopupPreview,
     destinationComplete(destinationType, texts),
   );
-  const { amount, currency, isExpress, setExpress } = form;
+  const { amount, currency, isExpress } = form;
 
   const submit = async () => {
     if (!ready || amount === null) return;
@@ -102,14 +101,7 @@ export function CurrencyTopupScreen() {
           multiline
           testID="field-notes"
         />
-        <SwitchRow
-          title={T.express}
-          line={T.expressLine}
-          value={isExpress}
-          onChange={setExpress}
-          disabled={locked}
-          testID="express"
-        />
+        <ExpressSwitch form={form} texts={T} locked={locked} />
       </Card>
       <ServicePayFooter {...footer} submitLabel={T.submit} onSubmit={submit} />
     </ServiceScreen>

@@ -6,15 +6,8 @@ import { pickImage, requestLibraryPermission } from '../../core/platform/mediaPi
 import { colors, radius, rtlText, spacing, typography } from '../../core/theme/tokens';
 import { InterfaceIcon } from '../../core/ui/Icon';
 import { createInvoicePayment, getInvoicePaymentPreview } from '../api';
-import {
-  BackTitleRow,
-  Card,
-  Field,
-  ServiceScreen,
-  SwitchRow,
-  useGoBack,
-} from '../components/ServiceKit';
-import { ForeignAmountFields } from '../components/ForeignAmountFields';
+import { BackTitleRow, Card, Field, ServiceScreen, useGoBack } from '../components/ServiceKit';
+import { ExpressSwitch, ForeignAmountFields } from '../components/ForeignAmountFields';
 import { ServicePayFooter } from '../components/ServicePayFooter';
 import { showServiceOutcome } from '../servicePayment';
 import { useForeignAmountPay } from '../usePricedServicePay';
@@ -55,7 +48,7 @@ export function InvoicePaymentScreen() {
     getInvoicePaymentPreview,
     link.trim() !== '',
   );
-  const { amount, currency, isExpress, setExpress } = form;
+  const { amount, currency, isExpress } = form;
 
   const pickAttachment = async () => {
     if (!(await requestLibraryPermission())) return showAlert(T.permissionTitle, T.permission);
@@ -137,14 +130,7 @@ export function InvoicePaymentScreen() {
             testID="invoiceAttachment"
           />
         ) : null}
-        <SwitchRow
-          title={T.express}
-          line={T.expressLine}
-          value={isExpress}
-          onChange={setExpress}
-          disabled={locked}
-          testID="express"
-        />
+        <ExpressSwitch form={form} texts={T} locked={locked} />
       </Card>
       <ServicePayFooter {...footer} submitLabel={T.submit} onSubmit={submit} />
     </ServiceScreen>
