@@ -75,17 +75,20 @@ export function useCardPayment(scope: 'BankCardTopup' | 'BankCardNew') {
     );
   };
 
+  const locked = heldPaymentId !== null;
   return {
     balance,
     loading,
     heldPaymentId,
     openPaymentId,
-    locked: heldPaymentId !== null,
+    locked,
     method,
     setMethod,
     error,
     setError,
     walletShortOf,
     payCard,
+    /** What the method pills draw from. */
+    choice: { method, onMethod: setMethod, locked, balance },
   };
 }

@@ -50,7 +50,7 @@ const QUOTE_WAIT_MS = 450;
 export function BankCardNewScreen() {
   const types = useCardTypesQuery();
   const payment = useCardPayment('BankCardNew');
-  const { balance, loading, locked, method, error, setError } = payment;
+  const { loading, locked, error, setError } = payment;
 
   const [picked, setNetwork] = useState<BankCardNetwork | null>(null);
   const [text, setText] = useState('');
@@ -166,14 +166,7 @@ export function BankCardNewScreen() {
         </Panel>
       ) : null}
 
-      <CardPaymentChoice
-        method={method}
-        onMethod={payment.setMethod}
-        locked={locked}
-        balance={balance}
-        walletShort={walletShort}
-        testIDPrefix="newCard"
-      />
+      <CardPaymentChoice {...payment.choice} walletShort={walletShort} testIDPrefix="newCard" />
 
       <CardNotice icon="shield-checkmark-outline" text={T.notice} />
 

@@ -55,7 +55,7 @@ export function BankCardTopupScreen() {
   const { id } = useAppRoute<'BankCardTopup'>().params;
   const card = useTopupCardQuery(id).data;
   const payment = useCardPayment('BankCardTopup');
-  const { balance, locked, method, error, setError } = payment;
+  const { locked, error, setError } = payment;
 
   const [text, setText] = useState('');
   const [express, setExpress] = useState(false);
@@ -171,14 +171,7 @@ export function BankCardTopupScreen() {
         </Panel>
       ) : null}
 
-      <CardPaymentChoice
-        method={method}
-        onMethod={payment.setMethod}
-        locked={locked}
-        balance={balance}
-        walletShort={walletShort}
-        testIDPrefix="topup"
-      />
+      <CardPaymentChoice {...payment.choice} walletShort={walletShort} testIDPrefix="topup" />
 
       <CardPaySubmit
         payment={payment}
