@@ -4,17 +4,17 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  closeJourneys,
   DEMO,
+  openJourneys,
   OTP_CODE,
-  launchBrowser,
   screenshot,
   signedInPhone,
-  startStack,
   type Stack,
 } from './harness';
 import { recordDialogs } from './phone';
 
-// The seeded sales partner (server/src/routes/affiliate.ts), signed in with the demo password.
+// The seeded sales partner (server/src/affiliate/affiliate.ts), signed in with the demo password.
 const PARTNER = { mobile: '09124444444', password: DEMO.password, code: 'SARA2026' };
 const LINK = `https://volkora.ir/register?ref=${PARTNER.code}`;
 
@@ -22,14 +22,10 @@ let stack: Stack;
 let browser: Browser;
 
 before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
+  ({ stack, browser } = await openJourneys());
 });
 
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+after(() => closeJourneys({ stack, browser }));
 
 async function json<T>(response: Response): Promise<T> {
   assert.ok(response.ok, `${response.url}: ${response.status}`);

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO, launchBrowser, screenshot, startStack, type Stack } from './harness';
+import { closeJourneys, DEMO, openJourneys, screenshot, type Stack } from './harness';
 import { dialog, ledger, pause, plain, shopPhone, toman, type Phone } from './shopSteps';
 
 const T = {
@@ -51,8 +51,7 @@ async function setBalance(amount: number) {
 }
 
 before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
+  ({ stack, browser } = await openJourneys());
   // Placed and priced before the journey, so the orders list that the first phase opens holds it.
   const created = await stack.call('POST', '/amazon-purchase', await signedInToken(), {
     productLink: 'https://www.amazon.com/dp/B0WALLET',
@@ -78,8 +77,7 @@ async function signedInToken(): Promise<string> {
 
 after(async () => {
   await phone?.context.close();
-  await browser?.close();
-  await stack?.stop();
+  await closeJourneys({ stack, browser });
 });
 
 async function openPay(page: Page, orderId: string) {

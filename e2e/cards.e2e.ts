@@ -3,7 +3,14 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { DEMO, launchBrowser, screenshot, signedInPhone, startStack, type Stack } from './harness';
+import {
+  closeJourneys,
+  DEMO,
+  openJourneys,
+  screenshot,
+  signedInPhone,
+  type Stack,
+} from './harness';
 import { recordDialogs, recordRequests } from './phone';
 
 interface StaffCards {
@@ -41,8 +48,7 @@ let stack: Stack;
 let browser: Browser;
 
 before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
+  ({ stack, browser } = await openJourneys());
   // Enough toman for every wallet payment below.
   await stack.staff('POST', `/__staff/customers/${DEMO.mobile}/wallet/entries`, {
     type: 'DEPOSIT',
@@ -50,10 +56,7 @@ before(async () => {
   });
 });
 
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+after(() => closeJourneys({ stack, browser }));
 
 const cardsOf = (mobile = DEMO.mobile) =>
   stack.staff('GET', `/__staff/customers/${mobile}/bank-cards`) as Promise<StaffCards>;

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO, launchBrowser, screenshot, startStack, type Stack } from './harness';
+import { closeJourneys, DEMO, openJourneys, screenshot, type Stack } from './harness';
 import { dialog, ledger, pause, plain, shopPhone, toman, type Phone } from './shopSteps';
 
 const T = {
@@ -57,16 +57,14 @@ const setLevel = (level: string) =>
   stack.staff('POST', `/__staff/verification/${DEMO.mobile}/level`, { level });
 
 before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
+  ({ stack, browser } = await openJourneys());
   await setLevel('NONE');
   phone = await shopPhone(browser, stack);
 });
 
 after(async () => {
   await phone?.context.close();
-  await browser?.close();
-  await stack?.stop();
+  await closeJourneys({ stack, browser });
 });
 
 const back = (page: Page) => page.getByTestId('headerBack').last().click();

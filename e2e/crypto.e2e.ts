@@ -3,7 +3,14 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO, launchBrowser, screenshot, signedInPhone, startStack, type Stack } from './harness';
+import {
+  closeJourneys,
+  DEMO,
+  openJourneys,
+  screenshot,
+  signedInPhone,
+  type Stack,
+} from './harness';
 import { recordDialogs } from './phone';
 import { CRYPTO_DEMO, waitForDialog } from './cryptoSteps';
 
@@ -33,17 +40,13 @@ let stack: Stack;
 let browser: Browser;
 
 before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
+  ({ stack, browser } = await openJourneys());
   await stack.staff('POST', '/__staff/crypto/prices/BTC-USDT', { price: 100000 });
   await stack.staff('POST', '/__staff/crypto/prices/ETH-USDT', { price: 3500.25 });
   await stack.staff('POST', '/__staff/crypto/usdt-toman', { tomanPerUsdt: 100000 });
 });
 
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+after(() => closeJourneys({ stack, browser }));
 
 const cryptoState = (s: Stack, mobile = CRYPTO_DEMO.mobile) =>
   s.staff('GET', `/__staff/crypto/customers/${mobile}`) as Promise<StaffState>;

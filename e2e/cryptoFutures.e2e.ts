@@ -3,7 +3,14 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO, launchBrowser, screenshot, signedInPhone, startStack, type Stack } from './harness';
+import {
+  closeJourneys,
+  DEMO,
+  openJourneys,
+  screenshot,
+  signedInPhone,
+  type Stack,
+} from './harness';
 import { recordDialogs } from './phone';
 import { units, waitForDialog } from './cryptoSteps';
 
@@ -32,8 +39,7 @@ let stack: Stack;
 let browser: Browser;
 
 before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
+  ({ stack, browser } = await openJourneys());
   await stack.staff('POST', `/__staff/verification/${TRADER.mobile}/level`, { level: 'LEVEL_2' });
   await stack.staff('POST', `/__staff/crypto/customers/${TRADER.mobile}/access`, { enabled: true });
   await stack.staff('POST', `/__staff/crypto/customers/${TRADER.mobile}/deposits`, {
@@ -43,10 +49,7 @@ before(async () => {
   });
 });
 
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+after(() => closeJourneys({ stack, browser }));
 
 const trading = () =>
   stack.staff('GET', `/__staff/crypto/customers/${TRADER.mobile}/trading`) as Promise<StaffTrading>;

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, screenshot, signedInPhone, startStack, type Stack } from './harness';
+import { closeJourneys, openJourneys, screenshot, signedInPhone, type Stack } from './harness';
 import { recordDialogs } from './phone';
 import { CRYPTO_DEMO, waitForDialog, units } from './cryptoSteps';
 
@@ -20,14 +20,10 @@ let stack: Stack;
 let browser: Browser;
 
 before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
+  ({ stack, browser } = await openJourneys());
 });
 
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+after(() => closeJourneys({ stack, browser }));
 
 const spot = async (currency: string): Promise<number> => {
   const state = (await stack.staff(

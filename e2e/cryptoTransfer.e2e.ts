@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, screenshot, signedInPhone, startStack, type Stack } from './harness';
+import { closeJourneys, openJourneys, screenshot, signedInPhone, type Stack } from './harness';
 import { recordDialogs } from './phone';
 import { CRYPTO_DEMO, waitForDialog } from './cryptoSteps';
 
@@ -27,14 +27,10 @@ let stack: Stack;
 let browser: Browser;
 
 before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
+  ({ stack, browser } = await openJourneys());
 });
 
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+after(() => closeJourneys({ stack, browser }));
 
 const stateOf = () =>
   stack.staff('GET', `/__staff/crypto/customers/${CRYPTO_DEMO.mobile}`) as Promise<StaffState>;

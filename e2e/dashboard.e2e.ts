@@ -4,27 +4,23 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  closeJourneys,
   DEMO,
-  launchBrowser,
+  openJourneys,
   screenshot,
   signedInPhone,
-  startStack,
-  storedToken,
   type Stack,
+  storedToken,
 } from './harness';
 
 let stack: Stack;
 let browser: Browser;
 
 before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
+  ({ stack, browser } = await openJourneys());
 });
 
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+after(() => closeJourneys({ stack, browser }));
 
 // An 8 x 8 green square.
 const AVATAR_PNG = Buffer.from(

@@ -156,6 +156,23 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** The stand-in and the browser that one journey file shares. */
+export interface Journeys {
+  stack: Stack;
+  browser: Browser;
+}
+
+/** Started before a file's journeys: a fresh stand-in on its own port and one browser. */
+export async function openJourneys(options?: Parameters<typeof startStack>[0]): Promise<Journeys> {
+  return { stack: await startStack(options), browser: await launchBrowser() };
+}
+
+/** Stopped after them, whatever of the two was started. */
+export async function closeJourneys({ stack, browser }: Partial<Journeys>): Promise<void> {
+  await browser?.close();
+  await stack?.stop();
+}
+
 /** A phone-sized page with an empty device store, like a fresh install. */
 export async function openPhone(
   browser: Browser,

@@ -3,20 +3,23 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO, launchBrowser, screenshot, signedInPhone, startStack, type Stack } from './harness';
+import {
+  closeJourneys,
+  DEMO,
+  openJourneys,
+  screenshot,
+  signedInPhone,
+  type Stack,
+} from './harness';
 
 let stack: Stack;
 let browser: Browser;
 
 before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
+  ({ stack, browser } = await openJourneys());
 });
 
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+after(() => closeJourneys({ stack, browser }));
 
 const strip = (text: string) => text.replace(/\u200c/g, '').trim();
 const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);

@@ -3,9 +3,16 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO, launchBrowser, screenshot, signedInPhone, startStack, type Stack } from './harness';
+import {
+  closeJourneys,
+  DEMO,
+  openJourneys,
+  screenshot,
+  signedInPhone,
+  type Stack,
+} from './harness';
 import { TYPED_INPUT_TEXTS } from '../src/core/input/typedInput';
-import { loanTexts } from '../server/src/routes/loans.ts';
+import { loanTexts } from '../server/src/loans/loans.ts';
 import { recordDialogs } from './phone';
 
 // A 2×2 PNG, sent under a .png name: the app labels every cheque photo a JPEG.
@@ -18,14 +25,10 @@ let stack: Stack;
 let browser: Browser;
 
 before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
+  ({ stack, browser } = await openJourneys());
 });
 
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+after(() => closeJourneys({ stack, browser }));
 
 interface StaffLoan {
   id: string;

@@ -3,7 +3,14 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
-import { DEMO, launchBrowser, screenshot, signedInPhone, startStack, type Stack } from './harness';
+import {
+  closeJourneys,
+  DEMO,
+  openJourneys,
+  screenshot,
+  signedInPhone,
+  type Stack,
+} from './harness';
 import { recordDialogs, recordRequests, waitUntil } from './phone';
 
 const SECOND = { mobile: '09121111111', password: DEMO.password };
@@ -41,14 +48,10 @@ let stack: Stack;
 let browser: Browser;
 
 before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
+  ({ stack, browser } = await openJourneys());
 });
 
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+after(() => closeJourneys({ stack, browser }));
 
 const ledger = (mobile = DEMO.mobile) =>
   stack.staff('GET', `/__staff/customers/${mobile}/wallet`) as Promise<LedgerView>;

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { STAFF_KEY, launchBrowser, screenshot, startStack, type Stack } from './harness';
+import { closeJourneys, openJourneys, screenshot, type Stack, STAFF_KEY } from './harness';
 import {
   ledger,
   ordersOf,
@@ -21,8 +21,7 @@ let browser: Browser;
 let phone: Phone;
 
 before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
+  ({ stack, browser } = await openJourneys());
   phone = await shopPhone(browser, stack);
   await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
     origin: stack.url,
@@ -31,8 +30,7 @@ before(async () => {
 
 after(async () => {
   await phone?.context.close();
-  await browser?.close();
-  await stack?.stop();
+  await closeJourneys({ stack, browser });
 });
 
 const receipt = readFileSync(

@@ -7,11 +7,11 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { computeWalletSplit } from '../src/wallet/walletSplit';
 import {
   ARTIFACTS,
+  closeJourneys,
   DEMO,
-  launchBrowser,
+  openJourneys,
   screenshot,
   signedInPhone,
-  startStack,
   type Stack,
 } from './harness';
 
@@ -44,20 +44,16 @@ before(async () => {
   const saved = Object.fromEntries(Object.keys(SETTINGS).map((k) => [k, process.env[k]]));
   Object.assign(process.env, SETTINGS);
   try {
-    stack = await startStack();
+    ({ stack, browser } = await openJourneys());
   } finally {
     for (const [key, value] of Object.entries(saved)) {
       if (value === undefined) delete process.env[key];
       else process.env[key] = value;
     }
   }
-  browser = await launchBrowser();
 });
 
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+after(() => closeJourneys({ stack, browser }));
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const ledger = () =>

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, screenshot, startStack, type Stack } from './harness';
+import { closeJourneys, openJourneys, screenshot, type Stack } from './harness';
 import {
   isEnabled,
   ledger,
@@ -17,14 +17,10 @@ let stack: Stack;
 let browser: Browser;
 
 before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
+  ({ stack, browser } = await openJourneys());
 });
 
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+after(() => closeJourneys({ stack, browser }));
 
 const MENUS = [
   ['MiscServices', ['FanytelTopup', 'CustomTokenRequest', 'CursorSubscription']],

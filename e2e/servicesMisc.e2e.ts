@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Route } from 'playwright-core';
 
-import { DEMO, launchBrowser, screenshot, startStack, type Stack } from './harness';
+import { closeJourneys, DEMO, openJourneys, screenshot, type Stack } from './harness';
 import {
   isEnabled,
   ledger,
@@ -18,18 +18,14 @@ let stack: Stack;
 let browser: Browser;
 
 before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
+  ({ stack, browser } = await openJourneys());
   await stack.staff('POST', `/__staff/customers/${DEMO.mobile}/wallet/entries`, {
     type: 'DEPOSIT',
     amountToman: 200_000_000,
   });
 });
 
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+after(() => closeJourneys({ stack, browser }));
 
 // A 4×4 PNG.
 const png = Buffer.from(

@@ -6,14 +6,14 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  closeJourneys,
   DEMO,
-  launchBrowser,
+  openJourneys,
   passwordSignIn,
   screenshot,
   signedInPhone,
-  startStack,
-  storedToken,
   type Stack,
+  storedToken,
 } from './harness';
 import { totpNow } from './totp';
 
@@ -42,14 +42,10 @@ let browser: Browser;
 let password = DEMO.password;
 
 before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
+  ({ stack, browser } = await openJourneys());
 });
 
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+after(() => closeJourneys({ stack, browser }));
 
 /** The authenticator secret carried by the QR picture of a two-step setup answer. */
 function secretOfQr(dataUrl: string): string {

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { ltr, tomanRun } from '../src/core/bidi';
-import { DEMO, launchBrowser, screenshot, startStack, type Stack } from './harness';
+import { closeJourneys, DEMO, openJourneys, screenshot, type Stack } from './harness';
 import {
   cartOf,
   checkoutIdle,
@@ -36,16 +36,14 @@ let browser: Browser;
 let phone: Phone;
 
 before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
+  ({ stack, browser } = await openJourneys());
   // One signed-in phone for the whole file: the journeys follow each other like one visit.
   phone = await shopPhone(browser, stack);
 });
 
 after(async () => {
   await phone?.context.close();
-  await browser?.close();
-  await stack?.stop();
+  await closeJourneys({ stack, browser });
 });
 
 const payment = (id: string) =>

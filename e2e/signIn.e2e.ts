@@ -4,17 +4,18 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  closeJourneys,
   DEMO,
-  OTP_CODE,
-  TWO_FACTOR,
-  launchBrowser,
+  openJourneys,
   openPhone,
+  OTP_CODE,
   passwordSignIn,
   screenshot,
+  type Stack,
   startStack,
   storedToken,
   toLogin,
-  type Stack,
+  TWO_FACTOR,
 } from './harness';
 import { totpNow } from './totp';
 
@@ -22,14 +23,10 @@ let stack: Stack;
 let browser: Browser;
 
 before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
+  ({ stack, browser } = await openJourneys());
 });
 
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+after(() => closeJourneys({ stack, browser }));
 
 const greeting = (page: Page) => page.getByTestId('dashboardGreeting');
 

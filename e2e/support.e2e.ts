@@ -3,21 +3,17 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, screenshot, signedInPhone, startStack, type Stack } from './harness';
+import { closeJourneys, openJourneys, screenshot, signedInPhone, type Stack } from './harness';
 import { recordDialogs } from './phone';
 
 let stack: Stack;
 let browser: Browser;
 
 before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
+  ({ stack, browser } = await openJourneys());
 });
 
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+after(() => closeJourneys({ stack, browser }));
 
 const strip = (text: string) => text.replace(/\u200c/g, '').trim();
 /** The element on the screen on top: screens beneath stay in the page. */

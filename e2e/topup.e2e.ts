@@ -6,11 +6,11 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
   ARTIFACTS,
+  closeJourneys,
   DEMO,
-  launchBrowser,
+  openJourneys,
   screenshot,
   signedInPhone,
-  startStack,
   type Stack,
 } from './harness';
 
@@ -36,14 +36,10 @@ let stack: Stack;
 let browser: Browser;
 
 before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
+  ({ stack, browser } = await openJourneys());
 });
 
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+after(() => closeJourneys({ stack, browser }));
 
 const ledger = () =>
   stack.staff('GET', `/__staff/customers/${DEMO.mobile}/wallet`) as Promise<LedgerView>;

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, screenshot, signedInPhone, startStack, type Stack } from './harness';
+import { closeJourneys, openJourneys, screenshot, signedInPhone, type Stack } from './harness';
 import {
   dayAhead,
   fillPassenger,
@@ -23,14 +23,10 @@ let stack: Stack;
 let browser: Browser;
 
 before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
+  ({ stack, browser } = await openJourneys());
 });
 
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+after(() => closeJourneys({ stack, browser }));
 
 describe('a one-way flight', () => {
   it('is found, booked for four travellers at the total shown and paid once from the wallet', async () => {

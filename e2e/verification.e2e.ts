@@ -6,12 +6,12 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
+  closeJourneys,
   DEMO,
+  openJourneys,
   OTP_CODE,
-  launchBrowser,
   screenshot,
   signedInPhone,
-  startStack,
   type Stack,
 } from './harness';
 
@@ -82,14 +82,10 @@ let stack: Stack;
 let browser: Browser;
 
 before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
+  ({ stack, browser } = await openJourneys());
 });
 
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+after(() => closeJourneys({ stack, browser }));
 
 const review = async (): Promise<StaffView> =>
   (await stack.staff('GET', `/__staff/verification/${DEMO.mobile}`)) as StaffView;

@@ -4,16 +4,16 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  closeJourneys,
   DEMO,
-  TWO_FACTOR,
-  launchBrowser,
-  passwordSignIn,
+  openJourneys,
   openPhone,
+  passwordSignIn,
   screenshot,
   signedInPhone,
-  startStack,
-  storedToken,
   type Stack,
+  storedToken,
+  TWO_FACTOR,
 } from './harness';
 import { totpNow } from './totp';
 
@@ -33,14 +33,10 @@ let stack: Stack;
 let browser: Browser;
 
 before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
+  ({ stack, browser } = await openJourneys());
 });
 
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+after(() => closeJourneys({ stack, browser }));
 
 async function json<T>(response: Response): Promise<T> {
   assert.ok(response.ok, `${response.url}: ${response.status}`);

@@ -3,20 +3,16 @@ import { after, before, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, signedInPhone, startStack, type Stack } from './harness';
+import { closeJourneys, openJourneys, signedInPhone, type Stack } from './harness';
 
 let stack: Stack;
 let browser: Browser;
 
 before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
+  ({ stack, browser } = await openJourneys());
 });
 
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+after(() => closeJourneys({ stack, browser }));
 
 // In a browser each screen has its own address and Persian title, and the back button goes back
 // one screen instead of leaving the app.

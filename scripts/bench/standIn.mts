@@ -6,8 +6,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { buildApp } from '../../server/src/app.ts';
-import { loadConfig } from '../../server/src/config.ts';
+import { buildApp } from '../../server/src/core/app.ts';
+import { loadConfig } from '../../server/src/core/config.ts';
 
 export interface LoadFigures {
   requests: number;

@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { buildApp } from './app.ts';
-import { loadConfig, paymentReturnPrefix } from './config.ts';
-import { readableLogStream } from './logStream.ts';
+import { buildApp } from './core/app.ts';
+import { loadConfig, paymentReturnPrefix } from './core/config.ts';
+import { readableLogStream } from './core/logStream.ts';
 
 const config = loadConfig();
 const server = await buildApp(config, {

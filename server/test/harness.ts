@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import type { InjectOptions } from 'fastify';
-import { buildApp, type BuildOptions, type BuiltServer } from '../src/app.ts';
-import { loadConfig } from '../src/config.ts';
-import { base32Decode, totpAt } from '../src/security.ts';
+import { buildApp, type BuildOptions, type BuiltServer } from '../src/core/app.ts';
+import { loadConfig } from '../src/core/config.ts';
+import { base32Decode, totpAt } from '../src/core/security.ts';
 
 export interface Answer {
   status: number;

@@ -3,9 +3,9 @@ import { createHash } from 'node:crypto';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import type { InjectOptions } from 'fastify';
-import { customerByMobile } from '../src/customers.ts';
-import type { Db } from '../src/db.ts';
-import { balanceOf } from '../src/ledger.ts';
+import { customerByMobile } from '../src/core/customers.ts';
+import type { Db } from '../src/core/db.ts';
+import { balanceOf } from '../src/core/ledger.ts';
 import { formOf } from './forms.ts';
 import type { Answer, Harness } from './harness.ts';
 

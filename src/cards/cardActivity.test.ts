@@ -1,7 +1,7 @@
 import { formatDate } from '../core/format';
 import { dueTime, statementMonths, topupNotices, NOTICE_TEXTS } from './cardActivity';
 import { countdownText, readDollars } from './cardAmounts';
-import { formatCardNumber, ltrRun, relativeFa, toEn, toman, usd } from './kit';
+import { formatCardNumber, ltrRun, relativeFa, toEn, toman, usd } from './cardFormat';
 
 const dayMonth = new Intl.DateTimeFormat('fa-IR', {
   timeZone: 'Asia/Tehran',

@@ -2,7 +2,7 @@ import { tehranDay } from '../core/tehranDay';
 import { ltr } from '../core/bidi';
 import { formatDate } from '../core/format';
 import { toPersianDigits } from '../core/numbers';
-import { ltrRun, usd } from './kit';
+import { ltrRun, usd } from './cardFormat';
 import type { CardTopup } from './types';
 
 export const NOTICE_TEXTS = {

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { C, FONT, Pill, rtl } from '../kit';
+import { C, FONT, rtl } from '../kit';
 import { LabelledPills } from './LabelledPills';
+import { Pill } from './Pill';
 
 /**
  * A labelled dollar field: "$" before a left-aligned decimal input. It keeps what was typed;

@@ -1,7 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { InterfaceIcon, type InterfaceIconName } from '../../core/ui/Icon';
-import { C, FONT, Panel, rtl } from '../kit';
+import { C, FONT, rtl } from '../kit';
+import { Panel } from './Panel';
 
 /** A gold-marked note of the card forms: its icon at the right, the text beside it. */
 export function CardNotice({ icon, text }: { icon: InterfaceIconName; text: string }) {

@@ -3,7 +3,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { InterfaceIconName } from '../../core/ui/Icon';
 import { PaidHoldNote } from '../../wallet/components/PaidHoldNote';
-import { C, FONT, GoldButton, rtl } from '../kit';
+import { C, FONT, rtl } from '../kit';
+import { GoldButton } from './GoldButton';
 import type { useCardPayment } from '../useCardPayment';
 
 /**

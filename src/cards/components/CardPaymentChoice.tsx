@@ -2,7 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { readAmount } from '../../core/numbers';
 import type { PaymentMethod } from '../../wallet/paymentTypes';
-import { C, FONT, Pill, rtl, toman, tomanInText } from '../kit';
+import { C, FONT, rtl } from '../kit';
+import { toman, tomanInText } from '../cardFormat';
+import { Pill } from './Pill';
 import type { CardTopupQuote } from '../types';
 import { LabelledPills } from './LabelledPills';
 import { SummaryLine } from './SummaryLine';

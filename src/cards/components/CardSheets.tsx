@@ -12,7 +12,10 @@ import type { ReactNode } from 'react';
 
 import { toPersianDigits } from '../../core/numbers';
 import { formatDateTime } from '../../core/format';
-import { C, FONT, GoldButton, MerchantLogo, rtl, ltr, usd } from '../kit';
+import { C, FONT, rtl, ltr } from '../kit';
+import { usd } from '../cardFormat';
+import { GoldButton } from './GoldButton';
+import { MerchantLogo } from './MerchantLogo';
 import type { CardTransaction } from '../types';
 import { CardDataRow } from './CardDataRow';
 

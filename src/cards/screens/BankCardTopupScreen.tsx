@@ -15,7 +15,10 @@ import { MaskedCardVisual } from '../components/MaskedCardVisual';
 import { DollarField, SpeedChoice } from '../components/CardFormParts';
 import { CardPaymentChoice, QuoteTotalLines } from '../components/CardPaymentChoice';
 import { SummaryLine } from '../components/SummaryLine';
-import { C, CardsScreen, FONT, Panel, ltr, rtl, tomanInText, usd } from '../kit';
+import { C, FONT, ltr, rtl } from '../kit';
+import { tomanInText, usd } from '../cardFormat';
+import { CardsScreen } from '../components/CardsScreen';
+import { Panel } from '../components/Panel';
 import { topupQuoteKey, useTopupCardQuery, useTopupQuoteQuery } from '../queries';
 import { useCardPayment } from '../useCardPayment';
 

@@ -6,7 +6,11 @@ import { useAppNavigation } from '../../core/navigation/routes';
 import { useRefetchOnFocus } from '../../core/query/screenFocus';
 import { InterfaceIcon } from '../../core/ui/Icon';
 import { MaskedCardVisual } from '../components/MaskedCardVisual';
-import { C, CardsScreen, FONT, GoldButton, Panel, ltr, rtl, usd } from '../kit';
+import { C, FONT, ltr, rtl } from '../kit';
+import { usd } from '../cardFormat';
+import { CardsScreen } from '../components/CardsScreen';
+import { GoldButton } from '../components/GoldButton';
+import { Panel } from '../components/Panel';
 import { useCardAccessQuery, useCardListQuery } from '../queries';
 
 export const BANK_CARDS_TEXTS = {
