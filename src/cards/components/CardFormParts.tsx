@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { C, FONT, rtl } from '../kit';
-import { LabelledPills } from './LabelledPills';
+import { CardFieldLabel, LabelledPills } from './LabelledPills';
 import { Pill } from './Pill';
 
 /**
@@ -30,7 +30,7 @@ export function DollarField({
 }) {
   return (
     <>
-      <Text style={styles.label}>{label}</Text>
+      <CardFieldLabel text={label} />
       <View style={[styles.field, locked && styles.dim]}>
         <Text style={styles.dollar}>$</Text>
         <TextInput
@@ -94,14 +94,6 @@ export function SpeedChoice({
 }
 
 const styles = StyleSheet.create({
-  label: {
-    ...rtl,
-    fontFamily: FONT.semi,
-    fontSize: 13,
-    color: C.t70,
-    marginTop: 16,
-    marginBottom: 8,
-  },
   field: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,6 +3,11 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { C, FONT, rtl } from '../kit';
 
+/** The label over a field or choice of the card forms. */
+export function CardFieldLabel({ text }: { text: string }) {
+  return <Text style={styles.label}>{text}</Text>;
+}
+
 /** A choice of the card forms: its label, then its pills in a row from the right. */
 export function LabelledPills({
   label,
@@ -16,7 +21,7 @@ export function LabelledPills({
 }) {
   return (
     <>
-      <Text style={styles.label}>{label}</Text>
+      <CardFieldLabel text={label} />
       {pending ? <ActivityIndicator color={C.gold} /> : null}
       <View style={styles.pills}>{children}</View>
     </>
