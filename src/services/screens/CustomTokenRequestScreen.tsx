@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { showAlert } from '../../core/platform/alert';
-import { pickImage, requestLibraryPermission } from '../../core/platform/mediaPicker';
 import { colors, radius, rtlText, typography } from '../../core/theme/tokens';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { createCustomTokenRequest, previewCustomToken } from '../api';
@@ -17,6 +16,7 @@ import {
 } from '../components/ServiceKit';
 import { QuoteLines } from '../components/QuoteLines';
 import { ServicePayFooter } from '../components/ServicePayFooter';
+import { pickFromLibrary } from '../pickFromLibrary';
 import { showServiceOutcome } from '../servicePayment';
 import type { TokenNetwork } from '../types';
 import { useQuotedServicePay } from '../usePricedServicePay';
@@ -64,11 +64,7 @@ export function CustomTokenRequestScreen() {
     fetchQuote: (asked) => previewCustomToken(asked.wantsLogo, asked.wantsLiquidityPool),
   });
 
-  const pickLogo = async () => {
-    if (!(await requestLibraryPermission())) return showAlert(T.permissionTitle, T.permission);
-    const picked = await pickImage({ source: 'library', quality: 0.8 });
-    if (!picked.cancelled) setLogoUri(picked.uri);
-  };
+  const pickLogo = () => pickFromLibrary(T, setLogoUri);
 
   const submit = async () => {
     if (!tokenName.trim() || !symbol.trim() || !contractName.trim()) {

@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { showAlert } from '../../core/platform/alert';
-import { pickImage, requestLibraryPermission } from '../../core/platform/mediaPicker';
 import { colors, radius, rtlText, spacing, typography } from '../../core/theme/tokens';
 import { InterfaceIcon } from '../../core/ui/Icon';
 import { createInvoicePayment, getInvoicePaymentPreview } from '../api';
 import { BackTitleRow, Card, Field, ServiceScreen, useGoBack } from '../components/ServiceKit';
 import { ExpressSwitch, ForeignAmountFields } from '../components/ForeignAmountFields';
 import { ServicePayFooter } from '../components/ServicePayFooter';
+import { pickFromLibrary } from '../pickFromLibrary';
 import { showServiceOutcome } from '../servicePayment';
 import { useForeignAmountPay } from '../usePricedServicePay';
 
@@ -50,11 +49,7 @@ export function InvoicePaymentScreen() {
   );
   const { amount, currency, isExpress } = form;
 
-  const pickAttachment = async () => {
-    if (!(await requestLibraryPermission())) return showAlert(T.permissionTitle, T.permission);
-    const picked = await pickImage({ source: 'library', quality: 0.8 });
-    if (!picked.cancelled) setAttachment(picked.uri);
-  };
+  const pickAttachment = () => pickFromLibrary(T, setAttachment);
 
   const submit = async () => {
     if (!ready || amount === null) return;
