@@ -7,7 +7,15 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 
-import { ordersFigures, standIn, walletFigures, type LoadFigures } from './standIn.mts';
+import {
+  cryptoFigures,
+  ordersFigures,
+  settleLine,
+  standIn,
+  stepLine,
+  walletFigures,
+  type LoadFigures,
+} from './standIn.mts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -217,6 +225,7 @@ async function main() {
     console.log('\nthe stand-in, 10 connections ...');
     const wallet = await walletFigures();
     const orders = await ordersFigures();
+    const crypto = await cryptoFigures();
     const line = (f: LoadFigures) =>
       `${Math.round(f.perSecond).toLocaleString('en-US')} req/s, p50 ${f.p50.toFixed(1)} ms, ` +
       `p99 ${f.p99.toFixed(1)} ms, ${kb(f.bytesPerAnswer)}`;
@@ -235,8 +244,21 @@ async function main() {
           `${line(orders.grown)} (1,000 orders)`,
           '≥ 1,000 req/s at 1,000 orders',
         ],
+        [
+          'crypto reads with 1,000 open positions',
+          `${line(crypto.small.result)} (her 3 positions alone)`,
+          `${line(crypto.grown.result)} (1,000 positions, prices moving)`,
+          'p50 ≤ 2 ms',
+        ],
+        [
+          'GET /wallet p99 beside 50 customers watching the spot screen, 1,000 positions',
+          `${line(crypto.walletSmall.result)} (3 positions, no pollers)`,
+          `${line(crypto.walletGrown.result.wallet)} (50 pollers, prices moving)`,
+          '≤ 10 ms',
+        ],
       ],
     );
+    console.log(`${stepLine(crypto)}; beside the reads: ${settleLine(crypto.grown)}`);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -1,7 +1,9 @@
+import type { Statement } from 'better-sqlite3';
 import type { TokenAnswer } from '../../../src/core/types.ts';
 import { isoIn, nowIso, type AppContext } from './context.ts';
 import type { CustomerRow } from './customers.ts';
 import { customerById } from './customers.ts';
+import type { Db } from './db.ts';
 import { badRequest } from './errors.ts';
 import { newBearerToken, sha256Hex, verifyTotp } from './security.ts';
 import { texts } from './texts.ts';
@@ -28,15 +30,20 @@ export function issueAccessToken(ctx: AppContext, customerId: string): string {
   return token;
 }
 
+// Every signed-in request asks this: one statement per data file, prepared once.
+const tokenLookups = new WeakMap<Db, Statement>();
+
 /** The customer of a live token, or undefined for an unknown, revoked or expired one. */
 export function customerOfToken(ctx: AppContext, token: string): CustomerRow | undefined {
-  const row = ctx.db
-    .prepare(
-      `SELECT customer_id FROM access_tokens
-       WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?`,
-    )
-    .get(sha256Hex(token), nowIso(ctx)) as { customer_id: string } | undefined;
-  return row && customerById(ctx.db, row.customer_id);
+  let lookup = tokenLookups.get(ctx.db);
+  if (!lookup) {
+    lookup = ctx.db.prepare(
+      `SELECT c.* FROM access_tokens t JOIN customers c ON c.id = t.customer_id
+       WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ?`,
+    );
+    tokenLookups.set(ctx.db, lookup);
+  }
+  return lookup.get(sha256Hex(token), nowIso(ctx)) as CustomerRow | undefined;
 }
 
 // ---- revocation ----

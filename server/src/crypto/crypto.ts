@@ -55,7 +55,13 @@ import {
   type BalancePlace,
   type TransactionRow,
 } from './store.ts';
-import { advanceTrading, settlementMigration, shopEntry, tradingMigration } from './trading.ts';
+import {
+  advanceInTurns,
+  bookIndexMigration,
+  settlementMigration,
+  shopEntry,
+  tradingMigration,
+} from './trading.ts';
 import { tradingRoutes, tradingStaffState } from './tradingRoutes.ts';
 import { customerByMobile, type CustomerRow, namedCustomer } from '../core/customers.ts';
 import type { Db } from '../core/db.ts';
@@ -664,9 +670,9 @@ const cryptoStaff =
       const reading = readUnits(objectBody(request.body).price);
       if ('problem' in reading) throw badRequest(T.priceInvalid);
       // Settle at the price that held until now, then at the new one.
-      advanceTrading(db, ctx.now());
+      await advanceInTurns(db, () => ctx.now());
       holdPrice(db, pair, reading.units, ctx.now());
-      advanceTrading(db, ctx.now());
+      await advanceInTurns(db, () => ctx.now());
       return {
         symbol: pair,
         last: unitsNumber(quoteOf(db, pair, ctx.now()).priceUnits),
@@ -678,7 +684,7 @@ const cryptoStaff =
       const { pair } = request.params;
       if (!isFeedPair(pair)) throw badRequest(T.pairInvalid);
       releasePrice(db, pair, ctx.now());
-      advanceTrading(db, ctx.now());
+      await advanceInTurns(db, () => ctx.now());
       return {
         symbol: pair,
         last: unitsNumber(quoteOf(db, pair, ctx.now()).priceUnits),
@@ -769,7 +775,13 @@ const demoStep: SeedStep = {
 
 export const cryptoFamily: Family = {
   name: 'crypto',
-  migrations: [feedMigration, storeMigration, tradingMigration, settlementMigration],
+  migrations: [
+    feedMigration,
+    storeMigration,
+    tradingMigration,
+    settlementMigration,
+    bookIndexMigration,
+  ],
   seed: [demoStep],
   prefix: '/crypto',
   routes: cryptoRoutes,

@@ -11,7 +11,8 @@ import type { Db, Migration } from '../core/db.ts';
  * customer pays or gets in a fill, a close or a liquidation is written to the shop's own ledger,
  * so the sum of every balance, every reservation and that ledger never changes. Limit orders,
  * take-profits, stop-losses and liquidations are settled at each step of the price feed, by a
- * timer and when staff move a price, and only for pairs whose price changed.
+ * timer and when staff move a price, and only for pairs whose price changed, in turns of a few
+ * milliseconds so that reads are answered in between however much a step has to settle.
  */
 
 export const tradingMigration: Migration = {
@@ -123,6 +124,15 @@ export const settlementMigration: Migration = {
       created_at TEXT NOT NULL
     );
     CREATE INDEX crypto_shop_ledger_currency ON crypto_shop_ledger(currency);
+  `,
+};
+
+export const bookIndexMigration: Migration = {
+  id: 'crypto-5',
+  sql: `
+    -- A customer's open orders, summed by every account read and each settlement's cross check:
+    -- without it they are found by scanning every open order of the market.
+    CREATE INDEX crypto_futures_orders_customer_open ON crypto_futures_orders(customer_id, status);
   `,
 };
 
@@ -898,6 +908,24 @@ const futuresCrossing = `SELECT * FROM crypto_futures_orders WHERE status = 'OPE
   AND ((side = 'BUY' AND price_units >= ?) OR (side = 'SELL' AND price_units <= ?))
   AND created_at <= ? ORDER BY created_at, rowid`;
 
+/** Accounts or positions evaluated between two pauses of a settlement that changes nothing. */
+const PAUSE_EVERY = 64;
+
+/** The cross figures of the accounts named in a JSON array. */
+const crossFigures = `SELECT c.value AS customer_id,
+    COALESCE((SELECT units FROM crypto_balances b WHERE b.customer_id = c.value
+      AND b.place = 'FUTURES' AND b.chain = '' AND b.currency = 'USDT'), 0) AS wallet,
+    (SELECT COALESCE(SUM(margin_units), 0) FROM crypto_futures_positions i
+      WHERE i.customer_id = c.value AND i.margin_mode = 'ISOLATED') AS isolated,
+    (SELECT COALESCE(SUM(margin_units), 0) FROM crypto_futures_orders o
+      WHERE o.customer_id = c.value AND o.status = 'OPEN') AS orders
+  FROM json_each(?) c`;
+const crossPositions = `SELECT p.* FROM json_each(?) c CROSS JOIN crypto_futures_positions p
+  WHERE p.customer_id = c.value AND p.margin_mode = 'CROSS'`;
+
+const openSpotOrder = `SELECT * FROM crypto_spot_orders WHERE id = ? AND status = 'OPEN'`;
+const openFuturesOrder = `SELECT * FROM crypto_futures_orders WHERE id = ? AND status = 'OPEN'`;
+
 interface CrossFigures {
   customer_id: string;
   wallet: number;
@@ -907,67 +935,70 @@ interface CrossFigures {
 
 /**
  * One step of one pair at `price`: crossing limit orders fill, then positions are checked, each
- * change in its own transaction. `before` leaves out what was placed after the step (a step
- * caught up late); `previous` is the price the pair was last settled at.
+ * change atomic on its own; it pauses after each change (the caller may commit and let requests
+ * in), so each change reads its rows again. `before` leaves out what was placed after the step
+ * (a step caught up late); `previous` is the price the pair was last settled at.
  */
-export function settlePair(
+function* settlingPair(
   db: Db,
   pair: FeedPair,
   price: bigint,
   at: string,
   options: { previous?: bigint; before?: string; now?: Date } = {},
-): void {
+): Generator<void, void, void> {
   const before = options.before ?? at;
   const { previous } = options;
   const p = Number(price);
-  for (const order of sql(db, spotCrossing).all(pair, p, p, before) as SpotOrderRow[]) {
-    db.transaction(() => fillSpotOrder(db, order, price, previous, at))();
+  for (const { id } of sql(db, spotCrossing).all(pair, p, p, before) as SpotOrderRow[]) {
+    db.transaction(() => {
+      const order = sql(db, openSpotOrder).get(id) as SpotOrderRow | undefined;
+      if (order) fillSpotOrder(db, order, price, previous, at);
+    })();
+    yield;
   }
   const prices = pricesAt(db, options.now ?? new Date(at), { pair, price });
   for (const contract of contracts) {
     if (contract.pair !== pair) continue;
     const orders = sql(db, futuresCrossing).all(contract.symbol, p, p, before) as FuturesOrderRow[];
-    for (const order of orders) {
-      db.transaction(() => fillFuturesOrder(db, order, price, previous, at))();
+    for (const { id } of orders) {
+      db.transaction(() => {
+        const order = sql(db, openFuturesOrder).get(id) as FuturesOrderRow | undefined;
+        if (order) fillFuturesOrder(db, order, price, previous, at);
+      })();
+      yield;
     }
 
     // Cross accounts with a position here first (their liquidation comes before any target):
-    // one read of their figures, a write only on a breach.
-    const figures = sql(
-      db,
-      `SELECT c.customer_id,
-         COALESCE((SELECT units FROM crypto_balances b WHERE b.customer_id = c.customer_id
-           AND b.place = 'FUTURES' AND b.chain = '' AND b.currency = 'USDT'), 0) AS wallet,
-         (SELECT COALESCE(SUM(margin_units), 0) FROM crypto_futures_positions i
-           WHERE i.customer_id = c.customer_id AND i.margin_mode = 'ISOLATED') AS isolated,
-         (SELECT COALESCE(SUM(margin_units), 0) FROM crypto_futures_orders o
-           WHERE o.customer_id = c.customer_id AND o.status = 'OPEN') AS orders
-       FROM (SELECT DISTINCT customer_id FROM crypto_futures_positions
-             WHERE symbol = ? AND margin_mode = 'CROSS') c`,
-    ).all(contract.symbol) as CrossFigures[];
-    const crossRows = sql(
-      db,
-      `SELECT p.* FROM (SELECT DISTINCT customer_id FROM crypto_futures_positions
-         WHERE symbol = ? AND margin_mode = 'CROSS') c
-       CROSS JOIN crypto_futures_positions p
-       WHERE p.customer_id = c.customer_id AND p.margin_mode = 'CROSS'`,
-    ).all(contract.symbol) as PositionRow[];
-    const byCustomer = new Map<string, PositionRow[]>();
-    for (const row of crossRows) {
-      const list = byCustomer.get(row.customer_id);
-      if (list) list.push(row);
-      else byCustomer.set(row.customer_id, [row]);
-    }
-    for (const f of figures) {
-      const account: Account = {
-        customerId: f.customer_id,
-        wallet: BigInt(f.wallet),
-        isolatedMargin: BigInt(f.isolated),
-        orderMargin: BigInt(f.orders),
-        cross: byCustomer.get(f.customer_id) ?? [],
-      };
-      if (crossHeadroom(account, prices) <= 0n) {
-        db.transaction(() => liquidateCross(db, f.customer_id, prices, at))();
+    // a page of accounts at a time, one read of their figures, a write only on a breach.
+    const crossCustomers = (
+      sql(
+        db,
+        `SELECT DISTINCT customer_id FROM crypto_futures_positions
+         WHERE symbol = ? AND margin_mode = 'CROSS'`,
+      ).all(contract.symbol) as { customer_id: string }[]
+    ).map((r) => r.customer_id);
+    for (let page = 0; page < crossCustomers.length; page += PAUSE_EVERY) {
+      yield;
+      const ids = JSON.stringify(crossCustomers.slice(page, page + PAUSE_EVERY));
+      const figures = sql(db, crossFigures).all(ids) as CrossFigures[];
+      const byCustomer = new Map<string, PositionRow[]>();
+      for (const row of sql(db, crossPositions).all(ids) as PositionRow[]) {
+        const list = byCustomer.get(row.customer_id);
+        if (list) list.push(row);
+        else byCustomer.set(row.customer_id, [row]);
+      }
+      for (const f of figures) {
+        const account: Account = {
+          customerId: f.customer_id,
+          wallet: BigInt(f.wallet),
+          isolatedMargin: BigInt(f.isolated),
+          orderMargin: BigInt(f.orders),
+          cross: byCustomer.get(f.customer_id) ?? [],
+        };
+        if (crossHeadroom(account, prices) <= 0n) {
+          db.transaction(() => liquidateCross(db, f.customer_id, prices, at))();
+          yield;
+        }
       }
     }
     // Then isolated positions and every target: evaluated in memory, written only where one is met.
@@ -975,17 +1006,27 @@ export function settlePair(
       db,
       'SELECT * FROM crypto_futures_positions WHERE symbol = ? AND opened_at <= ?',
     ).all(contract.symbol, before) as PositionRow[];
+    yield;
+    let evaluated = 0;
     for (const row of rows) {
+      if (++evaluated % PAUSE_EVERY === 0) yield;
       const long = row.qty > 0;
       const breached = row.margin_mode !== 'CROSS' && isolatedBreached(row, contract, price);
       const tp = row.take_profit_units;
       const sl = row.stop_loss_units;
       const target =
         (tp !== null && (long ? p >= tp : p <= tp)) || (sl !== null && (long ? p <= sl : p >= sl));
-      if (breached || target) settlePositionAt(db, row, contract, price, at);
+      if (breached || target) {
+        settlePositionAt(db, row, contract, price, at);
+        yield;
+      }
     }
   }
 }
+
+const runThrough = (steps: Generator<void, void, void>) => {
+  while (!steps.next().done);
+};
 
 function activePairs(db: Db): Set<FeedPair> {
   const rows = sql(
@@ -1016,37 +1057,108 @@ interface PairState {
  * so its first order is never settled against an old step.
  */
 export function advanceTrading(db: Db, now: Date): void {
-  const current = stepOf(now);
   const active = activePairs(db);
-  const at = now.toISOString();
+  for (const pair of feedPairs) advancePair(db, pair, now, active);
+}
+
+/** Longest a turn of `advanceInTurns` holds the server before it lets requests in. */
+const TURN_MS = 4;
+
+// One settlement of a pair at a time: a turn that paused must not meet another of the same pair.
+const pairTurns = new WeakMap<Db, Map<FeedPair, Promise<void>>>();
+
+/**
+ * `advanceTrading` in turns of at most about TURN_MS, each its own transaction, letting waiting
+ * requests in between: one pair at a time, each at the clock of its turn, and a step that fills
+ * or closes a great deal at once split over several turns. Stops at a turn when `stopped`.
+ */
+export async function advanceInTurns(
+  db: Db,
+  now: () => Date,
+  stopped: () => boolean = () => false,
+): Promise<void> {
+  let turns = pairTurns.get(db);
+  if (!turns) pairTurns.set(db, (turns = new Map()));
   for (const pair of feedPairs) {
-    const state = sql(db, 'SELECT step, price_units FROM crypto_pair_state WHERE pair = ?').get(
-      pair,
-    ) as PairState | undefined;
-    let last = state ? BigInt(state.price_units) : undefined;
-    if (active.has(pair)) {
-      const from = state
-        ? Math.max(Math.min(state.step + 1, current), current - CATCH_UP_STEPS)
-        : current;
-      for (let step = from; step <= current; step++) {
-        const time = step === current ? now : new Date(step * STEP_MS);
-        const price = priceAt(db, pair, time);
-        if (price === last) continue;
-        settlePair(db, pair, price, at, {
-          previous: last,
-          before: step === current ? at : new Date((step + 1) * STEP_MS - 1).toISOString(),
-          now: time,
-        });
-        last = price;
-      }
-    }
-    const price = active.has(pair) && last !== undefined ? last : priceAt(db, pair, now);
-    sql(
-      db,
-      `INSERT INTO crypto_pair_state (pair, step, price_units) VALUES (?, ?, ?)
-       ON CONFLICT (pair) DO UPDATE SET step = excluded.step, price_units = excluded.price_units`,
-    ).run(pair, current, Number(price));
+    const before = turns.get(pair) ?? Promise.resolve();
+    const turn = before.then(() => advancePairInTurns(db, pair, now, stopped));
+    const settled = turn.catch(() => undefined);
+    turns.set(pair, settled);
+    await turn;
   }
+}
+
+async function advancePairInTurns(
+  db: Db,
+  pair: FeedPair,
+  now: () => Date,
+  stopped: () => boolean,
+): Promise<void> {
+  let steps: Generator<void, void, void> | undefined;
+  for (let done = false; !done;) {
+    await new Promise((resolve) => setImmediate(resolve));
+    if (stopped() || !db.open) return;
+    done = db.transaction(() => {
+      steps ??= settlingSteps(db, pair, now(), activePairs(db));
+      const until = performance.now() + TURN_MS;
+      for (;;) {
+        if (steps.next().done) return true;
+        if (performance.now() >= until) return false;
+      }
+    })();
+  }
+}
+
+/**
+ * One pair of `advanceTrading` in one transaction with the pair's state: each change stays
+ * atomic on its own (a savepoint), and a step that fills many orders writes the file once.
+ */
+export function advancePair(
+  db: Db,
+  pair: FeedPair,
+  now: Date,
+  active: Set<FeedPair> = activePairs(db),
+): void {
+  db.transaction(() => {
+    runThrough(settlingSteps(db, pair, now, active));
+  })();
+}
+
+/** The steps of one pair up to `now`, pausing after each change; the pair's state comes last. */
+function* settlingSteps(
+  db: Db,
+  pair: FeedPair,
+  now: Date,
+  active: Set<FeedPair>,
+): Generator<void, void, void> {
+  const current = stepOf(now);
+  const at = now.toISOString();
+  const state = sql(db, 'SELECT step, price_units FROM crypto_pair_state WHERE pair = ?').get(
+    pair,
+  ) as PairState | undefined;
+  let last = state ? BigInt(state.price_units) : undefined;
+  if (active.has(pair)) {
+    const from = state
+      ? Math.max(Math.min(state.step + 1, current), current - CATCH_UP_STEPS)
+      : current;
+    for (let step = from; step <= current; step++) {
+      const time = step === current ? now : new Date(step * STEP_MS);
+      const price = priceAt(db, pair, time);
+      if (price === last) continue;
+      yield* settlingPair(db, pair, price, at, {
+        previous: last,
+        before: step === current ? at : new Date((step + 1) * STEP_MS - 1).toISOString(),
+        now: time,
+      });
+      last = price;
+    }
+  }
+  const price = active.has(pair) && last !== undefined ? last : priceAt(db, pair, now);
+  sql(
+    db,
+    `INSERT INTO crypto_pair_state (pair, step, price_units) VALUES (?, ?, ?)
+     ON CONFLICT (pair) DO UPDATE SET step = excluded.step, price_units = excluded.price_units`,
+  ).run(pair, current, Number(price));
 }
 
 // ---- reading requests ----

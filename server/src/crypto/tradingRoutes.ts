@@ -22,6 +22,7 @@ import { MAX_UNITS, readUnits, UNIT, divCeil, unitsNumber, unitsText } from './f
 import { creditUnits, debitUnits, sql } from './store.ts';
 import {
   accountOf,
+  advanceInTurns,
   advanceTrading,
   applyFill,
   baseOf,
@@ -291,23 +292,25 @@ export function tradingRoutes(
 
   // Settled on a timer just after each step of the feed begins (and by staff price moves),
   // never by a request: a read answers what the last settlement left.
-  const settle = () => {
-    if (!db.open) return;
-    try {
-      advanceTrading(db, ctx.now());
-    } catch (error) {
-      ctx.log.error({ err: error }, 'crypto trading step failed');
-    }
-  };
-  settle();
+  const failed = (error: unknown) => ctx.log.error({ err: error }, 'crypto trading step failed');
+  try {
+    advanceTrading(db, ctx.now());
+  } catch (error) {
+    failed(error);
+  }
   let timer: NodeJS.Timeout | undefined;
   let closed = false;
   const schedule = () => {
     if (closed) return;
     const wait = STEP_MS - (ctx.now().getTime() % STEP_MS) + 20;
     timer = setTimeout(() => {
-      settle();
-      schedule();
+      advanceInTurns(
+        db,
+        () => ctx.now(),
+        () => closed,
+      )
+        .catch(failed)
+        .finally(schedule);
     }, wait);
     timer.unref();
   };

@@ -1,10 +1,10 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
 
 import { colors, fonts, radius, rtlText, spacing } from '../../core/theme/tokens';
 import { InterfaceIcon, PictogramIcon } from '../../core/ui/Icon';
 import { AFFILIATE_TEXTS as T, HUB_COLOURS } from '../affiliateTexts';
+import { HubGradient } from './HubGradient';
 import { qrImageUrl } from '../hubFigures';
 
 interface Props {
@@ -22,12 +22,7 @@ export function ReferralCard({ link, code, copied, onCopy, onWhatsapp, onTelegra
   // A picture that cannot be loaded leaves a calm empty frame with a faint glyph.
   const [qrFailed, setQrFailed] = useState(false);
   return (
-    <LinearGradient
-      colors={HUB_COLOURS.gradient}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.card}
-    >
+    <HubGradient style={styles.card}>
       <View style={styles.captionRow}>
         <PictogramIcon name="link-variant" size={18} color={colors.white} />
         <Text style={styles.caption}>{T.linkCaption}</Text>
@@ -63,24 +58,18 @@ export function ReferralCard({ link, code, copied, onCopy, onWhatsapp, onTelegra
 
       <View style={styles.bottomRow}>
         <View style={styles.shares}>
-          <Pressable
+          <ShareButton
             testID="affiliateShareWhatsapp"
-            accessibilityRole="button"
             onPress={onWhatsapp}
-            style={styles.share}
-          >
-            <PictogramIcon name="whatsapp" size={18} color={colors.white} />
-            <Text style={styles.shareLabel}>{T.whatsapp}</Text>
-          </Pressable>
-          <Pressable
+            icon={<PictogramIcon name="whatsapp" size={18} color={colors.white} />}
+            label={T.whatsapp}
+          />
+          <ShareButton
             testID="affiliateShareTelegram"
-            accessibilityRole="button"
             onPress={onTelegram}
-            style={styles.share}
-          >
-            <InterfaceIcon name="paper-plane" size={16} color={colors.white} />
-            <Text style={styles.shareLabel}>{T.telegram}</Text>
-          </Pressable>
+            icon={<InterfaceIcon name="paper-plane" size={16} color={colors.white} />}
+            label={T.telegram}
+          />
         </View>
         <View style={styles.qrFrame} accessibilityLabel={T.qrLabel}>
           {qrFailed ? (
@@ -100,7 +89,26 @@ export function ReferralCard({ link, code, copied, onCopy, onWhatsapp, onTelegra
           )}
         </View>
       </View>
-    </LinearGradient>
+    </HubGradient>
+  );
+}
+
+function ShareButton({
+  testID,
+  onPress,
+  icon,
+  label,
+}: {
+  testID: string;
+  onPress: () => void;
+  icon: ReactNode;
+  label: string;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.share}>
+      {icon}
+      <Text style={styles.shareLabel}>{label}</Text>
+    </Pressable>
   );
 }
 

@@ -1,10 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
 
 import { persianWhole } from '../../core/format';
 import { colors, fonts, radius, rtlText, spacing } from '../../core/theme/tokens';
 import { PictogramIcon } from '../../core/ui/Icon';
 import { AFFILIATE_TEXTS as T, HUB_COLOURS } from '../affiliateTexts';
+import { HubGradient } from './HubGradient';
 
 interface Props {
   amount: unknown;
@@ -15,12 +15,7 @@ interface Props {
 
 export function SettlementCard({ amount, enabled, busy, onPress }: Props) {
   return (
-    <LinearGradient
-      colors={HUB_COLOURS.gradient}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.card}
-    >
+    <HubGradient style={styles.card}>
       <View style={styles.texts}>
         <Text style={styles.caption}>{T.settleableAmount}</Text>
         <Text style={styles.amount} testID="affiliateSettleable">
@@ -44,7 +39,7 @@ export function SettlementCard({ amount, enabled, busy, onPress }: Props) {
           </>
         )}
       </Pressable>
-    </LinearGradient>
+    </HubGradient>
   );
 }
 

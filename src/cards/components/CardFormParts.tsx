@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { C, FONT, rtl } from '../kit';
+import { CardFieldLabel, LabelledPills } from './LabelledPills';
 import { Pill } from './Pill';
 
 /**
@@ -29,7 +30,7 @@ export function DollarField({
 }) {
   return (
     <>
-      <Text style={styles.label}>{label}</Text>
+      <CardFieldLabel text={label} />
       <View style={[styles.field, locked && styles.dim]}>
         <Text style={styles.dollar}>$</Text>
         <TextInput
@@ -71,40 +72,28 @@ export function SpeedChoice({
   testIDPrefix: string;
 }) {
   return (
-    <>
-      <Text style={styles.label}>{label}</Text>
-      <View style={styles.pills}>
-        <Pill
-          label={normal.label}
-          sub={normal.sub}
-          active={!isExpress}
-          disabled={locked}
-          onPress={() => onExpress(false)}
-          testID={`${testIDPrefix}Normal`}
-        />
-        <Pill
-          label={express.label}
-          sub={express.sub}
-          active={isExpress}
-          disabled={locked}
-          onPress={() => onExpress(true)}
-          testID={`${testIDPrefix}Express`}
-        />
-      </View>
-    </>
+    <LabelledPills label={label}>
+      <Pill
+        label={normal.label}
+        sub={normal.sub}
+        active={!isExpress}
+        disabled={locked}
+        onPress={() => onExpress(false)}
+        testID={`${testIDPrefix}Normal`}
+      />
+      <Pill
+        label={express.label}
+        sub={express.sub}
+        active={isExpress}
+        disabled={locked}
+        onPress={() => onExpress(true)}
+        testID={`${testIDPrefix}Express`}
+      />
+    </LabelledPills>
   );
 }
 
 const styles = StyleSheet.create({
-  label: {
-    ...rtl,
-    fontFamily: FONT.semi,
-    fontSize: 13,
-    color: C.t70,
-    marginTop: 16,
-    marginBottom: 8,
-  },
-  pills: { flexDirection: 'row-reverse', gap: 10 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',

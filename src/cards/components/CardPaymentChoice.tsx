@@ -6,6 +6,7 @@ import { C, FONT, rtl } from '../kit';
 import { toman, tomanInText } from '../cardFormat';
 import { Pill } from './Pill';
 import type { CardTopupQuote } from '../types';
+import { LabelledPills } from './LabelledPills';
 import { SummaryLine } from './SummaryLine';
 
 export const PAYMENT_CHOICE_TEXTS = {
@@ -56,8 +57,7 @@ export function CardPaymentChoice({
 }) {
   return (
     <>
-      <Text style={styles.label}>{T.methodLabel}</Text>
-      <View style={styles.pills}>
+      <LabelledPills label={T.methodLabel}>
         <Pill
           label={T.wallet}
           active={method === 'WALLET'}
@@ -72,7 +72,7 @@ export function CardPaymentChoice({
           onPress={() => onMethod('GATEWAY')}
           testID={`${testIDPrefix}Gateway`}
         />
-      </View>
+      </LabelledPills>
       {method === 'WALLET' && balance !== null ? (
         <Text
           style={[styles.walletLine, walletShort && styles.red]}
@@ -88,15 +88,6 @@ export function CardPaymentChoice({
 }
 
 const styles = StyleSheet.create({
-  label: {
-    ...rtl,
-    fontFamily: FONT.semi,
-    fontSize: 13,
-    color: C.t70,
-    marginTop: 16,
-    marginBottom: 8,
-  },
-  pills: { flexDirection: 'row-reverse', gap: 10 },
   walletLine: { ...rtl, fontFamily: FONT.regular, fontSize: 12, color: C.t50, marginTop: 8 },
   red: { color: C.red },
   divider: { height: 1, backgroundColor: C.ring, marginVertical: 6 },

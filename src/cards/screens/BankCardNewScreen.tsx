@@ -1,36 +1,27 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { errorMessage } from '../../core/api';
-import { useAppNavigation } from '../../core/navigation/routes';
 import { readAmount } from '../../core/numbers';
-import { InterfaceIcon } from '../../core/ui/Icon';
 import { useDebouncedValue } from '../../core/useDebouncedValue';
-import { useMountedRef } from '../../core/useMountedRef';
-import { PaidHoldNote } from '../../wallet/components/PaidHoldNote';
-import type { PaymentMethod } from '../../wallet/paymentTypes';
-import { usePaidScreen } from '../../wallet/usePaidScreen';
 import { requestNewCard } from '../api';
 import { readDollars } from '../cardAmounts';
-import { CARD_PAY_TEXTS, showCardPayOutcome } from '../cardPayOutcome';
+import { CARD_PAY_TEXTS } from '../cardPayOutcome';
 import { watchRefusal } from '../../core/watchRefusal';
+import { CardNotice } from '../components/CardNotice';
+import { CardPaySubmit } from '../components/CardPaySubmit';
 import { DollarField, SpeedChoice } from '../components/CardFormParts';
 import { CardPaymentChoice, QuoteTotalLines } from '../components/CardPaymentChoice';
+import { LabelledPills } from '../components/LabelledPills';
 import { SummaryLine } from '../components/SummaryLine';
 import { C, FONT, NETWORK_LABELS, rtl } from '../kit';
 import { usd } from '../cardFormat';
 import { CardsScreen } from '../components/CardsScreen';
-import { GoldButton } from '../components/GoldButton';
 import { Panel } from '../components/Panel';
 import { Pill } from '../components/Pill';
-import {
-  newCardQuoteKey,
-  useCardTypesQuery,
-  useCardWalletQuery,
-  useNewCardQuoteQuery,
-} from '../queries';
-import type { BankCardNetwork, NewCardQuote } from '../types';
+import { newCardQuoteKey, useCardTypesQuery, useNewCardQuoteQuery } from '../queries';
+import type { BankCardNetwork } from '../types';
+import { useCardPayment } from '../useCardPayment';
 
 export const NEW_CARD_TEXTS = {
   ...CARD_PAY_TEXTS,
@@ -61,22 +52,13 @@ const T = NEW_CARD_TEXTS;
 const QUOTE_WAIT_MS = 450;
 
 export function BankCardNewScreen() {
-  const navigation = useAppNavigation();
   const types = useCardTypesQuery();
-  const balance = readAmount(useCardWalletQuery('BankCardNew').data?.balanceToman);
-  const { pay, loading, heldPaymentId, openPaymentId } = usePaidScreen({
-    scope: 'BankCardNew',
-    offersStartAgain: true,
-  });
-  const queryClient = useQueryClient();
-  const mounted = useMountedRef();
-  const locked = heldPaymentId !== null;
+  const payment = useCardPayment('BankCardNew');
+  const { loading, locked, error, setError } = payment;
 
   const [picked, setNetwork] = useState<BankCardNetwork | null>(null);
   const [text, setText] = useState('');
   const [express, setExpress] = useState(false);
-  const [method, setMethod] = useState<PaymentMethod>('WALLET');
-  const [error, setError] = useState('');
 
   const list = Array.isArray(types.data) ? types.data : [];
   // Until the customer picks one, the first available type is the chosen one.
@@ -97,7 +79,7 @@ export function BankCardNewScreen() {
   const quoteRefusal = settled && initial !== null && network ? quoteQuery.error : null;
   const total = readAmount(quote?.totalToman);
   const chosen = list.find((t) => t.network === network);
-  const walletShort = method === 'WALLET' && total !== null && balance !== null && balance < total;
+  const walletShort = payment.walletShortOf(total);
   const typesError = types.error ? errorMessage(types.error) || T.typesFailed : '';
   const amountReason =
     reading.kind === 'refused' ? reading.message : quoteRefusal ? errorMessage(quoteRefusal) : '';
@@ -117,13 +99,12 @@ export function BankCardNewScreen() {
     if (walletShort) return setError(T.walletShort);
     const sent = { network, initial, express };
     const request = watchRefusal(requestNewCard);
-    const outcome = await pay(
-      {
-        totalToman: total,
-        balanceToman: null,
-        method,
-        useWallet: false,
-        create: (paymentTransactionId) =>
+    const key = newCardQuoteKey(sent.network, sent.initial, sent.express);
+    await payment.payCard({
+      totalToman: total,
+      startAgain,
+      request: {
+        send: (paymentTransactionId) =>
           request.send({
             network: sent.network,
             initialTopupUSD: sent.initial,
@@ -131,36 +112,18 @@ export function BankCardNewScreen() {
             paymentTransactionId,
             expectedTotalToman: total,
           }),
+        refusal: request.refusal,
       },
-      { startAgain },
-    );
-    showCardPayOutcome(
-      outcome,
-      T.done,
-      () => navigation.goBack(),
-      {
-        mounted: mounted.current,
-        // A payment still being confirmed is told by the note under the button, not twice.
-        setError: (text) => setError(outcome.kind === 'pending' ? '' : text),
-        // The new total takes the old one's place at once; the quote is then read afresh.
-        onTotalChanged: (totalToman) => {
-          const key = newCardQuoteKey(sent.network, sent.initial, sent.express);
-          queryClient.setQueryData<NewCardQuote>(key, (old) =>
-            old ? { ...old, totalToman } : old,
-          );
-          void queryClient.invalidateQueries({ queryKey: key });
-        },
-      },
-      request.refusal(),
-    );
+      done: T.done,
+      quoteKey: key,
+      refreshKey: key,
+    });
   };
 
   const shownError = error || typesError;
   return (
     <CardsScreen title={T.title} subtitle={T.subtitle} testID="screenBankCardNew">
-      <Text style={styles.label}>{T.typeLabel}</Text>
-      {types.isPending && !types.error ? <ActivityIndicator color={C.gold} /> : null}
-      <View style={styles.pills}>
+      <LabelledPills label={T.typeLabel} pending={types.isPending && !types.error}>
         {list.map((type) => (
           <Pill
             key={type.network}
@@ -176,7 +139,7 @@ export function BankCardNewScreen() {
             testID={`newCardType-${type.network}`}
           />
         ))}
-      </View>
+      </LabelledPills>
 
       <DollarField
         label={T.topupLabel}
@@ -207,71 +170,32 @@ export function BankCardNewScreen() {
         </Panel>
       ) : null}
 
-      <CardPaymentChoice
-        method={method}
-        onMethod={setMethod}
-        locked={locked}
-        balance={balance}
-        walletShort={walletShort}
-        testIDPrefix="newCard"
-      />
+      <CardPaymentChoice {...payment.choice} walletShort={walletShort} testIDPrefix="newCard" />
 
-      <Panel style={styles.notice}>
-        <InterfaceIcon name="shield-checkmark-outline" size={18} color={C.gold} />
-        <Text style={styles.noticeText}>{T.notice}</Text>
-      </Panel>
+      <CardNotice icon="shield-checkmark-outline" text={T.notice} />
 
-      {shownError ? (
-        <Text style={styles.error} testID="newCardError">
-          {shownError}
-        </Text>
-      ) : null}
-      <GoldButton
+      <CardPaySubmit
+        payment={payment}
+        error={shownError}
         label={T.submit}
         icon="card"
-        onPress={() => void submit()}
-        loading={loading}
         disabled={!network || !quote}
-        style={styles.submit}
-        testID="newCardSubmit"
-      />
-      {offReason && !shownError ? (
-        <Text style={styles.offReason} testID="newCardOffReason">
-          {offReason}
-        </Text>
-      ) : null}
-      <PaidHoldNote
-        heldPaymentId={heldPaymentId}
-        openPaymentId={openPaymentId}
-        busy={loading}
-        onStartAgain={() => void submit(true)}
+        onSubmit={submit}
+        testIDPrefix="newCard"
+        under={
+          offReason && !shownError ? (
+            <Text style={styles.offReason} testID="newCardOffReason">
+              {offReason}
+            </Text>
+          ) : null
+        }
       />
     </CardsScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  label: {
-    ...rtl,
-    fontFamily: FONT.semi,
-    fontSize: 13,
-    color: C.t70,
-    marginTop: 16,
-    marginBottom: 8,
-  },
-  pills: { flexDirection: 'row-reverse', gap: 10 },
   summary: { marginTop: 16 },
-  notice: { flexDirection: 'row-reverse', gap: 8, marginTop: 16, alignItems: 'flex-start' },
-  noticeText: {
-    ...rtl,
-    flex: 1,
-    fontFamily: FONT.regular,
-    fontSize: 12,
-    lineHeight: 20,
-    color: C.t50,
-  },
-  error: { ...rtl, fontFamily: FONT.regular, fontSize: 13, color: C.red, marginTop: 14 },
-  submit: { marginTop: 18 },
   offReason: {
     ...rtl,
     textAlign: 'center',

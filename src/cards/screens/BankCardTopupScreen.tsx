@@ -1,36 +1,26 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '../../core/api';
-import { useAppNavigation, useAppRoute } from '../../core/navigation/routes';
+import { useAppRoute } from '../../core/navigation/routes';
 import { readAmount } from '../../core/numbers';
-import { InterfaceIcon } from '../../core/ui/Icon';
 import { useDebouncedValue } from '../../core/useDebouncedValue';
-import { useMountedRef } from '../../core/useMountedRef';
-import { PaidHoldNote } from '../../wallet/components/PaidHoldNote';
-import { usePaidScreen } from '../../wallet/usePaidScreen';
-import type { PaymentMethod } from '../../wallet/paymentTypes';
 import { createCardTopup } from '../api';
 import { readDollars } from '../cardAmounts';
-import { CARD_PAY_TEXTS, showCardPayOutcome } from '../cardPayOutcome';
+import { CARD_PAY_TEXTS } from '../cardPayOutcome';
 import { watchRefusal } from '../../core/watchRefusal';
-import { BankCardVisual } from '../components/BankCardVisual';
+import { CardNotice } from '../components/CardNotice';
+import { CardPaySubmit } from '../components/CardPaySubmit';
+import { MaskedCardVisual } from '../components/MaskedCardVisual';
 import { DollarField, SpeedChoice } from '../components/CardFormParts';
 import { CardPaymentChoice, QuoteTotalLines } from '../components/CardPaymentChoice';
 import { SummaryLine } from '../components/SummaryLine';
 import { C, FONT, ltr, rtl } from '../kit';
 import { tomanInText, usd } from '../cardFormat';
 import { CardsScreen } from '../components/CardsScreen';
-import { GoldButton } from '../components/GoldButton';
 import { Panel } from '../components/Panel';
-import {
-  topupQuoteKey,
-  useCardWalletQuery,
-  useTopupCardQuery,
-  useTopupQuoteQuery,
-} from '../queries';
-import type { CardTopupQuote } from '../types';
+import { topupQuoteKey, useTopupCardQuery, useTopupQuoteQuery } from '../queries';
+import { useCardPayment } from '../useCardPayment';
 
 export const QUICK_DOLLARS = [50, 100, 250, 500, 1000] as const;
 
@@ -65,22 +55,13 @@ const T = CARD_TOPUP_TEXTS;
 const QUOTE_WAIT_MS = 450;
 
 export function BankCardTopupScreen() {
-  const navigation = useAppNavigation();
   const { id } = useAppRoute<'BankCardTopup'>().params;
   const card = useTopupCardQuery(id).data;
-  const balance = readAmount(useCardWalletQuery('BankCardTopup').data?.balanceToman);
-  const { pay, loading, heldPaymentId, openPaymentId } = usePaidScreen({
-    scope: 'BankCardTopup',
-    offersStartAgain: true,
-  });
-  const locked = heldPaymentId !== null;
+  const payment = useCardPayment('BankCardTopup');
+  const { locked, error, setError } = payment;
 
   const [text, setText] = useState('');
   const [express, setExpress] = useState(false);
-  const [method, setMethod] = useState<PaymentMethod>('WALLET');
-  const [error, setError] = useState('');
-  const queryClient = useQueryClient();
-  const mounted = useMountedRef();
 
   const reading = readDollars(text, 1);
   const amount = reading.kind === 'ok' ? reading.value : null;
@@ -104,7 +85,7 @@ export function BankCardTopupScreen() {
       ? expressTotal - normalTotal
       : null;
   const total = readAmount(quote?.totalToman);
-  const walletShort = method === 'WALLET' && total !== null && balance !== null && balance < total;
+  const walletShort = payment.walletShortOf(total);
 
   const submit = async (startAgain = false) => {
     setError('');
@@ -114,41 +95,24 @@ export function BankCardTopupScreen() {
     if (walletShort) return setError(T.walletShort);
     const sent = { amount, express };
     const topup = watchRefusal(createCardTopup);
-    const outcome = await pay(
-      {
-        totalToman: total,
-        balanceToman: null,
-        method,
-        useWallet: false,
-        create: (paymentTransactionId) =>
+    await payment.payCard({
+      totalToman: total,
+      startAgain,
+      request: {
+        send: (paymentTransactionId) =>
           topup.send(id, {
             amountUSD: sent.amount,
             isExpress: sent.express,
             paymentTransactionId,
             expectedTotalToman: total,
           }),
+        refusal: topup.refusal,
       },
-      { startAgain },
-    );
-    showCardPayOutcome(
-      outcome,
-      T.done(express),
-      () => navigation.goBack(),
-      {
-        mounted: mounted.current,
-        // A payment still being confirmed is told by the note under the button, not twice.
-        setError: (text) => setError(outcome.kind === 'pending' ? '' : text),
-        // The new total takes the old one's place at once; the quotes are then read afresh.
-        onTotalChanged: (totalToman) => {
-          const key = topupQuoteKey(sent.amount, sent.express);
-          queryClient.setQueryData<CardTopupQuote>(key, (old) =>
-            old ? { ...old, totalToman } : old,
-          );
-          void queryClient.invalidateQueries({ queryKey: topupQuoteKey(sent.amount) });
-        },
-      },
-      topup.refusal(),
-    );
+      done: T.done(express),
+      // Both speeds of this amount are read afresh.
+      quoteKey: topupQuoteKey(sent.amount, sent.express),
+      refreshKey: topupQuoteKey(sent.amount),
+    });
   };
 
   return (
@@ -156,14 +120,7 @@ export function BankCardTopupScreen() {
       {card ? (
         <Panel style={styles.cardPanel}>
           <View style={styles.picture}>
-            <BankCardVisual
-              network={card.network}
-              cardNumberDisplay={`•••• •••• •••• ${card.cardNumberLast4}`}
-              cardholderName={card.cardholderName}
-              expiryMonth={card.expiryMonth}
-              expiryYear={card.expiryYear}
-              cvvDisplay="•••"
-            />
+            <MaskedCardVisual card={card} />
           </View>
           <View style={styles.cardBalance}>
             <Text style={styles.caption}>{T.current}</Text>
@@ -208,10 +165,7 @@ export function BankCardTopupScreen() {
         testIDPrefix="topup"
       />
 
-      <Panel style={styles.notice}>
-        <InterfaceIcon name="information-circle-outline" size={18} color={C.gold} />
-        <Text style={styles.noticeText}>{T.notice}</Text>
-      </Panel>
+      <CardNotice icon="information-circle-outline" text={T.notice} />
 
       {quote && total !== null ? (
         <Panel style={styles.summary} testID="topupSummary">
@@ -220,34 +174,16 @@ export function BankCardTopupScreen() {
         </Panel>
       ) : null}
 
-      <CardPaymentChoice
-        method={method}
-        onMethod={setMethod}
-        locked={locked}
-        balance={balance}
-        walletShort={walletShort}
-        testIDPrefix="topup"
-      />
+      <CardPaymentChoice {...payment.choice} walletShort={walletShort} testIDPrefix="topup" />
 
-      {error ? (
-        <Text style={styles.error} testID="topupError">
-          {error}
-        </Text>
-      ) : null}
-      <GoldButton
+      <CardPaySubmit
+        payment={payment}
+        error={error}
         label={T.submit}
         icon="send"
-        onPress={() => void submit()}
-        loading={loading}
         disabled={amount === null || quoteRefusal !== null}
-        style={styles.submit}
-        testID="topupSubmit"
-      />
-      <PaidHoldNote
-        heldPaymentId={heldPaymentId}
-        openPaymentId={openPaymentId}
-        busy={loading}
-        onStartAgain={() => void submit(true)}
+        onSubmit={submit}
+        testIDPrefix="topup"
       />
       <Text style={styles.footnote}>{T.footnote}</Text>
     </CardsScreen>
@@ -280,18 +216,7 @@ const styles = StyleSheet.create({
   chipText: { ...ltr, fontFamily: FONT.semi, fontSize: 13, color: C.t70 },
   gold: { color: C.goldLight },
   dim: { opacity: 0.5 },
-  notice: { flexDirection: 'row-reverse', gap: 8, marginTop: 16, alignItems: 'flex-start' },
-  noticeText: {
-    ...rtl,
-    flex: 1,
-    fontFamily: FONT.regular,
-    fontSize: 12,
-    lineHeight: 20,
-    color: C.t50,
-  },
   summary: { marginTop: 16 },
-  error: { ...rtl, fontFamily: FONT.regular, fontSize: 13, color: C.red, marginTop: 14 },
-  submit: { marginTop: 18 },
   footnote: {
     fontFamily: FONT.regular,
     fontSize: 11,

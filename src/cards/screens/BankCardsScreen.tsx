@@ -5,7 +5,7 @@ import { errorMessage } from '../../core/api';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { useRefetchOnFocus } from '../../core/query/screenFocus';
 import { InterfaceIcon } from '../../core/ui/Icon';
-import { BankCardVisual } from '../components/BankCardVisual';
+import { MaskedCardVisual } from '../components/MaskedCardVisual';
 import { C, FONT, ltr, rtl } from '../kit';
 import { usd } from '../cardFormat';
 import { CardsScreen } from '../components/CardsScreen';
@@ -86,14 +86,7 @@ export function BankCardsScreen() {
               testID={`cardRow-${card.id}`}
             >
               <Panel>
-                <BankCardVisual
-                  network={card.network}
-                  cardNumberDisplay={`•••• •••• •••• ${card.cardNumberLast4}`}
-                  cardholderName={card.cardholderName}
-                  expiryMonth={card.expiryMonth}
-                  expiryYear={card.expiryYear}
-                  cvvDisplay="•••"
-                />
+                <MaskedCardVisual card={card} />
                 <View style={styles.line}>
                   <View>
                     <Text style={styles.caption}>{T.balance}</Text>

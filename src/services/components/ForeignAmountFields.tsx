@@ -1,6 +1,6 @@
 import { CURRENCY_OPTIONS } from '../serviceForms';
 import type { ForeignAmountForm } from '../useForeignAmountQuote';
-import { Chips, Field, Label } from './ServiceKit';
+import { Chips, Field, Label, SwitchRow } from './ServiceKit';
 
 /** The amount and its currency, both locked while a paid payment is held. */
 export function ForeignAmountFields({
@@ -35,5 +35,27 @@ export function ForeignAmountFields({
         testID="currency"
       />
     </>
+  );
+}
+
+/** The express switch of a foreign-amount form, locked like the amount while a payment is held. */
+export function ExpressSwitch({
+  form,
+  texts,
+  locked,
+}: {
+  form: ForeignAmountForm;
+  texts: { express: string; expressLine: string };
+  locked: boolean;
+}) {
+  return (
+    <SwitchRow
+      title={texts.express}
+      line={texts.expressLine}
+      value={form.isExpress}
+      onChange={form.setExpress}
+      disabled={locked}
+      testID="express"
+    />
   );
 }

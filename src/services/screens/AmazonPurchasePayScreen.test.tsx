@@ -10,7 +10,7 @@ import { getWalletSummary } from '../../wallet/api';
 import { OPEN_PAYMENT_TEXT } from '../../wallet/components/PaidHoldNote';
 import { abandonPaymentTransaction } from '../../wallet/paymentApi';
 import { getAmazonOrder, payAmazonPurchaseFinal } from '../amazonApi';
-import { renderPayoutScreen } from '../testing/renderPayoutScreen';
+import { renderInStack } from '../../core/testing/renderInStack';
 import { AMAZON_PAY_TEXTS as T, AmazonPurchasePayScreen } from './AmazonPurchasePayScreen';
 
 jest.mock('../amazonApi', () => ({ getAmazonOrder: jest.fn(), payAmazonPurchaseFinal: jest.fn() }));
@@ -55,7 +55,7 @@ beforeEach(() => {
 });
 
 const open = (params?: { orderId: string }) =>
-  renderPayoutScreen('AmazonPurchasePay', AmazonPurchasePayScreen, params as never, ['Orders']);
+  renderInStack('AmazonPurchasePay', AmazonPurchasePayScreen, params as never, ['Orders']);
 
 it.each([
   [

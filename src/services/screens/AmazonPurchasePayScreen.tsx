@@ -29,7 +29,7 @@ import type { PaymentMethod } from '../../wallet/paymentTypes';
 import { usePaidScreen } from '../../wallet/usePaidScreen';
 import { getAmazonOrder, payAmazonPurchaseFinal } from '../amazonApi';
 import { amazonPayView } from '../amazonPurchase';
-import { openOrders } from '../openOrders';
+import { showDoneThenOrders } from '../openOrders';
 import { serviceWalletKey } from '../queries';
 
 export const AMAZON_PAY_TEXTS = {
@@ -116,14 +116,7 @@ export function AmazonPurchasePayScreen() {
     }
     switch (outcome.kind) {
       case 'done':
-        showAlert(
-          T.doneTitle,
-          T.done,
-          () => {
-            if (mounted.current) openOrders(navigation);
-          },
-          T.ok,
-        );
+        showDoneThenOrders(navigation, mounted, T);
         break;
       case 'failed':
         showAlert(T.errorTitle, T.payFailed);

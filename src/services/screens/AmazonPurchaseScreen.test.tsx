@@ -9,7 +9,7 @@ import { showAlert } from '../../core/platform/alert';
 import { createAmazonPurchase, previewAmazonPurchase } from '../amazonApi';
 import { AMAZON_HOME_URL } from '../amazonConfig';
 import type { AmazonShippingQuote } from '../amazonTypes';
-import { renderPayoutScreen } from '../testing/renderPayoutScreen';
+import { renderInStack } from '../../core/testing/renderInStack';
 import { AMAZON_PURCHASE_TEXTS as T, AmazonPurchaseScreen } from './AmazonPurchaseScreen';
 
 jest.mock('../amazonApi', () => ({
@@ -28,8 +28,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const open = () =>
-  renderPayoutScreen('AmazonPurchase', AmazonPurchaseScreen, undefined, ['Orders']);
+const open = () => renderInStack('AmazonPurchase', AmazonPurchaseScreen, undefined, ['Orders']);
 const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 
 function deferred() {

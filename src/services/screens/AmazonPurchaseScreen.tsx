@@ -30,7 +30,7 @@ import {
 } from '../amazonPurchase';
 import { ChipRow } from '../../core/ui/Chip';
 import { SwitchRow } from '../components/ServiceKit';
-import { openOrders } from '../openOrders';
+import { showDoneThenOrders } from '../openOrders';
 import { useAmazonQuote } from '../useAmazonQuote';
 
 export const AMAZON_PURCHASE_TEXTS = {
@@ -78,14 +78,7 @@ export function AmazonPurchaseScreen() {
       // One order however often a lost answer is retried with the same form.
       await sendOnce('AmazonPurchase', () => createAmazonPurchase(body));
       void invalidateAfterChange(queryClient);
-      showAlert(
-        T.doneTitle,
-        T.done,
-        () => {
-          if (mounted.current) openOrders(navigation);
-        },
-        T.ok,
-      );
+      showDoneThenOrders(navigation, mounted, T);
     } catch (error) {
       showAlert(T.errorTitle, errorMessage(error));
     } finally {

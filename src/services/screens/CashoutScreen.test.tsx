@@ -18,7 +18,7 @@ import {
 import { tomanText } from '../cashout';
 import { cashoutServiceStatusSchema, type CashoutPreview } from '../cashoutTypes';
 import { CASHOUT_FORM_TEXTS as F } from '../components/CashoutRequestForm';
-import { renderPayoutScreen } from '../testing/renderPayoutScreen';
+import { renderInStack } from '../../core/testing/renderInStack';
 import { CASHOUT_TEXTS as T, CashoutScreen } from './CashoutScreen';
 
 jest.mock('../cashoutApi', () => ({
@@ -48,7 +48,7 @@ beforeEach(() => {
 });
 
 const open = () =>
-  renderPayoutScreen('Cashout', CashoutScreen, undefined, ['NewTicket', 'Verification']);
+  renderInStack('Cashout', CashoutScreen, undefined, ['NewTicket', 'Verification']);
 
 it.each([
   [{ isConfigured: false, hasLevel2: false }, T.levelTitle, 'Verification'],

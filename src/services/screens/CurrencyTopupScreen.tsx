@@ -1,7 +1,5 @@
 import { useState } from 'react';
 
-import { formatToman } from '../../core/format';
-import { readAmount } from '../../core/numbers';
 import { createCurrencyTopup, getCurrencyTopupPreview } from '../api';
 import {
   BackTitleRow,
@@ -10,10 +8,9 @@ import {
   Field,
   Label,
   ServiceScreen,
-  SwitchRow,
   useGoBack,
 } from '../components/ServiceKit';
-import { ForeignAmountFields } from '../components/ForeignAmountFields';
+import { ExpressSwitch, ForeignAmountFields } from '../components/ForeignAmountFields';
 import { ServicePayFooter } from '../components/ServicePayFooter';
 import {
   DESTINATION_FIELDS,
@@ -23,8 +20,7 @@ import {
 } from '../serviceForms';
 import { showServiceOutcome } from '../servicePayment';
 import type { DestinationKey, TopupDestinationType } from '../types';
-import { useForeignAmountQuote } from '../useForeignAmountQuote';
-import { useServicePayment } from '../useServicePayment';
+import { useForeignAmountPay } from '../usePricedServicePay';
 
 export const CURRENCY_TOPUP_TEXTS = {
   title: 'شارژ حساب ارزی',
@@ -44,38 +40,32 @@ const SCREEN = 'CurrencyTopup';
 
 export function CurrencyTopupScreen() {
   const goBack = useGoBack();
-  const payment = useServicePayment(SCREEN);
-  const { locked } = payment;
-  const balance = payment.balanceToman ?? 0;
-
   const [destinationType, setDestinationType] = useState<TopupDestinationType>('PAYPAL');
   const [texts, setTexts] = useState<Partial<Record<DestinationKey, string>>>({});
   const [notes, setNotes] = useState('');
 
-  const form = useForeignAmountQuote(SCREEN, getCurrencyTopupPreview);
-  const { amount, amountOk, currency, isExpress, setExpress, quote, awaited, reprice } = form;
-  const total = readAmount(quote?.totalToman) ?? 0;
-  const complete = amountOk && destinationComplete(destinationType, texts);
+  const { form, locked, ready, pay, footer } = useForeignAmountPay(
+    SCREEN,
+    getCurrencyTopupPreview,
+    destinationComplete(destinationType, texts),
+  );
+  const { amount, currency, isExpress } = form;
 
   const submit = async () => {
-    if (!complete || !quote || awaited || amount === null) return;
-    const outcome = await payment.payWith(
-      total,
-      balance,
-      (paymentTransactionId, expectedTotalToman) =>
-        createCurrencyTopup(
-          currencyTopupBody({
-            amount,
-            currency,
-            destinationType,
-            texts,
-            notes,
-            isExpress,
-            paymentTransactionId,
-            expectedTotalToman,
-          }),
-        ),
-      reprice,
+    if (!ready || amount === null) return;
+    const outcome = await pay((paymentTransactionId, expectedTotalToman) =>
+      createCurrencyTopup(
+        currencyTopupBody({
+          amount,
+          currency,
+          destinationType,
+          texts,
+          notes,
+          isExpress,
+          paymentTransactionId,
+          expectedTotalToman,
+        }),
+      ),
     );
     showServiceOutcome(outcome, 'B', T.done, goBack);
   };
@@ -111,24 +101,9 @@ export function CurrencyTopupScreen() {
           multiline
           testID="field-notes"
         />
-        <SwitchRow
-          title={T.express}
-          line={T.expressLine}
-          value={isExpress}
-          onChange={setExpress}
-          disabled={locked}
-          testID="express"
-        />
+        <ExpressSwitch form={form} texts={T} locked={locked} />
       </Card>
-      <ServicePayFooter
-        payment={payment}
-        payable={{ text: quote ? formatToman(quote.totalToman) : '—', awaited }}
-        totalToman={total}
-        balanceToman={balance}
-        submitLabel={T.submit}
-        onSubmit={submit}
-        disabled={!complete || !quote || awaited}
-      />
+      <ServicePayFooter {...footer} submitLabel={T.submit} onSubmit={submit} />
     </ServiceScreen>
   );
 }

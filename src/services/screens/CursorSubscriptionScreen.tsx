@@ -1,6 +1,5 @@
 import { useState } from 'react';
 
-import { readAmount } from '../../core/numbers';
 import { showAlert } from '../../core/platform/alert';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { createCursorSubscription, previewCursorSubscription } from '../api';
@@ -8,17 +7,15 @@ import {
   Card,
   Chips,
   Field,
-  FieldError,
   Label,
-  QuotedTotal,
   ServiceScreen,
   type ChipOption,
 } from '../components/ServiceKit';
+import { QuoteLines } from '../components/QuoteLines';
 import { ServicePayFooter } from '../components/ServicePayFooter';
 import { showServiceOutcome } from '../servicePayment';
 import type { CursorDuration, CursorPlan } from '../types';
-import { useServicePayment } from '../useServicePayment';
-import { useServiceQuote } from '../useServiceQuote';
+import { useQuotedServicePay } from '../usePricedServicePay';
 
 export const CURSOR_TEXTS = {
   title: 'اشتراک Cursor',
@@ -44,38 +41,29 @@ const T = CURSOR_TEXTS;
 const SCREEN = 'CursorSubscription';
 
 export function CursorSubscriptionScreen() {
-  const payment = useServicePayment(SCREEN);
-  const { locked } = payment;
-  const balance = payment.balanceToman;
-
   const [email, setEmail] = useState('');
   const [plan, setPlan] = useState<CursorPlan>('PRO');
   const [duration, setDuration] = useState<CursorDuration>('MONTHLY');
 
-  const { quote, shown, error, reprice } = useServiceQuote({
+  const { quote, shown, error, locked, pay, footer } = useQuotedServicePay({
     screen: SCREEN,
     inputs: { plan, duration },
     canAsk: true,
     waitMs: 0,
     fetchQuote: (asked) => previewCursorSubscription(asked.plan, asked.duration),
   });
-  const total = readAmount(quote?.totalToman) ?? 0;
 
   const submit = async () => {
     if (email.trim() === '') return showAlert(T.emailMissing);
     if (!quote) return;
-    const outcome = await payment.payWith(
-      total,
-      balance,
-      (paymentTransactionId, expectedTotalToman) =>
-        createCursorSubscription({
-          email: email.trim(),
-          plan,
-          duration,
-          paymentTransactionId,
-          expectedTotalToman,
-        }),
-      reprice,
+    const outcome = await pay((paymentTransactionId, expectedTotalToman) =>
+      createCursorSubscription({
+        email: email.trim(),
+        plan,
+        duration,
+        paymentTransactionId,
+        expectedTotalToman,
+      }),
     );
     showServiceOutcome(outcome, 'A', T.done);
   };
@@ -109,18 +97,9 @@ export function CursorSubscriptionScreen() {
           disabled={locked}
           testID="cursorDuration"
         />
-        {shown ? <QuotedTotal totalToman={shown.totalToman} /> : null}
-        {/* A price that could not be had is said so, not left blank. */}
-        <FieldError text={error} testID="quoteError" />
+        <QuoteLines shown={shown} error={error} />
       </Card>
-      <ServicePayFooter
-        payment={payment}
-        totalToman={total}
-        balanceToman={balance}
-        submitLabel={T.submit}
-        onSubmit={submit}
-        disabled={!quote}
-      />
+      <ServicePayFooter {...footer} submitLabel={T.submit} onSubmit={submit} />
     </ServiceScreen>
   );
 }

@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { readAmount } from '../../core/numbers';
 import { showAlert } from '../../core/platform/alert';
-import { pickImage, requestLibraryPermission } from '../../core/platform/mediaPicker';
 import { colors, radius, rtlText, typography } from '../../core/theme/tokens';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { createCustomTokenRequest, previewCustomToken } from '../api';
@@ -11,18 +9,17 @@ import {
   Card,
   Chips,
   Field,
-  FieldError,
   Label,
-  QuotedTotal,
   ServiceScreen,
   SwitchRow,
   type ChipOption,
 } from '../components/ServiceKit';
+import { QuoteLines } from '../components/QuoteLines';
 import { ServicePayFooter } from '../components/ServicePayFooter';
+import { pickFromLibrary } from '../pickFromLibrary';
 import { showServiceOutcome } from '../servicePayment';
 import type { TokenNetwork } from '../types';
-import { useServicePayment } from '../useServicePayment';
-import { useServiceQuote } from '../useServiceQuote';
+import { useQuotedServicePay } from '../usePricedServicePay';
 
 export const CUSTOM_TOKEN_TEXTS = {
   title: 'ساخت توکن اختصاصی',
@@ -51,10 +48,6 @@ const T = CUSTOM_TOKEN_TEXTS;
 const SCREEN = 'CustomTokenRequest';
 
 export function CustomTokenRequestScreen() {
-  const payment = useServicePayment(SCREEN);
-  const { locked } = payment;
-  const balance = payment.balanceToman;
-
   const [tokenName, setTokenName] = useState('');
   const [symbol, setSymbol] = useState('');
   const [contractName, setContractName] = useState('');
@@ -63,20 +56,15 @@ export function CustomTokenRequestScreen() {
   const [logoUri, setLogoUri] = useState<string | null>(null);
   const [wantsLiquidityPool, setWantsPool] = useState(false);
 
-  const { quote, shown, error, reprice } = useServiceQuote({
+  const { quote, shown, error, locked, pay, footer } = useQuotedServicePay({
     screen: SCREEN,
     inputs: { wantsLogo, wantsLiquidityPool },
     canAsk: true,
     waitMs: 0,
     fetchQuote: (asked) => previewCustomToken(asked.wantsLogo, asked.wantsLiquidityPool),
   });
-  const total = readAmount(quote?.totalToman) ?? 0;
 
-  const pickLogo = async () => {
-    if (!(await requestLibraryPermission())) return showAlert(T.permissionTitle, T.permission);
-    const picked = await pickImage({ source: 'library', quality: 0.8 });
-    if (!picked.cancelled) setLogoUri(picked.uri);
-  };
+  const pickLogo = () => pickFromLibrary(T, setLogoUri);
 
   const submit = async () => {
     if (!tokenName.trim() || !symbol.trim() || !contractName.trim()) {
@@ -84,22 +72,18 @@ export function CustomTokenRequestScreen() {
     }
     if (wantsLogo && !logoUri) return showAlert(T.logoMissing);
     if (!quote) return;
-    const outcome = await payment.payWith(
-      total,
-      balance,
-      (paymentTransactionId, expectedTotalToman) =>
-        createCustomTokenRequest({
-          tokenName: tokenName.trim(),
-          symbol: symbol.trim(),
-          contractName: contractName.trim(),
-          network,
-          wantsLogo,
-          wantsLiquidityPool,
-          ...(logoUri ? { logoUri } : {}),
-          paymentTransactionId,
-          expectedTotalToman,
-        }),
-      reprice,
+    const outcome = await pay((paymentTransactionId, expectedTotalToman) =>
+      createCustomTokenRequest({
+        tokenName: tokenName.trim(),
+        symbol: symbol.trim(),
+        contractName: contractName.trim(),
+        network,
+        wantsLogo,
+        wantsLiquidityPool,
+        ...(logoUri ? { logoUri } : {}),
+        paymentTransactionId,
+        expectedTotalToman,
+      }),
     );
     showServiceOutcome(outcome, 'A', T.done);
   };
@@ -170,18 +154,9 @@ export function CustomTokenRequestScreen() {
           disabled={locked}
           testID="tokenWantsPool"
         />
-        {shown ? <QuotedTotal totalToman={shown.totalToman} /> : null}
-        {/* A price that could not be had is said so, not left blank. */}
-        <FieldError text={error} testID="quoteError" />
+        <QuoteLines shown={shown} error={error} />
       </Card>
-      <ServicePayFooter
-        payment={payment}
-        totalToman={total}
-        balanceToman={balance}
-        submitLabel={T.submit}
-        onSubmit={submit}
-        disabled={!quote}
-      />
+      <ServicePayFooter {...footer} submitLabel={T.submit} onSubmit={submit} />
     </ServiceScreen>
   );
 }

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { readTypedNumber } from '../../core/input/typedInput';
-import { readAmount } from '../../core/numbers';
 import { showAlert } from '../../core/platform/alert';
 import { colors, rtlText, typography } from '../../core/theme/tokens';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
@@ -10,8 +9,7 @@ import { createFanytelTopup, previewFanytelTopup } from '../api';
 import { Card, Field, QuotedTotal, ServiceScreen } from '../components/ServiceKit';
 import { ServicePayFooter } from '../components/ServicePayFooter';
 import { showServiceOutcome } from '../servicePayment';
-import { useServicePayment } from '../useServicePayment';
-import { useServiceQuote } from '../useServiceQuote';
+import { useQuotedServicePay } from '../usePricedServicePay';
 
 export const FANYTEL_TEXTS = {
   title: 'شارژ فانی‌تل',
@@ -31,24 +29,19 @@ const MAX_USD = 200;
 const SCREEN = 'FanytelTopup';
 
 export function FanytelTopupScreen() {
-  const payment = useServicePayment(SCREEN);
-  const { locked } = payment;
-  const balance = payment.balanceToman;
-
   const [fanytelId, setFanytelId] = useState('');
   const [amountText, setAmountText] = useState('');
 
   const read = readTypedNumber(amountText, { decimals: 2, max: MAX_USD });
   const amountUSD = read.ok ? read.value : 0;
   const inRange = amountUSD > 0 && amountUSD <= MAX_USD;
-  const { quote, shown, error, reprice } = useServiceQuote({
+  const { quote, shown, error, locked, pay, footer } = useQuotedServicePay({
     screen: SCREEN,
     inputs: { amountUSD },
     canAsk: inRange,
     waitMs: 400,
     fetchQuote: ({ amountUSD: asked }) => previewFanytelTopup(asked),
   });
-  const total = readAmount(quote?.totalToman) ?? 0;
   // What the reader or the server's quote says of the amount, under the field.
   const amountError = !read.ok && read.reason !== 'empty' ? read.message : error;
 
@@ -56,17 +49,13 @@ export function FanytelTopupScreen() {
     if (fanytelId.trim() === '') return showAlert(T.idMissing);
     if (!inRange) return showAlert(T.amountRange);
     if (!quote) return;
-    const outcome = await payment.payWith(
-      total,
-      balance,
-      (paymentTransactionId, expectedTotalToman) =>
-        createFanytelTopup({
-          fanytelId: fanytelId.trim(),
-          amountUSD,
-          paymentTransactionId,
-          expectedTotalToman,
-        }),
-      reprice,
+    const outcome = await pay((paymentTransactionId, expectedTotalToman) =>
+      createFanytelTopup({
+        fanytelId: fanytelId.trim(),
+        amountUSD,
+        paymentTransactionId,
+        expectedTotalToman,
+      }),
     );
     showServiceOutcome(outcome, 'A', T.done, () => {
       setFanytelId('');
@@ -106,14 +95,7 @@ export function FanytelTopupScreen() {
           </>
         ) : null}
       </Card>
-      <ServicePayFooter
-        payment={payment}
-        totalToman={total}
-        balanceToman={balance}
-        submitLabel={T.submit}
-        onSubmit={submit}
-        disabled={!quote}
-      />
+      <ServicePayFooter {...footer} submitLabel={T.submit} onSubmit={submit} />
     </ServiceScreen>
   );
 }

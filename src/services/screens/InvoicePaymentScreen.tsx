@@ -1,26 +1,15 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { formatToman } from '../../core/format';
-import { readAmount } from '../../core/numbers';
-import { showAlert } from '../../core/platform/alert';
-import { pickImage, requestLibraryPermission } from '../../core/platform/mediaPicker';
 import { colors, radius, rtlText, spacing, typography } from '../../core/theme/tokens';
 import { InterfaceIcon } from '../../core/ui/Icon';
 import { createInvoicePayment, getInvoicePaymentPreview } from '../api';
-import {
-  BackTitleRow,
-  Card,
-  Field,
-  ServiceScreen,
-  SwitchRow,
-  useGoBack,
-} from '../components/ServiceKit';
-import { ForeignAmountFields } from '../components/ForeignAmountFields';
+import { BackTitleRow, Card, Field, ServiceScreen, useGoBack } from '../components/ServiceKit';
+import { ExpressSwitch, ForeignAmountFields } from '../components/ForeignAmountFields';
 import { ServicePayFooter } from '../components/ServicePayFooter';
+import { pickFromLibrary } from '../pickFromLibrary';
 import { showServiceOutcome } from '../servicePayment';
-import { useForeignAmountQuote } from '../useForeignAmountQuote';
-import { useServicePayment } from '../useServicePayment';
+import { useForeignAmountPay } from '../usePricedServicePay';
 
 export const INVOICE_TEXTS = {
   title: 'پرداخت فاکتور ارزی',
@@ -47,46 +36,36 @@ const SCREEN = 'InvoicePayment';
 
 export function InvoicePaymentScreen() {
   const goBack = useGoBack();
-  const payment = useServicePayment(SCREEN);
-  const { locked } = payment;
-  const balance = payment.balanceToman ?? 0;
-
   const [link, setLink] = useState('');
   const [siteUsername, setUsername] = useState('');
   const [sitePassword, setPassword] = useState('');
   const [description, setDescription] = useState('');
   const [attachmentUri, setAttachment] = useState<string | null>(null);
 
-  const form = useForeignAmountQuote(SCREEN, getInvoicePaymentPreview);
-  const { amount, amountOk, currency, isExpress, setExpress, quote, awaited, reprice } = form;
-  const total = readAmount(quote?.totalToman) ?? 0;
-  const complete = amountOk && link.trim() !== '';
+  const { form, locked, ready, pay, footer } = useForeignAmountPay(
+    SCREEN,
+    getInvoicePaymentPreview,
+    link.trim() !== '',
+  );
+  const { amount, currency, isExpress } = form;
 
-  const pickAttachment = async () => {
-    if (!(await requestLibraryPermission())) return showAlert(T.permissionTitle, T.permission);
-    const picked = await pickImage({ source: 'library', quality: 0.8 });
-    if (!picked.cancelled) setAttachment(picked.uri);
-  };
+  const pickAttachment = () => pickFromLibrary(T, setAttachment);
 
   const submit = async () => {
-    if (!complete || !quote || awaited || amount === null) return;
-    const outcome = await payment.payWith(
-      total,
-      balance,
-      (paymentTransactionId, expectedTotalToman) =>
-        createInvoicePayment({
-          amount,
-          currency,
-          invoiceLink: link.trim(),
-          ...(siteUsername ? { siteUsername } : {}),
-          ...(sitePassword ? { sitePassword } : {}),
-          ...(description ? { description } : {}),
-          isExpress,
-          ...(paymentTransactionId ? { paymentTransactionId } : {}),
-          ...(attachmentUri ? { attachmentUri } : {}),
-          expectedTotalToman,
-        }),
-      reprice,
+    if (!ready || amount === null) return;
+    const outcome = await pay((paymentTransactionId, expectedTotalToman) =>
+      createInvoicePayment({
+        amount,
+        currency,
+        invoiceLink: link.trim(),
+        ...(siteUsername ? { siteUsername } : {}),
+        ...(sitePassword ? { sitePassword } : {}),
+        ...(description ? { description } : {}),
+        isExpress,
+        ...(paymentTransactionId ? { paymentTransactionId } : {}),
+        ...(attachmentUri ? { attachmentUri } : {}),
+        expectedTotalToman,
+      }),
     );
     showServiceOutcome(outcome, 'B', T.done, goBack);
   };
@@ -146,24 +125,9 @@ export function InvoicePaymentScreen() {
             testID="invoiceAttachment"
           />
         ) : null}
-        <SwitchRow
-          title={T.express}
-          line={T.expressLine}
-          value={isExpress}
-          onChange={setExpress}
-          disabled={locked}
-          testID="express"
-        />
+        <ExpressSwitch form={form} texts={T} locked={locked} />
       </Card>
-      <ServicePayFooter
-        payment={payment}
-        payable={{ text: quote ? formatToman(quote.totalToman) : '—', awaited }}
-        totalToman={total}
-        balanceToman={balance}
-        submitLabel={T.submit}
-        onSubmit={submit}
-        disabled={!complete || !quote || awaited}
-      />
+      <ServicePayFooter {...footer} submitLabel={T.submit} onSubmit={submit} />
     </ServiceScreen>
   );
 }

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '../../core/api';
-import { formatToman } from '../../core/format';
 import { colors, spacing } from '../../core/theme/tokens';
 import { LoadErrorView } from '../../core/ui/LoadErrorView';
 import { createSimTopupOrder } from '../api';
@@ -20,6 +19,7 @@ import { useCurrencyRatesQuery, useSimCarriersQuery } from '../queries';
 import { showServiceOutcome } from '../servicePayment';
 import { simPriceToman, usdRateOf } from '../sim/simPrice';
 import type { SimDenomination } from '../types';
+import { pricedPay } from '../usePricedServicePay';
 import { useServicePayment } from '../useServicePayment';
 
 export const SIM_TEXTS = {
@@ -64,21 +64,23 @@ export function SimTopupScreen() {
       ? repriced.totalToman
       : simPriceToman(denomination.priceUSD, denomination.feeUSD, usdRate);
   const canSubmit = denomination !== null && price !== null && phone.trim().length >= 6;
+  const { pay, footer } = pricedPay(payment, {
+    priced: price,
+    balanceToman: balance,
+    onRepriced: (totalToman) => setRepriced({ key: priceKey ?? '', totalToman }),
+    canPay: canSubmit,
+    payableAwaited: false,
+  });
 
   const submit = async () => {
     if (!canSubmit || !denomination || price === null) return;
-    const key = priceKey ?? '';
-    const outcome = await payment.payWith(
-      price,
-      balance,
-      (paymentTransactionId, expectedTotalToman) =>
-        createSimTopupOrder({
-          denominationId: denomination.id,
-          phoneNumber: phone.trim(),
-          ...(paymentTransactionId ? { paymentTransactionId } : {}),
-          expectedTotalToman,
-        }),
-      (totalToman) => setRepriced({ key, totalToman }),
+    const outcome = await pay((paymentTransactionId, expectedTotalToman) =>
+      createSimTopupOrder({
+        denominationId: denomination.id,
+        phoneNumber: phone.trim(),
+        ...(paymentTransactionId ? { paymentTransactionId } : {}),
+        expectedTotalToman,
+      }),
     );
     showServiceOutcome(outcome, 'B', T.done, goBack);
   };
@@ -139,15 +141,7 @@ export function SimTopupScreen() {
             />
           </Card>
         ) : null}
-        <ServicePayFooter
-          payment={payment}
-          payable={{ text: price !== null ? formatToman(price) : '—', awaited: false }}
-          totalToman={price ?? 0}
-          balanceToman={balance}
-          submitLabel={T.submit}
-          onSubmit={submit}
-          disabled={!canSubmit}
-        />
+        <ServicePayFooter {...footer} submitLabel={T.submit} onSubmit={submit} />
       </>
     );
   }

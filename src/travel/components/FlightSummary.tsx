@@ -18,6 +18,32 @@ interface SliceProps {
   testID?: string;
 }
 
+/** Every slice of an offer in order, each labelled outbound or return when there are two. */
+export function SliceBlocks({
+  slices,
+  detailed = false,
+  testIDOf,
+}: {
+  slices: readonly FlightSlice[];
+  detailed?: boolean;
+  testIDOf: (index: number) => string | undefined;
+}) {
+  return (
+    <>
+      {slices.map((slice, index) => (
+        <SliceBlock
+          key={index}
+          slice={slice}
+          index={index}
+          labelled={slices.length > 1}
+          detailed={detailed}
+          testID={testIDOf(index)}
+        />
+      ))}
+    </>
+  );
+}
+
 const RLM = '\u200f';
 
 /**

@@ -14,7 +14,7 @@ import { InterfaceIcon } from '../../core/ui/Icon';
 import { formatFlightPrice } from '../flightFormat';
 import { TRAVEL_TEXTS as T } from '../travelTexts';
 import type { FlightOffer } from '../types';
-import { ConditionBadges, SliceBlock } from './FlightSummary';
+import { ConditionBadges, SliceBlocks } from './FlightSummary';
 
 export function OfferCard({
   offer,
@@ -41,15 +41,10 @@ export function OfferCard({
           {formatFlightPrice(offer.priceToman, offer.priceWithFee, offer.totalCurrency)}
         </Text>
       </View>
-      {slices.map((slice, index) => (
-        <SliceBlock
-          key={index}
-          slice={slice}
-          index={index}
-          labelled={slices.length > 1}
-          testID={testID ? `${testID}-slice-${index}` : undefined}
-        />
-      ))}
+      <SliceBlocks
+        slices={slices}
+        testIDOf={(index) => (testID ? `${testID}-slice-${index}` : undefined)}
+      />
       <ConditionBadges
         conditions={offer.conditions}
         testID={testID ? `${testID}-conditions` : undefined}

@@ -1,28 +1,20 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../core/api';
 import { formatToman } from '../../core/format';
 import { useAppNavigation, useAppRoute } from '../../core/navigation/routes';
 import { useRefetchOnFocus } from '../../core/query/screenFocus';
-import {
-  centredText,
-  colors,
-  fonts,
-  radius,
-  rtlText,
-  shadows,
-  spacing,
-  typography,
-} from '../../core/theme/tokens';
+import { centredText, colors, fonts, rtlText, spacing, typography } from '../../core/theme/tokens';
 import { LoadErrorView } from '../../core/ui/LoadErrorView';
-import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { bookFlight } from '../api';
 import { affordability, canBookFlight, departureDayOf, freshPassenger } from '../bookingRules';
-import { ConditionBadges, SliceBlock } from '../components/FlightSummary';
+import { BookingForm } from '../components/BookingForm';
+import { ConditionBadges, SliceBlocks } from '../components/FlightSummary';
 import { PassengerForm } from '../components/PassengerForm';
+import { TravelCard } from '../components/TravelCard';
 import { WalletCharge } from '../components/WalletCharge';
 import { formatFlightPrice } from '../flightFormat';
 import { useFlightOfferQuery, useTravelBalanceQuery } from '../queries';
@@ -93,7 +85,6 @@ function FlightBookingForm({
   readAt: number;
   refetchOffer: () => Promise<unknown>;
 }) {
-  const insets = useSafeAreaInsets();
   const balanceQuery = useTravelBalanceQuery('FlightBooking');
   // Back from a top-up or after a while: the balance and the price as they are now.
   useRefetchOnFocus(() => Promise.all([balanceQuery.refetch(), refetchOffer()]));
@@ -102,7 +93,6 @@ function FlightBookingForm({
   const { booking, book } = useBookOnce(`FlightBooking:${offerId}`);
   const serverTotal = typeof offer.priceToman === 'number' ? offer.priceToman : null;
   const total = useShownTotal(serverTotal, readAt);
-  const screenStyle = [styles.screen, { paddingTop: insets.top }];
 
   const flightDay = departureDayOf(offer, tehranDay());
   const affordable = affordability(total.shown, balanceQuery.data) !== 'short';
@@ -121,75 +111,59 @@ function FlightBookingForm({
   };
 
   return (
-    <View style={screenStyle} testID="flightBooking">
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.lg }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <ScreenHeader title={T.bookingTitle} />
-        <View style={styles.card} testID="flightPriceCard">
-          <View style={styles.priceRow}>
-            <Text style={styles.caption}>{T.ticketTotal}</Text>
-            <Text style={styles.price} testID="flightBookingPrice">
-              {total.changed && total.shown !== null
-                ? formatToman(total.shown)
-                : formatFlightPrice(offer.priceToman, offer.priceWithFee, offer.totalCurrency)}
-            </Text>
-          </View>
-          {slices.map((slice, index) => (
-            <SliceBlock
-              key={index}
-              slice={slice}
-              index={index}
-              labelled={slices.length > 1}
-              detailed
-              testID={`bookingSlice-${index}`}
-            />
-          ))}
-          <ConditionBadges conditions={offer.conditions} />
-          <WalletCharge
-            totalToman={total.shown}
-            price={
-              total.changed
-                ? null
-                : {
-                    amount: Number(offer.priceWithFee).toFixed(2),
-                    currency: offer.totalCurrency,
-                    tomanPerUnit: offer.tomanPerUnit ?? null,
-                  }
-            }
-            balance={balanceQuery}
-            testID="flightBooking"
-          />
+    <BookingForm
+      testID="flightBooking"
+      title={T.bookingTitle}
+      bookTestID="flightBook"
+      allowed={allowed}
+      booking={booking}
+      onBook={() => void submit()}
+    >
+      <TravelCard testID="flightPriceCard">
+        <View style={styles.priceRow}>
+          <Text style={styles.caption}>{T.ticketTotal}</Text>
+          <Text style={styles.price} testID="flightBookingPrice">
+            {total.changed && total.shown !== null
+              ? formatToman(total.shown)
+              : formatFlightPrice(offer.priceToman, offer.priceWithFee, offer.totalCurrency)}
+          </Text>
         </View>
-        {forms.map((form, index) => (
-          <PassengerForm
-            key={index}
-            index={index}
-            form={form}
-            passenger={slots[index]}
-            flightDay={flightDay}
-            onChange={(change) =>
-              setForms((all) => all.map((f, i) => (i === index ? { ...f, ...change } : f)))
-            }
-          />
-        ))}
-        <PrimaryButton
-          testID="flightBook"
-          label={T.bookAndPay}
-          onPress={() => void submit()}
-          disabled={!allowed}
-          loading={booking}
+        <SliceBlocks slices={slices} detailed testIDOf={(index) => `bookingSlice-${index}`} />
+        <ConditionBadges conditions={offer.conditions} />
+        <WalletCharge
+          totalToman={total.shown}
+          price={
+            total.changed
+              ? null
+              : {
+                  amount: Number(offer.priceWithFee).toFixed(2),
+                  currency: offer.totalCurrency,
+                  tomanPerUnit: offer.tomanPerUnit ?? null,
+                }
+          }
+          balance={balanceQuery}
+          testID="flightBooking"
         />
-      </ScrollView>
-    </View>
+      </TravelCard>
+      {forms.map((form, index) => (
+        <PassengerForm
+          key={index}
+          index={index}
+          form={form}
+          passenger={slots[index]}
+          flightDay={flightDay}
+          onChange={(change) =>
+            setForms((all) => all.map((f, i) => (i === index ? { ...f, ...change } : f)))
+          }
+        />
+      ))}
+    </BookingForm>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   headerPad: { padding: spacing.lg, paddingBottom: 0 },
-  content: { padding: spacing.lg },
   centre: { flex: 1 },
   error: {
     ...typography.body,
@@ -197,13 +171,6 @@ const styles = StyleSheet.create({
     color: colors.error,
     marginTop: spacing.xxxl,
     paddingHorizontal: spacing.lg,
-  },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    marginBottom: spacing.lg,
-    elevation: shadows.sm,
   },
   priceRow: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center' },
   caption: { ...typography.body, ...rtlText, color: colors.textMuted },

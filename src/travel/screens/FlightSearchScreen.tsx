@@ -4,16 +4,18 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { errorMessage } from '../../core/api';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { showAlert } from '../../core/platform/alert';
-import { colors, radius, rtlText, shadows, spacing, typography } from '../../core/theme/tokens';
+import { colors, rtlText, spacing, typography } from '../../core/theme/tokens';
 import { fieldLabel, textInput } from '../../core/ui/formStyles';
 import { PictogramIcon } from '../../core/ui/Icon';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
-import { Chip } from '../../core/ui/Chip';
+import { ChipChoice } from '../components/ChipChoice';
+import { LabelledInput } from '../components/LabelledInput';
 import { OfferCard } from '../components/OfferCard';
 import { PlaceField } from '../components/PlaceField';
 import { Stepper } from '../components/Stepper';
 import { SearchResultsList } from '../components/SearchResultsList';
+import { TravelCard } from '../components/TravelCard';
 import { FieldReason } from '../components/FieldReason';
 import {
   buildFlightQuery,
@@ -99,7 +101,7 @@ export function FlightSearchScreen() {
   const header = (
     <View>
       <ScreenHeader title={T.flightSearchTitle} />
-      <View style={styles.card}>
+      <TravelCard>
         <View style={styles.places}>
           <PlaceField
             testID="flightOrigin"
@@ -126,31 +128,23 @@ export function FlightSearchScreen() {
           />
         </View>
 
-        <Text style={[fieldLabel, styles.gap]}>{T.departure}</Text>
-        <TextInput
+        <LabelledInput
+          label={T.departure}
+          gap="lg"
           testID="flightDeparture"
-          style={textInput}
           value={departureDate}
           onChangeText={setDepartureDate}
           placeholder="2026-10-15"
-          placeholderTextColor={colors.textFaint}
-        />
-        <FieldReason
           reason={read.departure.ok ? null : read.departure.reason}
-          testID="flightDeparture-reason"
         />
-        <Text style={[fieldLabel, styles.gap]}>{T.returnDate}</Text>
-        <TextInput
+        <LabelledInput
+          label={T.returnDate}
+          gap="lg"
           testID="flightReturn"
-          style={textInput}
           value={returnDate}
           onChangeText={setReturnDate}
           placeholder="2026-10-22"
-          placeholderTextColor={colors.textFaint}
-        />
-        <FieldReason
           reason={read.returnDate && !read.returnDate.ok ? read.returnDate.reason : null}
-          testID="flightReturn-reason"
         />
 
         <Text style={[fieldLabel, styles.gap]}>{T.passengers}</Text>
@@ -206,32 +200,22 @@ export function FlightSearchScreen() {
           />
         </View>
 
-        <Text style={[fieldLabel, styles.gap]}>{T.cabin}</Text>
-        <View style={styles.chips}>
-          {CABIN_OPTIONS.map((option) => (
-            <Chip
-              ground="surface"
-              key={option.value}
-              testID={`flightCabin-${option.value}`}
-              label={option.label}
-              active={cabinClass === option.value}
-              onPress={() => setCabinClass(option.value)}
-            />
-          ))}
-        </View>
-        <Text style={[fieldLabel, styles.gap]}>{T.stops}</Text>
-        <View style={styles.chips}>
-          {STOP_OPTIONS.map((option) => (
-            <Chip
-              ground="surface"
-              key={option.value}
-              testID={`flightStops-${option.value}`}
-              label={option.label}
-              active={maxStops === option.value}
-              onPress={() => setMaxStops(option.value)}
-            />
-          ))}
-        </View>
+        <ChipChoice
+          label={T.cabin}
+          gap="lg"
+          options={CABIN_OPTIONS}
+          value={cabinClass}
+          onChange={setCabinClass}
+          testIDOf={(value) => `flightCabin-${value}`}
+        />
+        <ChipChoice<number>
+          label={T.stops}
+          gap="lg"
+          options={STOP_OPTIONS}
+          value={maxStops}
+          onChange={setMaxStops}
+          testIDOf={(value) => `flightStops-${value}`}
+        />
         <PrimaryButton
           testID="flightSearch"
           label={T.search}
@@ -240,7 +224,7 @@ export function FlightSearchScreen() {
           loading={searching}
           style={styles.gap}
         />
-      </View>
+      </TravelCard>
     </View>
   );
 
@@ -270,13 +254,6 @@ export function FlightSearchScreen() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    marginBottom: spacing.lg,
-    elevation: shadows.sm,
-  },
   // Above the fields under it, so the suggestions hang over them.
   places: { flexDirection: 'row-reverse', alignItems: 'flex-start', gap: spacing.xs, zIndex: 10 },
   swap: { paddingTop: 34 },
@@ -296,5 +273,4 @@ const styles = StyleSheet.create({
   },
   age: { width: 96 },
   ageInput: { textAlign: 'center', paddingHorizontal: spacing.xs },
-  chips: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: spacing.sm },
 });

@@ -1,27 +1,19 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../core/api';
 import { formatToman } from '../../core/format';
 import { useAppRoute } from '../../core/navigation/routes';
 import { useRefetchOnFocus } from '../../core/query/screenFocus';
-import {
-  centredText,
-  colors,
-  fonts,
-  radius,
-  rtlText,
-  shadows,
-  spacing,
-  typography,
-} from '../../core/theme/tokens';
-import { fieldLabel, textInput } from '../../core/ui/formStyles';
+import { centredText, colors, fonts, rtlText, spacing, typography } from '../../core/theme/tokens';
 import { LoadErrorView } from '../../core/ui/LoadErrorView';
-import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { bookHotel } from '../api';
 import { affordability, canBookHotel, formatStayPrice } from '../bookingRules';
+import { BookingForm } from '../components/BookingForm';
+import { LabelledInput } from '../components/LabelledInput';
+import { TravelCard } from '../components/TravelCard';
 import { WalletCharge } from '../components/WalletCharge';
 import { wholeGuestCount } from '../flightSearchRules';
 import { useHotelRateQuoteQuery, useTravelBalanceQuery } from '../queries';
@@ -50,7 +42,6 @@ export function HotelBookingScreen() {
 }
 
 function HotelBookingForm({ count }: { count: number }) {
-  const insets = useSafeAreaInsets();
   const { rateId, priceWithFee, totalCurrency } = useAppRoute<'HotelBooking'>().params;
   const balanceQuery = useTravelBalanceQuery('HotelBooking');
   const quoteQuery = useHotelRateQuoteQuery(rateId);
@@ -88,127 +79,107 @@ function HotelBookingForm({ count }: { count: number }) {
   );
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="hotelBooking">
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.lg }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <ScreenHeader title={T.guestsTitle} />
-        <View style={styles.card} testID="hotelPriceCard">
-          <Text style={styles.caption}>{T.stayTotal}</Text>
-          {total.shown !== null ? (
-            <>
-              <Text style={styles.price} testID="hotelBookingTotal">
-                {formatToman(total.shown)}
-              </Text>
-              <WalletCharge
-                totalToman={total.shown}
-                price={
-                  quote && !total.changed
-                    ? {
-                        amount: Number(quote.priceWithFee).toFixed(2),
-                        currency: quote.totalCurrency,
-                        tomanPerUnit: quote.tomanPerUnit,
-                      }
-                    : null
-                }
-                balance={balanceQuery}
-                testID="hotelBooking"
+    <BookingForm
+      testID="hotelBooking"
+      title={T.guestsTitle}
+      bookTestID="hotelBook"
+      allowed={allowed}
+      booking={booking}
+      onBook={() => void submit()}
+    >
+      <TravelCard testID="hotelPriceCard">
+        <Text style={styles.caption}>{T.stayTotal}</Text>
+        {total.shown !== null ? (
+          <>
+            <Text style={styles.price} testID="hotelBookingTotal">
+              {formatToman(total.shown)}
+            </Text>
+            <WalletCharge
+              totalToman={total.shown}
+              price={
+                quote && !total.changed
+                  ? {
+                      amount: Number(quote.priceWithFee).toFixed(2),
+                      currency: quote.totalCurrency,
+                      tomanPerUnit: quote.tomanPerUnit,
+                    }
+                  : null
+              }
+              balance={balanceQuery}
+              testID="hotelBooking"
+            />
+          </>
+        ) : (
+          <>
+            <Text style={styles.price} testID="hotelBookingPrice">
+              {stayPrice}
+            </Text>
+            {quoteQuery.isError ? (
+              <LoadErrorView
+                message={errorMessage(quoteQuery.error)}
+                onRetry={() => void quoteQuery.refetch()}
+                testID="hotelQuoteError"
               />
-            </>
-          ) : (
-            <>
-              <Text style={styles.price} testID="hotelBookingPrice">
-                {stayPrice}
-              </Text>
-              {quoteQuery.isError ? (
-                <LoadErrorView
-                  message={errorMessage(quoteQuery.error)}
-                  onRetry={() => void quoteQuery.refetch()}
-                  testID="hotelQuoteError"
-                />
-              ) : (
-                <ActivityIndicator
-                  color={colors.gradientMid}
-                  style={styles.quoteWait}
-                  testID="hotelQuoteLoading"
-                />
-              )}
-            </>
-          )}
-        </View>
-        {guests.map((guest, index) => (
-          <View key={index} style={styles.card} testID={`guest-${index}`}>
-            <Text style={styles.heading}>{T.guest(index + 1)}</Text>
-            <Text style={[fieldLabel, styles.gap]}>{T.givenName}</Text>
-            <TextInput
-              testID={`guest-${index}-givenName`}
-              style={textInput}
-              value={guest.givenName}
-              onChangeText={(givenName) => setGuest(index, { givenName })}
-              placeholder="Sara"
-              placeholderTextColor={colors.textFaint}
-            />
-            <Text style={[fieldLabel, styles.gap]}>{T.familyName}</Text>
-            <TextInput
-              testID={`guest-${index}-familyName`}
-              style={textInput}
-              value={guest.familyName}
-              onChangeText={(familyName) => setGuest(index, { familyName })}
-              placeholder="Ahmadi"
-              placeholderTextColor={colors.textFaint}
-            />
-          </View>
-        ))}
-        <View style={styles.card}>
-          <Text style={styles.heading}>{T.contact}</Text>
-          <Text style={[fieldLabel, styles.gap]}>{T.email}</Text>
-          <TextInput
-            testID="hotelEmail"
-            style={textInput}
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
+            ) : (
+              <ActivityIndicator
+                color={colors.gradientMid}
+                style={styles.quoteWait}
+                testID="hotelQuoteLoading"
+              />
+            )}
+          </>
+        )}
+      </TravelCard>
+      {guests.map((guest, index) => (
+        <TravelCard key={index} testID={`guest-${index}`}>
+          <Text style={styles.heading}>{T.guest(index + 1)}</Text>
+          <LabelledInput
+            label={T.givenName}
+            testID={`guest-${index}-givenName`}
+            value={guest.givenName}
+            onChangeText={(givenName) => setGuest(index, { givenName })}
+            placeholder="Sara"
           />
-          <Text style={[fieldLabel, styles.gap]}>{T.mobile}</Text>
-          <TextInput
-            testID="hotelMobile"
-            style={textInput}
-            value={mobile}
-            onChangeText={setMobile}
-            keyboardType="phone-pad"
+          <LabelledInput
+            label={T.familyName}
+            testID={`guest-${index}-familyName`}
+            value={guest.familyName}
+            onChangeText={(familyName) => setGuest(index, { familyName })}
+            placeholder="Ahmadi"
           />
-        </View>
-        <PrimaryButton
-          testID="hotelBook"
-          label={T.bookAndPay}
-          onPress={() => void submit()}
-          disabled={!allowed}
-          loading={booking}
+        </TravelCard>
+      ))}
+      <TravelCard>
+        <Text style={styles.heading}>{T.contact}</Text>
+        <LabelledInput
+          label={T.email}
+          testID="hotelEmail"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
         />
-      </ScrollView>
-    </View>
+        <LabelledInput
+          label={T.mobile}
+          testID="hotelMobile"
+          value={mobile}
+          onChangeText={setMobile}
+          keyboardType="phone-pad"
+        />
+      </TravelCard>
+    </BookingForm>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   header: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
-  content: { padding: spacing.lg },
   error: {
     ...typography.body,
     ...centredText,
     color: colors.error,
     marginTop: spacing.xxxl,
     paddingHorizontal: spacing.lg,
-  },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    marginBottom: spacing.lg,
-    elevation: shadows.sm,
   },
   caption: { ...typography.body, ...rtlText, color: colors.textMuted },
   price: {
@@ -220,5 +191,4 @@ const styles = StyleSheet.create({
   },
   quoteWait: { marginTop: spacing.md },
   heading: { ...typography.h4, ...rtlText, color: colors.text },
-  gap: { marginTop: spacing.md },
 });

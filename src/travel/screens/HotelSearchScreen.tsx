@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '../../core/api';
 import { useAppNavigation } from '../../core/navigation/routes';
@@ -14,12 +14,12 @@ import {
   typography,
 } from '../../core/theme/tokens';
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
-import { fieldLabel, textInput } from '../../core/ui/formStyles';
 import { InterfaceIcon } from '../../core/ui/Icon';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { SearchResultsList } from '../components/SearchResultsList';
-import { FieldReason } from '../components/FieldReason';
+import { LabelledInput } from '../components/LabelledInput';
+import { TravelCard } from '../components/TravelCard';
 import { readHotelForm, type HotelForm } from '../hotelSearchRules';
 import { useHotelResultsQuery, type Submitted } from '../queries';
 import { TRAVEL_TEXTS as T } from '../travelTexts';
@@ -123,64 +123,61 @@ export function HotelSearchScreen() {
   const header = (
     <View>
       <ScreenHeader title={T.hotelSearchTitle} />
-      <View style={styles.card}>
-        <Text style={fieldLabel}>{T.city}</Text>
-        <TextInput
+      <TravelCard>
+        <LabelledInput
+          label={T.city}
+          gap="none"
           testID="hotelCity"
-          style={textInput}
           value={city}
           onChangeText={setCity}
           placeholder={T.cityPlaceholder}
-          placeholderTextColor={colors.textFaint}
         />
         <View style={styles.pair}>
           <View style={styles.half}>
-            <Text style={[fieldLabel, styles.gap]}>{T.checkIn}</Text>
-            <TextInput
+            <LabelledInput
+              label={T.checkIn}
               testID="hotelCheckIn"
-              style={[textInput, styles.centred]}
+              centred
               value={checkIn}
               onChangeText={setCheckIn}
               placeholder="2026-10-15"
-              placeholderTextColor={colors.textFaint}
+              reason={reasonOf(read.checkIn)}
             />
-            <FieldReason reason={reasonOf(read.checkIn)} testID="hotelCheckIn-reason" />
           </View>
           <View style={styles.half}>
-            <Text style={[fieldLabel, styles.gap]}>{T.checkOut}</Text>
-            <TextInput
+            <LabelledInput
+              label={T.checkOut}
               testID="hotelCheckOut"
-              style={[textInput, styles.centred]}
+              centred
               value={checkOut}
               onChangeText={setCheckOut}
               placeholder="2026-10-18"
-              placeholderTextColor={colors.textFaint}
+              reason={reasonOf(read.checkOut)}
             />
-            <FieldReason reason={reasonOf(read.checkOut)} testID="hotelCheckOut-reason" />
           </View>
         </View>
         <View style={styles.pair}>
           <View style={styles.half}>
-            <Text style={[fieldLabel, styles.gap]}>{T.guests}</Text>
-            <TextInput
+            <LabelledInput
+              label={T.guests}
               testID="hotelGuests"
-              style={[textInput, styles.centred]}
+              centred
               value={guestsText}
               onChangeText={setGuestsText}
               keyboardType="numeric"
+              reason={reasonOf(read.guests)}
             />
-            <FieldReason reason={reasonOf(read.guests)} testID="hotelGuests-reason" />
           </View>
           <View style={styles.half}>
-            <Text style={[fieldLabel, styles.gap]}>{T.rooms}</Text>
-            <TextInput
+            <LabelledInput
+              label={T.rooms}
               testID="hotelRooms"
-              style={[textInput, styles.centred]}
+              centred
               value={roomsText}
               onChangeText={setRoomsText}
               keyboardType="numeric"
+              reason={reasonOf(read.rooms)}
             />
-            <FieldReason reason={reasonOf(read.rooms)} testID="hotelRooms-reason" />
           </View>
         </View>
         <PrimaryButton
@@ -191,7 +188,7 @@ export function HotelSearchScreen() {
           loading={searching}
           style={styles.gap}
         />
-      </View>
+      </TravelCard>
     </View>
   );
 
@@ -217,16 +214,8 @@ export function HotelSearchScreen() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    marginBottom: spacing.lg,
-    elevation: shadows.sm,
-  },
   pair: { flexDirection: 'row-reverse', gap: spacing.md },
   half: { flex: 1 },
-  centred: { textAlign: 'center' },
   gap: { marginTop: spacing.md },
   row: {
     backgroundColor: colors.surface,

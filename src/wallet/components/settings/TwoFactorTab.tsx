@@ -48,38 +48,21 @@ export function TwoFactorTab() {
   const [code, setCode] = useState('');
   const { busy, error, success, setError, setSuccess, run } = useFormRequest();
 
-  const lengthOk = () => {
-    if (code.length === CODE_LENGTH) return true;
-    setError(T.badLength);
-    return false;
-  };
-
   const start = () =>
     run(setup2FA, (answer) => {
       setQr(answer.qrCodeDataUrl);
     });
 
-  const confirm = () => {
-    if (!lengthOk()) return;
+  // Sends the typed code to turn the second step on or off; a code of the wrong length is not sent.
+  const sendCode = (turnOn: boolean) => {
+    if (code.length !== CODE_LENGTH) return setError(T.badLength);
     void run(
-      () => enable2FA(code),
+      () => (turnOn ? enable2FA(code) : disable2FA(code)),
       () => {
-        setEnabled(true);
-        setQr('');
+        setEnabled(turnOn);
+        if (turnOn) setQr('');
         setCode('');
-        setSuccess(T.enabled);
-      },
-    );
-  };
-
-  const turnOff = () => {
-    if (!lengthOk()) return;
-    void run(
-      () => disable2FA(code),
-      () => {
-        setEnabled(false);
-        setCode('');
-        setSuccess(T.disabled);
+        setSuccess(turnOn ? T.enabled : T.disabled);
       },
     );
   };
@@ -102,6 +85,16 @@ export function TwoFactorTab() {
     );
   }
 
+  const codeField = (label: string) => (
+    <Field
+      label={label}
+      value={code}
+      onChangeText={setCode}
+      keyboardType="number-pad"
+      placeholder={T.codePlaceholder}
+      testID="twoFactorCode"
+    />
+  );
   const errorLine = <FormLine text={error} tone="error" testID="twoFactorError" />;
   const successLine = <FormLine text={success} tone="success" testID="twoFactorSuccess" />;
 
@@ -110,21 +103,14 @@ export function TwoFactorTab() {
     view = (
       <>
         <Text style={styles.hint}>{T.disableHint}</Text>
-        <Field
-          label={T.code}
-          value={code}
-          onChangeText={setCode}
-          keyboardType="number-pad"
-          placeholder={T.codePlaceholder}
-          testID="twoFactorCode"
-        />
+        {codeField(T.code)}
         {errorLine}
         {successLine}
         <PrimaryButton
           label={T.disable}
           variant="danger"
           loading={busy}
-          onPress={turnOff}
+          onPress={() => sendCode(false)}
           testID="twoFactorDisable"
         />
       </>
@@ -134,16 +120,14 @@ export function TwoFactorTab() {
       <>
         <Text style={styles.hint}>{T.scanHint}</Text>
         <Image source={{ uri: qr }} style={styles.qr} testID="twoFactorQr" />
-        <Field
-          label={T.confirmCode}
-          value={code}
-          onChangeText={setCode}
-          keyboardType="number-pad"
-          placeholder={T.codePlaceholder}
-          testID="twoFactorCode"
-        />
+        {codeField(T.confirmCode)}
         {errorLine}
-        <PrimaryButton label={T.enable} loading={busy} onPress={confirm} testID="twoFactorEnable" />
+        <PrimaryButton
+          label={T.enable}
+          loading={busy}
+          onPress={() => sendCode(true)}
+          testID="twoFactorEnable"
+        />
       </>
     );
   } else {

@@ -1,4 +1,4 @@
-// Renders an Amazon or cash-out screen in a real stack with the app's query client.
+// Renders a screen in a real stack with the app's query client, for the screen tests.
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
@@ -6,19 +6,21 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '../../core/navigation/routes';
-import { createAppQueryClient } from '../../core/query/queryClient';
+import type { RootStackParamList } from '../navigation/routes';
+import { createAppQueryClient } from '../query/queryClient';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** A stand-in for a route the screen leads to: shows its name and record. */
 function standIn(name: string) {
-  function StandIn() {
-    return <Text testID={`standIn-${name}`}>{name}</Text>;
+  function StandIn({ route }: { route: { params?: unknown } }) {
+    return <Text testID={`standIn-${name}`}>{JSON.stringify(route.params ?? null)}</Text>;
   }
   return StandIn;
 }
 
-export function renderPayoutScreen<K extends keyof RootStackParamList>(
+/** Renders `component` as route `name`, with stand-ins for the routes in `leadsTo`. */
+export function renderInStack<K extends keyof RootStackParamList>(
   name: K,
   component: ComponentType,
   params?: RootStackParamList[K],
