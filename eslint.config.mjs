@@ -4,13 +4,16 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
-// Layers: src/app -> subsystems (src/home among them) -> src/core. The core imports no subsystem;
-// a subsystem reaches another only through its request functions, its data shapes, its hooks or
-// the payment widgets every paid screen shows, and never reaches up into the shell.
+// Layers: src/app -> subsystems (src/home among them) -> src/payments -> src/core. The core imports
+// no subsystem; the payment road every paid screen uses imports only the core; a subsystem reaches
+// another only through its request functions, its data shapes or its hooks, and never reaches up
+// into the shell.
 const SUBSYSTEMS = [
   'home',
   'wallet',
+  'account',
   'shop',
+  'support',
   'services',
   'crypto',
   'travel',
@@ -19,8 +22,7 @@ const SUBSYSTEMS = [
   'affiliate',
   'loans',
 ];
-const SHARED_ENTRY =
-  '(api|types|\\w+Api|\\w+Types|use[A-Z]\\w*|components/(PaymentMethodPicker|WalletPartialOption|PaidHoldNote))';
+const SHARED_ENTRY = '(api|types|\\w+Api|\\w+Types|use[A-Z]\\w*)';
 const layerRules = [
   {
     files: ['src/core/**/*.{ts,tsx}'],
@@ -30,8 +32,26 @@ const layerRules = [
         {
           patterns: [
             {
-              regex: `^(\\.\\./)+(app|${SUBSYSTEMS.join('|')})/`,
+              regex: `^(\\.\\./)+(app|payments|${SUBSYSTEMS.join('|')})/`,
               message: 'src/core stands under every subsystem and imports none of them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/payments/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              // The one exception: the wallet's balance read, which a split is made against.
+              regex: `^(\\.\\./)+(app|${SUBSYSTEMS.join('|')})/(?!(?<=wallet/)(api|types)$)`,
+              message:
+                "The payment road stands under every paid screen and imports only src/core (and the wallet's balance read).",
             },
           ],
         },

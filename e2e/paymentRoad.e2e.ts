@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { computeWalletSplit } from '../src/wallet/walletSplit';
+import { computeWalletSplit } from '../src/payments/walletSplit';
 import {
   ARTIFACTS,
   closeJourneys,

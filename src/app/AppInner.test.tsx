@@ -37,7 +37,7 @@ jest.mock('expo-font', () => ({
 jest.mock('../wallet/api', () => ({
   getWalletSummary: jest.fn(async () => ({ balanceToman: 0, transactions: [] })),
 }));
-jest.mock('../shop/ticketsApi', () => ({ getTickets: jest.fn(async () => []) }));
+jest.mock('../support/ticketsApi', () => ({ getTickets: jest.fn(async () => []) }));
 jest.mock('../cards/api', () => ({
   getBankCardAccess: jest.fn(async () => ({ isEnabled: false })),
 }));

@@ -34,16 +34,20 @@ const SIGNED_IN_SCREENS: { Dashboard: GetScreen } & Partial<Record<PlaceholderRo
 
   // wallet
   Wallet: lazyScreen(chunks.wallet, 'WalletScreen'),
-  Settings: lazyScreen(chunks.wallet, 'SettingsScreen'),
   TopUp: lazyScreen(chunks.wallet, 'TopUpScreen'),
-  Verification: lazyScreen(chunks.wallet, 'VerificationScreen'),
+
+  // account
+  Settings: lazyScreen(chunks.account, 'SettingsScreen'),
+  Verification: lazyScreen(chunks.account, 'VerificationScreen'),
+
+  // support
+  Tickets: lazyScreen(chunks.support, 'TicketsScreen'),
+  TicketDetail: lazyScreen(chunks.support, 'TicketDetailScreen'),
+  NewTicket: lazyScreen(chunks.support, 'NewTicketScreen'),
+  Contact: lazyScreen(chunks.support, 'ContactScreen'),
+  LiveChat: lazyScreen(chunks.liveChat, 'LiveChatScreen'),
 
   // shop
-  Tickets: lazyScreen(chunks.shop, 'TicketsScreen'),
-  TicketDetail: lazyScreen(chunks.shop, 'TicketDetailScreen'),
-  NewTicket: lazyScreen(chunks.shop, 'NewTicketScreen'),
-  Contact: lazyScreen(chunks.shop, 'ContactScreen'),
-  LiveChat: lazyScreen(chunks.liveChat, 'LiveChatScreen'),
   Products: lazyScreen(chunks.shop, 'ProductsScreen'),
   ProductDetail: lazyScreen(chunks.shop, 'ProductDetailScreen'),
   Cart: lazyScreen(chunks.shop, 'CartScreen'),

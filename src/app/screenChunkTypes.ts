@@ -3,7 +3,9 @@
 export interface ScreenChunkModules {
   dashboard: typeof import('./screens/dashboardScreens');
   wallet: typeof import('./screens/walletScreens');
+  account: typeof import('./screens/accountScreens');
   shop: typeof import('./screens/shopScreens');
+  support: typeof import('./screens/supportScreens');
   liveChat: typeof import('./screens/liveChatScreens');
   services: typeof import('./screens/servicesScreens');
   crypto: typeof import('./screens/cryptoScreens');

@@ -6,7 +6,9 @@ import type { ScreenChunks } from './screenChunkTypes';
 export const screenChunks: ScreenChunks = {
   dashboard: () => require('./screens/dashboardScreens'),
   wallet: () => require('./screens/walletScreens'),
+  account: () => require('./screens/accountScreens'),
   shop: () => require('./screens/shopScreens'),
+  support: () => require('./screens/supportScreens'),
   liveChat: () => require('./screens/liveChatScreens'),
   services: () => require('./screens/servicesScreens'),
   crypto: () => require('./screens/cryptoScreens'),

@@ -5,7 +5,9 @@ import type { ScreenChunks } from './screenChunkTypes';
 export const screenChunks: ScreenChunks = {
   dashboard: () => import('./screens/dashboardScreens'),
   wallet: () => import('./screens/walletScreens'),
+  account: () => import('./screens/accountScreens'),
   shop: () => import('./screens/shopScreens'),
+  support: () => import('./screens/supportScreens'),
   liveChat: () => import('./screens/liveChatScreens'),
   services: () => import('./screens/servicesScreens'),
   crypto: () => import('./screens/cryptoScreens'),

@@ -1,6 +1,6 @@
 import { changedTotalOf, paymentWasReturned } from '../core/api';
 import { showAlert } from '../core/platform/alert';
-import type { PaidOutcome } from '../wallet/usePaidScreen';
+import type { PaidOutcome } from '../payments/usePaidScreen';
 
 export const CARD_PAY_TEXTS = {
   errorTitle: 'خطا',

@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { useAppNavigation } from '../core/navigation/routes';
 import { readAmount } from '../core/numbers';
 import { useMountedRef } from '../core/useMountedRef';
-import type { PaymentMethod } from '../wallet/paymentTypes';
-import { usePaidScreen } from '../wallet/usePaidScreen';
+import type { PaymentMethod } from '../payments/types';
+import { usePaidScreen } from '../payments/usePaidScreen';
 import { showCardPayOutcome } from './cardPayOutcome';
 import { useCardWalletQuery } from './queries';
 

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { getBankCardAccess } from '../cards/api';
-import { getTickets } from '../shop/ticketsApi';
+import { getTickets } from '../support/ticketsApi';
 import { getWalletSummary } from '../wallet/api';
 
 // The dashboard's own reads: keys under its route, apart from the wallet and tickets screens'.

@@ -2,7 +2,7 @@ import { changedTotalOf, errorMessage, paymentWasReturned } from '../core/api';
 import { ltr } from '../core/bidi';
 import { formatDate } from '../core/format';
 import { showAlert } from '../core/platform/alert';
-import type { PaidOutcome } from '../wallet/usePaidScreen';
+import type { PaidOutcome } from '../payments/usePaidScreen';
 import { fanytelNumberSchema } from './types';
 
 export const NUMBER_OUTCOME_TEXTS = {

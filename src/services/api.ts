@@ -1,6 +1,6 @@
 import { api, type RequestOptions } from '../core/api';
 import { holdIntent } from '../core/requestKey';
-import { appendFilePart } from '../wallet/profileApi';
+import { appendFilePart } from '../account/profileApi';
 import {
   currencyRatesSchema,
   fanytelQuoteSchema,

@@ -4,7 +4,7 @@ import {
   addBankAccount as addWalletBankAccount,
   getBankAccounts as getWalletBankAccounts,
 } from '../wallet/api';
-import { appendFilePart } from '../wallet/profileApi';
+import { appendFilePart } from '../account/profileApi';
 import type { BankAccount } from '../wallet/types';
 import { cashoutParts } from './cashout';
 import {

@@ -1,5 +1,5 @@
 import { showAlert } from '../core/platform/alert';
-import type { PaidOutcome } from '../wallet/usePaidScreen';
+import type { PaidOutcome } from '../payments/usePaidScreen';
 
 /** What a pay press ends with, as the two form styles show it. */
 export const SERVICE_PAY_TEXTS = {

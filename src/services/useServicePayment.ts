@@ -3,8 +3,8 @@ import { useRef, useState } from 'react';
 import { changedTotalOf } from '../core/api';
 import type { RouteName } from '../core/navigation/routes';
 import { readAmount } from '../core/numbers';
-import type { PaymentMethod } from '../wallet/paymentTypes';
-import { usePaidScreen } from '../wallet/usePaidScreen';
+import type { PaymentMethod } from '../payments/types';
+import { usePaidScreen } from '../payments/usePaidScreen';
 import { serviceWalletKey, useServiceWalletQuery } from './queries';
 
 /**

@@ -1,5 +1,5 @@
 import { readAmount } from '../core/numbers';
-import type { PaymentMethod } from '../wallet/paymentTypes';
+import type { PaymentMethod } from '../payments/types';
 import { REQUIRES_SHIPPING } from './catalogue';
 import type { CartContents, CheckoutRequest, ShippingAddress } from './types';
 

@@ -9,9 +9,9 @@ import {
   lookupUser,
   transferToUser,
 } from './api';
-import { abandonPaymentTransaction, getPaymentTransaction, initiatePayment } from './paymentApi';
-import { get2FAStatus, getLoginHistory, updateProfile } from './profileApi';
-import { getVerificationStatus, setVerificationEmail } from './verificationApi';
+import { abandonPaymentTransaction, getPaymentTransaction, initiatePayment } from '../payments/api';
+import { get2FAStatus, getLoginHistory, updateProfile } from '../account/profileApi';
+import { getVerificationStatus, setVerificationEmail } from '../account/verificationApi';
 
 jest.mock('../core/api', () => ({
   ...jest.requireActual('../core/api'),

@@ -5,7 +5,7 @@ import type {
   VerificationAddress,
   VerificationStatus,
   VerificationStepRecord,
-} from '../../../src/wallet/verificationTypes.ts';
+} from '../../../src/account/verificationTypes.ts';
 import { currentCustomer } from '../core/authenticate.ts';
 import { isoIn, nowIso, type AppContext } from '../core/context.ts';
 import {

@@ -6,7 +6,7 @@ import type {
   PaymentInitiateAnswer,
   PaymentPurpose,
   PaymentTransaction,
-} from '../../../src/wallet/paymentTypes.ts';
+} from '../../../src/payments/types.ts';
 import { currentCustomer } from './authenticate.ts';
 import { paymentReturnPrefix, repoDir } from './config.ts';
 import { nowIso, type AppContext } from './context.ts';

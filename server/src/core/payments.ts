@@ -2,7 +2,7 @@ import type {
   PaymentPurpose,
   PaymentStatus,
   PaymentTransaction,
-} from '../../../src/wallet/paymentTypes.ts';
+} from '../../../src/payments/types.ts';
 import type { Db, Migration } from './db.ts';
 import { badRequest, FinalRefusal, HttpError } from './errors.ts';
 import { postEntry } from './ledger.ts';

@@ -4,7 +4,7 @@ import type {
   ChatMessage,
   ChatSenderType,
   ConversationReady,
-} from '../../../src/shop/chatTypes.ts';
+} from '../../../src/support/chatTypes.ts';
 import { nowIso, type AppContext } from '../core/context.ts';
 import type { Db } from '../core/db.ts';
 import { sha256Hex } from '../core/security.ts';

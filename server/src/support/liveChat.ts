@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { ChatMessage, ChatUploadAnswer } from '../../../src/shop/chatTypes.ts';
+import type { ChatMessage, ChatUploadAnswer } from '../../../src/support/chatTypes.ts';
 import {
   addChatMessage,
   attachChat,

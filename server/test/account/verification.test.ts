@@ -6,7 +6,7 @@ import { verificationTexts as T } from '../../src/account/verification.ts';
 import { texts } from '../../src/core/texts.ts';
 import { uploadTexts, videoTypes } from '../../src/core/uploads.ts';
 import { demo, harness, loggingHarness, type Answer, type Harness } from '../harness.ts';
-import { verificationStatusSchema } from '../../../src/wallet/verificationTypes.ts';
+import { verificationStatusSchema } from '../../../src/account/verificationTypes.ts';
 
 const minute = 60_000;
 

@@ -4,7 +4,7 @@ import type { Db } from '../../src/core/db.ts';
 import { customerByMobile } from '../../src/core/customers.ts';
 import { balanceOf, entriesOf } from '../../src/core/ledger.ts';
 import { acceptPaidTransaction, paymentById, paymentTexts } from '../../src/core/payments.ts';
-import { paymentTransactionSchema } from '../../../src/wallet/paymentTypes.ts';
+import { paymentTransactionSchema } from '../../../src/payments/types.ts';
 import { demo, harness, type Harness } from '../harness.ts';
 
 const STAFF_KEY = 'payment-test-staff-key';

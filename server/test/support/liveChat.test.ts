@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { io as connect, type Socket } from 'socket.io-client';
-import type { ChatMessage, ConversationReady } from '../../../src/shop/chatTypes.ts';
+import type { ChatMessage, ConversationReady } from '../../../src/support/chatTypes.ts';
 import { chatLimits, chatTexts } from '../../src/support/chat.ts';
 import { liveChatTexts } from '../../src/support/liveChat.ts';
 import { secondDemoCustomer } from '../../src/core/seed.ts';

@@ -1,1 +1,1 @@
-export { LiveChatScreen } from '../../shop/screens/LiveChatScreen';
+export { LiveChatScreen } from '../../support/screens/LiveChatScreen';

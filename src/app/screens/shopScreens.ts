@@ -1,7 +1,3 @@
-export { TicketsScreen } from '../../shop/screens/TicketsScreen';
-export { TicketDetailScreen } from '../../shop/screens/TicketDetailScreen';
-export { NewTicketScreen } from '../../shop/screens/NewTicketScreen';
-export { ContactScreen } from '../../shop/screens/ContactScreen';
 export { ProductsScreen } from '../../shop/screens/ProductsScreen';
 export { ProductDetailScreen } from '../../shop/screens/ProductDetailScreen';
 export { CartScreen } from '../../shop/screens/CartScreen';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { InterfaceIconName } from '../../core/ui/Icon';
-import { PaidHoldNote } from '../../wallet/components/PaidHoldNote';
+import { PaidHoldNote } from '../../payments/components/PaidHoldNote';
 import { C, FONT, rtl } from '../kit';
 import { GoldButton } from './GoldButton';
 import type { useCardPayment } from '../useCardPayment';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { readAmount } from '../../core/numbers';
-import type { PaymentMethod } from '../../wallet/paymentTypes';
+import type { PaymentMethod } from '../../payments/types';
 import { C, FONT, rtl } from '../kit';
 import { toman, tomanInText } from '../cardFormat';
 import { Pill } from './Pill';

@@ -4,20 +4,20 @@ import { ApiError } from '../../core/api';
 import { showAlert } from '../../core/platform/alert';
 import { renderOnStack } from '../../core/testing/renderOnStack';
 import { getWalletSummary } from '../../wallet/api';
-import { OPEN_PAYMENT_TEXT } from '../../wallet/components/PaidHoldNote';
-import { abandonPaymentTransaction } from '../../wallet/paymentApi';
+import { OPEN_PAYMENT_TEXT } from '../../payments/components/PaidHoldNote';
+import { abandonPaymentTransaction } from '../../payments/api';
 import { createCardTopup, getBankCard, previewCardTopup } from '../api';
 import type { CardTopupQuote } from '../types';
 import { BankCardTopupScreen, CARD_TOPUP_TEXTS as T } from './BankCardTopupScreen';
 
 jest.mock('../api');
 jest.mock('../../wallet/api');
-jest.mock('../../wallet/paymentApi', () => ({
+jest.mock('../../payments/api', () => ({
   getPaymentTransaction: jest.fn(),
   abandonPaymentTransaction: jest.fn(),
 }));
-jest.mock('../../wallet/payThroughGateway', () => ({
-  ...jest.requireActual('../../wallet/payThroughGateway'),
+jest.mock('../../payments/payThroughGateway', () => ({
+  ...jest.requireActual('../../payments/payThroughGateway'),
   payThroughGateway: jest.fn(),
 }));
 jest.mock('../../core/platform/alert', () => ({ showAlert: jest.fn(), confirmAlert: jest.fn() }));
@@ -148,8 +148,8 @@ describe('card top-up', () => {
 
   it('a payment left open at the gateway can be given up, and a new one pays the top-up', async () => {
     const gateway = jest.mocked(
-      jest.requireMock<typeof import('../../wallet/payThroughGateway')>(
-        '../../wallet/payThroughGateway',
+      jest.requireMock<typeof import('../../payments/payThroughGateway')>(
+        '../../payments/payThroughGateway',
       ).payThroughGateway,
     );
     gateway

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { getMyAffiliateProfile } from '../../affiliate/api';
-import { useAvatarUpload } from '../../wallet/useAvatarUpload';
+import { useAvatarUpload } from '../../account/useAvatarUpload';
 import { errorMessage } from '../../core/api';
 import { useAuthStore } from '../../core/authStore';
 import { isOpenableWithoutParams, useAppNavigation } from '../../core/navigation/routes';

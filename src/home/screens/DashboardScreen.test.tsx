@@ -12,10 +12,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { getMyAffiliateProfile } from '../../affiliate/api';
 import { getBankCardAccess } from '../../cards/api';
-import { getTickets } from '../../shop/ticketsApi';
+import { getTickets } from '../../support/ticketsApi';
 import type { Ticket, TicketStatus } from '../../shop/types';
 import { getWalletSummary } from '../../wallet/api';
-import { uploadAvatar } from '../../wallet/profileApi';
+import { uploadAvatar } from '../../account/profileApi';
 import { ApiError } from '../../core/api';
 import { getProfile } from '../../core/authApi';
 import { useAuthStore } from '../../core/authStore';
@@ -37,9 +37,9 @@ import { levelInfo } from '../levels';
 
 jest.mock('../../affiliate/api', () => ({ getMyAffiliateProfile: jest.fn() }));
 jest.mock('../../cards/api', () => ({ getBankCardAccess: jest.fn() }));
-jest.mock('../../shop/ticketsApi', () => ({ getTickets: jest.fn() }));
+jest.mock('../../support/ticketsApi', () => ({ getTickets: jest.fn() }));
 jest.mock('../../wallet/api', () => ({ getWalletSummary: jest.fn() }));
-jest.mock('../../wallet/profileApi', () => ({ uploadAvatar: jest.fn() }));
+jest.mock('../../account/profileApi', () => ({ uploadAvatar: jest.fn() }));
 jest.mock('../../core/authApi', () => ({ getProfile: jest.fn() }));
 jest.mock('../../core/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../core/platform/mediaPicker', () => ({

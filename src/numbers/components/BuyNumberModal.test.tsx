@@ -9,17 +9,17 @@ import { NUMBER_OUTCOME_TEXTS as O } from '../numberOutcome';
 import * as numbersApi from '../api';
 import { deferred, renderWithQueries, settle } from '../testing';
 import type { FanytelAvailableNumber, FanytelPurchasePreview } from '../types';
-import { OPEN_PAYMENT_TEXT } from '../../wallet/components/PaidHoldNote';
-import { abandonPaymentTransaction } from '../../wallet/paymentApi';
+import { OPEN_PAYMENT_TEXT } from '../../payments/components/PaidHoldNote';
+import { abandonPaymentTransaction } from '../../payments/api';
 import { BUY_TEXTS as T, BuyNumberModal } from './BuyNumberModal';
 
 jest.mock('../api');
 jest.mock('../../core/platform/alert', () => ({ showAlert: jest.fn(), confirmAlert: jest.fn() }));
-jest.mock('../../wallet/payThroughGateway', () => ({
-  ...jest.requireActual('../../wallet/payThroughGateway'),
+jest.mock('../../payments/payThroughGateway', () => ({
+  ...jest.requireActual('../../payments/payThroughGateway'),
   payThroughGateway: jest.fn(),
 }));
-jest.mock('../../wallet/paymentApi', () => ({
+jest.mock('../../payments/api', () => ({
   getPaymentTransaction: jest.fn(),
   abandonPaymentTransaction: jest.fn(),
 }));
@@ -28,7 +28,7 @@ const api = jest.mocked(numbersApi);
 // The gateway road belongs to the wallet; its module is reached here only as a mock.
 const gateway: jest.MockedFunction<
   (amount: number, purpose: string, wallet: number, options?: unknown) => Promise<unknown>
-> = jest.requireMock('../../wallet/payThroughGateway').payThroughGateway;
+> = jest.requireMock('../../payments/payThroughGateway').payThroughGateway;
 const insets = { top: 0, bottom: 0, left: 0, right: 0 };
 const strip = (text: string) => text.replace(/\u200c/g, '');
 

@@ -17,10 +17,10 @@ import { colors, radius, rtlText, shadows, spacing, typography } from '../../cor
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
 import { InterfaceIcon } from '../../core/ui/Icon';
 import { useMountedRef } from '../../core/useMountedRef';
-import { PaidHoldNote } from '../../wallet/components/PaidHoldNote';
-import { PaymentMethodPicker } from '../../wallet/components/PaymentMethodPicker';
-import type { PaymentMethod } from '../../wallet/paymentTypes';
-import { usePaidScreen } from '../../wallet/usePaidScreen';
+import { PaidHoldNote } from '../../payments/components/PaidHoldNote';
+import { PaymentMethodPicker } from '../../payments/components/PaymentMethodPicker';
+import type { PaymentMethod } from '../../payments/types';
+import { usePaidScreen } from '../../payments/usePaidScreen';
 import { purchaseFanytelNumber } from '../api';
 import { useActiveCountriesQuery, useNumberOfferQuery } from '../queries';
 import type { FanytelAvailableNumber, FanytelCountry } from '../types';

@@ -13,17 +13,17 @@ import { RENEW_TEXTS as T, RenewModal } from './RenewModal';
 
 jest.mock('../api');
 jest.mock('../../core/platform/alert', () => ({ showAlert: jest.fn(), confirmAlert: jest.fn() }));
-jest.mock('../../wallet/payThroughGateway', () => ({
-  ...jest.requireActual('../../wallet/payThroughGateway'),
+jest.mock('../../payments/payThroughGateway', () => ({
+  ...jest.requireActual('../../payments/payThroughGateway'),
   payThroughGateway: jest.fn(),
 }));
-jest.mock('../../wallet/paymentApi', () => ({ getPaymentTransaction: jest.fn() }));
+jest.mock('../../payments/api', () => ({ getPaymentTransaction: jest.fn() }));
 
 const api = jest.mocked(numbersApi);
 // The gateway road belongs to the wallet; its module is reached here only as a mock.
 const gateway: jest.MockedFunction<
   (amount: number, purpose: string, wallet: number, options?: unknown) => Promise<unknown>
-> = jest.requireMock('../../wallet/payThroughGateway').payThroughGateway;
+> = jest.requireMock('../../payments/payThroughGateway').payThroughGateway;
 const strip = (text: string) => text.replace(/\u200c/g, '');
 
 const target: FanytelNumber = {

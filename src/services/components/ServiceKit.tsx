@@ -20,9 +20,9 @@ import { colors, fonts, radius, rtlText, spacing, typography } from '../../core/
 import { fieldLabel, textInput } from '../../core/ui/formStyles';
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
 import { InterfaceIcon } from '../../core/ui/Icon';
-import { PaymentMethodPicker } from '../../wallet/components/PaymentMethodPicker';
-import { WalletPartialOption } from '../../wallet/components/WalletPartialOption';
-import type { PaymentMethod } from '../../wallet/paymentTypes';
+import { PaymentMethodPicker } from '../../payments/components/PaymentMethodPicker';
+import { WalletPartialOption } from '../../payments/components/WalletPartialOption';
+import type { PaymentMethod } from '../../payments/types';
 
 // react-native-web paints the thumb of a switched-on switch with its own colour unless told.
 const WEB_THUMB = Platform.OS === 'web' ? { activeThumbColor: colors.white } : {};

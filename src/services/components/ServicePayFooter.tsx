@@ -1,5 +1,5 @@
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
-import { PaidHoldNote } from '../../wallet/components/PaidHoldNote';
+import { PaidHoldNote } from '../../payments/components/PaidHoldNote';
 import type { ServicePayment } from '../useServicePayment';
 import { PaymentCard } from './ServiceKit';
 

@@ -7,20 +7,20 @@ import { formatToman } from '../../core/format';
 import { showAlert } from '../../core/platform/alert';
 import type { Order } from '../../shop/types';
 import { getWalletSummary } from '../../wallet/api';
-import { OPEN_PAYMENT_TEXT } from '../../wallet/components/PaidHoldNote';
-import { abandonPaymentTransaction } from '../../wallet/paymentApi';
+import { OPEN_PAYMENT_TEXT } from '../../payments/components/PaidHoldNote';
+import { abandonPaymentTransaction } from '../../payments/api';
 import { getAmazonOrder, payAmazonPurchaseFinal } from '../amazonApi';
 import { renderInStack } from '../../core/testing/renderInStack';
 import { AMAZON_PAY_TEXTS as T, AmazonPurchasePayScreen } from './AmazonPurchasePayScreen';
 
 jest.mock('../amazonApi', () => ({ getAmazonOrder: jest.fn(), payAmazonPurchaseFinal: jest.fn() }));
 jest.mock('../../wallet/api', () => ({ getWalletSummary: jest.fn() }));
-jest.mock('../../wallet/paymentApi', () => ({
+jest.mock('../../payments/api', () => ({
   getPaymentTransaction: jest.fn(),
   abandonPaymentTransaction: jest.fn(),
 }));
-jest.mock('../../wallet/payThroughGateway', () => ({
-  ...jest.requireActual('../../wallet/payThroughGateway'),
+jest.mock('../../payments/payThroughGateway', () => ({
+  ...jest.requireActual('../../payments/payThroughGateway'),
   payThroughGateway: jest.fn(),
 }));
 jest.mock('../../core/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -28,7 +28,7 @@ jest.mock('../../core/platform/alert', () => ({ showAlert: jest.fn() }));
 const alert = jest.mocked(showAlert);
 // Reached through the mock only: the gateway road is the wallet's own module.
 const gateway = (
-  jest.requireMock('../../wallet/payThroughGateway') as { payThroughGateway: jest.Mock }
+  jest.requireMock('../../payments/payThroughGateway') as { payThroughGateway: jest.Mock }
 ).payThroughGateway;
 const finalPay = jest.mocked(payAmazonPurchaseFinal);
 

@@ -19,11 +19,11 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 jest.mock('../../core/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../wallet/payThroughGateway', () => ({
-  ...jest.requireActual('../../wallet/payThroughGateway'),
+jest.mock('../../payments/payThroughGateway', () => ({
+  ...jest.requireActual('../../payments/payThroughGateway'),
   payThroughGateway: jest.fn(),
 }));
-jest.mock('../../wallet/paymentApi', () => ({ getPaymentTransaction: jest.fn() }));
+jest.mock('../../payments/api', () => ({ getPaymentTransaction: jest.fn() }));
 jest.mock('../../wallet/api', () => ({ getWalletSummary: jest.fn() }));
 jest.mock('../api', () => ({ getCurrencyTopupPreview: jest.fn(), createCurrencyTopup: jest.fn() }));
 

@@ -17,11 +17,11 @@ jest.mock('../../core/platform/mediaPicker', () => ({
   pickImage: jest.fn(),
   requestLibraryPermission: jest.fn(),
 }));
-jest.mock('../../wallet/payThroughGateway', () => ({
-  ...jest.requireActual('../../wallet/payThroughGateway'),
+jest.mock('../../payments/payThroughGateway', () => ({
+  ...jest.requireActual('../../payments/payThroughGateway'),
   payThroughGateway: jest.fn(),
 }));
-jest.mock('../../wallet/paymentApi', () => ({ getPaymentTransaction: jest.fn() }));
+jest.mock('../../payments/api', () => ({ getPaymentTransaction: jest.fn() }));
 jest.mock('../../wallet/api', () => ({ getWalletSummary: jest.fn() }));
 jest.mock('../api', () => ({ previewCustomToken: jest.fn(), createCustomTokenRequest: jest.fn() }));
 

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiError } from '../../core/api';
 import { showAlert } from '../../core/platform/alert';
 import { getWalletSummary } from '../../wallet/api';
-import { OPEN_PAYMENT_TEXT } from '../../wallet/components/PaidHoldNote';
-import { abandonPaymentTransaction } from '../../wallet/paymentApi';
+import { OPEN_PAYMENT_TEXT } from '../../payments/components/PaidHoldNote';
+import { abandonPaymentTransaction } from '../../payments/api';
 import { createSimTopupOrder, getCurrencyRates, getSimCarriers } from '../api';
 import { mockedGateway, renderServiceScreen, serviceSubmit } from '../testing/renderServiceScreen';
 import { SimTopupScreen } from './SimTopupScreen';
@@ -14,11 +14,11 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ goBack: jest.fn(), canGoBack: () => true }),
 }));
 jest.mock('../../core/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../wallet/payThroughGateway', () => ({
-  ...jest.requireActual('../../wallet/payThroughGateway'),
+jest.mock('../../payments/payThroughGateway', () => ({
+  ...jest.requireActual('../../payments/payThroughGateway'),
   payThroughGateway: jest.fn(),
 }));
-jest.mock('../../wallet/paymentApi', () => ({
+jest.mock('../../payments/api', () => ({
   getPaymentTransaction: jest.fn(),
   abandonPaymentTransaction: jest.fn(),
 }));

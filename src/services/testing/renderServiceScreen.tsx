@@ -1,4 +1,4 @@
-// Shared scaffolding of the service screen tests. The tests mock '../../wallet/payThroughGateway'
+// Shared scaffolding of the service screen tests. The tests mock '../../payments/payThroughGateway'
 // themselves: a mock must be declared in the test file to be in place before the screen loads.
 import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen } from '@testing-library/react-native';
@@ -24,7 +24,7 @@ export const typeInto = (id: string, text: string) =>
 export function mockedGateway() {
   return jest.mocked(
     jest.requireMock<{
-      payThroughGateway: typeof import('../../wallet/payThroughGateway').payThroughGateway;
-    }>('../../wallet/payThroughGateway').payThroughGateway,
+      payThroughGateway: typeof import('../../payments/payThroughGateway').payThroughGateway;
+    }>('../../payments/payThroughGateway').payThroughGateway,
   );
 }

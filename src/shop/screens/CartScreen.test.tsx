@@ -6,9 +6,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ApiError } from '../../core/api';
 import { tomanRun } from '../../core/bidi';
 import { getWalletSummary } from '../../wallet/api';
-import { OPEN_PAYMENT_TEXT } from '../../wallet/components/PaidHoldNote';
-import { abandonPaymentTransaction } from '../../wallet/paymentApi';
-import type { PaidOutcome, PaidScreenPayment } from '../../wallet/usePaidScreen';
+import { OPEN_PAYMENT_TEXT } from '../../payments/components/PaidHoldNote';
+import { abandonPaymentTransaction } from '../../payments/api';
+import type { PaidOutcome, PaidScreenPayment } from '../../payments/usePaidScreen';
 import { getCart, removeCartItem, updateCartItem } from '../cartApi';
 import { checkout } from '../ordersApi';
 import { renderScreen } from '../screenHarness';
@@ -22,12 +22,12 @@ jest.mock('../cartApi', () => ({
 }));
 jest.mock('../ordersApi', () => ({ checkout: jest.fn() }));
 jest.mock('../../wallet/api', () => ({ getWalletSummary: jest.fn() }));
-jest.mock('../../wallet/paymentApi', () => ({
+jest.mock('../../payments/api', () => ({
   getPaymentTransaction: jest.fn(),
   abandonPaymentTransaction: jest.fn(),
 }));
-jest.mock('../../wallet/payThroughGateway', () => ({
-  ...jest.requireActual('../../wallet/payThroughGateway'),
+jest.mock('../../payments/payThroughGateway', () => ({
+  ...jest.requireActual('../../payments/payThroughGateway'),
   payThroughGateway: jest.fn(),
 }));
 
@@ -35,9 +35,9 @@ type Pay = (payment: PaidScreenPayment<unknown>) => Promise<PaidOutcome<unknown>
 const mockPay = jest.fn<ReturnType<Pay>, Parameters<Pay>>();
 // `real`: the hook itself runs, over the mocked gateway and payment reads.
 const mockPaid = { loading: false, real: false };
-jest.mock('../../wallet/usePaidScreen', () => {
-  const actual: typeof import('../../wallet/usePaidScreen') = jest.requireActual(
-    '../../wallet/usePaidScreen',
+jest.mock('../../payments/usePaidScreen', () => {
+  const actual: typeof import('../../payments/usePaidScreen') = jest.requireActual(
+    '../../payments/usePaidScreen',
   );
   return {
     ...actual,
@@ -266,8 +266,8 @@ it('checks out only once a change on its way has come back: what is sent is what
 it('a payment left open at the gateway can be given up, and a new one pays the order', async () => {
   mockPaid.real = true;
   const gateway = jest.mocked(
-    jest.requireMock<typeof import('../../wallet/payThroughGateway')>(
-      '../../wallet/payThroughGateway',
+    jest.requireMock<typeof import('../../payments/payThroughGateway')>(
+      '../../payments/payThroughGateway',
     ).payThroughGateway,
   );
   gateway

@@ -8,13 +8,13 @@ import { ApiError } from '../../core/api';
 import { formatToman } from '../../core/format';
 import { showAlert } from '../../core/platform/alert';
 import { createAppQueryClient } from '../../core/query/queryClient';
-import { OPEN_PAYMENT_TEXT, PAID_HOLD_TEXT } from '../components/PaidHoldNote';
+import { OPEN_PAYMENT_TEXT, PAID_HOLD_TEXT } from '../../payments/components/PaidHoldNote';
 import { TOPUP_BANK_KEYS } from '../bankLogos';
-import type { GatewayPaymentResult } from '../paymentTypes';
-import { payThroughGateway } from '../payThroughGateway';
-import * as paidScreen from '../usePaidScreen';
+import type { GatewayPaymentResult } from '../../payments/types';
+import { payThroughGateway } from '../../payments/payThroughGateway';
+import * as paidScreen from '../../payments/usePaidScreen';
 import { TYPED_INPUT_TEXTS } from '../../core/input/typedInput';
-import { abandonPaymentTransaction } from '../paymentApi';
+import { abandonPaymentTransaction } from '../../payments/api';
 import { TOPUP_TEXTS as T, TopUpScreen, readTopUpAmount } from './TopUpScreen';
 
 const mockNavigation = { goBack: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -24,11 +24,11 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 jest.mock('../../core/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../payThroughGateway', () => ({
-  ...jest.requireActual('../payThroughGateway'),
+jest.mock('../../payments/payThroughGateway', () => ({
+  ...jest.requireActual('../../payments/payThroughGateway'),
   payThroughGateway: jest.fn(),
 }));
-jest.mock('../paymentApi', () => ({
+jest.mock('../../payments/api', () => ({
   getPaymentTransaction: jest.fn(),
   abandonPaymentTransaction: jest.fn(),
 }));

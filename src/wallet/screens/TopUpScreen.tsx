@@ -11,8 +11,8 @@ import { textInput } from '../../core/ui/formStyles';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { BANK_LOGOS, TOPUP_BANK_KEYS } from '../bankLogos';
-import { PaidHoldNote } from '../components/PaidHoldNote';
-import { usePaidScreen } from '../usePaidScreen';
+import { PaidHoldNote } from '../../payments/components/PaidHoldNote';
+import { usePaidScreen } from '../../payments/usePaidScreen';
 
 export const MIN_TOPUP_TOMAN = 10_000;
 export const QUICK_AMOUNTS = [200_000, 500_000, 1_000_000, 2_000_000, 5_000_000] as const;

@@ -4,7 +4,7 @@ import { tomanRun } from '../../../core/bidi';
 import { formatToman } from '../../../core/format';
 import { colors, rtlText, spacing, typography } from '../../../core/theme/tokens';
 import { PrimaryButton } from '../../../core/ui/PrimaryButton';
-import { PaidHoldNote } from '../../../wallet/components/PaidHoldNote';
+import { PaidHoldNote } from '../../../payments/components/PaidHoldNote';
 import type { CartContents } from '../../types';
 import { cartStyles } from './cartStyles';
 import { CART_TEXTS as T } from './cartTexts';

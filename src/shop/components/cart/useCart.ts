@@ -6,8 +6,8 @@ import { changedTotalOf, errorMessage } from '../../../core/api';
 import { useAppNavigation } from '../../../core/navigation/routes';
 import { showAlert } from '../../../core/platform/alert';
 import { useMountedRef } from '../../../core/useMountedRef';
-import type { PaymentMethod } from '../../../wallet/paymentTypes';
-import { usePaidScreen } from '../../../wallet/usePaidScreen';
+import type { PaymentMethod } from '../../../payments/types';
+import { usePaidScreen } from '../../../payments/usePaidScreen';
 import { removeCartItem, updateCartItem } from '../../cartApi';
 import {
   EMPTY_ADDRESS,

@@ -1,0 +1,2 @@
+export { SettingsScreen } from '../../account/screens/SettingsScreen';
+export { VerificationScreen } from '../../account/screens/VerificationScreen';
