@@ -7,6 +7,7 @@ import type { PickResult } from '../core/platform/mediaPicker';
 import type { UserProfile } from '../core/types';
 import { uploadAvatar } from './profileApi';
 import { AVATAR_TEXTS as T, useAvatarUpload } from './useAvatarUpload';
+import { deferred } from '../core/testing/deferred';
 
 jest.mock('../core/platform/mediaPicker', () => ({
   pickImage: jest.fn(),
@@ -31,17 +32,6 @@ const PROFILE: UserProfile = {
   avatarUrl: '/uploads/avatars/new.png',
   verificationLevel: 'NONE',
 };
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const alert = jest.mocked(showAlert);
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../../core/api';
-import { renderOnStack } from '../../core/testing/renderOnStack';
+import { renderOnStack } from '../../core/testing/renderInStack';
 import { getBankCard, listCardTopups, listCardTransactions } from '../api';
 import type { BankCard } from '../types';
 import { BankCardDetailScreen } from './BankCardDetailScreen';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderOnStack } from '../../core/testing/renderOnStack';
+import { renderOnStack } from '../../core/testing/renderInStack';
 import { getWalletSummary } from '../../wallet/api';
 import { listCardTypes, previewNewCard, requestNewCard } from '../api';
 import { BankCardNewScreen, NEW_CARD_TEXTS as T } from './BankCardNewScreen';

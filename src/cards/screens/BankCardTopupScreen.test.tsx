@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../../core/api';
 import { showAlert } from '../../core/platform/alert';
-import { renderOnStack } from '../../core/testing/renderOnStack';
+import { renderOnStack } from '../../core/testing/renderInStack';
 import { getWalletSummary } from '../../wallet/api';
 import { OPEN_PAYMENT_TEXT } from '../../payments/components/PaidHoldNote';
 import { abandonPaymentTransaction } from '../../payments/api';

@@ -1,15 +1,27 @@
-// Renders a screen in a real stack with the app's query client, for the screen tests.
-import type { ComponentType } from 'react';
-import { Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
+// Renders a screen in a real stack with a fresh app query client, for the screen tests.
+import type { ComponentType, ReactNode } from 'react';
+import { Pressable, Text } from 'react-native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '../navigation/routes';
 import { createAppQueryClient } from '../query/queryClient';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator();
+
+function renderStack(screens: ReactNode, initialState?: InitialState) {
+  return render(
+    <QueryClientProvider client={createAppQueryClient()}>
+      <NavigationContainer initialState={initialState}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          {screens}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </QueryClientProvider>,
+  );
+}
 
 /** A stand-in for a route the screen leads to: shows its name and record. */
 function standIn(name: string) {
@@ -26,20 +38,55 @@ export function renderInStack<K extends keyof RootStackParamList>(
   params?: RootStackParamList[K],
   leadsTo: (keyof RootStackParamList)[] = [],
 ) {
-  return render(
-    <QueryClientProvider client={createAppQueryClient()}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen
-            name={name}
-            component={component as ComponentType<object>}
-            initialParams={params as object | undefined}
-          />
-          {leadsTo.map((route) => (
-            <Stack.Screen key={route} name={route} component={standIn(route)} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>,
+  return renderStack(
+    <>
+      <Stack.Screen
+        name={name}
+        component={component as ComponentType<object>}
+        initialParams={params as object | undefined}
+      />
+      {leadsTo.map((route) => (
+        <Stack.Screen key={route} name={route} component={standIn(route)} />
+      ))}
+    </>,
   );
+}
+
+/** A stand-in that shows its route and record id, and goes back when pressed. */
+function BackStandIn({
+  route,
+  navigation,
+}: {
+  route: { name: string; params?: { id?: string } };
+  navigation: { goBack: () => void };
+}) {
+  return (
+    <Pressable testID="standInBack" onPress={() => navigation.goBack()}>
+      <Text testID="standIn">{`${route.name}:${route.params?.id ?? ''}`}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * Renders `Screen` as `name` on top of a stand-in "Opener" (or as the first route, with
+ * `opener: false`), with going-back stand-ins for `others`; lets the first effects settle.
+ */
+export async function renderOnStack(
+  name: string,
+  Screen: ComponentType,
+  params?: object,
+  others: string[] = [],
+  { opener = true }: { opener?: boolean } = {},
+) {
+  renderStack(
+    <>
+      {opener && <Stack.Screen name="Opener" component={BackStandIn} />}
+      <Stack.Screen name={name} component={Screen} />
+      {others.map((other) => (
+        <Stack.Screen key={other} name={other} component={BackStandIn} />
+      ))}
+    </>,
+    opener ? { index: 1, routes: [{ name: 'Opener' }, { name, params }] } : undefined,
+  );
+  await act(async () => {});
 }

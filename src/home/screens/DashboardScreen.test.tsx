@@ -34,6 +34,7 @@ import {
   greetingText,
 } from './DashboardScreen';
 import { levelInfo } from '../levels';
+import { deferred } from '../../core/testing/deferred';
 
 jest.mock('../../affiliate/api', () => ({ getMyAffiliateProfile: jest.fn() }));
 jest.mock('../../cards/api', () => ({ getBankCardAccess: jest.fn() }));
@@ -87,15 +88,6 @@ const ali: UserProfile = {
   avatarUrl: null,
   verificationLevel: 'LEVEL_1',
 };
-
-/** A read the test answers when it wants. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 const ticket = (status: TicketStatus): Ticket => ({
   id: status,

@@ -5,7 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { openExternalUrl } from '../../core/platform/openUrl';
 import * as numbersApi from '../api';
 import { INBOX_DAY_TEXTS as D } from '../inboxRows';
-import { renderOnStack } from '../../core/testing/renderOnStack';
+import { renderOnStack } from '../../core/testing/renderInStack';
 import { deferred } from '../testing';
 import type { FanytelInbox } from '../types';
 import { FanytelNumberMessagesScreen, INBOX_TEXTS as T } from './FanytelNumberMessagesScreen';

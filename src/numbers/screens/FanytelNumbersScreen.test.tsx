@@ -6,7 +6,7 @@ import { ApiError } from '../../core/api';
 import { confirmAlert } from '../../core/platform/alert';
 import * as numbersApi from '../api';
 import { NUMBER_CARD_TEXTS as C } from '../components/NumberCard';
-import { renderOnStack } from '../../core/testing/renderOnStack';
+import { renderOnStack } from '../../core/testing/renderInStack';
 import { deferred } from '../testing';
 import type { FanytelNumber } from '../types';
 import { FanytelNumbersScreen } from './FanytelNumbersScreen';

@@ -11,6 +11,7 @@ import { AMAZON_HOME_URL } from '../amazonConfig';
 import type { AmazonShippingQuote } from '../amazonTypes';
 import { renderInStack } from '../../core/testing/renderInStack';
 import { AMAZON_PURCHASE_TEXTS as T, AmazonPurchaseScreen } from './AmazonPurchaseScreen';
+import { deferred } from '../../core/testing/deferred';
 
 jest.mock('../amazonApi', () => ({
   previewAmazonPurchase: jest.fn(),
@@ -30,16 +31,6 @@ afterEach(() => jest.useRealTimers());
 
 const open = () => renderInStack('AmazonPurchase', AmazonPurchaseScreen, undefined, ['Orders']);
 const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
-
-function deferred() {
-  let resolve!: (quote: AmazonShippingQuote) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<AmazonShippingQuote>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 it('asks one quote 400 ms after opening, with the home address; switching on without a weight keeps it', async () => {
   preview.mockResolvedValue({ shippingFeeToman: 0, note: '' });
@@ -62,8 +53,8 @@ it('asks one quote 400 ms after opening, with the home address; switching on wit
 });
 
 it('shows only the latest answer: an older one arriving late changes nothing', async () => {
-  const first = deferred();
-  const second = deferred();
+  const first = deferred<AmazonShippingQuote>();
+  const second = deferred<AmazonShippingQuote>();
   preview.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
   open();
   fireEvent.changeText(screen.getByTestId('amazonLink'), 'https://a.example/1');

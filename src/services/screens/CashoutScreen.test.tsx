@@ -20,6 +20,7 @@ import { cashoutServiceStatusSchema, type CashoutPreview } from '../cashoutTypes
 import { CASHOUT_FORM_TEXTS as F } from '../components/CashoutRequestForm';
 import { renderInStack } from '../../core/testing/renderInStack';
 import { CASHOUT_TEXTS as T, CashoutScreen } from './CashoutScreen';
+import { deferred } from '../../core/testing/deferred';
 
 jest.mock('../cashoutApi', () => ({
   ...jest.requireActual('../cashoutApi'),
@@ -130,16 +131,8 @@ it('reads Persian digits; a preview the server refuses shows its reason and keep
   expect(screen.getByTestId('cashoutSubmit')).toBeDisabled();
 });
 
-function deferred() {
-  let resolve!: (value: CashoutPreview) => void;
-  const promise = new Promise<CashoutPreview>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
-
 it('shows the rate, and only the latest preview; USDT goes with a currency change', async () => {
-  const older = deferred();
+  const older = deferred<CashoutPreview>();
   preview
     .mockReturnValueOnce(older.promise)
     .mockResolvedValueOnce({ netAmountUSD: 194, courierFee: 0, rialAmount: 19_012_000 });

@@ -11,7 +11,7 @@ import { abandonPaymentTransaction } from '../../payments/api';
 import type { PaidOutcome, PaidScreenPayment } from '../../payments/usePaidScreen';
 import { getCart, removeCartItem, updateCartItem } from '../cartApi';
 import { checkout } from '../ordersApi';
-import { renderScreen } from '../screenHarness';
+import { renderInStack } from '../../core/testing/renderInStack';
 import type { CartContents, CartItem } from '../types';
 import { CART_TEXTS as T, CartScreen } from './CartScreen';
 
@@ -85,7 +85,7 @@ beforeEach(() => {
 afterEach(() => alertSpy.mockRestore());
 
 const open = async () => {
-  renderScreen('Cart', CartScreen, undefined, ['Orders']);
+  renderInStack('Cart', CartScreen, undefined, ['Orders']);
   await screen.findByTestId('cartTotals');
 };
 const selected = (method: string) =>
@@ -191,13 +191,13 @@ it('shows the gateway failure text, and nothing when the gateway was closed', as
 
 it('shows the empty cart', async () => {
   jest.mocked(getCart).mockResolvedValue({ items: [], totalToman: 0 });
-  renderScreen('Cart', CartScreen);
+  renderInStack('Cart', CartScreen);
   expect(await screen.findByTestId('cartEmpty')).toHaveTextContent(T.empty);
 });
 
 it('offline, shows the read failure with a retry, not an empty cart', async () => {
   jest.mocked(getCart).mockRejectedValueOnce(new ApiError('اتصال به سرور برقرار نشد'));
-  renderScreen('Cart', CartScreen);
+  renderInStack('Cart', CartScreen);
   expect(await screen.findByTestId('cartLoadErrorText')).toHaveTextContent(
     'اتصال به سرور برقرار نشد',
   );

@@ -6,7 +6,7 @@ import { API_URL } from '../../core/api';
 import { tomanRun } from '../../core/bidi';
 import { copyToClipboard } from '../../core/platform/clipboard';
 import { getGiftCode, getOrder } from '../ordersApi';
-import { renderScreen } from '../screenHarness';
+import { renderInStack } from '../../core/testing/renderInStack';
 import type { Order } from '../types';
 import { ORDER_DETAIL_TEXTS as T, OrderDetailScreen } from './OrderDetailScreen';
 
@@ -41,7 +41,7 @@ beforeEach(() => {
 
 const open = (value: Order) => {
   jest.mocked(getOrder).mockResolvedValue(value);
-  return renderScreen('OrderDetail', OrderDetailScreen, { id: value.id }, ['AmazonPurchasePay']);
+  return renderInStack('OrderDetail', OrderDetailScreen, { id: value.id }, ['AmazonPurchasePay']);
 };
 
 it('marks the steps up to the status, or shows only the cancellation', async () => {
@@ -125,7 +125,7 @@ it('shows a hotel without a guest line when its names are not a list', async () 
 
 it('shows a failed load under the header', async () => {
   jest.mocked(getOrder).mockRejectedValue(new Error('یافت نشد'));
-  renderScreen('OrderDetail', OrderDetailScreen, { id: 'x' });
+  renderInStack('OrderDetail', OrderDetailScreen, { id: 'x' });
   expect(await screen.findByTestId('orderErrorText')).toHaveTextContent('یافت نشد');
   await waitFor(() => expect(getGiftCode).not.toHaveBeenCalled());
   jest.mocked(getOrder).mockResolvedValue(order({ type: 'AI_TOOL' }));
@@ -158,7 +158,7 @@ it.each([
   ],
 ])('%s', async (_, shown, total, discount) => {
   jest.mocked(getOrder).mockResolvedValue(shown);
-  renderScreen('OrderDetail', OrderDetailScreen, { id: 'o-1' });
+  renderInStack('OrderDetail', OrderDetailScreen, { id: 'o-1' });
   expect(await screen.findByTestId('orderTotal')).toHaveTextContent(total);
   if (discount === null) expect(screen.queryByTestId('orderDiscount')).toBeNull();
   else expect(screen.getByTestId('orderDiscount')).toHaveTextContent(discount, { exact: false });
@@ -183,7 +183,7 @@ it('shows a hotel stay under its room: its nights and guests, not as items of 0'
       travelBooking: { bookingType: 'HOTEL', bookingReference: 'HT1', hotelName: 'هتل هیلتون' },
     }),
   );
-  renderScreen('OrderDetail', OrderDetailScreen, { id: 'o-1' });
+  renderInStack('OrderDetail', OrderDetailScreen, { id: 'o-1' });
   expect(await screen.findByTestId('orderStayLine-1')).toHaveTextContent(
     '3 شب، 2027-01-10 تا 2027-01-13',
   );

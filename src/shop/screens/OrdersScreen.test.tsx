@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { getMyOrders } from '../ordersApi';
-import { renderScreen } from '../screenHarness';
+import { renderInStack } from '../../core/testing/renderInStack';
 import type { Order } from '../types';
 import { ORDERS_TEXTS as T, OrdersScreen } from './OrdersScreen';
 
@@ -26,7 +26,7 @@ beforeEach(() => jest.mocked(getMyOrders).mockReset());
 
 it('lists the orders with their badges and opens one', async () => {
   jest.mocked(getMyOrders).mockResolvedValue([order('a', 'CANCELLED'), order('b', 'ON_HOLD')]);
-  renderScreen('Orders', OrdersScreen, undefined, ['OrderDetail']);
+  renderInStack('Orders', OrdersScreen, undefined, ['OrderDetail']);
   expect(await screen.findByTestId('orderBadge-a')).toHaveTextContent('لغو شده');
   expect(screen.getByTestId('orderBadge-b')).toHaveTextContent('ON_HOLD');
   expect(screen.getByTestId('orderTitle-a')).toHaveTextContent('سفارش');
@@ -37,7 +37,7 @@ it('lists the orders with their badges and opens one', async () => {
 
 it('keeps the list on a failed refresh; a failed first read offers a retry', async () => {
   jest.mocked(getMyOrders).mockResolvedValueOnce([order('a', 'PENDING')]);
-  renderScreen('Orders', OrdersScreen);
+  renderInStack('Orders', OrdersScreen);
   await screen.findByTestId('orderRow-a');
   jest.mocked(getMyOrders).mockRejectedValueOnce(new Error('اتصال به سرور برقرار نشد'));
   const list = screen.getByTestId('ordersList');
@@ -48,7 +48,7 @@ it('keeps the list on a failed refresh; a failed first read offers a retry', asy
 
 it('offers a retry when the first read fails, instead of an empty list', async () => {
   jest.mocked(getMyOrders).mockRejectedValueOnce(new Error('اتصال به سرور برقرار نشد'));
-  renderScreen('Orders', OrdersScreen);
+  renderInStack('Orders', OrdersScreen);
   expect(await screen.findByTestId('ordersErrorText')).toHaveTextContent(
     'اتصال به سرور برقرار نشد',
   );
@@ -60,7 +60,7 @@ it('offers a retry when the first read fails, instead of an empty list', async (
 
 it('says when there is no order yet', async () => {
   jest.mocked(getMyOrders).mockResolvedValue([]);
-  renderScreen('Orders', OrdersScreen);
+  renderInStack('Orders', OrdersScreen);
   expect(await screen.findByTestId('ordersEmpty')).toHaveTextContent(T.empty);
 });
 
@@ -79,7 +79,7 @@ it('writes an unpriced Amazon order as awaiting its price, not as 0 تومان',
       amazonPurchase: { productPriceToman: 4_000_000, isPaid: true, productLink: 'x' },
     },
   ]);
-  renderScreen('Orders', OrdersScreen);
+  renderInStack('Orders', OrdersScreen);
   expect(await screen.findByTestId('orderTotal-a')).toHaveTextContent('در انتظار اعلام قیمت');
   expect(screen.getByTestId('orderTotal-b')).toHaveTextContent('5,375,000 تومان');
   expect(screen.getByTestId('orderBadge-b')).toHaveTextContent('در حال پردازش');

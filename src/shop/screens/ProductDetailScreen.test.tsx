@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { addToCart } from '../cartApi';
-import { renderScreen } from '../screenHarness';
+import { renderInStack } from '../../core/testing/renderInStack';
 import { getProduct, submitProductReview } from '../shopApi';
 import type { Product } from '../types';
 import { PRODUCT_TEXTS as T, ProductDetailScreen, ratingText } from './ProductDetailScreen';
@@ -37,7 +37,7 @@ afterEach(() => alertSpy.mockRestore());
 
 const open = (product: Product) => {
   jest.mocked(getProduct).mockResolvedValue(product);
-  return renderScreen('ProductDetail', ProductDetailScreen, { slug: product.slug }, ['Cart']);
+  return renderInStack('ProductDetail', ProductDetailScreen, { slug: product.slug }, ['Cart']);
 };
 
 it.each([
@@ -115,7 +115,7 @@ it('keeps the typed review when the send fails', async () => {
 
 it('shows a failed load under the loading title instead of spinning on', async () => {
   jest.mocked(getProduct).mockRejectedValue(new Error('یافت نشد'));
-  renderScreen('ProductDetail', ProductDetailScreen, { slug: 'x' });
+  renderInStack('ProductDetail', ProductDetailScreen, { slug: 'x' });
   expect(await screen.findByTestId('productErrorText')).toHaveTextContent('یافت نشد');
   expect(screen.getByTestId('headerTitle')).toHaveTextContent(T.loadingTitle);
 });

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { getCart } from '../cartApi';
-import { renderScreen } from '../screenHarness';
+import { renderInStack } from '../../core/testing/renderInStack';
 import { getProducts } from '../shopApi';
 import type { CartContents, ProductSummary } from '../types';
 import { PRODUCTS_TEXTS as T, ProductsScreen } from './ProductsScreen';
@@ -44,7 +44,7 @@ beforeEach(() => {
 });
 
 it('lists every category at first, then the tapped chip’s, with the badge of the cart', async () => {
-  renderScreen('Products', ProductsScreen, undefined, ['ProductDetail', 'Cart']);
+  renderInStack('Products', ProductsScreen, undefined, ['ProductDetail', 'Cart']);
   await screen.findByTestId('productCard-apple');
   expect(getProducts).toHaveBeenLastCalledWith(undefined);
   expect(screen.getByTestId('productCardPlaceholder-bare')).toBeTruthy();
@@ -57,7 +57,7 @@ it('lists every category at first, then the tapped chip’s, with the badge of t
 });
 
 it('filters by a parameter that is no chip, selecting none', async () => {
-  renderScreen('Products', ProductsScreen, { category: 'SOMETHING' as never });
+  renderInStack('Products', ProductsScreen, { category: 'SOMETHING' as never });
   await screen.findByTestId('productCard-apple');
   expect(getProducts).toHaveBeenCalledWith('SOMETHING');
   for (const code of ['ALL', 'GIFT_CARD']) {
@@ -78,7 +78,7 @@ it.each([
 ])('shows %s in the grid; an unreadable cart shows no badge', async (_, answer, testID, text) => {
   jest.mocked(getProducts).mockImplementation(answer as () => Promise<ProductSummary[]>);
   jest.mocked(getCart).mockRejectedValue(new Error('x'));
-  renderScreen('Products', ProductsScreen);
+  renderInStack('Products', ProductsScreen);
   expect(await screen.findByTestId(testID)).toHaveTextContent(text);
   expect(screen.queryByTestId('productsCartBadge')).toBeNull();
 });

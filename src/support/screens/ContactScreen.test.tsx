@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { openExternalUrl } from '../../core/platform/openUrl';
 import { CONTACT_CONFIG, contactChannels } from '../contactChannels';
-import { renderOnStack } from '../../core/testing/renderOnStack';
+import { renderOnStack } from '../../core/testing/renderInStack';
 import { ContactScreen } from './ContactScreen';
 
 jest.mock('../../core/platform/openUrl', () => ({ openExternalUrl: jest.fn(async () => {}) }));

@@ -7,7 +7,7 @@ import { useAuthStore } from '../../core/authStore';
 import { uploadChatAttachment } from '../chatApi';
 import { CHAT_MAX_LENGTH, CHAT_TEXTS } from '../chatConversation';
 import type { ChatMessage } from '../chatTypes';
-import { renderOnStack } from '../../core/testing/renderOnStack';
+import { renderOnStack } from '../../core/testing/renderInStack';
 import { LIVE_CHAT_TEXTS as T, LiveChatScreen } from './LiveChatScreen';
 
 /** A stand-in for the Socket.IO client: tests fire its events and read what it sent. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { renderOnStack } from '../../core/testing/renderOnStack';
+import { renderOnStack } from '../../core/testing/renderInStack';
 import { createTicket } from '../ticketsApi';
 import type { Ticket } from '../../shop/types';
 import { NEW_TICKET_TEXTS as T, NewTicketScreen } from './NewTicketScreen';

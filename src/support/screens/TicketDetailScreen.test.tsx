@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { ltr } from '../../core/bidi';
 import { showAlert } from '../../core/platform/alert';
-import { renderOnStack } from '../../core/testing/renderOnStack';
+import { renderOnStack } from '../../core/testing/renderInStack';
 import { getTicket, replyToTicket } from '../ticketsApi';
 import type { Ticket, TicketStatus } from '../../shop/types';
 import { TICKET_DETAIL_TEXTS as T, TicketDetailScreen } from './TicketDetailScreen';

@@ -1,16 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { QueryClientProvider } from '@tanstack/react-query';
-
-import { createAppQueryClient } from '../../core/query/queryClient';
+import { renderOnStack } from '../../core/testing/renderInStack';
 import { colors } from '../../core/theme/tokens';
 import { getTickets } from '../ticketsApi';
 import type { Ticket } from '../../shop/types';
 import { TICKETS_TEXTS as T, TicketsScreen } from './TicketsScreen';
+import { deferred } from '../../core/testing/deferred';
 
 jest.mock('../ticketsApi', () => ({ getTickets: jest.fn() }));
 
@@ -28,46 +24,10 @@ const ticket = (over: Partial<Ticket>): Ticket => ({
   ...over,
 });
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
+const renderTickets = () =>
+  renderOnStack('Tickets', TicketsScreen, undefined, ['TicketDetail', 'NewTicket'], {
+    opener: false,
   });
-  return { promise, resolve, reject };
-}
-
-const Stack = createNativeStackNavigator();
-
-function StandIn({
-  route,
-  navigation,
-}: {
-  route: { name: string; params?: { id?: string } };
-  navigation: { goBack: () => void };
-}) {
-  return (
-    <Pressable testID="standInBack" onPress={() => navigation.goBack()}>
-      <Text testID="standIn">{`${route.name}:${route.params?.id ?? ''}`}</Text>
-    </Pressable>
-  );
-}
-
-async function renderTickets() {
-  render(
-    <QueryClientProvider client={createAppQueryClient()}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Tickets" component={TicketsScreen} />
-          <Stack.Screen name="TicketDetail" component={StandIn} />
-          <Stack.Screen name="NewTicket" component={StandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>,
-  );
-  await act(async () => {});
-}
 
 const press = (element: Parameters<typeof fireEvent.press>[0]) =>
   act(async () => fireEvent.press(element));

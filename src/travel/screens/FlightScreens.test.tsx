@@ -13,6 +13,7 @@ import { tehranDay } from '../../core/tehranDay';
 import type { FlightOffer, FlightOfferDetail, FlightPlace } from '../types';
 import { FlightBookingScreen } from './FlightBookingScreen';
 import { FlightSearchScreen } from './FlightSearchScreen';
+import { deferred } from '../../core/testing/deferred';
 
 jest.mock('../api', () => ({
   bookFlight: jest.fn(),
@@ -54,12 +55,6 @@ const offer: FlightOffer = {
   slices: [slice(0)],
   conditions: { refundable: null, changeable: null },
 };
-
-function deferred<V>() {
-  let resolve!: (value: V) => void;
-  const promise = new Promise<V>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const wallet = jest.mocked(getWalletSummary);
 const ahead = (days: number) => tehranDay(Date.now() + days * 86_400_000);

@@ -8,6 +8,7 @@ import { TYPED_INPUT_TEXTS } from '../../core/input/typedInput';
 import { keyForRequest } from '../../core/requestKey';
 import type { UserLookup } from '../types';
 import { readTransferAmount, TRANSFER_TEXTS as T, TransferTab } from './TransferTab';
+import { deferred } from '../../core/testing/deferred';
 
 jest.mock('../api', () => ({ lookupUser: jest.fn(), transferToUser: jest.fn() }));
 
@@ -22,16 +23,6 @@ beforeEach(() => {
   jest.clearAllMocks();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const reloadSummary = jest.fn();
 const renderTab = () =>

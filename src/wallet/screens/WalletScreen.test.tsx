@@ -14,6 +14,7 @@ import { colors } from '../../core/theme/tokens';
 import { getBankAccounts, getWalletSummary, lookupUser } from '../api';
 import type { WalletSummary, WalletTransaction } from '../types';
 import { WalletScreen } from './WalletScreen';
+import { deferred } from '../../core/testing/deferred';
 
 jest.mock('../api', () => ({
   getWalletSummary: jest.fn(),
@@ -49,17 +50,6 @@ const summary = (balanceToman: number, transactions: WalletTransaction[] = []): 
   balanceToman,
   transactions,
 });
-
-/** A read the test answers when it wants. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const Stack = createNativeStackNavigator();
 
