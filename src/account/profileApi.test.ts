@@ -3,10 +3,7 @@ import { Platform } from 'react-native';
 import { api } from '../core/api';
 import { avatarFilePart, uploadAvatar } from './profileApi';
 
-jest.mock('../core/api', () => ({
-  ...jest.requireActual('../core/api'),
-  api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
-}));
+jest.mock('../core/api', () => jest.requireActual('../core/testing/mockedApi').mockedApiModule());
 
 const post = api.post as jest.Mock;
 

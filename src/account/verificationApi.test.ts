@@ -16,10 +16,7 @@ import {
   verifyVerificationEmailCode,
 } from './verificationApi';
 
-jest.mock('../core/api', () => ({
-  ...jest.requireActual('../core/api'),
-  api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
-}));
+jest.mock('../core/api', () => jest.requireActual('../core/testing/mockedApi').mockedApiModule());
 
 const get = api.get as jest.Mock;
 const post = api.post as jest.Mock;

@@ -1,6 +1,7 @@
-import axios, { type AxiosAdapter } from 'axios';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
+
+import { served, serveAnswersThenLoad } from '../core/testing/servedAnswer';
 
 /*
  * Every request function, answered with a body of the wrong shape, rejects with the client's
@@ -19,13 +20,6 @@ const apiFiles = readdirSync(SRC, { withFileTypes: true })
       )
       .map((file) => path.join(dir.name, file)),
   );
-
-let answer: unknown = null;
-let requests = 0;
-const adapter: AxiosAdapter = async (config) => {
-  requests += 1;
-  return { data: answer, status: 200, statusText: 'OK', headers: {}, config };
-};
 
 const ARGS = ['1', '1', '1', '1'];
 
@@ -80,9 +74,7 @@ const MEANINGFUL: Record<string, readonly string[]> = {
 
 const functions: [string, (...args: unknown[]) => unknown][] = [];
 let ApiError: typeof import('../core/api').ApiError;
-beforeAll(() => {
-  // Before the API client is loaded: its instance copies the defaults when it is made.
-  axios.defaults.adapter = adapter;
+serveAnswersThenLoad(() => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the adapter is set
   ApiError = (require('../core/api') as typeof import('../core/api')).ApiError;
   for (const file of apiFiles) {
@@ -101,18 +93,18 @@ test.each([
   ['an empty object', {}],
   ['a list of nulls', [null]],
 ])('an answer of %s is refused with the error text, never read as data', async (label, body) => {
-  answer = body;
+  served.answer = body;
   const wrong: string[] = [];
   for (const [name, fn] of functions) {
-    requests = 0;
+    served.requests = 0;
     try {
       await fn(...ARGS);
       const meaningful = MEANINGFUL[label]?.includes(name) ?? false;
-      if (requests > 0 && !ANSWER_NOT_READ.has(name) && !meaningful) {
+      if (served.requests > 0 && !ANSWER_NOT_READ.has(name) && !meaningful) {
         wrong.push(`${name}: accepted`);
       }
     } catch (error) {
-      if (requests > 0 && !(error instanceof ApiError && error.message === 'خطایی رخ داد')) {
+      if (served.requests > 0 && !(error instanceof ApiError && error.message === 'خطایی رخ داد')) {
         wrong.push(`${name}: ${String(error)}`);
       }
     }

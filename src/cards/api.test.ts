@@ -1,26 +1,14 @@
-import axios, { type AxiosAdapter } from 'axios';
-
 import type { ApiError as ApiErrorType } from '../core/api';
+import { served, serveAnswersThenLoad } from '../core/testing/servedAnswer';
 
 /*
  * The card answers are checked where they arrive: a reveal of the wrong shape is the client's
  * error text, never a half-drawn card; a field the screens can do without may be missing.
  */
 
-let answer: unknown = null;
-const adapter: AxiosAdapter = async (config) => ({
-  data: answer,
-  status: 200,
-  statusText: 'OK',
-  headers: {},
-  config,
-});
-
 let cards: typeof import('./api');
 let ApiError: typeof ApiErrorType;
-beforeAll(() => {
-  // Before the API client is loaded: its instance copies the defaults when it is made.
-  axios.defaults.adapter = adapter;
+serveAnswersThenLoad(() => {
   /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the adapter is set */
   cards = require('./api') as typeof import('./api');
   ApiError = (require('../core/api') as typeof import('../core/api')).ApiError;
@@ -41,14 +29,14 @@ test.each([
   ['a card list of nulls', () => cards.listBankCards(), [null]],
   ['a quote without its total', () => cards.previewCardTopup(10, false), { usdRate: 1 }],
 ])('%s is the error text', async (_case, call, body) => {
-  answer = body;
+  served.answer = body;
   const failure = await call().catch((error: unknown) => error);
   expect(failure).toBeInstanceOf(ApiError);
   expect((failure as Error).message).toBe('خطایی رخ داد');
 });
 
 test('a transaction without a merchant or currency still reads; the screens draw "—"', async () => {
-  answer = [transaction, { ...transaction, id: 't2', currency: null }];
+  served.answer = [transaction, { ...transaction, id: 't2', currency: null }];
   const list = await cards.listCardTransactions('c1');
   expect(list.map((t) => [t.merchantName, t.currency])).toEqual([
     [undefined, 'USD'],

@@ -1,26 +1,14 @@
-import axios, { type AxiosAdapter } from 'axios';
-
 import type { ApiError as ApiErrorType } from '../core/api';
+import { served, serveAnswersThenLoad } from '../core/testing/servedAnswer';
 
 /*
  * Every crypto answer a screen reads is checked where it arrives: one of the wrong shape is the
  * client's error text (the screen shows its load error), never a value half there.
  */
 
-let answer: unknown = null;
-const adapter: AxiosAdapter = async (config) => ({
-  data: answer,
-  status: 200,
-  statusText: 'OK',
-  headers: {},
-  config,
-});
-
 let crypto: typeof import('./api');
 let ApiError: typeof ApiErrorType;
-beforeAll(() => {
-  // Before the API client is loaded: its instance copies the defaults when it is made.
-  axios.defaults.adapter = adapter;
+serveAnswersThenLoad(() => {
   /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the adapter is set */
   crypto = require('./api') as typeof import('./api');
   ApiError = (require('../core/api') as typeof import('../core/api')).ApiError;
@@ -210,14 +198,14 @@ const cases: [string, Call, unknown, unknown[]][] = [
 
 describe.each(cases)('%s', (_name, call, good, malformed) => {
   test('reads an answer that fits, optional fields left out', async () => {
-    answer = good;
+    served.answer = good;
     await expect(call()).resolves.toEqual(good);
   });
 
   test.each(malformed.map((body) => [JSON.stringify(body), body]))(
     'refuses %s with the error text',
     async (_body, body) => {
-      answer = body;
+      served.answer = body;
       const failure = await call().catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(ApiError);
       expect((failure as ApiErrorType).message).toBe('خطایی رخ داد');
@@ -226,12 +214,12 @@ describe.each(cases)('%s', (_name, call, good, malformed) => {
 });
 
 test('a null position list is no positions, not an error', async () => {
-  answer = null;
+  served.answer = null;
   await expect(crypto.getFuturesPositions()).resolves.toBeNull();
 });
 
 test('keys the screens do not read are dropped, not refused', async () => {
-  answer = [{ ...position, markPrice: '97010', marginMode: 'CROSS' }];
+  served.answer = [{ ...position, markPrice: '97010', marginMode: 'CROSS' }];
   await expect(crypto.getFuturesPositions()).resolves.toEqual([position]);
 });
 
@@ -241,6 +229,6 @@ test.each([
   ['new targets', () => crypto.setFuturesTpSl({ symbol: 'XBTUSDTM', takeProfitPrice: 99000 })],
   ['a code request', () => crypto.sendWithdrawOtp()],
 ])('%s succeeds whatever its unread answer holds', async (_name, call) => {
-  answer = null;
+  served.answer = null;
   await expect(call()).resolves.toBeNull();
 });

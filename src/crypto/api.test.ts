@@ -1,4 +1,4 @@
-import { api } from '../core/api';
+import { mockedVerbsAnswering } from '../core/testing/mockedApi';
 import {
   cancelFuturesOrder,
   cancelSpotOrder,
@@ -14,16 +14,9 @@ import {
   withdrawNativeBtc,
 } from './api';
 
-jest.mock('../core/api', () => ({
-  ...jest.requireActual('../core/api'),
-  api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
-}));
+jest.mock('../core/api', () => jest.requireActual('../core/testing/mockedApi').mockedApiModule());
 
-const mocked = api as jest.Mocked<typeof api>;
-
-beforeEach(() => {
-  for (const fn of Object.values(mocked)) fn.mockReset().mockResolvedValue({ data: 7 } as never);
-});
+const mocked = mockedVerbsAnswering(7);
 
 test.each([
   [

@@ -1,4 +1,4 @@
-import { api } from '../core/api';
+import { mockedVerbsAnswering } from '../core/testing/mockedApi';
 import {
   getFanytelAvailableNumbers,
   getFanytelNumberMessages,
@@ -9,17 +9,9 @@ import {
   transferFanytelNumber,
 } from './api';
 
-jest.mock('../core/api', () => ({
-  ...jest.requireActual('../core/api'),
-  api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
-}));
+jest.mock('../core/api', () => jest.requireActual('../core/testing/mockedApi').mockedApiModule());
 
-const mocked = api as jest.Mocked<typeof api>;
-
-beforeEach(() => {
-  for (const fn of Object.values(mocked))
-    fn.mockReset().mockResolvedValue({ data: { ok: 1 } } as never);
-});
+const mocked = mockedVerbsAnswering({ ok: 1 });
 
 test.each([
   ['the inbox', () => getFanytelNumberMessages('a/b c'), '/fanytel-numbers/a%2Fb%20c/messages', {}],

@@ -1,10 +1,7 @@
 import { api } from '../core/api';
 import { createTicket, getTicket, replyToTicket } from './ticketsApi';
 
-jest.mock('../core/api', () => ({
-  ...jest.requireActual('../core/api'),
-  api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
-}));
+jest.mock('../core/api', () => jest.requireActual('../core/testing/mockedApi').mockedApiModule());
 
 const mocked = api as jest.Mocked<typeof api>;
 

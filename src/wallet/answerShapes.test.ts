@@ -13,10 +13,7 @@ import { abandonPaymentTransaction, getPaymentTransaction, initiatePayment } fro
 import { get2FAStatus, getLoginHistory, updateProfile } from '../account/profileApi';
 import { getVerificationStatus, setVerificationEmail } from '../account/verificationApi';
 
-jest.mock('../core/api', () => ({
-  ...jest.requireActual('../core/api'),
-  api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
-}));
+jest.mock('../core/api', () => jest.requireActual('../core/testing/mockedApi').mockedApiModule());
 
 const mocked = api as jest.Mocked<typeof api>;
 

@@ -1,17 +1,9 @@
-import { api } from '../core/api';
+import { mockedVerbsAnswering } from '../core/testing/mockedApi';
 import { addBankAccount, lookupUser, removeBankAccount, transferToUser } from './api';
 
-jest.mock('../core/api', () => ({
-  ...jest.requireActual('../core/api'),
-  api: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() },
-}));
+jest.mock('../core/api', () => jest.requireActual('../core/testing/mockedApi').mockedApiModule());
 
-const mocked = api as jest.Mocked<typeof api>;
-
-beforeEach(() => {
-  for (const fn of Object.values(mocked))
-    fn.mockReset().mockResolvedValue({ data: { ok: 1 } } as never);
-});
+const mocked = mockedVerbsAnswering({ ok: 1 });
 
 test.each([
   ['a mobile', () => lookupUser('09121111111'), 'get', '/wallet/lookup/09121111111'],
