@@ -7,6 +7,7 @@ import type { PickResult } from '../core/platform/mediaPicker';
 import type { UserProfile } from '../core/types';
 import { uploadAvatar } from './profileApi';
 import { AVATAR_TEXTS as T, useAvatarUpload } from './useAvatarUpload';
+import { ali } from '../core/testing/customer';
 import { deferred } from '../core/testing/deferred';
 
 jest.mock('../core/platform/mediaPicker', () => ({
@@ -23,15 +24,7 @@ const refreshProfile = jest.fn(async () => {});
 
 const URI = 'file:///cache/face.PNG';
 const PICKED: PickResult = { cancelled: false, uri: URI };
-const PROFILE: UserProfile = {
-  id: 'u1',
-  firstName: 'علی',
-  lastName: 'رضایی',
-  mobile: '09120000000',
-  email: null,
-  avatarUrl: '/uploads/avatars/new.png',
-  verificationLevel: 'NONE',
-};
+const PROFILE: UserProfile = { ...ali, avatarUrl: '/uploads/avatars/new.png' };
 
 const alert = jest.mocked(showAlert);
 beforeEach(() => {

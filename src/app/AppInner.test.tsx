@@ -9,9 +9,10 @@ import { getProfile, login } from '../core/authApi';
 import { useAuthStore } from '../core/authStore';
 import { AppInner } from './AppInner';
 import { colors, darkColors } from '../core/theme/tokens';
-import type { UserProfile } from '../core/types';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createAppQueryClient } from '../core/query/queryClient';
+import { ali } from '../core/testing/customer';
+import { secure } from '../core/testing/secureStoreFake';
 
 const testClient = createAppQueryClient();
 function Queries({ children }: { children: ReactNode }) {
@@ -49,19 +50,7 @@ jest.mock('../affiliate/api', () => ({
   getMyAffiliateProfile: jest.fn(async () => Promise.reject(new Error('x'))),
 }));
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const secure = require('expo-secure-store') as { __store: Map<string, string> };
 const profileRead = jest.mocked(getProfile);
-
-const ali: UserProfile = {
-  id: 'u1',
-  firstName: 'علی',
-  lastName: 'رضایی',
-  mobile: '09120000000',
-  email: null,
-  avatarUrl: null,
-  verificationLevel: 'NONE',
-};
 
 const never = () => new Promise<never>(() => {});
 const backgroundOf = (testID: string) =>

@@ -1,26 +1,12 @@
 import { getProfile, logout } from './authApi';
 import { useAuthStore } from './authStore';
-import type { UserProfile } from './types';
+import { ali } from './testing/customer';
+import { secure } from './testing/secureStoreFake';
 
 jest.mock('./authApi', () => ({ getProfile: jest.fn(), logout: jest.fn() }));
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const secure = require('expo-secure-store') as {
-  __store: Map<string, string>;
-  __setFailing: (v: boolean) => void;
-};
 const profileRead = getProfile as jest.MockedFunction<typeof getProfile>;
 const serverLogout = jest.mocked(logout);
-
-const ali: UserProfile = {
-  id: 'u1',
-  firstName: 'علی',
-  lastName: 'رضایی',
-  mobile: '09120000000',
-  email: null,
-  avatarUrl: null,
-  verificationLevel: 'NONE',
-};
 
 const state = () => {
   const { status, profile } = useAuthStore.getState();

@@ -12,6 +12,7 @@ import { useAvatarUpload } from '../useAvatarUpload';
 import { SETTINGS_TEXTS as T, SettingsScreen } from './SettingsScreen';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createAppQueryClient } from '../../core/query/queryClient';
+import { ali as ALI } from '../../core/testing/customer';
 
 jest.mock('../../core/config', () => ({ API_URL: 'https://api.example.ir' }));
 jest.mock('../useAvatarUpload', () => ({ useAvatarUpload: jest.fn() }));
@@ -26,16 +27,6 @@ jest.mock('../profileApi', () => ({
 }));
 
 const avatar = { uploading: false, changeAvatar: jest.fn(), pickAndUpload: jest.fn() };
-
-const ALI: UserProfile = {
-  id: 'u1',
-  firstName: 'علی',
-  lastName: 'رضایی',
-  mobile: '09120000000',
-  email: null,
-  avatarUrl: null,
-  verificationLevel: 'NONE',
-};
 
 beforeAll(() => Ionicons.loadFont());
 

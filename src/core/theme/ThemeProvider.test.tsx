@@ -4,12 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { ThemeProvider, useAppTheme } from './ThemeProvider';
 import { colors, darkColors } from './tokens';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const secure = require('expo-secure-store') as {
-  __store: Map<string, string>;
-  __setFailing: (v: boolean) => void;
-};
+import { secure } from '../testing/secureStoreFake';
 
 function Probe() {
   const theme = useAppTheme();

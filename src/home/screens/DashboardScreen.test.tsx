@@ -35,6 +35,7 @@ import {
 } from './DashboardScreen';
 import { levelInfo } from '../levels';
 import { deferred } from '../../core/testing/deferred';
+import { ali as signedIn } from '../../core/testing/customer';
 
 jest.mock('../../affiliate/api', () => ({ getMyAffiliateProfile: jest.fn() }));
 jest.mock('../../cards/api', () => ({ getBankCardAccess: jest.fn() }));
@@ -79,15 +80,7 @@ const dev = jest.mocked(device);
 const unsubscribe = jest.fn();
 let tap: (data: Record<string, unknown>) => void = () => {};
 
-const ali: UserProfile = {
-  id: 'u1',
-  firstName: 'علی',
-  lastName: 'رضایی',
-  mobile: '09120000000',
-  email: null,
-  avatarUrl: null,
-  verificationLevel: 'LEVEL_1',
-};
+const ali: UserProfile = { ...signedIn, verificationLevel: 'LEVEL_1' };
 
 const ticket = (status: TicketStatus): Ticket => ({
   id: status,

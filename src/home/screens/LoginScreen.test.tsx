@@ -10,8 +10,10 @@ import {
 } from '../../core/authApi';
 import { useAuthStore } from '../../core/authStore';
 import { openExternalUrl } from '../../core/platform/openUrl';
-import type { TokenAnswer, UserProfile } from '../../core/types';
+import type { TokenAnswer } from '../../core/types';
 import { LOGIN_TEXTS as T, LoginScreen } from './LoginScreen';
+import { ali } from '../../core/testing/customer';
+import { secure } from '../../core/testing/secureStoreFake';
 
 jest.mock('../../core/authApi', () => ({
   login: jest.fn(),
@@ -28,12 +30,6 @@ jest.mock('../../core/config', () => ({
   PUSH_PROJECT_ID: '',
 }));
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const secure = require('expo-secure-store') as {
-  __store: Map<string, string>;
-  __setFailing: (v: boolean) => void;
-};
-
 const api = {
   login: jest.mocked(login),
   sendOtp: jest.mocked(sendOtp),
@@ -41,16 +37,6 @@ const api = {
   verifyTwoFactor: jest.mocked(verifyTwoFactor),
   register: jest.mocked(register),
   getProfile: jest.mocked(getProfile),
-};
-
-const ali: UserProfile = {
-  id: 'u1',
-  firstName: 'علی',
-  lastName: 'رضایی',
-  mobile: '09120000000',
-  email: null,
-  avatarUrl: null,
-  verificationLevel: 'NONE',
 };
 
 class ApiError extends Error {}

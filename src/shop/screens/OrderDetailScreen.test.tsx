@@ -9,6 +9,7 @@ import { getGiftCode, getOrder } from '../ordersApi';
 import { renderInStack } from '../../core/testing/renderInStack';
 import type { Order } from '../types';
 import { ORDER_DETAIL_TEXTS as T, OrderDetailScreen } from './OrderDetailScreen';
+import { secure } from '../../core/testing/secureStoreFake';
 
 jest.mock('../ordersApi', () => ({
   ...jest.requireActual('../ordersApi'),
@@ -16,9 +17,6 @@ jest.mock('../ordersApi', () => ({
   getGiftCode: jest.fn(),
 }));
 jest.mock('../../core/platform/clipboard', () => ({ copyToClipboard: jest.fn(async () => true) }));
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const secure = require('expo-secure-store') as { __store: Map<string, string> };
 
 const order = (over: Partial<Order>): Order => ({
   id: 'o-1',
