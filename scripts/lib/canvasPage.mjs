@@ -4,25 +4,15 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+
+import { launchChromium } from './chromium.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const font = join(root, 'node_modules/@expo-google-fonts/vazirmatn/700Bold/Vazirmatn_700Bold.ttf');
 
 /** Opens the page; the caller closes the returned browser. */
 export async function openCanvasPage() {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium(process.env.CHROMIUM_PATH || '/usr/bin/chromium');
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   await page.setContent('<!doctype html><html><body></body></html>');
   // The font goes over as base64, so no file:// permissions are involved.
