@@ -1,31 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  closeJourneys,
-  DEMO,
-  openJourneys,
-  OTP_CODE,
-  screenshot,
-  signedInPhone,
-  type Stack,
-} from './harness';
+import { DEMO, OTP_CODE, screenshot, signedInPhone } from './harness';
+import { browser, stack, startJourneys } from './journeys';
 import { recordDialogs } from './phone';
 
 // The seeded sales partner (server/src/affiliate/affiliate.ts), signed in with the demo password.
 const PARTNER = { mobile: '09124444444', password: DEMO.password, code: 'SARA2026' };
 const LINK = `https://volkora.ir/register?ref=${PARTNER.code}`;
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  ({ stack, browser } = await openJourneys());
-});
-
-after(() => closeJourneys({ stack, browser }));
+startJourneys();
 
 async function json<T>(response: Response): Promise<T> {
   assert.ok(response.ok, `${response.url}: ${response.status}`);

@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import {
-  closeJourneys,
-  DEMO,
-  openJourneys,
-  screenshot,
-  signedInPhone,
-  type Stack,
-} from './harness';
+import { DEMO, screenshot, signedInPhone } from './harness';
+import { browser, stack, startJourneys } from './journeys';
 import { recordDialogs, recordRequests } from './phone';
 
 interface StaffCards {
@@ -44,19 +38,13 @@ interface LedgerView {
 
 const SECOND = { mobile: '09121111111', password: DEMO.password };
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  ({ stack, browser } = await openJourneys());
+startJourneys(async () => {
   // Enough toman for every wallet payment below.
   await stack.staff('POST', `/__staff/customers/${DEMO.mobile}/wallet/entries`, {
     type: 'DEPOSIT',
     amountToman: 60_000_000,
   });
 });
-
-after(() => closeJourneys({ stack, browser }));
 
 const cardsOf = (mobile = DEMO.mobile) =>
   stack.staff('GET', `/__staff/customers/${mobile}/bank-cards`) as Promise<StaffCards>;

@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  closeJourneys,
-  DEMO,
-  openJourneys,
-  screenshot,
-  signedInPhone,
-  type Stack,
-} from './harness';
+import { DEMO, screenshot, signedInPhone, type Stack } from './harness';
+import { browser, stack, startJourneys } from './journeys';
 import { recordDialogs } from './phone';
 import { CRYPTO_DEMO, waitForDialog } from './cryptoSteps';
 
@@ -36,17 +30,11 @@ interface Ledger {
   transactions: { type: string; amountToman: number; ref: string | null }[];
 }
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  ({ stack, browser } = await openJourneys());
+startJourneys(async () => {
   await stack.staff('POST', '/__staff/crypto/prices/BTC-USDT', { price: 100000 });
   await stack.staff('POST', '/__staff/crypto/prices/ETH-USDT', { price: 3500.25 });
   await stack.staff('POST', '/__staff/crypto/usdt-toman', { tomanPerUsdt: 100000 });
 });
-
-after(() => closeJourneys({ stack, browser }));
 
 const cryptoState = (s: Stack, mobile = CRYPTO_DEMO.mobile) =>
   s.staff('GET', `/__staff/crypto/customers/${mobile}`) as Promise<StaffState>;

@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  closeJourneys,
-  DEMO,
-  openJourneys,
-  screenshot,
-  signedInPhone,
-  type Stack,
-} from './harness';
+import { DEMO, screenshot, signedInPhone } from './harness';
+import { browser, stack, startJourneys } from './journeys';
 import { recordDialogs } from './phone';
 import { units, waitForDialog } from './cryptoSteps';
 
@@ -35,11 +29,7 @@ interface StaffBalances {
   balances: { place: string; currency: string; available: string }[];
 }
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  ({ stack, browser } = await openJourneys());
+startJourneys(async () => {
   await stack.staff('POST', `/__staff/verification/${TRADER.mobile}/level`, { level: 'LEVEL_2' });
   await stack.staff('POST', `/__staff/crypto/customers/${TRADER.mobile}/access`, { enabled: true });
   await stack.staff('POST', `/__staff/crypto/customers/${TRADER.mobile}/deposits`, {
@@ -48,8 +38,6 @@ before(async () => {
     amount: 701,
   });
 });
-
-after(() => closeJourneys({ stack, browser }));
 
 const trading = () =>
   stack.staff('GET', `/__staff/crypto/customers/${TRADER.mobile}/trading`) as Promise<StaffTrading>;

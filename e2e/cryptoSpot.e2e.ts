@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { closeJourneys, openJourneys, screenshot, signedInPhone, type Stack } from './harness';
+import { screenshot, signedInPhone } from './harness';
+import { browser, stack, startJourneys } from './journeys';
 import { recordDialogs } from './phone';
 import { CRYPTO_DEMO, waitForDialog, units } from './cryptoSteps';
 
@@ -16,14 +17,7 @@ interface StaffTrading {
   spotOrders: { id: string; status: string; side: string; reserved: string; size: string }[];
 }
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  ({ stack, browser } = await openJourneys());
-});
-
-after(() => closeJourneys({ stack, browser }));
+startJourneys();
 
 const spot = async (currency: string): Promise<number> => {
   const state = (await stack.staff(

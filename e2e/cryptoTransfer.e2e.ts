@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { closeJourneys, openJourneys, screenshot, signedInPhone, type Stack } from './harness';
+import { screenshot, signedInPhone } from './harness';
+import { browser, stack, startJourneys } from './journeys';
 import { recordDialogs } from './phone';
 import { CRYPTO_DEMO, waitForDialog } from './cryptoSteps';
 
@@ -23,14 +24,7 @@ interface StaffState {
   }[];
 }
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  ({ stack, browser } = await openJourneys());
-});
-
-after(() => closeJourneys({ stack, browser }));
+startJourneys();
 
 const stateOf = () =>
   stack.staff('GET', `/__staff/crypto/customers/${CRYPTO_DEMO.mobile}`) as Promise<StaffState>;

@@ -1,26 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  closeJourneys,
-  DEMO,
-  openJourneys,
-  screenshot,
-  signedInPhone,
-  type Stack,
-  storedToken,
-} from './harness';
+import { DEMO, screenshot, signedInPhone, storedToken } from './harness';
+import { browser, stack, startJourneys } from './journeys';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  ({ stack, browser } = await openJourneys());
-});
-
-after(() => closeJourneys({ stack, browser }));
+startJourneys();
 
 // An 8 x 8 green square.
 const AVATAR_PNG = Buffer.from(

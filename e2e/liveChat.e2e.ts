@@ -1,25 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  closeJourneys,
-  DEMO,
-  openJourneys,
-  screenshot,
-  signedInPhone,
-  type Stack,
-} from './harness';
+import { DEMO, screenshot, signedInPhone } from './harness';
+import { browser, stack, startJourneys } from './journeys';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  ({ stack, browser } = await openJourneys());
-});
-
-after(() => closeJourneys({ stack, browser }));
+startJourneys();
 
 const strip = (text: string) => text.replace(/\u200c/g, '').trim();
 const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);

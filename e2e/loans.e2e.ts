@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  closeJourneys,
-  DEMO,
-  openJourneys,
-  screenshot,
-  signedInPhone,
-  type Stack,
-} from './harness';
+import { DEMO, screenshot, signedInPhone } from './harness';
+import { browser, stack, startJourneys } from './journeys';
 import { TYPED_INPUT_TEXTS } from '../src/core/input/typedInput';
 import { loanTexts } from '../server/src/loans/loans.ts';
 import { recordDialogs } from './phone';
@@ -21,14 +15,7 @@ const PNG = Buffer.from(
   'base64',
 );
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  ({ stack, browser } = await openJourneys());
-});
-
-after(() => closeJourneys({ stack, browser }));
+startJourneys();
 
 interface StaffLoan {
   id: string;

@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 
-import {
-  closeJourneys,
-  DEMO,
-  openJourneys,
-  screenshot,
-  signedInPhone,
-  type Stack,
-} from './harness';
+import { DEMO, screenshot, signedInPhone } from './harness';
+import { browser, stack, startJourneys } from './journeys';
 import { recordDialogs, recordRequests, waitUntil } from './phone';
 
 const SECOND = { mobile: '09121111111', password: DEMO.password };
@@ -44,14 +38,7 @@ interface PaymentView {
   usedFor: string | null;
 }
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  ({ stack, browser } = await openJourneys());
-});
-
-after(() => closeJourneys({ stack, browser }));
+startJourneys();
 
 const ledger = (mobile = DEMO.mobile) =>
   stack.staff('GET', `/__staff/customers/${mobile}/wallet`) as Promise<LedgerView>;

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { closeJourneys, openJourneys, screenshot, type Stack } from './harness';
+import { screenshot } from './harness';
+import { browser, stack, startJourneys } from './journeys';
 import {
   isEnabled,
   ledger,
@@ -13,14 +12,7 @@ import {
   waitFor,
 } from './servicesSteps';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  ({ stack, browser } = await openJourneys());
-});
-
-after(() => closeJourneys({ stack, browser }));
+startJourneys();
 
 const MENUS = [
   ['MiscServices', ['FanytelTopup', 'CustomTokenRequest', 'CursorSubscription']],

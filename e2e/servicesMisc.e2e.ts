@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Route } from 'playwright-core';
+import type { Route } from 'playwright-core';
 
-import { closeJourneys, DEMO, openJourneys, screenshot, type Stack } from './harness';
+import { DEMO, screenshot } from './harness';
+import { browser, stack, startJourneys } from './journeys';
 import {
   isEnabled,
   ledger,
@@ -14,18 +15,12 @@ import {
   waitFor,
 } from './servicesSteps';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  ({ stack, browser } = await openJourneys());
+startJourneys(async () => {
   await stack.staff('POST', `/__staff/customers/${DEMO.mobile}/wallet/entries`, {
     type: 'DEPOSIT',
     amountToman: 200_000_000,
   });
 });
-
-after(() => closeJourneys({ stack, browser }));
 
 // A 4×4 PNG.
 const png = Buffer.from(

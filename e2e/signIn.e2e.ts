@@ -1,32 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
-  closeJourneys,
   DEMO,
-  openJourneys,
   openPhone,
   OTP_CODE,
   passwordSignIn,
   screenshot,
-  type Stack,
   startStack,
   storedToken,
   toLogin,
   TWO_FACTOR,
 } from './harness';
+import { browser, stack, startJourneys } from './journeys';
 import { totpNow } from './totp';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  ({ stack, browser } = await openJourneys());
-});
-
-after(() => closeJourneys({ stack, browser }));
+startJourneys();
 
 const greeting = (page: Page) => page.getByTestId('dashboardGreeting');
 

@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { closeJourneys, openJourneys, screenshot, signedInPhone, type Stack } from './harness';
+import { screenshot, signedInPhone } from './harness';
+import { browser, stack, startJourneys } from './journeys';
 import { recordDialogs } from './phone';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  ({ stack, browser } = await openJourneys());
-});
-
-after(() => closeJourneys({ stack, browser }));
+startJourneys();
 
 const strip = (text: string) => text.replace(/\u200c/g, '').trim();
 /** The element on the screen on top: screens beneath stay in the page. */

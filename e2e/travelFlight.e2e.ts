@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { closeJourneys, openJourneys, screenshot, signedInPhone, type Stack } from './harness';
+import { screenshot, signedInPhone } from './harness';
+import { browser, stack, startJourneys } from './journeys';
 import {
   dayAhead,
   fillPassenger,
@@ -19,14 +18,7 @@ import {
   waitForDialog,
 } from './travelSteps';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  ({ stack, browser } = await openJourneys());
-});
-
-after(() => closeJourneys({ stack, browser }));
+startJourneys();
 
 describe('a one-way flight', () => {
   it('is found, booked for four travellers at the total shown and paid once from the wallet', async () => {

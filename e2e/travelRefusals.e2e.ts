@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { closeJourneys, openJourneys, screenshot, signedInPhone, type Stack } from './harness';
+import { screenshot, signedInPhone } from './harness';
+import { browser, stack, startJourneys } from './journeys';
 import {
   dayAhead,
   fillPassenger,
@@ -21,14 +22,7 @@ const short = (total: number, balance: number) =>
   `موجودی کیف پول برای این رزرو کافی نیست: مبلغ رزرو ${total.toLocaleString('en-US')} تومان و موجودی شما ${balance.toLocaleString('en-US')} تومان است.`;
 const LATIN_NAME = 'مسافر 1: نام را با حروف لاتین بنویسید';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  ({ stack, browser } = await openJourneys());
-});
-
-after(() => closeJourneys({ stack, browser }));
+startJourneys();
 
 /** A one-adult direct offer on the booking screen; answers its toman price. */
 async function toBooking(page: Page): Promise<number> {

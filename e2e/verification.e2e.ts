@@ -3,17 +3,10 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import {
-  closeJourneys,
-  DEMO,
-  openJourneys,
-  OTP_CODE,
-  screenshot,
-  signedInPhone,
-  type Stack,
-} from './harness';
+import { DEMO, OTP_CODE, screenshot, signedInPhone } from './harness';
+import { browser, stack, startJourneys } from './journeys';
 
 // The PNG encoder is a development package of the stand-in server.
 const fromServer = createRequire(path.join(__dirname, '..', 'server', 'package.json'));
@@ -78,14 +71,7 @@ interface StaffView {
   submissions: Submission[];
 }
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  ({ stack, browser } = await openJourneys());
-});
-
-after(() => closeJourneys({ stack, browser }));
+startJourneys();
 
 const review = async (): Promise<StaffView> =>
   (await stack.staff('GET', `/__staff/verification/${DEMO.mobile}`)) as StaffView;

@@ -1,20 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
-  closeJourneys,
   DEMO,
-  openJourneys,
   openPhone,
   passwordSignIn,
   screenshot,
   signedInPhone,
-  type Stack,
   storedToken,
   TWO_FACTOR,
 } from './harness';
+import { browser, stack, startJourneys } from './journeys';
 import { totpNow } from './totp';
 
 // The second seeded customer, someone to send toman to.
@@ -29,14 +27,7 @@ interface Account {
   bankName: string;
 }
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  ({ stack, browser } = await openJourneys());
-});
-
-after(() => closeJourneys({ stack, browser }));
+startJourneys();
 
 async function json<T>(response: Response): Promise<T> {
   assert.ok(response.ok, `${response.url}: ${response.status}`);

@@ -1,18 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, it } from 'node:test';
+import { it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { signedInPhone } from './harness';
+import { browser, stack, startJourneys } from './journeys';
 
-import { closeJourneys, openJourneys, signedInPhone, type Stack } from './harness';
-
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  ({ stack, browser } = await openJourneys());
-});
-
-after(() => closeJourneys({ stack, browser }));
+startJourneys();
 
 // In a browser each screen has its own address and Persian title, and the back button goes back
 // one screen instead of leaving the app.
