@@ -9,6 +9,7 @@ import { abandonPaymentTransaction } from '../../payments/api';
 import { createCardTopup, getBankCard, previewCardTopup } from '../api';
 import type { CardTopupQuote } from '../types';
 import { BankCardTopupScreen, CARD_TOPUP_TEXTS as T } from './BankCardTopupScreen';
+import { mockedGateway } from '../../payments/testing/mockedGateway';
 
 jest.mock('../api');
 jest.mock('../../wallet/api');
@@ -147,11 +148,7 @@ describe('card top-up', () => {
   });
 
   it('a payment left open at the gateway can be given up, and a new one pays the top-up', async () => {
-    const gateway = jest.mocked(
-      jest.requireMock<typeof import('../../payments/payThroughGateway')>(
-        '../../payments/payThroughGateway',
-      ).payThroughGateway,
-    );
+    const gateway = mockedGateway();
     gateway
       .mockResolvedValueOnce({ outcome: 'failed', openTransactionId: 'a1b2c3d4-open' })
       .mockResolvedValueOnce({ outcome: 'paid', transactionId: 'tx-new' });

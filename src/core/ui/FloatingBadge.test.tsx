@@ -4,6 +4,18 @@ import { Animated } from 'react-native';
 import { FloatingBadge } from './FloatingBadge';
 
 describe('FloatingBadge', () => {
+  const badge = (paused?: boolean) => (
+    <FloatingBadge
+      glyph="bitcoin"
+      position={{ top: 70, left: 26 }}
+      fill="#2563EB"
+      travel={14}
+      duration={1900}
+      delay={300}
+      paused={paused}
+    />
+  );
+
   it('loops delay, rise and fall on the native driver and stops on unmount', () => {
     const loopHandle = { start: jest.fn(), stop: jest.fn(), reset: jest.fn() };
     const loop = jest.spyOn(Animated, 'loop').mockReturnValue(loopHandle);
@@ -11,16 +23,7 @@ describe('FloatingBadge', () => {
     const delay = jest.spyOn(Animated, 'delay');
     const timing = jest.spyOn(Animated, 'timing');
 
-    const view = render(
-      <FloatingBadge
-        glyph="bitcoin"
-        position={{ top: 70, left: 26 }}
-        fill="#2563EB"
-        travel={14}
-        duration={1900}
-        delay={300}
-      />,
-    );
+    const view = render(badge());
 
     expect(loop).toHaveBeenCalledTimes(1);
     expect(sequence.mock.calls[0][0]).toHaveLength(3);
@@ -39,17 +42,6 @@ describe('FloatingBadge', () => {
   it('holds still while paused and starts when let go', () => {
     const loopHandle = { start: jest.fn(), stop: jest.fn(), reset: jest.fn() };
     jest.spyOn(Animated, 'loop').mockReturnValue(loopHandle);
-    const badge = (paused: boolean) => (
-      <FloatingBadge
-        glyph="bitcoin"
-        position={{ top: 70, left: 26 }}
-        fill="#2563EB"
-        travel={14}
-        duration={1900}
-        delay={300}
-        paused={paused}
-      />
-    );
     const view = render(badge(true));
     expect(loopHandle.start).not.toHaveBeenCalled();
     view.rerender(badge(false));

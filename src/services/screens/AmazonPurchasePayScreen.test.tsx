@@ -12,6 +12,7 @@ import { abandonPaymentTransaction } from '../../payments/api';
 import { getAmazonOrder, payAmazonPurchaseFinal } from '../amazonApi';
 import { renderInStack } from '../../core/testing/renderInStack';
 import { AMAZON_PAY_TEXTS as T, AmazonPurchasePayScreen } from './AmazonPurchasePayScreen';
+import { mockedGateway } from '../../payments/testing/mockedGateway';
 
 jest.mock('../amazonApi', () => ({ getAmazonOrder: jest.fn(), payAmazonPurchaseFinal: jest.fn() }));
 jest.mock('../../wallet/api', () => ({ getWalletSummary: jest.fn() }));
@@ -26,10 +27,7 @@ jest.mock('../../payments/payThroughGateway', () => ({
 jest.mock('../../core/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const alert = jest.mocked(showAlert);
-// Reached through the mock only: the gateway road is the wallet's own module.
-const gateway = (
-  jest.requireMock('../../payments/payThroughGateway') as { payThroughGateway: jest.Mock }
-).payThroughGateway;
+const gateway = mockedGateway();
 const finalPay = jest.mocked(payAmazonPurchaseFinal);
 
 const order = (over: Partial<NonNullable<Order['amazonPurchase']>> = {}): Order => ({

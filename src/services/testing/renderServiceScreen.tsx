@@ -20,11 +20,4 @@ export const serviceSubmit = () => screen.getByTestId('serviceSubmit');
 export const typeInto = (id: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(id), text);
 
-/** The mocked gateway road, reached through the mock registry: its module is not ours to import. */
-export function mockedGateway() {
-  return jest.mocked(
-    jest.requireMock<{
-      payThroughGateway: typeof import('../../payments/payThroughGateway').payThroughGateway;
-    }>('../../payments/payThroughGateway').payThroughGateway,
-  );
-}
+export { mockedGateway } from '../../payments/testing/mockedGateway';

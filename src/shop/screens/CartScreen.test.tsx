@@ -14,6 +14,7 @@ import { checkout } from '../ordersApi';
 import { renderInStack } from '../../core/testing/renderInStack';
 import type { CartContents, CartItem } from '../types';
 import { CART_TEXTS as T, CartScreen } from './CartScreen';
+import { mockedGateway } from '../../payments/testing/mockedGateway';
 
 jest.mock('../cartApi', () => ({
   getCart: jest.fn(),
@@ -265,11 +266,7 @@ it('checks out only once a change on its way has come back: what is sent is what
 
 it('a payment left open at the gateway can be given up, and a new one pays the order', async () => {
   mockPaid.real = true;
-  const gateway = jest.mocked(
-    jest.requireMock<typeof import('../../payments/payThroughGateway')>(
-      '../../payments/payThroughGateway',
-    ).payThroughGateway,
-  );
+  const gateway = mockedGateway();
   gateway
     .mockResolvedValueOnce({ outcome: 'failed', openTransactionId: 'a1b2c3d4-open' })
     .mockResolvedValueOnce({ outcome: 'paid', transactionId: 'tx-new' });
