@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { closeJourneys, DEMO, openJourneys, screenshot, type Stack } from './harness';
+import { DEMO, screenshot } from './harness';
+import { browser, stack, startJourneys } from './journeys';
 import { dialog, ledger, pause, plain, shopPhone, toman, type Phone } from './shopSteps';
 
 const T = {
@@ -23,8 +24,6 @@ interface AmazonView {
   shippingFeeToman: number;
 }
 
-let stack: Stack;
-let browser: Browser;
 let phone: Phone;
 const previews: unknown[] = [];
 let firstId = '';
@@ -50,22 +49,24 @@ async function setBalance(amount: number) {
   if (amount > 0) await entry('DEPOSIT', amount);
 }
 
-before(async () => {
-  ({ stack, browser } = await openJourneys());
-  // Placed and priced before the journey, so the orders list that the first phase opens holds it.
-  const created = await stack.call('POST', '/amazon-purchase', await signedInToken(), {
-    productLink: 'https://www.amazon.com/dp/B0WALLET',
-    wantsIranDelivery: false,
-  });
-  secondId = ((await created.json()) as { id: string }).id;
-  await price(secondId, 1_200_000);
-  phone = await shopPhone(browser, stack);
-  phone.page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/amazon-purchase/preview') {
-      previews.push(request.postDataJSON());
-    }
-  });
-});
+startJourneys(
+  async () => {
+    // Placed and priced before the journey, so the orders list that the first phase opens holds it.
+    const created = await stack.call('POST', '/amazon-purchase', await signedInToken(), {
+      productLink: 'https://www.amazon.com/dp/B0WALLET',
+      wantsIranDelivery: false,
+    });
+    secondId = ((await created.json()) as { id: string }).id;
+    await price(secondId, 1_200_000);
+    phone = await shopPhone(browser, stack);
+    phone.page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/amazon-purchase/preview') {
+        previews.push(request.postDataJSON());
+      }
+    });
+  },
+  () => phone?.context.close(),
+);
 
 async function signedInToken(): Promise<string> {
   const res = await stack.call('POST', '/auth/login', undefined, {
@@ -74,11 +75,6 @@ async function signedInToken(): Promise<string> {
   });
   return ((await res.json()) as { accessToken: string }).accessToken;
 }
-
-after(async () => {
-  await phone?.context.close();
-  await closeJourneys({ stack, browser });
-});
 
 async function openPay(page: Page, orderId: string) {
   await page.getByTestId(`orderRow-${orderId}`).click();

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { closeJourneys, DEMO, openJourneys, screenshot, type Stack } from './harness';
+import { DEMO, screenshot } from './harness';
+import { browser, stack, startJourneys } from './journeys';
 import { dialog, ledger, pause, plain, shopPhone, toman, type Phone } from './shopSteps';
 
 const T = {
@@ -41,8 +42,6 @@ interface StaffCashout {
   receiptUrl: string | null;
 }
 
-let stack: Stack;
-let browser: Browser;
 let phone: Phone;
 
 // A figure as read: its left-to-right isolates and no-break space are layout, not text.
@@ -56,16 +55,13 @@ const cashouts = () =>
 const setLevel = (level: string) =>
   stack.staff('POST', `/__staff/verification/${DEMO.mobile}/level`, { level });
 
-before(async () => {
-  ({ stack, browser } = await openJourneys());
-  await setLevel('NONE');
-  phone = await shopPhone(browser, stack);
-});
-
-after(async () => {
-  await phone?.context.close();
-  await closeJourneys({ stack, browser });
-});
+startJourneys(
+  async () => {
+    await setLevel('NONE');
+    phone = await shopPhone(browser, stack);
+  },
+  () => phone?.context.close(),
+);
 
 const back = (page: Page) => page.getByTestId('headerBack').last().click();
 

@@ -9,11 +9,20 @@ import { closeJourneys, openJourneys, type Stack } from './harness';
 export let stack: Stack;
 export let browser: Browser;
 
-/** Starts both before the file's journeys, then runs `setUp`; stops both after them. */
-export function startJourneys(setUp?: () => Promise<void>): void {
+/**
+ * Starts both before the file's journeys, then runs `setUp`; after them runs `tearDown` (which
+ * may find `setUp` unfinished) and stops both.
+ */
+export function startJourneys(
+  setUp?: () => Promise<void>,
+  tearDown?: () => Promise<void> | undefined,
+): void {
   before(async () => {
     ({ stack, browser } = await openJourneys());
     await setUp?.();
   });
-  after(() => closeJourneys({ stack, browser }));
+  after(async () => {
+    await tearDown?.();
+    await closeJourneys({ stack, browser });
+  });
 }

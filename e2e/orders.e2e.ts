@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { closeJourneys, openJourneys, screenshot, type Stack, STAFF_KEY } from './harness';
+import { screenshot, STAFF_KEY } from './harness';
+import { browser, stack, startJourneys } from './journeys';
 import {
   ledger,
   ordersOf,
@@ -16,22 +17,17 @@ import {
   type StaffOrder,
 } from './shopSteps';
 
-let stack: Stack;
-let browser: Browser;
 let phone: Phone;
 
-before(async () => {
-  ({ stack, browser } = await openJourneys());
-  phone = await shopPhone(browser, stack);
-  await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-    origin: stack.url,
-  });
-});
-
-after(async () => {
-  await phone?.context.close();
-  await closeJourneys({ stack, browser });
-});
+startJourneys(
+  async () => {
+    phone = await shopPhone(browser, stack);
+    await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: stack.url,
+    });
+  },
+  () => phone?.context.close(),
+);
 
 const receipt = readFileSync(
   path.join(__dirname, '..', 'server', 'assets', 'shop', 'delivery-receipt.png'),

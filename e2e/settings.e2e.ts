@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  closeJourneys,
-  DEMO,
-  openJourneys,
-  passwordSignIn,
-  screenshot,
-  signedInPhone,
-  type Stack,
-  storedToken,
-} from './harness';
+import { DEMO, passwordSignIn, screenshot, signedInPhone, storedToken } from './harness';
+import { browser, stack, startJourneys } from './journeys';
 import { totpNow } from './totp';
 
 // The QR reader and PNG decoder are development packages of the stand-in server.
@@ -36,16 +28,10 @@ const AVATAR_PNG = Buffer.from(
 
 const NEW_PASSWORD = 'fresh-pass-9';
 
-let stack: Stack;
-let browser: Browser;
 /** The demo customer's password as the journeys have left it. */
 let password = DEMO.password;
 
-before(async () => {
-  ({ stack, browser } = await openJourneys());
-});
-
-after(() => closeJourneys({ stack, browser }));
+startJourneys();
 
 /** The authenticator secret carried by the QR picture of a two-step setup answer. */
 function secretOfQr(dataUrl: string): string {

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { ltr, tomanRun } from '../src/core/bidi';
-import { closeJourneys, DEMO, openJourneys, screenshot, type Stack } from './harness';
+import { DEMO, screenshot } from './harness';
+import { browser, stack, startJourneys } from './journeys';
 import {
   cartOf,
   checkoutIdle,
@@ -31,20 +32,15 @@ const T = {
   failed: 'پرداخت ناموفق\n\nپرداخت از درگاه بانکی تکمیل نشد یا تایید نشد. دوباره تلاش کن.',
 };
 
-let stack: Stack;
-let browser: Browser;
 let phone: Phone;
 
-before(async () => {
-  ({ stack, browser } = await openJourneys());
-  // One signed-in phone for the whole file: the journeys follow each other like one visit.
-  phone = await shopPhone(browser, stack);
-});
-
-after(async () => {
-  await phone?.context.close();
-  await closeJourneys({ stack, browser });
-});
+startJourneys(
+  async () => {
+    // One signed-in phone for the whole file: the journeys follow each other like one visit.
+    phone = await shopPhone(browser, stack);
+  },
+  () => phone?.context.close(),
+);
 
 const payment = (id: string) =>
   stack.staff('GET', `/__staff/payments/${id}`) as Promise<PaymentView>;
