@@ -1,18 +1,13 @@
 // Shared scaffolding of the service screen tests. The tests mock '../../payments/payThroughGateway'
 // themselves: a mock must be declared in the test file to be in place before the screen loads.
-import { QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { createAppQueryClient } from '../../core/query/queryClient';
+import { renderWithQueries } from '../../core/testing/renderWithQueries';
 
 /** Renders a service screen alone, with a fresh query client. */
 export function renderServiceScreen(Screen: ComponentType) {
-  return render(
-    <QueryClientProvider client={createAppQueryClient()}>
-      <Screen />
-    </QueryClientProvider>,
-  );
+  return renderWithQueries(<Screen />);
 }
 
 export const serviceSubmit = () => screen.getByTestId('serviceSubmit');
