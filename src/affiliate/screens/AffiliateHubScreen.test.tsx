@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -9,7 +8,6 @@ import { ltr } from '../../core/bidi';
 import { showAlert } from '../../core/platform/alert';
 import { copyToClipboard } from '../../core/platform/clipboard';
 import { openExternalUrl } from '../../core/platform/openUrl';
-import { createAppQueryClient } from '../../core/query/queryClient';
 import * as api from '../api';
 import { telegramShareUrl, whatsappShareUrl } from '../hubFigures';
 import {
@@ -19,6 +17,7 @@ import {
   type AffiliateReferral,
 } from '../types';
 import { AFFILIATE_TEXTS as T, AffiliateHubScreen, COPY_TICK_MS } from './AffiliateHubScreen';
+import { renderWithQueries } from '../../core/testing/renderWithQueries';
 
 jest.mock('../api', () => ({
   getMyAffiliateProfile: jest.fn(),
@@ -88,12 +87,7 @@ beforeEach(() => {
   answer();
 });
 
-const renderHub = () =>
-  render(
-    <QueryClientProvider client={createAppQueryClient()}>
-      <AffiliateHubScreen />
-    </QueryClientProvider>,
-  );
+const renderHub = () => renderWithQueries(<AffiliateHubScreen />);
 
 const pull = async () => {
   const control = screen.UNSAFE_getByType(RefreshControl);

@@ -1,13 +1,10 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render as rtlRender, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { ApiError } from '../../core/api';
 import { formatToman } from '../../core/format';
 import { showAlert } from '../../core/platform/alert';
-import { createAppQueryClient } from '../../core/query/queryClient';
 import { OPEN_PAYMENT_TEXT, PAID_HOLD_TEXT } from '../../payments/components/PaidHoldNote';
 import { TOPUP_BANK_KEYS } from '../bankLogos';
 import type { GatewayPaymentResult } from '../../payments/types';
@@ -16,6 +13,7 @@ import * as paidScreen from '../../payments/usePaidScreen';
 import { TYPED_INPUT_TEXTS } from '../../core/input/typedInput';
 import { abandonPaymentTransaction } from '../../payments/api';
 import { TOPUP_TEXTS as T, TopUpScreen, readTopUpAmount } from './TopUpScreen';
+import { renderWithQueries } from '../../core/testing/renderWithQueries';
 
 const mockNavigation = { goBack: jest.fn(), canGoBack: jest.fn(() => true) };
 
@@ -34,8 +32,7 @@ jest.mock('../../payments/api', () => ({
 }));
 jest.mock('../api', () => ({ getWalletSummary: jest.fn() }));
 
-const render = (ui: ReactElement) =>
-  rtlRender(<QueryClientProvider client={createAppQueryClient()}>{ui}</QueryClientProvider>);
+const render = renderWithQueries;
 
 const gateway = jest.mocked(payThroughGateway);
 const alert = jest.mocked(showAlert);
