@@ -23,6 +23,15 @@ function renderStack(screens: ReactNode, initialState?: InitialState) {
   );
 }
 
+/** Renders `routes` (name to screen) in a real stack, the first one open. */
+export function renderScreens(routes: Record<string, ComponentType<never>>) {
+  return renderStack(
+    Object.entries(routes).map(([name, component]) => (
+      <Stack.Screen key={name} name={name} component={component as ComponentType<object>} />
+    )),
+  );
+}
+
 /** A stand-in for a route the screen leads to: shows its name and record. */
 function standIn(name: string) {
   function StandIn({ route }: { route: { params?: unknown } }) {

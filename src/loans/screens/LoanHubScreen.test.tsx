@@ -12,6 +12,7 @@ import { createAppQueryClient } from '../../core/query/queryClient';
 import { getLoanTerms, getMyLoanRequests } from '../api';
 import type { LoanTerms } from '../types';
 import { LOAN_HUB_TEXTS as T, LoanHubScreen } from './LoanHubScreen';
+import { renderScreens } from '../../core/testing/renderInStack';
 
 jest.mock('../api', () => ({ getLoanTerms: jest.fn(), getMyLoanRequests: jest.fn() }));
 
@@ -34,17 +35,7 @@ function FormStandIn() {
   );
 }
 
-const renderHub = () =>
-  render(
-    <QueryClientProvider client={createAppQueryClient()}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="LoanHub" component={LoanHubScreen} />
-          <Stack.Screen name="LoanRequest" component={FormStandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>,
-  );
+const renderHub = () => renderScreens({ LoanHub: LoanHubScreen, LoanRequest: FormStandIn });
 
 // The setup's in-memory secure store, where the theme choice is kept.
 const secureStore = SecureStore as unknown as { __store: Map<string, string> };

@@ -1,18 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { TYPED_INPUT_TEXTS } from '../../core/input/typedInput';
 import { showAlert } from '../../core/platform/alert';
 import { pickImage, requestLibraryPermission } from '../../core/platform/mediaPicker';
 import { useAppNavigation } from '../../core/navigation/routes';
-import { createAppQueryClient } from '../../core/query/queryClient';
 import { createLoanRequest, getLoanTerms } from '../api';
 import { LOAN_FORM_TEXTS } from '../loanForm';
 import type { LoanTerms, LoanType } from '../types';
 import { LOAN_REQUEST_TEXTS as T, LoanRequestScreen } from './LoanRequestScreen';
+import { renderScreens } from '../../core/testing/renderInStack';
 
 jest.mock('../api', () => ({ getLoanTerms: jest.fn(), createLoanRequest: jest.fn() }));
 jest.mock('../../core/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -27,8 +24,6 @@ const terms: LoanTerms = {
   SIM: { maxAmountToman: 50_000_000, maxTermMonths: 12 },
   CRYPTO: { maxAmountToman: 500_000_000, maxTermMonths: 12, maxLtvPercent: 60 },
 };
-
-const Stack = createNativeStackNavigator();
 
 let openedType: LoanType = 'CHECK';
 
@@ -46,16 +41,7 @@ function Opener() {
 
 async function renderForm(type: LoanType) {
   openedType = type;
-  render(
-    <QueryClientProvider client={createAppQueryClient()}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="LoanHub" component={Opener} />
-          <Stack.Screen name="LoanRequest" component={LoanRequestScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>,
-  );
+  renderScreens({ LoanHub: Opener, LoanRequest: LoanRequestScreen });
   fireEvent.press(screen.getByTestId('open'));
   await screen.findByTestId('loanRequest');
 }

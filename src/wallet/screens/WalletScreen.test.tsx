@@ -1,20 +1,17 @@
 import { ApiError } from '../../core/api';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Pressable, Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { tomanRun } from '../../core/bidi';
 import { formatToman } from '../../core/format';
-import { createAppQueryClient } from '../../core/query/queryClient';
 import { colors } from '../../core/theme/tokens';
 import { getBankAccounts, getWalletSummary, lookupUser } from '../api';
 import type { WalletSummary, WalletTransaction } from '../types';
 import { WalletScreen } from './WalletScreen';
 import { deferred } from '../../core/testing/deferred';
+import { renderScreens } from '../../core/testing/renderInStack';
 
 jest.mock('../api', () => ({
   getWalletSummary: jest.fn(),
@@ -51,8 +48,6 @@ const summary = (balanceToman: number, transactions: WalletTransaction[] = []): 
   transactions,
 });
 
-const Stack = createNativeStackNavigator();
-
 function TopUpStandIn({ navigation }: { navigation: { goBack: () => void } }) {
   return (
     <Pressable testID="leaveTopUp" onPress={() => navigation.goBack()}>
@@ -62,16 +57,7 @@ function TopUpStandIn({ navigation }: { navigation: { goBack: () => void } }) {
 }
 
 function renderWallet() {
-  return render(
-    <QueryClientProvider client={createAppQueryClient()}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Wallet" component={WalletScreen} />
-          <Stack.Screen name="TopUp" component={TopUpStandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>,
-  );
+  return renderScreens({ Wallet: WalletScreen, TopUp: TopUpStandIn });
 }
 
 const balance = () => screen.getByTestId('walletBalance');
