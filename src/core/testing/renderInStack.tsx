@@ -23,7 +23,7 @@ function renderStack(screens: ReactNode, initialState?: InitialState) {
   );
 }
 
-/** Renders `routes` (name to screen) in a real stack, the first one open. */
+/** Renders the given routes (name to screen) in a real stack, the first one open. */
 export function renderScreens(routes: Record<string, ComponentType<never>>) {
   return renderStack(
     Object.entries(routes).map(([name, component]) => (
