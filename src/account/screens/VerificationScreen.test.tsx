@@ -15,6 +15,7 @@ import type { VerificationStatus } from '../verificationTypes';
 import { VerificationScreen } from './VerificationScreen';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createAppQueryClient } from '../../core/query/queryClient';
+import { deferred } from '../../core/testing/deferred';
 
 function Queries({ children }: { children: ReactNode }) {
   const [client] = useState(createAppQueryClient);
@@ -51,16 +52,6 @@ function statusOf(overrides: Partial<VerificationStatus> = {}): VerificationStat
     ...overrides,
   };
 }
-
-const deferred = <V,>() => {
-  let resolve!: (value: V) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<V>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-};
 
 const picked = (uri: string) => ({ cancelled: false as const, uri });
 
