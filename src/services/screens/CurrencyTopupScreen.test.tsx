@@ -7,8 +7,8 @@ import { createCurrencyTopup, getCurrencyTopupPreview } from '../api';
 import { SERVICE_PAY_TEXTS } from '../servicePayment';
 import {
   renderServiceScreen,
-  serviceSubmit,
-  typeInto,
+  serviceSubmit as submit,
+  typeInto as type,
   mockedGateway,
 } from '../testing/renderServiceScreen';
 import { CURRENCY_TOPUP_TEXTS as T, CurrencyTopupScreen } from './CurrencyTopupScreen';
@@ -43,8 +43,6 @@ beforeEach(() => {
 });
 
 const open = () => renderServiceScreen(CurrencyTopupScreen);
-const submit = serviceSubmit;
-const type = typeInto;
 
 test('an unreadable amount says why and asks no quote; Persian digits are read; disabled until its quote', async () => {
   open();

@@ -5,7 +5,11 @@ import { showAlert } from '../../core/platform/alert';
 import { pickImage, requestLibraryPermission } from '../../core/platform/mediaPicker';
 import { getWalletSummary } from '../../wallet/api';
 import { createCustomTokenRequest, previewCustomToken } from '../api';
-import { renderServiceScreen, serviceSubmit, typeInto } from '../testing/renderServiceScreen';
+import {
+  renderServiceScreen,
+  serviceSubmit,
+  typeInto as type,
+} from '../testing/renderServiceScreen';
 import { CUSTOM_TOKEN_TEXTS as T, CustomTokenRequestScreen } from './CustomTokenRequestScreen';
 
 jest.mock('@react-navigation/native', () => ({
@@ -42,7 +46,6 @@ beforeEach(() => {
 
 const open = () => renderServiceScreen(CustomTokenRequestScreen);
 const submit = serviceSubmit;
-const type = typeInto;
 const toggle = (id: string, value: boolean) =>
   fireEvent(screen.getByTestId(id), 'valueChange', value);
 

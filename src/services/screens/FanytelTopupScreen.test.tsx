@@ -8,8 +8,8 @@ import { createFanytelTopup, previewFanytelTopup } from '../api';
 import { SERVICE_PAY_TEXTS } from '../servicePayment';
 import {
   renderServiceScreen,
-  serviceSubmit,
-  typeInto,
+  serviceSubmit as submit,
+  typeInto as type,
   mockedGateway,
 } from '../testing/renderServiceScreen';
 import { FANYTEL_TEXTS as T, FanytelTopupScreen } from './FanytelTopupScreen';
@@ -40,8 +40,6 @@ beforeEach(() => {
 });
 
 const open = () => renderServiceScreen(FanytelTopupScreen);
-const submit = serviceSubmit;
-const type = typeInto;
 
 test('refuses a missing identifier at the press; an amount out of range drops the quote', async () => {
   open();

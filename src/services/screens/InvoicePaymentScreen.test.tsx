@@ -4,7 +4,11 @@ import { showAlert } from '../../core/platform/alert';
 import { pickImage, requestLibraryPermission } from '../../core/platform/mediaPicker';
 import { getWalletSummary } from '../../wallet/api';
 import { createInvoicePayment, getInvoicePaymentPreview } from '../api';
-import { renderServiceScreen, serviceSubmit, typeInto } from '../testing/renderServiceScreen';
+import {
+  renderServiceScreen,
+  serviceSubmit as submit,
+  typeInto as type,
+} from '../testing/renderServiceScreen';
 import { INVOICE_TEXTS as T, InvoicePaymentScreen } from './InvoicePaymentScreen';
 
 jest.mock('@react-navigation/native', () => ({
@@ -38,8 +42,6 @@ beforeEach(() => {
 });
 
 const open = () => renderServiceScreen(InvoicePaymentScreen);
-const submit = serviceSubmit;
-const type = typeInto;
 
 test('a link of spaces keeps the button disabled; a refused gallery still lets it send', async () => {
   open();

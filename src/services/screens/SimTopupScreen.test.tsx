@@ -6,7 +6,11 @@ import { getWalletSummary } from '../../wallet/api';
 import { OPEN_PAYMENT_TEXT } from '../../payments/components/PaidHoldNote';
 import { abandonPaymentTransaction } from '../../payments/api';
 import { createSimTopupOrder, getCurrencyRates, getSimCarriers } from '../api';
-import { mockedGateway, renderServiceScreen, serviceSubmit } from '../testing/renderServiceScreen';
+import {
+  mockedGateway,
+  renderServiceScreen,
+  serviceSubmit as submit,
+} from '../testing/renderServiceScreen';
 import { SimTopupScreen } from './SimTopupScreen';
 
 jest.mock('@react-navigation/native', () => ({
@@ -49,7 +53,6 @@ beforeEach(() => {
 
 const open = () => renderServiceScreen(SimTopupScreen);
 const total = () => screen.getByTestId('payableTotal');
-const submit = serviceSubmit;
 
 test('prices (1 + 0.5) × 3 as 5 toman and sends the trimmed phone without a payment id', async () => {
   open();
