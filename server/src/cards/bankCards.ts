@@ -714,79 +714,85 @@ const bankCardStaff =
       return reply.code(201).send(row);
     });
 
-    app.post<{ Params: { id: string; decision: string } }>(
-      '/bank-cards/topups/:id/:decision',
-      async (request) => {
+    /** A staff decision on one stored row, read and decided inside one transaction. */
+    const decisionRoute = <Row>(
+      path: string,
+      table: 'card_topups' | 'card_requests',
+      decisions: readonly string[],
+      decide: (row: Row, decision: string) => unknown,
+    ) =>
+      app.post<{ Params: { id: string; decision: string } }>(path, async (request) => {
         const { decision } = request.params;
-        if (decision !== 'approve' && decision !== 'reject') throw notFound();
+        if (!decisions.includes(decision)) throw notFound();
         return db.transaction(() => {
-          const topup = db
-            .prepare('SELECT * FROM card_topups WHERE id = ?')
-            .get(request.params.id) as TopupRow | undefined;
-          if (!topup) throw notFound();
-          const moved = db
-            .prepare(
-              `UPDATE card_topups SET status = ?, decided_at = ? WHERE id = ? AND status = 'PENDING'`,
-            )
-            .run(decision === 'approve' ? 'APPROVED' : 'REJECTED', nowIso(ctx), topup.id).changes;
-          if (moved !== 1) throw badRequest(T.notPending);
-          if (decision === 'approve') {
-            db.prepare('UPDATE bank_cards SET balance_cents = balance_cents + ? WHERE id = ?').run(
-              topup.amount_cents,
-              topup.card_id,
-            );
-          } else {
-            refund(
-              ctx,
-              topup.customer_id,
-              topup.paid_toman,
-              `card-topup-refund:${topup.id}`,
-              T.ledgerTopupRefund,
-            );
-          }
-          return toTopup(
-            db.prepare('SELECT * FROM card_topups WHERE id = ?').get(topup.id) as TopupRow,
-          );
+          const row = db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(request.params.id) as
+            Row | undefined;
+          if (!row) throw notFound();
+          return decide(row, decision);
         })();
+      });
+
+    decisionRoute<TopupRow>(
+      '/bank-cards/topups/:id/:decision',
+      'card_topups',
+      ['approve', 'reject'],
+      (topup, decision) => {
+        const moved = db
+          .prepare(
+            `UPDATE card_topups SET status = ?, decided_at = ? WHERE id = ? AND status = 'PENDING'`,
+          )
+          .run(decision === 'approve' ? 'APPROVED' : 'REJECTED', nowIso(ctx), topup.id).changes;
+        if (moved !== 1) throw badRequest(T.notPending);
+        if (decision === 'approve') {
+          db.prepare('UPDATE bank_cards SET balance_cents = balance_cents + ? WHERE id = ?').run(
+            topup.amount_cents,
+            topup.card_id,
+          );
+        } else {
+          refund(
+            ctx,
+            topup.customer_id,
+            topup.paid_toman,
+            `card-topup-refund:${topup.id}`,
+            T.ledgerTopupRefund,
+          );
+        }
+        return toTopup(
+          db.prepare('SELECT * FROM card_topups WHERE id = ?').get(topup.id) as TopupRow,
+        );
       },
     );
 
-    app.post<{ Params: { id: string; decision: string } }>(
+    decisionRoute<RequestRow>(
       '/bank-cards/requests/:id/:decision',
-      async (request) => {
-        const { decision } = request.params;
-        if (decision !== 'issue' && decision !== 'reject') throw notFound();
-        return db.transaction(() => {
-          const req = db
-            .prepare('SELECT * FROM card_requests WHERE id = ?')
-            .get(request.params.id) as RequestRow | undefined;
-          if (!req) throw notFound();
-          if (req.status !== 'PENDING') throw badRequest(T.notPending);
-          let cardId: string | null = null;
-          if (decision === 'issue') {
-            const owner = customerById(db, req.customer_id);
-            const card = insertCard(ctx, {
-              customerId: req.customer_id,
-              network: req.network,
-              cardholderName: owner ? latinHolder(owner) : 'VOLKORA CUSTOMER',
-              openingCents: req.initial_topup_cents,
-              createdAt: nowIso(ctx),
-            });
-            cardId = card.id;
-          } else {
-            refund(
-              ctx,
-              req.customer_id,
-              req.paid_toman,
-              `card-request-refund:${req.id}`,
-              T.ledgerRequestRefund,
-            );
-          }
-          db.prepare(
-            `UPDATE card_requests SET status = ?, card_id = ?, decided_at = ? WHERE id = ?`,
-          ).run(decision === 'issue' ? 'ISSUED' : 'REJECTED', cardId, nowIso(ctx), req.id);
-          return { id: req.id, status: decision === 'issue' ? 'ISSUED' : 'REJECTED', cardId };
-        })();
+      'card_requests',
+      ['issue', 'reject'],
+      (req, decision) => {
+        if (req.status !== 'PENDING') throw badRequest(T.notPending);
+        let cardId: string | null = null;
+        if (decision === 'issue') {
+          const owner = customerById(db, req.customer_id);
+          const card = insertCard(ctx, {
+            customerId: req.customer_id,
+            network: req.network,
+            cardholderName: owner ? latinHolder(owner) : 'VOLKORA CUSTOMER',
+            openingCents: req.initial_topup_cents,
+            createdAt: nowIso(ctx),
+          });
+          cardId = card.id;
+        } else {
+          refund(
+            ctx,
+            req.customer_id,
+            req.paid_toman,
+            `card-request-refund:${req.id}`,
+            T.ledgerRequestRefund,
+          );
+        }
+        db.prepare(
+          `UPDATE card_requests SET status = ?, card_id = ?, decided_at = ? WHERE id = ?`,
+        ).run(decision === 'issue' ? 'ISSUED' : 'REJECTED', cardId, nowIso(ctx), req.id);
+        return { id: req.id, status: decision === 'issue' ? 'ISSUED' : 'REJECTED', cardId };
       },
     );
   };
