@@ -1,4 +1,3 @@
-import type { PriceQuote } from '../../../src/services/types.ts';
 import { currentCustomer } from '../core/authenticate.ts';
 import type { AppContext } from '../core/context.ts';
 import type { Family } from '../core/family.ts';
@@ -7,14 +6,13 @@ import {
   optionalPaymentId,
   optionalText,
   paidServiceOrder,
-  previewRoute,
   readUploadedFields,
   requiredText,
   serviceRoutes,
 } from './requests.ts';
 import { centsToAmount, quoteInvoice, readCurrency, readYesNo } from './pricing.ts';
 import { imageTypes, readForm, registerMultipart, type FileRule } from '../core/uploads.ts';
-import { readForeignCents } from './currencyTopup.ts';
+import { foreignPreviewRoute, readForeignCents } from './currencyTopup.ts';
 
 export const INVOICE_FILE_RULE: FileRule = {
   category: 'invoices',
@@ -41,14 +39,7 @@ const invoiceRoutes = (ctx: AppContext) =>
   serviceRoutes(async (app) => {
     await registerMultipart(app);
 
-    previewRoute(app, (query): PriceQuote =>
-      quoteInvoice(
-        ctx.db,
-        readForeignCents(query.amount),
-        readCurrency(query.currency),
-        readYesNo(query.isExpress, 'isExpress', false),
-      ),
-    );
+    foreignPreviewRoute(ctx, app, quoteInvoice);
 
     app.post('/', async (request, reply) => {
       const customer = currentCustomer(request);

@@ -6,6 +6,7 @@ import { namedCustomer } from '../core/customers.ts';
 import type { Db, Migration } from '../core/db.ts';
 import { badRequest } from '../core/errors.ts';
 import type { Family } from '../core/family.ts';
+import { objectBody } from '../core/fieldChecks.ts';
 import { postEntry } from '../core/ledger.ts';
 import { createOrder, type NewOrder } from '../core/orders.ts';
 import { answerOnce, checkExpectedTotal, created } from '../core/idempotency.ts';
@@ -71,6 +72,21 @@ export function optionalPaymentId(value: unknown): string | undefined {
     throw badRequest(serviceTexts.paymentIdInvalid);
   }
   return value;
+}
+
+/**
+ * The start every JSON paid create shares: the signed-in customer, the body, and the payment
+ * and shown total it names, in the fields paidServiceRequest and paidServiceOrder take.
+ */
+export function readPaidBody(request: FastifyRequest) {
+  const customer = currentCustomer(request);
+  const body = objectBody(request.body);
+  const payer = {
+    customerId: customer.id,
+    paymentTransactionId: optionalPaymentId(body.paymentTransactionId),
+    expectedTotalToman: body.expectedTotalToman,
+  };
+  return { body, payer };
 }
 
 /** A required text: trimmed, with at least one non-space character, at most `max` long. */
@@ -207,6 +223,25 @@ interface PaidServiceCreate {
   filePath?: string | undefined;
 }
 
+/** paidCreate's input for a service create that keeps at most one stored file. */
+function paidServiceCreate(
+  input: PaidServiceCreate,
+  ledgerText: string,
+  write: PaidCreate['write'],
+): PaidCreate {
+  return {
+    customerId: input.customerId,
+    paymentTransactionId: input.paymentTransactionId,
+    kind: input.kind,
+    expectedTotalToman: input.expectedTotalToman,
+    ...('intent' in input ? { intent: input.intent } : {}),
+    ledgerText,
+    files: input.filePath ? [input.filePath] : [],
+    price: input.price,
+    write,
+  };
+}
+
 /** A paid create that writes one Fanytel, token or Cursor record. */
 export function paidServiceRequest(
   ctx: AppContext,
@@ -215,16 +250,11 @@ export function paidServiceRequest(
   input: PaidServiceCreate & { requestKind: ServiceRequestKind; ledgerText: string },
 ): FastifyReply {
   const { customerId, paymentTransactionId, filePath } = input;
-  return paidCreate(ctx, request, reply, {
-    customerId,
-    paymentTransactionId,
-    kind: input.kind,
-    expectedTotalToman: input.expectedTotalToman,
-    ...('intent' in input ? { intent: input.intent } : {}),
-    ledgerText: input.ledgerText,
-    files: filePath ? [filePath] : [],
-    price: input.price,
-    write: ({ totalToman }) =>
+  return paidCreate(
+    ctx,
+    request,
+    reply,
+    paidServiceCreate(input, input.ledgerText, ({ totalToman }) =>
       insertServiceRequest(ctx, {
         customerId,
         kind: input.requestKind,
@@ -233,7 +263,8 @@ export function paidServiceRequest(
         totalToman,
         paymentTransactionId,
       }),
-  });
+    ),
+  );
 }
 
 /** A paid create that writes one service order; its title is also its ledger line. */
@@ -248,16 +279,11 @@ export function paidServiceOrder(
   },
 ): FastifyReply {
   const { customerId, paymentTransactionId, filePath } = input;
-  return paidCreate(ctx, request, reply, {
-    customerId,
-    paymentTransactionId,
-    kind: input.kind,
-    expectedTotalToman: input.expectedTotalToman,
-    ...('intent' in input ? { intent: input.intent } : {}),
-    ledgerText: input.title,
-    files: filePath ? [filePath] : [],
-    price: input.price,
-    write: ({ totalToman, ref }) =>
+  return paidCreate(
+    ctx,
+    request,
+    reply,
+    paidServiceCreate(input, input.title, ({ totalToman, ref }) =>
       insertServiceOrder(ctx, {
         customerId,
         type: input.type,
@@ -269,7 +295,8 @@ export function paidServiceOrder(
         sitePassword: input.sitePassword ?? null,
         paymentTransactionId,
       }),
-  });
+    ),
+  );
 }
 
 /** Writes a Fanytel, token or Cursor record; inside paidCreate's write. */
