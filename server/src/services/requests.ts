@@ -223,23 +223,45 @@ interface PaidServiceCreate {
   filePath?: string | undefined;
 }
 
-/** paidCreate's input for a service create that keeps at most one stored file. */
-function paidServiceCreate(
+/** What every service record is written with, once its money is taken. */
+interface ServiceRecord {
+  customerId: string;
+  details: Record<string, unknown>;
+  filePath: string | null;
+  totalToman: number;
+  ref: string;
+  paymentTransactionId: string | undefined;
+}
+
+/** A paid service create that keeps at most one stored file. */
+function paidService(
+  ctx: AppContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
   input: PaidServiceCreate,
   ledgerText: string,
-  write: PaidCreate['write'],
-): PaidCreate {
-  return {
-    customerId: input.customerId,
-    paymentTransactionId: input.paymentTransactionId,
+  write: (record: ServiceRecord) => unknown,
+): FastifyReply {
+  const { customerId, paymentTransactionId, filePath } = input;
+  return paidCreate(ctx, request, reply, {
+    customerId,
+    paymentTransactionId,
     kind: input.kind,
     expectedTotalToman: input.expectedTotalToman,
     ...('intent' in input ? { intent: input.intent } : {}),
     ledgerText,
-    files: input.filePath ? [input.filePath] : [],
+    files: filePath ? [filePath] : [],
     price: input.price,
-    write,
-  };
+    write: ({ totalToman, ref }) =>
+      write({
+        customerId,
+        details: input.details,
+        filePath: filePath ?? null,
+        totalToman,
+        ref,
+        paymentTransactionId,
+      }),
+  });
 }
 
 /** A paid create that writes one Fanytel, token or Cursor record. */
@@ -249,21 +271,8 @@ export function paidServiceRequest(
   reply: FastifyReply,
   input: PaidServiceCreate & { requestKind: ServiceRequestKind; ledgerText: string },
 ): FastifyReply {
-  const { customerId, paymentTransactionId, filePath } = input;
-  return paidCreate(
-    ctx,
-    request,
-    reply,
-    paidServiceCreate(input, input.ledgerText, ({ totalToman }) =>
-      insertServiceRequest(ctx, {
-        customerId,
-        kind: input.requestKind,
-        details: input.details,
-        filePath: filePath ?? null,
-        totalToman,
-        paymentTransactionId,
-      }),
-    ),
+  return paidService(ctx, request, reply, input, input.ledgerText, (record) =>
+    insertServiceRequest(ctx, { ...record, kind: input.requestKind }),
   );
 }
 
@@ -278,24 +287,13 @@ export function paidServiceOrder(
     sitePassword?: string;
   },
 ): FastifyReply {
-  const { customerId, paymentTransactionId, filePath } = input;
-  return paidCreate(
-    ctx,
-    request,
-    reply,
-    paidServiceCreate(input, input.title, ({ totalToman, ref }) =>
-      insertServiceOrder(ctx, {
-        customerId,
-        type: input.type,
-        title: input.title,
-        totalToman,
-        ref,
-        details: input.details,
-        filePath: filePath ?? null,
-        sitePassword: input.sitePassword ?? null,
-        paymentTransactionId,
-      }),
-    ),
+  return paidService(ctx, request, reply, input, input.title, (record) =>
+    insertServiceOrder(ctx, {
+      ...record,
+      type: input.type,
+      title: input.title,
+      sitePassword: input.sitePassword ?? null,
+    }),
   );
 }
 
