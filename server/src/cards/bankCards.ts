@@ -1,5 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type {
   BankCard,
   BankCardAccess,
@@ -164,40 +164,59 @@ function optionalPaymentId(body: Record<string, unknown>): string | undefined {
 }
 
 /**
- * Takes the price of a card request: from the wallet in one ORDER_PAYMENT row, or by a paid
- * gateway payment whose amount is exactly `totalToman`. Must run inside the request's
- * transaction, so a refusal anywhere writes nothing.
+ * One paid card create, once per request key: priced (refused with the new total when it is not
+ * the one the customer saw), paid from the wallet in one ORDER_PAYMENT row or by a paid gateway
+ * payment whose amount is exactly that total, then written, all in the request's transaction,
+ * so a refusal anywhere writes nothing.
  */
-function takePayment(
+function paidCardCreate(
   ctx: AppContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
   input: {
     customerId: string;
-    totalToman: number;
+    body: Record<string, unknown>;
     paymentTransactionId: string | undefined;
     kind: string;
-    ref: string;
+    refPrefix: string;
     description: string;
+    price: () => number;
+    write: (id: string, totalToman: number) => unknown;
   },
-): void {
-  if (input.paymentTransactionId) {
-    acceptPaidTransaction(ctx.db, {
-      transactionId: input.paymentTransactionId,
-      customerId: input.customerId,
-      totalToman: input.totalToman,
-      usedFor: input.ref,
-      usedAt: nowIso(ctx),
-      kind: input.kind,
-    });
-  } else {
-    postEntry(ctx.db, {
-      customerId: input.customerId,
-      type: 'ORDER_PAYMENT',
-      amountToman: input.totalToman,
-      description: input.description,
-      ref: input.ref,
-      createdAt: nowIso(ctx),
-    });
-  }
+): FastifyReply {
+  const { paymentTransactionId } = input;
+  return answerOnce(
+    ctx,
+    request,
+    reply,
+    () => {
+      const totalToman = input.price();
+      checkExpectedTotal(input.body, totalToman);
+      const id = randomUUID();
+      const ref = `${input.refPrefix}:${id}`;
+      if (paymentTransactionId) {
+        acceptPaidTransaction(ctx.db, {
+          transactionId: paymentTransactionId,
+          customerId: input.customerId,
+          totalToman,
+          usedFor: ref,
+          usedAt: nowIso(ctx),
+          kind: input.kind,
+        });
+      } else {
+        postEntry(ctx.db, {
+          customerId: input.customerId,
+          type: 'ORDER_PAYMENT',
+          amountToman: totalToman,
+          description: input.description,
+          ref,
+          createdAt: nowIso(ctx),
+        });
+      }
+      return created(input.write(id, totalToman));
+    },
+    { paymentTransactionId },
+  );
 }
 
 /** Gives what a refused request cost back to the wallet, once per ref. */
@@ -389,22 +408,15 @@ const bankCardRoutes =
       const network = readNetwork(body.network);
       const initial = readUsdCents(body.initialTopupUSD ?? 0, { allowZero: true });
       const isExpress = readFlag(body.isExpress);
-      return answerOnce(
-        ctx,
-        request,
-        reply,
-        () => {
-          const quote = quoteNewCard(db, network, initial, isExpress);
-          checkExpectedTotal(body, quote.totalToman);
-          const id = randomUUID();
-          takePayment(ctx, {
-            customerId: customer.id,
-            totalToman: quote.totalToman,
-            paymentTransactionId: paymentId,
-            kind: 'card-new',
-            ref: `card-request:${id}`,
-            description: T.ledgerNewCard,
-          });
+      return paidCardCreate(ctx, request, reply, {
+        customerId: customer.id,
+        body,
+        paymentTransactionId: paymentId,
+        kind: 'card-new',
+        refPrefix: 'card-request',
+        description: T.ledgerNewCard,
+        price: () => quoteNewCard(db, network, initial, isExpress).totalToman,
+        write: (id, totalToman) => {
           db.prepare(
             `INSERT INTO card_requests (id, customer_id, network, initial_topup_cents, is_express,
                paid_toman, payment_transaction_id, created_at)
@@ -415,14 +427,13 @@ const bankCardRoutes =
             network,
             initial,
             isExpress ? 1 : 0,
-            quote.totalToman,
+            totalToman,
             paymentId ?? null,
             nowIso(ctx),
           );
-          return created({ id, status: 'PENDING' });
+          return { id, status: 'PENDING' };
         },
-        { paymentTransactionId: paymentId },
-      );
+      });
     });
 
     app.get<{ Params: { id: string } }>('/:id', async (request): Promise<BankCard> => {
@@ -491,24 +502,19 @@ const bankCardRoutes =
       const paymentId = optionalPaymentId(body);
       const cents = readUsdCents(body.amountUSD);
       const isExpress = readFlag(body.isExpress);
-      return answerOnce(
-        ctx,
-        request,
-        reply,
-        () => {
+      return paidCardCreate(ctx, request, reply, {
+        customerId: customer.id,
+        body,
+        paymentTransactionId: paymentId,
+        kind: 'card-topup',
+        refPrefix: 'card-topup',
+        description: T.ledgerTopup,
+        price: () => {
           // Read again inside the transaction: staff may have blocked it meanwhile.
           if (cardById(db, card.id)?.status === 'BLOCKED') throw new FinalRefusal(400, T.blocked);
-          const quote = quoteTopup(db, cents, isExpress);
-          checkExpectedTotal(body, quote.totalToman);
-          const id = randomUUID();
-          takePayment(ctx, {
-            customerId: customer.id,
-            totalToman: quote.totalToman,
-            paymentTransactionId: paymentId,
-            kind: 'card-topup',
-            ref: `card-topup:${id}`,
-            description: T.ledgerTopup,
-          });
+          return quoteTopup(db, cents, isExpress).totalToman;
+        },
+        write: (id, totalToman) => {
           db.prepare(
             `INSERT INTO card_topups (id, card_id, customer_id, amount_cents, is_express, paid_toman,
                payment_transaction_id, due_at, created_at)
@@ -519,16 +525,14 @@ const bankCardRoutes =
             customer.id,
             cents,
             isExpress ? 1 : 0,
-            quote.totalToman,
+            totalToman,
             paymentId ?? null,
             isoIn(ctx, isExpress ? EXPRESS_DUE_MS : NORMAL_DUE_MS),
             nowIso(ctx),
           );
-          const topup = db.prepare('SELECT * FROM card_topups WHERE id = ?').get(id) as TopupRow;
-          return created(toTopup(topup));
+          return toTopup(db.prepare('SELECT * FROM card_topups WHERE id = ?').get(id) as TopupRow);
         },
-        { paymentTransactionId: paymentId },
-      );
+      });
     });
   };
 
