@@ -123,3 +123,21 @@ export async function loggingHarness(
   const h = await harness({ OTP_MODE: 'log', ...env }, { logger: { level: 'info', stream } });
   return { h, log: () => text };
 }
+
+export interface SignedIn {
+  h: Harness;
+  /** The access token of `mobile` (the demo customer unless named). */
+  token: string;
+  /** The staff key header of this server. */
+  staff: Record<string, string>;
+}
+
+/** A fresh harness with one customer signed in: the usual start of a suite. */
+export async function signedIn(
+  env: Record<string, string> = {},
+  mobile?: string,
+): Promise<SignedIn> {
+  const h = await harness(env);
+  const token = await h.signIn(mobile);
+  return { h, token, staff: { 'x-staff-key': h.server.ctx.config.staffKey } };
+}

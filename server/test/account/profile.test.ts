@@ -9,14 +9,13 @@ import { base32Decode, totpAt } from '../../src/core/security.ts';
 import { texts } from '../../src/core/texts.ts';
 import { uploadTexts } from '../../src/core/uploads.ts';
 import { formOf, samples, sendForm } from '../forms.ts';
-import { demo, harness, type Harness } from '../harness.ts';
+import { demo, harness, type Harness, signedIn } from '../harness.ts';
 
 describe('profile', () => {
   let h: Harness;
   let token: string;
   before(async () => {
-    h = await harness();
-    token = await h.signIn();
+    ({ h, token } = await signedIn());
   });
   after(() => h.close());
 
@@ -144,8 +143,7 @@ describe('two-step sign-in settings', () => {
   let token: string;
   let secret: string;
   before(async () => {
-    h = await harness();
-    token = await h.signIn();
+    ({ h, token } = await signedIn());
   });
   after(() => h.close());
 
@@ -235,8 +233,7 @@ describe('avatar upload', () => {
   let h: Harness;
   let token: string;
   before(async () => {
-    h = await harness();
-    token = await h.signIn();
+    ({ h, token } = await signedIn());
   });
   after(() => h.close());
 

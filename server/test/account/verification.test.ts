@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { verificationTexts as T } from '../../src/account/verification.ts';
 import { texts } from '../../src/core/texts.ts';
 import { uploadTexts, videoTypes } from '../../src/core/uploads.ts';
-import { demo, harness, loggingHarness, type Answer, type Harness } from '../harness.ts';
+import { demo, harness, loggingHarness, type Answer, type Harness, signedIn } from '../harness.ts';
 import { verificationStatusSchema } from '../../../src/account/verificationTypes.ts';
 
 const minute = 60_000;
@@ -137,8 +137,7 @@ describe('e-mail step', () => {
   let h: Harness;
   let token: string;
   before(async () => {
-    h = await harness();
-    token = await h.signIn();
+    ({ h, token } = await signedIn());
   });
   after(() => h.close());
 
@@ -265,8 +264,7 @@ describe('level-1 uploads and their review', () => {
   let token: string;
   let id: string;
   before(async () => {
-    h = await harness();
-    token = await h.signIn();
+    ({ h, token } = await signedIn());
     id = customerId(h, demo.mobile);
   });
   after(() => h.close());

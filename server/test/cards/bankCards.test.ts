@@ -2,16 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { bankCardTexts } from '../../src/cards/bankCards.ts';
 import { secondDemoCustomer } from '../../src/core/seed.ts';
-import { demo, harness, type Harness } from '../harness.ts';
+import { demo, type Harness, signedIn } from '../harness.ts';
 
 describe('bank-card access', () => {
   let h: Harness;
   let token: string;
   let headers: Record<string, string>;
   before(async () => {
-    h = await harness();
-    token = await h.signIn();
-    headers = { 'x-staff-key': h.server.ctx.config.staffKey };
+    ({ h, token, staff: headers } = await signedIn());
   });
   after(() => h.close());
 

@@ -23,7 +23,7 @@ import {
 } from '../../src/crypto/trading.ts';
 import { cryptoDemoCustomer } from '../../src/crypto/crypto.ts';
 import { secondDemoCustomer } from '../../src/core/seed.ts';
-import { harness, type Harness } from '../harness.ts';
+import { type Harness, signedIn } from '../harness.ts';
 
 const staffKey = 'trading-test-staff';
 const staff = { 'x-staff-key': staffKey };
@@ -125,8 +125,7 @@ describe('trading on the stand-in', () => {
   const post = (url: string, body: unknown) => h.call('POST', url, { body, token });
 
   before(async () => {
-    h = await harness({ STAFF_KEY: staffKey });
-    token = await h.signIn(sara);
+    ({ h, token } = await signedIn({ STAFF_KEY: staffKey }, sara));
     await h.call('POST', `/__staff/crypto/customers/${sara}/deposits`, {
       body: { currency: 'USDT', chain: 'TRC20', amount: 2001 },
       headers: staff,
@@ -415,8 +414,7 @@ describe('settling as a market does', () => {
   let start: Record<string, string>;
 
   before(async () => {
-    h = await harness({ STAFF_KEY: staffKey });
-    token = await h.signIn(sara);
+    ({ h, token } = await signedIn({ STAFF_KEY: staffKey }, sara));
     await h.call('POST', `/__staff/crypto/customers/${sara}/deposits`, {
       body: { currency: 'USDT', chain: 'TRC20', amount: 3001 },
       headers: staff,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { cryptoDemoCustomer } from '../../src/crypto/crypto.ts';
-import { harness, type Harness } from '../harness.ts';
+import { type Harness, signedIn } from '../harness.ts';
 
 const staffKey = 'settle-turns-staff';
 const staff = { 'x-staff-key': staffKey };
@@ -26,8 +26,7 @@ describe('a large settlement in turns', () => {
   };
 
   before(async () => {
-    h = await harness({ STAFF_KEY: staffKey });
-    token = await h.signIn(sara);
+    ({ h, token } = await signedIn({ STAFF_KEY: staffKey }, sara));
     await h.call('POST', `/__staff/crypto/customers/${sara}/deposits`, {
       body: { currency: 'USDT', chain: 'TRC20', amount: 30001 },
       headers: staff,

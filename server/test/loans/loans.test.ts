@@ -8,16 +8,14 @@ import { loanTerms, loanTexts } from '../../src/loans/loans.ts';
 import { secondDemoCustomer } from '../../src/core/seed.ts';
 import { uploadTexts } from '../../src/core/uploads.ts';
 import { formOf, samples, sendForm } from '../forms.ts';
-import { demo, harness, type Harness } from '../harness.ts';
+import { demo, type Harness, signedIn } from '../harness.ts';
 
 describe('loans', () => {
   let h: Harness;
   let token: string;
   let staff: Record<string, string>;
   before(async () => {
-    h = await harness();
-    token = await h.signIn();
-    staff = { 'x-staff-key': h.server.ctx.config.staffKey };
+    ({ h, token, staff } = await signedIn());
   });
   after(() => h.close());
 

@@ -5,7 +5,7 @@ import { ticketSeed, ticketTexts } from '../../src/support/tickets.ts';
 import { texts } from '../../src/core/texts.ts';
 import { uploadTexts } from '../../src/core/uploads.ts';
 import { formOf, samples, sendForm } from '../forms.ts';
-import { harness, type Harness } from '../harness.ts';
+import { type Harness, signedIn } from '../harness.ts';
 
 describe('tickets', () => {
   let h: Harness;
@@ -13,10 +13,8 @@ describe('tickets', () => {
   let other: string;
   let staff: Record<string, string>;
   before(async () => {
-    h = await harness();
-    token = await h.signIn();
+    ({ h, token, staff } = await signedIn());
     other = await h.signIn(secondDemoCustomer.mobile);
-    staff = { 'x-staff-key': h.server.ctx.config.staffKey };
   });
   after(() => h.close());
 

@@ -13,7 +13,7 @@ import { ltrRun, travelTexts } from '../../src/travel/checks.ts';
 import { centsToToman } from '../../src/travel/inventory.ts';
 import { instantOf, isoDuration } from '../../src/travel/time.ts';
 import { secondDemoCustomer } from '../../src/core/seed.ts';
-import { demo, harness, type Harness } from '../harness.ts';
+import { demo, type Harness, signedIn } from '../harness.ts';
 
 const day = (h: Harness, days: number) =>
   new Date(h.now().getTime() + days * 86_400_000).toISOString().slice(0, 10);
@@ -51,10 +51,8 @@ describe('hotel-flight', () => {
   let other: string;
   let staff: Record<string, string>;
   before(async () => {
-    h = await harness();
-    token = await h.signIn();
+    ({ h, token, staff } = await signedIn());
     other = await h.signIn(secondDemoCustomer.mobile, demo.password);
-    staff = { 'x-staff-key': h.server.ctx.config.staffKey };
   });
   after(() => h.close());
 

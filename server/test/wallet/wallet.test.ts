@@ -15,7 +15,7 @@ import { secondDemoCustomer } from '../../src/core/seed.ts';
 import { texts } from '../../src/core/texts.ts';
 import { TYPED_INPUT_TEXTS } from '../../../src/core/input/typedInput.ts';
 import { walletSummarySchema } from '../../../src/wallet/types.ts';
-import { demo, harness, type Harness } from '../harness.ts';
+import { demo, harness, type Harness, signedIn } from '../harness.ts';
 
 const second = secondDemoCustomer.mobile;
 const typed = TYPED_INPUT_TEXTS;
@@ -34,8 +34,7 @@ describe('wallet summary and look-up', () => {
   let h: Harness;
   let token: string;
   before(async () => {
-    h = await harness();
-    token = await h.signIn();
+    ({ h, token } = await signedIn());
   });
   after(() => h.close());
 
@@ -89,8 +88,7 @@ describe('transfers', () => {
   let h: Harness;
   let token: string;
   before(async () => {
-    h = await harness();
-    token = await h.signIn();
+    ({ h, token } = await signedIn());
     // Registered but never confirmed: nobody owns this number yet.
     await h.call('POST', '/auth/register', {
       body: { firstName: 'نیما', lastName: 'کریمی', mobile: '09122222222', password: 'secret12' },
@@ -255,8 +253,7 @@ describe('bank accounts', () => {
   let token: string;
   let other: string;
   before(async () => {
-    h = await harness();
-    token = await h.signIn();
+    ({ h, token } = await signedIn());
     other = await h.signIn(second);
   });
   after(() => h.close());
@@ -376,9 +373,7 @@ describe('the money cap', () => {
   let token: string;
   let staff: Record<string, string>;
   before(async () => {
-    h = await harness();
-    token = await h.signIn();
-    staff = { 'x-staff-key': h.server.ctx.config.staffKey };
+    ({ h, token, staff } = await signedIn());
   });
   after(() => h.close());
 
