@@ -24,6 +24,7 @@ import {
 import { cryptoDemoCustomer } from '../../src/crypto/crypto.ts';
 import { secondDemoCustomer } from '../../src/core/seed.ts';
 import { type Harness, signedIn } from '../harness.ts';
+import { futuresOrder } from '../fixtures.ts';
 
 const staffKey = 'trading-test-staff';
 const staff = { 'x-staff-key': staffKey };
@@ -613,17 +614,7 @@ describe('settling as a market does', () => {
       ['/crypto/spot/orders', { symbol: 'BTC-USDT', side: 'BUY', orderType: 'market', size: 6 }],
       ['/crypto/futures/transfer-in', { amount: 5 }],
       ['/crypto/futures/transfer-out', { amount: 2 }],
-      [
-        '/crypto/futures/orders',
-        {
-          symbol: 'XBTUSDTM',
-          side: 'BUY',
-          orderType: 'market',
-          size: 2,
-          leverage: 10,
-          marginMode: 'ISOLATED',
-        },
-      ],
+      ['/crypto/futures/orders', futuresOrder],
       ['/crypto/futures/close-position', { symbol: 'XBTUSDTM', closePercent: 50 }],
     ];
     const snapshot = async () => [

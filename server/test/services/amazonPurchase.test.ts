@@ -12,6 +12,7 @@ import { balanceOf, entriesOf, insufficientBalanceText } from '../../src/core/le
 import { paymentById } from '../../src/core/payments.ts';
 import { secondDemoCustomer } from '../../src/core/seed.ts';
 import { demo, harness, type Harness } from '../harness.ts';
+import { amazonDelivery as delivery } from '../fixtures.ts';
 
 let h: Harness;
 let db: Db;
@@ -64,15 +65,6 @@ async function paidPayment(amountToman: number, walletAmountToman = 0): Promise<
   assert.equal((await asStaff('POST', `/payments/${id}/settle`, { status: 'PAID' })).status, 200);
   return id;
 }
-
-const delivery = {
-  productLink: 'https://www.amazon.com/dp/B0TEST',
-  wantsIranDelivery: true,
-  weightKg: 1.5,
-  sizeCategory: 'small',
-  sourceCountry: 'TR',
-  productType: 'electronics',
-};
 
 async function placeAndPrice(price: number, body: object = delivery) {
   const created = await call('POST', '/amazon-purchase', body);

@@ -276,18 +276,20 @@ describe('hotel-flight', () => {
     assert.equal(answer.body.message, travelTexts.expired);
   });
 
+  const hotelSearch = (query: Record<string, string | number> = {}) =>
+    get(
+      `/hotel-flight/search-hotels?${qs({
+        city: 'istanbul',
+        checkIn: day(h, 20),
+        checkOut: day(h, 22),
+        guests: 2,
+        rooms: 1,
+        ...query,
+      })}`,
+    );
+
   it('books a hotel rate for exactly its search guest count, converted at booking', async () => {
-    const search = (query: Record<string, string | number>) =>
-      get(
-        `/hotel-flight/search-hotels?${qs({
-          city: 'istanbul',
-          checkIn: day(h, 20),
-          checkOut: day(h, 22),
-          guests: 2,
-          rooms: 1,
-          ...query,
-        })}`,
-      );
+    const search = hotelSearch;
     for (const [query, text] of [
       [{ checkOut: day(h, 20) }, travelTexts.checkOutAfter],
       [{ checkOut: day(h, 60) }, travelTexts.nightsMax],
@@ -352,17 +354,6 @@ describe('hotel-flight', () => {
 
   const persian = (text: string) =>
     text.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
-  const hotelSearch = (query: Record<string, string | number> = {}) =>
-    get(
-      `/hotel-flight/search-hotels?${qs({
-        city: 'istanbul',
-        checkIn: day(h, 20),
-        checkOut: day(h, 22),
-        guests: 2,
-        rooms: 1,
-        ...query,
-      })}`,
-    );
 
   it('reads dates and counts typed in Persian digits, answering the shapes the app parses', async () => {
     const found = await flights({
