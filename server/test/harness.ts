@@ -5,6 +5,8 @@ import { Writable } from 'node:stream';
 import type { InjectOptions } from 'fastify';
 import { buildApp, type BuildOptions, type BuiltServer } from '../src/core/app.ts';
 import { loadConfig } from '../src/core/config.ts';
+import { customerByMobile } from '../src/core/customers.ts';
+import type { Db } from '../src/core/db.ts';
 import { base32Decode, totpAt } from '../src/core/security.ts';
 
 export interface Answer {
@@ -126,8 +128,11 @@ export async function loggingHarness(
 
 export interface SignedIn {
   h: Harness;
+  db: Db;
   /** The access token of `mobile` (the demo customer unless named). */
   token: string;
+  /** The id of the signed-in customer. */
+  customerId: string;
   /** The staff key header of this server. */
   staff: Record<string, string>;
 }
@@ -135,9 +140,11 @@ export interface SignedIn {
 /** A fresh harness with one customer signed in: the usual start of a suite. */
 export async function signedIn(
   env: Record<string, string> = {},
-  mobile?: string,
+  mobile = demo.mobile,
 ): Promise<SignedIn> {
   const h = await harness(env);
+  const { db } = h.server.ctx;
   const token = await h.signIn(mobile);
-  return { h, token, staff: { 'x-staff-key': h.server.ctx.config.staffKey } };
+  const customerId = customerByMobile(db, mobile)!.id;
+  return { h, db, token, customerId, staff: { 'x-staff-key': h.server.ctx.config.staffKey } };
 }

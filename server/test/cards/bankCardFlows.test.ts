@@ -12,7 +12,7 @@ import type { Db } from '../../src/core/db.ts';
 import { balanceOf, entriesOf } from '../../src/core/ledger.ts';
 import { bankCardTexts as T } from '../../src/cards/bankCards.ts';
 import { secondDemoCustomer } from '../../src/core/seed.ts';
-import { demo, harness, loggingHarness, type Harness } from '../harness.ts';
+import { demo, loggingHarness, type Harness, signedIn } from '../harness.ts';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -23,11 +23,7 @@ let staff: Record<string, string>;
 let demoId: string;
 
 before(async () => {
-  h = await harness();
-  db = h.server.ctx.db;
-  token = await h.signIn();
-  staff = { 'x-staff-key': h.server.ctx.config.staffKey };
-  demoId = customerByMobile(db, demo.mobile)!.id;
+  ({ h, db, token, staff, customerId: demoId } = await signedIn());
 });
 after(() => h.close());
 

@@ -4,7 +4,7 @@ import type { Db } from '../../src/core/db.ts';
 import { customerByMobile } from '../../src/core/customers.ts';
 import { balanceOf, entriesOf } from '../../src/core/ledger.ts';
 import { paymentById, paymentTexts, sweepPayments } from '../../src/core/payments.ts';
-import { demo, harness, type Harness } from '../harness.ts';
+import { demo, harness, type Harness, signedIn } from '../harness.ts';
 
 // Money that must never stay held: open payments expire, paid ones nothing used go back, and a
 // create request sent again answers what it made.
@@ -21,16 +21,18 @@ let otherToken: string;
 let demoId: string;
 
 before(async () => {
-  h = await harness({
+  ({
+    h,
+    db,
+    token,
+    customerId: demoId,
+  } = await signedIn({
     STAFF_KEY,
     PAYMENT_OPEN_SECONDS: String(OPEN_S),
     PAYMENT_REFUND_SECONDS: String(REFUND_S),
     PAYMENT_TEST_ORDERS: '1',
-  });
-  db = h.server.ctx.db;
-  token = await h.signIn();
+  }));
   otherToken = await h.signIn(other);
-  demoId = customerByMobile(db, demo.mobile)!.id;
 });
 
 after(() => h.close());

@@ -6,12 +6,11 @@ import {
   amazonTexts,
   readAmazonChoices,
 } from '../../src/services/amazonPricing.ts';
-import { customerByMobile } from '../../src/core/customers.ts';
 import type { Db } from '../../src/core/db.ts';
 import { balanceOf, entriesOf, insufficientBalanceText } from '../../src/core/ledger.ts';
 import { paymentById } from '../../src/core/payments.ts';
 import { secondDemoCustomer } from '../../src/core/seed.ts';
-import { demo, harness, type Harness } from '../harness.ts';
+import { demo, type Harness, signedIn } from '../harness.ts';
 import { amazonDelivery as delivery } from '../fixtures.ts';
 
 let h: Harness;
@@ -21,10 +20,7 @@ let demoId: string;
 const staff = () => ({ 'x-staff-key': h.server.ctx.config.staffKey });
 
 before(async () => {
-  h = await harness();
-  db = h.server.ctx.db;
-  token = await h.signIn();
-  demoId = customerByMobile(db, demo.mobile)!.id;
+  ({ h, db, token, customerId: demoId } = await signedIn());
 });
 after(() => h.close());
 
