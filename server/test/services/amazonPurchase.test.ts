@@ -10,7 +10,8 @@ import type { Db } from '../../src/core/db.ts';
 import { balanceOf, entriesOf, insufficientBalanceText } from '../../src/core/ledger.ts';
 import { paymentById } from '../../src/core/payments.ts';
 import { secondDemoCustomer } from '../../src/core/seed.ts';
-import { demo, type Harness, signedIn } from '../harness.ts';
+import { type Harness, signedIn } from '../harness.ts';
+import { paidGatewayPayment, setDemoBalance } from '../money.ts';
 import { amazonDelivery as delivery } from '../fixtures.ts';
 
 let h: Harness;
@@ -34,33 +35,10 @@ const orderCount = async () => (await call('GET', '/orders')).body.length;
 const asStaff = (method: 'GET' | 'POST', url: string, body?: unknown) =>
   h.call(method, `/__staff${url}`, { headers: staff(), body });
 
-async function setBalance(amount: number) {
-  const now = balanceOf(db, demoId);
-  if (now > 0) {
-    await asStaff('POST', `/customers/${demo.mobile}/wallet/entries`, {
-      type: 'WITHDRAW',
-      amountToman: now,
-    });
-  }
-  if (amount > 0) {
-    await asStaff('POST', `/customers/${demo.mobile}/wallet/entries`, {
-      type: 'DEPOSIT',
-      amountToman: amount,
-    });
-  }
-}
+const setBalance = (amount: number) => setDemoBalance(h, amount);
 
-async function paidPayment(amountToman: number, walletAmountToman = 0): Promise<string> {
-  const res = await call('POST', '/payment/initiate', {
-    amountToman,
-    purpose: 'ORDER_PAYMENT',
-    walletAmountToman,
-  });
-  assert.equal(res.status, 201, JSON.stringify(res.body));
-  const id = res.body.transactionId as string;
-  assert.equal((await asStaff('POST', `/payments/${id}/settle`, { status: 'PAID' })).status, 200);
-  return id;
-}
+const paidPayment = (amountToman: number, walletAmountToman = 0) =>
+  paidGatewayPayment(h, token, amountToman, walletAmountToman);
 
 async function placeAndPrice(price: number, body: object = delivery) {
   const created = await call('POST', '/amazon-purchase', body);
