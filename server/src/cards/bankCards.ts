@@ -50,7 +50,7 @@ import { allValid, checkBoolean, objectBody } from '../core/fieldChecks.ts';
 import { postEntry } from '../core/ledger.ts';
 import { discPng } from '../core/png.ts';
 import { answerOnce, checkExpectedTotal, created } from '../core/idempotency.ts';
-import { acceptPaidTransaction } from '../core/payments.ts';
+import { takeOrderPayment } from '../core/payments.ts';
 import { normalizeDigits, randomDigits, safeEqual, sha256Hex } from '../core/security.ts';
 import { storeBytes, type FileRule } from '../core/uploads.ts';
 import { secondDemoCustomer } from '../core/seed.ts';
@@ -194,25 +194,15 @@ function paidCardCreate(
       checkExpectedTotal(input.body, totalToman);
       const id = randomUUID();
       const ref = `${input.refPrefix}:${id}`;
-      if (paymentTransactionId) {
-        acceptPaidTransaction(ctx.db, {
-          transactionId: paymentTransactionId,
-          customerId: input.customerId,
-          totalToman,
-          usedFor: ref,
-          usedAt: nowIso(ctx),
-          kind: input.kind,
-        });
-      } else {
-        postEntry(ctx.db, {
-          customerId: input.customerId,
-          type: 'ORDER_PAYMENT',
-          amountToman: totalToman,
-          description: input.description,
-          ref,
-          createdAt: nowIso(ctx),
-        });
-      }
+      takeOrderPayment(ctx.db, {
+        transactionId: paymentTransactionId,
+        customerId: input.customerId,
+        totalToman,
+        usedFor: ref,
+        usedAt: nowIso(ctx),
+        kind: input.kind,
+        description: input.description,
+      });
       return created(input.write(id, totalToman));
     },
     { paymentTransactionId },

@@ -7,10 +7,9 @@ import type { Db, Migration } from '../core/db.ts';
 import { badRequest } from '../core/errors.ts';
 import type { Family } from '../core/family.ts';
 import { objectBody } from '../core/fieldChecks.ts';
-import { postEntry } from '../core/ledger.ts';
 import { createOrder, type NewOrder } from '../core/orders.ts';
 import { answerOnce, checkExpectedTotal, created } from '../core/idempotency.ts';
-import { acceptPaidTransaction } from '../core/payments.ts';
+import { takeOrderPayment } from '../core/payments.ts';
 import { removeUpload } from '../core/uploads.ts';
 
 /*
@@ -148,25 +147,15 @@ export function paidCreate(
       checkExpectedTotal({ expectedTotalToman: input.expectedTotalToman }, totalToman);
       const ref = `${input.kind}:${randomUUID()}`;
       const usedAt = nowIso(ctx);
-      if (paymentId) {
-        acceptPaidTransaction(db, {
-          transactionId: paymentId,
-          customerId: input.customerId,
-          totalToman,
-          usedFor: ref,
-          usedAt,
-          kind: input.kind,
-        });
-      } else {
-        postEntry(db, {
-          customerId: input.customerId,
-          type: 'ORDER_PAYMENT',
-          amountToman: totalToman,
-          description: input.ledgerText,
-          ref,
-          createdAt: usedAt,
-        });
-      }
+      takeOrderPayment(db, {
+        transactionId: paymentId,
+        customerId: input.customerId,
+        totalToman,
+        usedFor: ref,
+        usedAt,
+        kind: input.kind,
+        description: input.ledgerText,
+      });
       return created(input.write({ totalToman, ref }));
     },
     {
