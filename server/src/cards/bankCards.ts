@@ -1,5 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type {
   BankCard,
   BankCardAccess,
@@ -49,8 +49,7 @@ import type { Family } from '../core/family.ts';
 import { allValid, checkBoolean, objectBody } from '../core/fieldChecks.ts';
 import { postEntry } from '../core/ledger.ts';
 import { discPng } from '../core/png.ts';
-import { answerOnce, checkExpectedTotal, created } from '../core/idempotency.ts';
-import { takeOrderPayment } from '../core/payments.ts';
+import { paidCreate } from '../core/paidCreate.ts';
 import { normalizeDigits, randomDigits, safeEqual, sha256Hex } from '../core/security.ts';
 import { storeBytes, type FileRule } from '../core/uploads.ts';
 import { secondDemoCustomer } from '../core/seed.ts';
@@ -161,52 +160,6 @@ function optionalPaymentId(body: Record<string, unknown>): string | undefined {
     throw badRequest(T.paymentIdInvalid);
   }
   return value;
-}
-
-/**
- * One paid card create, once per request key: priced (refused with the new total when it is not
- * the one the customer saw), paid from the wallet in one ORDER_PAYMENT row or by a paid gateway
- * payment whose amount is exactly that total, then written, all in the request's transaction,
- * so a refusal anywhere writes nothing.
- */
-function paidCardCreate(
-  ctx: AppContext,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  input: {
-    customerId: string;
-    body: Record<string, unknown>;
-    paymentTransactionId: string | undefined;
-    kind: string;
-    refPrefix: string;
-    description: string;
-    price: () => number;
-    write: (id: string, totalToman: number) => unknown;
-  },
-): FastifyReply {
-  const { paymentTransactionId } = input;
-  return answerOnce(
-    ctx,
-    request,
-    reply,
-    () => {
-      const totalToman = input.price();
-      checkExpectedTotal(input.body, totalToman);
-      const id = randomUUID();
-      const ref = `${input.refPrefix}:${id}`;
-      takeOrderPayment(ctx.db, {
-        transactionId: paymentTransactionId,
-        customerId: input.customerId,
-        totalToman,
-        usedFor: ref,
-        usedAt: nowIso(ctx),
-        kind: input.kind,
-        description: input.description,
-      });
-      return created(input.write(id, totalToman));
-    },
-    { paymentTransactionId },
-  );
 }
 
 /** Gives what a refused request cost back to the wallet, once per ref. */
@@ -398,15 +351,16 @@ const bankCardRoutes =
       const network = readNetwork(body.network);
       const initial = readUsdCents(body.initialTopupUSD ?? 0, { allowZero: true });
       const isExpress = readFlag(body.isExpress);
-      return paidCardCreate(ctx, request, reply, {
+      const id = randomUUID();
+      return paidCreate(ctx, request, reply, {
         customerId: customer.id,
-        body,
+        expectedTotalToman: body.expectedTotalToman,
         paymentTransactionId: paymentId,
         kind: 'card-new',
-        refPrefix: 'card-request',
-        description: T.ledgerNewCard,
+        ref: `card-request:${id}`,
+        ledgerText: T.ledgerNewCard,
         price: () => quoteNewCard(db, network, initial, isExpress).totalToman,
-        write: (id, totalToman) => {
+        write: ({ totalToman }) => {
           db.prepare(
             `INSERT INTO card_requests (id, customer_id, network, initial_topup_cents, is_express,
                paid_toman, payment_transaction_id, created_at)
@@ -492,19 +446,20 @@ const bankCardRoutes =
       const paymentId = optionalPaymentId(body);
       const cents = readUsdCents(body.amountUSD);
       const isExpress = readFlag(body.isExpress);
-      return paidCardCreate(ctx, request, reply, {
+      const id = randomUUID();
+      return paidCreate(ctx, request, reply, {
         customerId: customer.id,
-        body,
+        expectedTotalToman: body.expectedTotalToman,
         paymentTransactionId: paymentId,
         kind: 'card-topup',
-        refPrefix: 'card-topup',
-        description: T.ledgerTopup,
+        ref: `card-topup:${id}`,
+        ledgerText: T.ledgerTopup,
         price: () => {
           // Read again inside the transaction: staff may have blocked it meanwhile.
           if (cardById(db, card.id)?.status === 'BLOCKED') throw new FinalRefusal(400, T.blocked);
           return quoteTopup(db, cents, isExpress).totalToman;
         },
-        write: (id, totalToman) => {
+        write: ({ totalToman }) => {
           db.prepare(
             `INSERT INTO card_topups (id, card_id, customer_id, amount_cents, is_express, paid_toman,
                payment_transaction_id, due_at, created_at)
