@@ -162,6 +162,17 @@ function optionalPaymentId(body: Record<string, unknown>): string | undefined {
   return value;
 }
 
+/** A paid create's body, with the payment and shown total it names in paidCreate's fields. */
+function readPaidBody(customer: CustomerRow, raw: unknown) {
+  const body = objectBody(raw);
+  const payer = {
+    customerId: customer.id,
+    expectedTotalToman: body.expectedTotalToman,
+    paymentTransactionId: optionalPaymentId(body),
+  };
+  return { body, payer };
+}
+
 /** Gives what a refused request cost back to the wallet, once per ref. */
 function refund(
   ctx: AppContext,
@@ -346,16 +357,13 @@ const bankCardRoutes =
 
     app.post('/new-card', async (request, reply) => {
       const customer = cardCustomer(ctx, request);
-      const body = objectBody(request.body);
-      const paymentId = optionalPaymentId(body);
+      const { body, payer } = readPaidBody(customer, request.body);
       const network = readNetwork(body.network);
       const initial = readUsdCents(body.initialTopupUSD ?? 0, { allowZero: true });
       const isExpress = readFlag(body.isExpress);
       const id = randomUUID();
       return paidCreate(ctx, request, reply, {
-        customerId: customer.id,
-        expectedTotalToman: body.expectedTotalToman,
-        paymentTransactionId: paymentId,
+        ...payer,
         kind: 'card-new',
         ref: `card-request:${id}`,
         ledgerText: T.ledgerNewCard,
@@ -372,7 +380,7 @@ const bankCardRoutes =
             initial,
             isExpress ? 1 : 0,
             totalToman,
-            paymentId ?? null,
+            payer.paymentTransactionId ?? null,
             nowIso(ctx),
           );
           return { id, status: 'PENDING' };
@@ -442,15 +450,12 @@ const bankCardRoutes =
     app.post<{ Params: { id: string } }>('/:id/topup', async (request, reply) => {
       const customer = cardCustomer(ctx, request);
       const card = ownCard(ctx, customer.id, request.params.id);
-      const body = objectBody(request.body);
-      const paymentId = optionalPaymentId(body);
+      const { body, payer } = readPaidBody(customer, request.body);
       const cents = readUsdCents(body.amountUSD);
       const isExpress = readFlag(body.isExpress);
       const id = randomUUID();
       return paidCreate(ctx, request, reply, {
-        customerId: customer.id,
-        expectedTotalToman: body.expectedTotalToman,
-        paymentTransactionId: paymentId,
+        ...payer,
         kind: 'card-topup',
         ref: `card-topup:${id}`,
         ledgerText: T.ledgerTopup,
@@ -471,7 +476,7 @@ const bankCardRoutes =
             cents,
             isExpress ? 1 : 0,
             totalToman,
-            paymentId ?? null,
+            payer.paymentTransactionId ?? null,
             isoIn(ctx, isExpress ? EXPRESS_DUE_MS : NORMAL_DUE_MS),
             nowIso(ctx),
           );
