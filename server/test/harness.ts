@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { after, before } from 'node:test';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import type { InjectOptions } from 'fastify';
@@ -147,4 +148,21 @@ export async function signedIn(
   const token = await h.signIn(mobile);
   const customerId = customerByMobile(db, mobile)!.id;
   return { h, db, token, customerId, staff: { 'x-staff-key': h.server.ctx.config.staffKey } };
+}
+
+/**
+ * The enclosing suite's server: started with one customer signed in before its tests (`use`
+ * takes what it needs of it, and may prepare more), closed after them.
+ */
+export function signedInSuite(
+  use: (s: SignedIn) => unknown,
+  env: Record<string, string> = {},
+  mobile?: string,
+): void {
+  let started: SignedIn | undefined;
+  before(async () => {
+    started = await signedIn(env, mobile);
+    await use(started);
+  });
+  after(() => started?.h.close());
 }

@@ -1,17 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { bankCardTexts } from '../../src/cards/bankCards.ts';
 import { secondDemoCustomer } from '../../src/core/seed.ts';
-import { demo, type Harness, signedIn } from '../harness.ts';
+import { demo, type Harness, signedInSuite } from '../harness.ts';
 
 describe('bank-card access', () => {
   let h: Harness;
   let token: string;
   let headers: Record<string, string>;
-  before(async () => {
-    ({ h, token, staff: headers } = await signedIn());
-  });
-  after(() => h.close());
+  signedInSuite((s) => ({ h, token, staff: headers } = s));
 
   const access = async (t = token) =>
     (await h.call('GET', '/bank-cards/access', { token: t })).body;

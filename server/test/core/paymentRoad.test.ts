@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Db } from '../../src/core/db.ts';
 import { customerByMobile } from '../../src/core/customers.ts';
 import { balanceOf, entriesOf } from '../../src/core/ledger.ts';
 import { paymentById, paymentTexts, sweepPayments } from '../../src/core/payments.ts';
-import { demo, harness, type Harness, signedIn } from '../harness.ts';
+import { demo, harness, type Harness, signedInSuite } from '../harness.ts';
 
 // Money that must never stay held: open payments expire, paid ones nothing used go back, and a
 // create request sent again answers what it made.
@@ -20,22 +20,18 @@ let token: string;
 let otherToken: string;
 let demoId: string;
 
-before(async () => {
-  ({
-    h,
-    db,
-    token,
-    customerId: demoId,
-  } = await signedIn({
+signedInSuite(
+  async (s) => {
+    ({ h, db, token, customerId: demoId } = s);
+    otherToken = await h.signIn(other);
+  },
+  {
     STAFF_KEY,
     PAYMENT_OPEN_SECONDS: String(OPEN_S),
     PAYMENT_REFUND_SECONDS: String(REFUND_S),
     PAYMENT_TEST_ORDERS: '1',
-  }));
-  otherToken = await h.signIn(other);
-});
-
-after(() => h.close());
+  },
+);
 
 const staff = { 'x-staff-key': STAFF_KEY };
 const balance = () => balanceOf(db, demoId);

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import {
   actionResultSchema,
   futuresAccountOverviewSchema,
@@ -23,7 +23,7 @@ import {
 } from '../../src/crypto/trading.ts';
 import { cryptoDemoCustomer } from '../../src/crypto/crypto.ts';
 import { secondDemoCustomer } from '../../src/core/seed.ts';
-import { type Harness, signedIn } from '../harness.ts';
+import { type Harness, signedInSuite } from '../harness.ts';
 import { futuresOrder } from '../fixtures.ts';
 
 const staffKey = 'trading-test-staff';
@@ -125,17 +125,20 @@ describe('trading on the stand-in', () => {
     h.call('POST', `/__staff/crypto/prices/${pair}`, { body: { price }, headers: staff });
   const post = (url: string, body: unknown) => h.call('POST', url, { body, token });
 
-  before(async () => {
-    ({ h, token } = await signedIn({ STAFF_KEY: staffKey }, sara));
-    await h.call('POST', `/__staff/crypto/customers/${sara}/deposits`, {
-      body: { currency: 'USDT', chain: 'TRC20', amount: 2001 },
-      headers: staff,
-    });
-    await post('/crypto/transfer-to-trading', { amount: 2001, chain: 'TRC20' });
-    await setPrice('BTC-USDT', 60000);
-    await setPrice('ETH-USDT', 3000);
-  });
-  after(() => h.close());
+  signedInSuite(
+    async (s) => {
+      ({ h, token } = s);
+      await h.call('POST', `/__staff/crypto/customers/${sara}/deposits`, {
+        body: { currency: 'USDT', chain: 'TRC20', amount: 2001 },
+        headers: staff,
+      });
+      await post('/crypto/transfer-to-trading', { amount: 2001, chain: 'TRC20' });
+      await setPrice('BTC-USDT', 60000);
+      await setPrice('ETH-USDT', 3000);
+    },
+    { STAFF_KEY: staffKey },
+    sara,
+  );
 
   it('answers the symbols, a ticker and refuses an unknown pair', async () => {
     const spot = await h.call('GET', '/crypto/spot/symbols', { token });
@@ -414,19 +417,22 @@ describe('settling as a market does', () => {
   };
   let start: Record<string, string>;
 
-  before(async () => {
-    ({ h, token } = await signedIn({ STAFF_KEY: staffKey }, sara));
-    await h.call('POST', `/__staff/crypto/customers/${sara}/deposits`, {
-      body: { currency: 'USDT', chain: 'TRC20', amount: 3001 },
-      headers: staff,
-    });
-    await post('/crypto/transfer-to-trading', { amount: 3001, chain: 'TRC20' });
-    await post('/crypto/futures/transfer-in', { amount: 1000 });
-    await setPrice('BTC-USDT', 60000);
-    await setPrice('ETH-USDT', 3000);
-    start = everything();
-  });
-  after(() => h.close());
+  signedInSuite(
+    async (s) => {
+      ({ h, token } = s);
+      await h.call('POST', `/__staff/crypto/customers/${sara}/deposits`, {
+        body: { currency: 'USDT', chain: 'TRC20', amount: 3001 },
+        headers: staff,
+      });
+      await post('/crypto/transfer-to-trading', { amount: 3001, chain: 'TRC20' });
+      await post('/crypto/futures/transfer-in', { amount: 1000 });
+      await setPrice('BTC-USDT', 60000);
+      await setPrice('ETH-USDT', 3000);
+      start = everything();
+    },
+    { STAFF_KEY: staffKey },
+    sara,
+  );
 
   it('fills a spot limit placed across the market at the market, a resting one at its own', async () => {
     const rows: [string, number, number, string, string, string][] = [

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { amazonShippingQuoteSchema } from '../../../src/services/amazonTypes.ts';
 import {
   amazonShippingFee,
@@ -10,7 +10,7 @@ import type { Db } from '../../src/core/db.ts';
 import { balanceOf, entriesOf, insufficientBalanceText } from '../../src/core/ledger.ts';
 import { paymentById } from '../../src/core/payments.ts';
 import { secondDemoCustomer } from '../../src/core/seed.ts';
-import { type Harness, signedIn } from '../harness.ts';
+import { type Harness, signedInSuite } from '../harness.ts';
 import { paidGatewayPayment, setDemoBalance } from '../money.ts';
 import { amazonDelivery as delivery } from '../fixtures.ts';
 
@@ -20,10 +20,7 @@ let token: string;
 let demoId: string;
 const staff = () => ({ 'x-staff-key': h.server.ctx.config.staffKey });
 
-before(async () => {
-  ({ h, db, token, customerId: demoId } = await signedIn());
-});
-after(() => h.close());
+signedInSuite((s) => ({ h, db, token, customerId: demoId } = s));
 
 const call = (method: 'GET' | 'POST', url: string, body?: unknown, as = token, key?: string) =>
   h.call(method, url, {

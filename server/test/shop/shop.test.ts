@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import { ltr } from '../../../src/core/bidi.ts';
 import type { Db } from '../../src/core/db.ts';
 import { balanceOf, entriesOf } from '../../src/core/ledger.ts';
@@ -15,7 +15,7 @@ import {
   productSchema,
 } from '../../../src/shop/types.ts';
 import { formOf, samples } from '../forms.ts';
-import { demo, type Harness, signedIn } from '../harness.ts';
+import { demo, type Harness, signedInSuite } from '../harness.ts';
 
 const STAFF_KEY = 'shop-test-staff-key';
 const staffHeaders = { 'x-staff-key': STAFF_KEY };
@@ -26,12 +26,13 @@ let token: string;
 let otherToken: string;
 let demoId: string;
 
-before(async () => {
-  ({ h, db, token, customerId: demoId } = await signedIn({ STAFF_KEY }));
-  otherToken = await h.signIn('09121111111');
-});
-
-after(() => h.close());
+signedInSuite(
+  async (s) => {
+    ({ h, db, token, customerId: demoId } = s);
+    otherToken = await h.signIn('09121111111');
+  },
+  { STAFF_KEY },
+);
 
 const staff = (method: 'GET' | 'POST' | 'PUT', url: string, body?: unknown) =>
   h.call(method, `/__staff${url}`, { body, headers: staffHeaders });

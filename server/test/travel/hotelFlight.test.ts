@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import {
   bookingConfirmationSchema,
   flightOfferDetailSchema,
@@ -13,7 +13,7 @@ import { ltrRun, travelTexts } from '../../src/travel/checks.ts';
 import { centsToToman } from '../../src/travel/inventory.ts';
 import { instantOf, isoDuration } from '../../src/travel/time.ts';
 import { secondDemoCustomer } from '../../src/core/seed.ts';
-import { demo, type Harness, signedIn } from '../harness.ts';
+import { demo, type Harness, signedInSuite } from '../harness.ts';
 
 const day = (h: Harness, days: number) =>
   new Date(h.now().getTime() + days * 86_400_000).toISOString().slice(0, 10);
@@ -50,11 +50,10 @@ describe('hotel-flight', () => {
   let token: string;
   let other: string;
   let staff: Record<string, string>;
-  before(async () => {
-    ({ h, token, staff } = await signedIn());
+  signedInSuite(async (s) => {
+    ({ h, token, staff } = s);
     other = await h.signIn(secondDemoCustomer.mobile, demo.password);
   });
-  after(() => h.close());
 
   const get = (url: string, t = token) => h.call('GET', url, { token: t });
   const qs = (query: Record<string, string | number>) =>
