@@ -150,6 +150,8 @@ describe('cash-out', () => {
 
     await sendRequest(page);
     const cards = page.locator('[data-testid^="cashoutStatus-"]');
+    // The history opens with its read on the way: count its cards once they are drawn.
+    await cards.first().waitFor();
     assert.equal(await cards.count(), 1);
     assert.equal(await cards.first().innerText(), T.pending);
     await screenshot(page, 'cashout-history-pending');
