@@ -25,6 +25,7 @@ import { cryptoDemoCustomer } from '../../src/crypto/crypto.ts';
 import { secondDemoCustomer } from '../../src/core/seed.ts';
 import { type Harness, signedInSuite } from '../harness.ts';
 import { futuresOrder } from '../fixtures.ts';
+import { fundTrading } from './funding.ts';
 
 const staffKey = 'trading-test-staff';
 const staff = { 'x-staff-key': staffKey };
@@ -128,11 +129,7 @@ describe('trading on the stand-in', () => {
   signedInSuite(
     async (s) => {
       ({ h, token } = s);
-      await h.call('POST', `/__staff/crypto/customers/${sara}/deposits`, {
-        body: { currency: 'USDT', chain: 'TRC20', amount: 2001 },
-        headers: staff,
-      });
-      await post('/crypto/transfer-to-trading', { amount: 2001, chain: 'TRC20' });
+      await fundTrading(h, staff, sara, token, 2001);
       await setPrice('BTC-USDT', 60000);
       await setPrice('ETH-USDT', 3000);
     },
@@ -420,11 +417,7 @@ describe('settling as a market does', () => {
   signedInSuite(
     async (s) => {
       ({ h, token } = s);
-      await h.call('POST', `/__staff/crypto/customers/${sara}/deposits`, {
-        body: { currency: 'USDT', chain: 'TRC20', amount: 3001 },
-        headers: staff,
-      });
-      await post('/crypto/transfer-to-trading', { amount: 3001, chain: 'TRC20' });
+      await fundTrading(h, staff, sara, token, 3001);
       await post('/crypto/futures/transfer-in', { amount: 1000 });
       await setPrice('BTC-USDT', 60000);
       await setPrice('ETH-USDT', 3000);

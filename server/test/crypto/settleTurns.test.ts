@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { cryptoDemoCustomer } from '../../src/crypto/crypto.ts';
 import { type Harness, signedInSuite } from '../harness.ts';
+import { fundTrading } from './funding.ts';
 
 const staffKey = 'settle-turns-staff';
 const staff = { 'x-staff-key': staffKey };
@@ -28,14 +29,7 @@ describe('a large settlement in turns', () => {
   signedInSuite(
     async (s) => {
       ({ h, token } = s);
-      await h.call('POST', `/__staff/crypto/customers/${sara}/deposits`, {
-        body: { currency: 'USDT', chain: 'TRC20', amount: 30001 },
-        headers: staff,
-      });
-      await h.call('POST', '/crypto/transfer-to-trading', {
-        body: { amount: 30001, chain: 'TRC20' },
-        token,
-      });
+      await fundTrading(h, staff, sara, token, 30001);
       await setPrice('BTC-USDT', 60000);
     },
     { STAFF_KEY: staffKey },
