@@ -9,7 +9,8 @@ import type { Family } from '../core/family.ts';
 import { objectBody } from '../core/fieldChecks.ts';
 import { createOrder, type NewOrder } from '../core/orders.ts';
 import { paidCreate } from '../core/paidCreate.ts';
-import { removeUpload } from '../core/uploads.ts';
+import { readForm, removeUpload, type FileRule } from '../core/uploads.ts';
+import { formIntent } from '../core/idempotency.ts';
 
 /*
  * What the paid services share: their storage, how a create request takes its price, and the
@@ -85,6 +86,31 @@ export function readPaidBody(request: FastifyRequest) {
     expectedTotalToman: body.expectedTotalToman,
   };
   return { body, payer };
+}
+
+/**
+ * The start every form paid create shares: the signed-in customer's form with its one file,
+ * its fields read by `read` (a refusal removes the file), and what paidService takes of it.
+ */
+export async function readPaidForm<Fields>(
+  ctx: AppContext,
+  request: FastifyRequest,
+  upload: { name: string; rule: FileRule },
+  read: (fields: Record<string, string>, file: string | undefined) => Fields,
+) {
+  const customer = currentCustomer(request);
+  const form = await readForm(ctx, request, {
+    ownerId: customer.id,
+    files: { [upload.name]: upload.rule },
+  });
+  const file = form.files[upload.name]?.path;
+  const fields = readUploadedFields(ctx, file, () => read(form.fields, file));
+  const payer = {
+    customerId: customer.id,
+    expectedTotalToman: form.fields.expectedTotalToman,
+    intent: formIntent(ctx, form),
+  };
+  return { file, fields, payer };
 }
 
 /** A required text: trimmed, with at least one non-space character, at most `max` long. */
