@@ -219,26 +219,19 @@ export function overviewOf(
   };
 }
 
-const spotOrdersOf = (db: Db, customerId: string, limit = 100) =>
-  sql(
-    db,
-    `SELECT * FROM crypto_spot_orders WHERE customer_id = ?
-     ORDER BY created_at DESC, rowid DESC LIMIT ?`,
-  ).all(customerId, limit) as SpotOrderRow[];
+/** A customer's rows of one table, newest first. */
+const newestOf =
+  <Row>(table: 'crypto_spot_orders' | 'crypto_futures_orders' | 'crypto_futures_trades') =>
+  (db: Db, customerId: string, limit = 100) =>
+    sql(
+      db,
+      `SELECT * FROM ${table} WHERE customer_id = ?
+       ORDER BY created_at DESC, rowid DESC LIMIT ?`,
+    ).all(customerId, limit) as Row[];
 
-const futuresOrdersOf = (db: Db, customerId: string, limit = 100) =>
-  sql(
-    db,
-    `SELECT * FROM crypto_futures_orders WHERE customer_id = ?
-     ORDER BY created_at DESC, rowid DESC LIMIT ?`,
-  ).all(customerId, limit) as FuturesOrderRow[];
-
-const tradesOf = (db: Db, customerId: string, limit = 100) =>
-  sql(
-    db,
-    `SELECT * FROM crypto_futures_trades WHERE customer_id = ?
-     ORDER BY created_at DESC, rowid DESC LIMIT ?`,
-  ).all(customerId, limit) as TradeRow[];
+const spotOrdersOf = newestOf<SpotOrderRow>('crypto_spot_orders');
+const futuresOrdersOf = newestOf<FuturesOrderRow>('crypto_futures_orders');
+const tradesOf = newestOf<TradeRow>('crypto_futures_trades');
 
 /** Candles of the walk: `count` spans of `spanSteps` steps, each sampled at a few points. */
 function candles(db: Db, pair: FeedPair, now: Date, spanSteps: number, count = 30) {
