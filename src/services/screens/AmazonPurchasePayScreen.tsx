@@ -7,7 +7,6 @@ import { changedTotalOf, errorMessage } from '../../core/api';
 import { formatToman } from '../../core/format';
 import { useAppNavigation, useAppRoute } from '../../core/navigation/routes';
 import { readAmount } from '../../core/numbers';
-import { showAlert } from '../../core/platform/alert';
 import {
   centredText,
   colors,
@@ -22,6 +21,7 @@ import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { useMountedRef } from '../../core/useMountedRef';
 import { getWalletSummary } from '../../wallet/api';
+import { alertPaidOutcome } from '../../payments/alertPaidOutcome';
 import { PaidHoldNote } from '../../payments/components/PaidHoldNote';
 import { PaymentMethodPicker } from '../../payments/components/PaymentMethodPicker';
 import { WalletPartialOption } from '../../payments/components/WalletPartialOption';
@@ -114,21 +114,12 @@ export function AmazonPurchasePayScreen() {
         if (mounted.current && read.isSuccess) setChangedTotal(null);
       });
     }
-    switch (outcome.kind) {
-      case 'done':
-        showDoneThenOrders(navigation, mounted, T);
-        break;
-      case 'failed':
-        showAlert(T.errorTitle, T.payFailed);
-        break;
-      case 'pending':
-      case 'error':
-        showAlert(T.errorTitle, outcome.message);
-        break;
-      case 'cancelled':
-      case 'ignored':
-        break;
-    }
+    alertPaidOutcome(outcome, {
+      done: () => showDoneThenOrders(navigation, mounted, T),
+      failed: { title: T.errorTitle, message: T.payFailed },
+      pendingTitle: T.errorTitle,
+      errorTitle: T.errorTitle,
+    });
   };
 
   const notice = (text: string, testID: string) => (
