@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { changedTotalOf, errorMessage } from '../../core/api';
@@ -16,7 +16,7 @@ import {
   spacing,
   typography,
 } from '../../core/theme/tokens';
-import { LoadErrorView } from '../../core/ui/LoadErrorView';
+import { FailedReadView, ReadingView } from '../../core/ui/FirstReadViews';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { useMountedRef } from '../../core/useMountedRef';
@@ -132,23 +132,17 @@ export function AmazonPurchasePayScreen() {
 
   let body;
   if (view === 'loading') {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.gradientMid} testID="amazonPayLoading" />
-      </View>
-    );
+    body = <ReadingView testID="amazonPayLoading" />;
   } else if (view === 'notFound' && failure) {
     body = (
-      <View style={styles.failed}>
-        <LoadErrorView
-          message={errorMessage(failure)}
-          onRetry={() => {
-            if (order.isError) void order.refetch();
-            if (wallet.isError) void wallet.refetch();
-          }}
-          testID="amazonPayNotFound"
-        />
-      </View>
+      <FailedReadView
+        message={errorMessage(failure)}
+        onRetry={() => {
+          if (order.isError) void order.refetch();
+          if (wallet.isError) void wallet.refetch();
+        }}
+        testID="amazonPayNotFound"
+      />
     );
   } else if (view === 'notFound') {
     body = notice(T.notFound, 'amazonPayNotFound');
@@ -217,8 +211,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   header: { paddingHorizontal: spacing.lg },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  // Stretched, so the retry button spans the width as on every other screen.
-  failed: { flex: 1, justifyContent: 'center' },
   notice: { ...typography.body, ...centredText, color: colors.error },
   scroll: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.md },
   card: {

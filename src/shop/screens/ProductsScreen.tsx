@@ -1,22 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../core/api';
 import { useAppNavigation, useAppRoute } from '../../core/navigation/routes';
 import { useRefetchOnFocus } from '../../core/query/screenFocus';
 import { centredText, colors, radius, spacing, typography } from '../../core/theme/tokens';
+import { FailedReadView, ReadingView } from '../../core/ui/FirstReadViews';
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
 import { PictogramIcon } from '../../core/ui/Icon';
-import { LoadErrorView } from '../../core/ui/LoadErrorView';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { CATEGORY_CHIPS, cartCount } from '../catalogue';
 import type { CategoryChip } from '../catalogue';
@@ -71,20 +63,14 @@ export function ProductsScreen() {
 
   let body;
   if (products.isPending) {
-    body = (
-      <View style={styles.middle}>
-        <ActivityIndicator size="large" color={colors.gradientMid} testID="productsLoading" />
-      </View>
-    );
+    body = <ReadingView testID="productsLoading" />;
   } else if (products.isError) {
     body = (
-      <View style={styles.failed}>
-        <LoadErrorView
-          message={errorMessage(products.error)}
-          onRetry={() => void products.refetch()}
-          testID="productsError"
-        />
-      </View>
+      <FailedReadView
+        message={errorMessage(products.error)}
+        onRetry={() => void products.refetch()}
+        testID="productsError"
+      />
     );
   } else {
     body = (
@@ -192,9 +178,6 @@ const styles = StyleSheet.create({
   chipText: { ...typography.bodySmall, color: colors.text, writingDirection: 'rtl' },
   chipTextChosen: { color: colors.white },
   body: { flex: 1 },
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  // Stretched, so the retry button spans the width as on every other screen.
-  failed: { flex: 1, justifyContent: 'center' },
   grid: { paddingHorizontal: spacing.lg, gap: spacing.md },
   columns: { flexDirection: 'row-reverse', gap: spacing.md },
   cell: { flex: 1, maxWidth: '50%' },

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../core/api';
 import { ltr } from '../../core/bidi';
+import { ReadingView } from '../../core/ui/FirstReadViews';
 import { LoadErrorView } from '../../core/ui/LoadErrorView';
 import { useAppRoute } from '../../core/navigation/routes';
 import { showAlert } from '../../core/platform/alert';
@@ -59,11 +60,7 @@ export function TicketDetailScreen() {
 
   let body;
   if (query.isPending) {
-    body = (
-      <View style={styles.middle}>
-        <ActivityIndicator size="large" color={colors.gradientMid} testID="ticketLoading" />
-      </View>
-    );
+    body = <ReadingView testID="ticketLoading" />;
   } else if (ticket) {
     body = (
       <>

@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../core/navigation/routes';
 import { colors, spacing, typography, centredText } from '../../core/theme/tokens';
+import { FailedReadView, ReadingView } from '../../core/ui/FirstReadViews';
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
 import { InterfaceIcon } from '../../core/ui/Icon';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
@@ -12,7 +13,6 @@ import { useTicketsQuery } from '../ticketQueries';
 import { useRefetchOnFocus } from '../../core/query/screenFocus';
 import { usePullRefresh } from '../../core/query/usePullRefresh';
 import { errorMessage } from '../../core/api';
-import { LoadErrorView } from '../../core/ui/LoadErrorView';
 
 export const TICKETS_TEXTS = {
   title: 'تیکت‌های پشتیبانی',
@@ -60,20 +60,14 @@ export function TicketsScreen() {
 
   let body;
   if (opening) {
-    body = (
-      <View style={styles.middle}>
-        <ActivityIndicator size="large" color={colors.gradientMid} testID="ticketsLoading" />
-      </View>
-    );
+    body = <ReadingView testID="ticketsLoading" />;
   } else if (error) {
     body = (
-      <View style={styles.failed}>
-        <LoadErrorView
-          message={error}
-          onRetry={() => void ticketsRead.refetch()}
-          testID="ticketsError"
-        />
-      </View>
+      <FailedReadView
+        message={error}
+        onRetry={() => void ticketsRead.refetch()}
+        testID="ticketsError"
+      />
     );
   } else {
     body = (
@@ -119,9 +113,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.gradientMid,
   },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  // Stretched, so the retry button spans the width as on every other screen.
-  failed: { flex: 1, justifyContent: 'center' },
   error: { ...typography.body, ...centredText, color: colors.error },
   list: { flex: 1 },
   listContent: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl, flexGrow: 1 },
