@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../core/api';
@@ -10,7 +10,7 @@ import { centredText, colors, shadows, spacing, typography } from '../../core/th
 import { FailedReadView, ReadingView } from '../../core/ui/FirstReadViews';
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
 import { InterfaceIcon } from '../../core/ui/Icon';
-import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { HeaderedScreen } from '../../core/ui/HeaderedScreen';
 import { BuyNumberModal } from '../components/BuyNumberModal';
 import { NumberCard } from '../components/NumberCard';
 import { RenewModal } from '../components/RenewModal';
@@ -62,13 +62,12 @@ export function FanytelNumbersScreen() {
   );
 
   return (
-    <View
-      style={[styles.screen, { paddingTop: insets.top + spacing.lg }]}
+    <HeaderedScreen
+      title={T.title}
+      subtitle={T.subtitle}
+      right={plus}
       testID="screenFanytelNumbers"
     >
-      <View style={styles.header}>
-        <ScreenHeader title={T.title} subtitle={T.subtitle} right={plus} />
-      </View>
       {firstLoad ? (
         <ReadingView testID="numbersLoading" />
       ) : query.isError && query.data === undefined ? (
@@ -140,15 +139,13 @@ export function FanytelNumbersScreen() {
           }}
         />
       ) : null}
-    </View>
+    </HeaderedScreen>
   );
 }
 
 const PLUS_SIZE = 40;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  header: { paddingHorizontal: spacing.lg },
   plus: {
     width: PLUS_SIZE,
     height: PLUS_SIZE,

@@ -1,7 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { changedTotalOf, errorMessage } from '../../core/api';
 import { formatToman } from '../../core/format';
@@ -18,7 +17,7 @@ import {
 } from '../../core/theme/tokens';
 import { FailedReadView, ReadingView } from '../../core/ui/FirstReadViews';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
-import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { HeaderedScreen } from '../../core/ui/HeaderedScreen';
 import { useMountedRef } from '../../core/useMountedRef';
 import { getWalletSummary } from '../../wallet/api';
 import { alertPaidOutcome } from '../../payments/alertPaidOutcome';
@@ -51,7 +50,6 @@ const walletKey = serviceWalletKey('AmazonPurchasePay');
 
 export function AmazonPurchasePayScreen() {
   const navigation = useAppNavigation();
-  const insets = useSafeAreaInsets();
   // Opened without a record (a notification names routes only): no id, nothing to ask.
   const orderId = useAppRoute<'AmazonPurchasePay'>().params?.orderId ?? '';
   const order = useQuery({
@@ -195,21 +193,13 @@ export function AmazonPurchasePayScreen() {
   }
 
   return (
-    <View
-      style={[styles.screen, { paddingTop: insets.top + spacing.lg }]}
-      testID="screenAmazonPurchasePay"
-    >
-      <View style={styles.header}>
-        <ScreenHeader title={T.title} />
-      </View>
+    <HeaderedScreen title={T.title} testID="screenAmazonPurchasePay">
       {body}
-    </View>
+    </HeaderedScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  header: { paddingHorizontal: spacing.lg },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   notice: { ...typography.body, ...centredText, color: colors.error },
   scroll: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.md },

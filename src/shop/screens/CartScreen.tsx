@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, spacing, typography } from '../../core/theme/tokens';
 import { FailedReadView, ReadingView } from '../../core/ui/FirstReadViews';
 import { PictogramIcon } from '../../core/ui/Icon';
-import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { HeaderedScreen } from '../../core/ui/HeaderedScreen';
 import { PaymentMethodPicker } from '../../payments/components/PaymentMethodPicker';
 import { WalletPartialOption } from '../../payments/components/WalletPartialOption';
 import { CartLines } from '../components/cart/CartLines';
@@ -95,20 +95,13 @@ export function CartScreen() {
   }
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + spacing.lg }]}>
-      <View style={styles.header}>
-        <ScreenHeader title={T.title} />
-      </View>
+    <HeaderedScreen title={T.title} pinLtr>
       {body}
-    </View>
+    </HeaderedScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  // Pinned to the engine's left-to-right direction, as on Android, whatever direction the page
-  // around it has (the web build's document is right to left): rows are reversed by hand.
-  screen: { flex: 1, direction: 'ltr', backgroundColor: colors.background },
-  header: { paddingHorizontal: spacing.lg },
   content: { paddingHorizontal: spacing.lg },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
   emptyText: { ...typography.h3, color: colors.textMuted, writingDirection: 'rtl' },

@@ -6,7 +6,7 @@ import { errorMessage } from '../../core/api';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { centredText, colors, spacing, typography } from '../../core/theme/tokens';
 import { FailedReadView, ReadingView } from '../../core/ui/FirstReadViews';
-import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { HeaderedScreen } from '../../core/ui/HeaderedScreen';
 import { useRefetchOnFocus } from '../../core/query/screenFocus';
 import { usePullRefresh } from '../../core/query/usePullRefresh';
 import { OrderRow } from '../components/OrderRow';
@@ -70,20 +70,13 @@ export function OrdersScreen() {
   }
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + spacing.lg }]}>
-      <View style={styles.header}>
-        <ScreenHeader title={T.title} />
-      </View>
+    <HeaderedScreen title={T.title} pinLtr>
       {body}
-    </View>
+    </HeaderedScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  // Pinned to the engine's left-to-right direction, as on Android, whatever direction the page
-  // around it has (the web build's document is right to left): rows are reversed by hand.
-  screen: { flex: 1, direction: 'ltr', backgroundColor: colors.background },
-  header: { paddingHorizontal: spacing.lg },
   list: { paddingHorizontal: spacing.lg },
   gap: { height: spacing.sm },
   empty: { ...typography.body, ...centredText, color: colors.textMuted, marginTop: spacing.xxxl },

@@ -9,7 +9,7 @@ import { centredText, colors, radius, spacing, typography } from '../../core/the
 import { FailedReadView, ReadingView } from '../../core/ui/FirstReadViews';
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
 import { PictogramIcon } from '../../core/ui/Icon';
-import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { HeaderedScreen } from '../../core/ui/HeaderedScreen';
 import { CATEGORY_CHIPS, cartCount } from '../catalogue';
 import type { CategoryChip } from '../catalogue';
 import { ProductCard } from '../components/ProductCard';
@@ -96,10 +96,7 @@ export function ProductsScreen() {
   }
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + spacing.lg }]}>
-      <View style={styles.header}>
-        <ScreenHeader title={T.title} subtitle={T.subtitle} right={cartButton} />
-      </View>
+    <HeaderedScreen title={T.title} subtitle={T.subtitle} right={cartButton} pinLtr>
       <View>
         {/* Laid out from the right; scrolled to its end so the first chip shows at the right edge. */}
         <ScrollView
@@ -130,15 +127,11 @@ export function ProductsScreen() {
         </ScrollView>
       </View>
       <View style={styles.body}>{body}</View>
-    </View>
+    </HeaderedScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  // Pinned to the engine's left-to-right direction, as on Android, whatever direction the page
-  // around it has (the web build's document is right to left): rows are reversed by hand.
-  screen: { flex: 1, direction: 'ltr', backgroundColor: colors.background },
-  header: { paddingHorizontal: spacing.lg },
   cart: {
     width: CART_SIZE,
     height: CART_SIZE,

@@ -1,13 +1,12 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../core/navigation/routes';
 import { colors, spacing, typography, centredText } from '../../core/theme/tokens';
 import { FailedReadView, ReadingView } from '../../core/ui/FirstReadViews';
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
 import { InterfaceIcon } from '../../core/ui/Icon';
-import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { HeaderedScreen } from '../../core/ui/HeaderedScreen';
 import { TicketRow } from '../components/TicketRow';
 import { useTicketsQuery } from '../ticketQueries';
 import { useRefetchOnFocus } from '../../core/query/screenFocus';
@@ -26,7 +25,6 @@ const PLUS_SIZE = 38;
 
 export function TicketsScreen() {
   const navigation = useAppNavigation();
-  const insets = useSafeAreaInsets();
   const ticketsRead = useTicketsQuery();
   useRefetchOnFocus(ticketsRead.refetch);
 
@@ -90,12 +88,9 @@ export function TicketsScreen() {
   }
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + spacing.lg }]}>
-      <View style={styles.header}>
-        <ScreenHeader title={T.title} right={plus} />
-      </View>
+    <HeaderedScreen title={T.title} right={plus}>
       {body}
-    </View>
+    </HeaderedScreen>
   );
 }
 
@@ -104,8 +99,6 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  header: { paddingHorizontal: spacing.lg },
   plus: {
     width: PLUS_SIZE,
     height: PLUS_SIZE,
