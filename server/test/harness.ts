@@ -1,10 +1,13 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { after, before } from 'node:test';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import type { InjectOptions } from 'fastify';
 import { buildApp, type BuildOptions, type BuiltServer } from '../src/core/app.ts';
 import { loadConfig } from '../src/core/config.ts';
+import { customerByMobile } from '../src/core/customers.ts';
+import type { Db } from '../src/core/db.ts';
 import { base32Decode, totpAt } from '../src/core/security.ts';
 
 export interface Answer {
@@ -122,4 +125,44 @@ export async function loggingHarness(
   });
   const h = await harness({ OTP_MODE: 'log', ...env }, { logger: { level: 'info', stream } });
   return { h, log: () => text };
+}
+
+export interface SignedIn {
+  h: Harness;
+  db: Db;
+  /** The access token of `mobile` (the demo customer unless named). */
+  token: string;
+  /** The id of the signed-in customer. */
+  customerId: string;
+  /** The staff key header of this server. */
+  staff: Record<string, string>;
+}
+
+/** A fresh harness with one customer signed in: the usual start of a suite. */
+export async function signedIn(
+  env: Record<string, string> = {},
+  mobile = demo.mobile,
+): Promise<SignedIn> {
+  const h = await harness(env);
+  const { db } = h.server.ctx;
+  const token = await h.signIn(mobile);
+  const customerId = customerByMobile(db, mobile)!.id;
+  return { h, db, token, customerId, staff: { 'x-staff-key': h.server.ctx.config.staffKey } };
+}
+
+/**
+ * The enclosing suite's server: started with one customer signed in before its tests (`use`
+ * takes what it needs of it, and may prepare more), closed after them.
+ */
+export function signedInSuite(
+  use: (s: SignedIn) => unknown,
+  env: Record<string, string> = {},
+  mobile?: string,
+): void {
+  let started: SignedIn | undefined;
+  before(async () => {
+    started = await signedIn(env, mobile);
+    await use(started);
+  });
+  after(() => started?.h.close());
 }

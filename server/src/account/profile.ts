@@ -158,27 +158,23 @@ const profileRoutes =
       const body = objectBody(request.body);
       const sentMobile =
         typeof body.mobile === 'string' ? normalizeDigits(body.mobile.trim()) : body.mobile;
+      // A name is changed only when it is sent.
+      const sentName = (key: 'firstName' | 'lastName') =>
+        hasKey(body, key)
+          ? checkText(body[key], {
+              required: texts.field[key],
+              label: texts.label[key],
+              max: 50,
+              plain: true,
+            })
+          : { value: undefined };
       const input = allValid({
         mobile:
           !hasKey(body, 'mobile') || sentMobile === customer.mobile
             ? { value: undefined }
             : { problem: profileTexts.mobileLocked },
-        firstName: hasKey(body, 'firstName')
-          ? checkText(body.firstName, {
-              required: texts.field.firstName,
-              label: texts.label.firstName,
-              max: 50,
-              plain: true,
-            })
-          : { value: undefined },
-        lastName: hasKey(body, 'lastName')
-          ? checkText(body.lastName, {
-              required: texts.field.lastName,
-              label: texts.label.lastName,
-              max: 50,
-              plain: true,
-            })
-          : { value: undefined },
+        firstName: sentName('firstName'),
+        lastName: sentName('lastName'),
         email: hasKey(body, 'email') ? checkEmail(body.email) : { value: undefined },
       });
       db.prepare(

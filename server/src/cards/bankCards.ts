@@ -49,8 +49,7 @@ import type { Family } from '../core/family.ts';
 import { allValid, checkBoolean, objectBody } from '../core/fieldChecks.ts';
 import { postEntry } from '../core/ledger.ts';
 import { discPng } from '../core/png.ts';
-import { answerOnce, checkExpectedTotal, created } from '../core/idempotency.ts';
-import { acceptPaidTransaction } from '../core/payments.ts';
+import { paidCreate } from '../core/paidCreate.ts';
 import { normalizeDigits, randomDigits, safeEqual, sha256Hex } from '../core/security.ts';
 import { storeBytes, type FileRule } from '../core/uploads.ts';
 import { secondDemoCustomer } from '../core/seed.ts';
@@ -163,41 +162,15 @@ function optionalPaymentId(body: Record<string, unknown>): string | undefined {
   return value;
 }
 
-/**
- * Takes the price of a card request: from the wallet in one ORDER_PAYMENT row, or by a paid
- * gateway payment whose amount is exactly `totalToman`. Must run inside the request's
- * transaction, so a refusal anywhere writes nothing.
- */
-function takePayment(
-  ctx: AppContext,
-  input: {
-    customerId: string;
-    totalToman: number;
-    paymentTransactionId: string | undefined;
-    kind: string;
-    ref: string;
-    description: string;
-  },
-): void {
-  if (input.paymentTransactionId) {
-    acceptPaidTransaction(ctx.db, {
-      transactionId: input.paymentTransactionId,
-      customerId: input.customerId,
-      totalToman: input.totalToman,
-      usedFor: input.ref,
-      usedAt: nowIso(ctx),
-      kind: input.kind,
-    });
-  } else {
-    postEntry(ctx.db, {
-      customerId: input.customerId,
-      type: 'ORDER_PAYMENT',
-      amountToman: input.totalToman,
-      description: input.description,
-      ref: input.ref,
-      createdAt: nowIso(ctx),
-    });
-  }
+/** A paid create's body, with the payment and shown total it names in paidCreate's fields. */
+function readPaidBody(customer: CustomerRow, raw: unknown) {
+  const body = objectBody(raw);
+  const payer = {
+    customerId: customer.id,
+    expectedTotalToman: body.expectedTotalToman,
+    paymentTransactionId: optionalPaymentId(body),
+  };
+  return { body, payer };
 }
 
 /** Gives what a refused request cost back to the wallet, once per ref. */
@@ -384,27 +357,18 @@ const bankCardRoutes =
 
     app.post('/new-card', async (request, reply) => {
       const customer = cardCustomer(ctx, request);
-      const body = objectBody(request.body);
-      const paymentId = optionalPaymentId(body);
+      const { body, payer } = readPaidBody(customer, request.body);
       const network = readNetwork(body.network);
       const initial = readUsdCents(body.initialTopupUSD ?? 0, { allowZero: true });
       const isExpress = readFlag(body.isExpress);
-      return answerOnce(
-        ctx,
-        request,
-        reply,
-        () => {
-          const quote = quoteNewCard(db, network, initial, isExpress);
-          checkExpectedTotal(body, quote.totalToman);
-          const id = randomUUID();
-          takePayment(ctx, {
-            customerId: customer.id,
-            totalToman: quote.totalToman,
-            paymentTransactionId: paymentId,
-            kind: 'card-new',
-            ref: `card-request:${id}`,
-            description: T.ledgerNewCard,
-          });
+      const id = randomUUID();
+      return paidCreate(ctx, request, reply, {
+        ...payer,
+        kind: 'card-new',
+        ref: `card-request:${id}`,
+        ledgerText: T.ledgerNewCard,
+        price: () => quoteNewCard(db, network, initial, isExpress).totalToman,
+        write: ({ totalToman }) => {
           db.prepare(
             `INSERT INTO card_requests (id, customer_id, network, initial_topup_cents, is_express,
                paid_toman, payment_transaction_id, created_at)
@@ -415,14 +379,13 @@ const bankCardRoutes =
             network,
             initial,
             isExpress ? 1 : 0,
-            quote.totalToman,
-            paymentId ?? null,
+            totalToman,
+            payer.paymentTransactionId ?? null,
             nowIso(ctx),
           );
-          return created({ id, status: 'PENDING' });
+          return { id, status: 'PENDING' };
         },
-        { paymentTransactionId: paymentId },
-      );
+      });
     });
 
     app.get<{ Params: { id: string } }>('/:id', async (request): Promise<BankCard> => {
@@ -487,28 +450,21 @@ const bankCardRoutes =
     app.post<{ Params: { id: string } }>('/:id/topup', async (request, reply) => {
       const customer = cardCustomer(ctx, request);
       const card = ownCard(ctx, customer.id, request.params.id);
-      const body = objectBody(request.body);
-      const paymentId = optionalPaymentId(body);
+      const { body, payer } = readPaidBody(customer, request.body);
       const cents = readUsdCents(body.amountUSD);
       const isExpress = readFlag(body.isExpress);
-      return answerOnce(
-        ctx,
-        request,
-        reply,
-        () => {
+      const id = randomUUID();
+      return paidCreate(ctx, request, reply, {
+        ...payer,
+        kind: 'card-topup',
+        ref: `card-topup:${id}`,
+        ledgerText: T.ledgerTopup,
+        price: () => {
           // Read again inside the transaction: staff may have blocked it meanwhile.
           if (cardById(db, card.id)?.status === 'BLOCKED') throw new FinalRefusal(400, T.blocked);
-          const quote = quoteTopup(db, cents, isExpress);
-          checkExpectedTotal(body, quote.totalToman);
-          const id = randomUUID();
-          takePayment(ctx, {
-            customerId: customer.id,
-            totalToman: quote.totalToman,
-            paymentTransactionId: paymentId,
-            kind: 'card-topup',
-            ref: `card-topup:${id}`,
-            description: T.ledgerTopup,
-          });
+          return quoteTopup(db, cents, isExpress).totalToman;
+        },
+        write: ({ totalToman }) => {
           db.prepare(
             `INSERT INTO card_topups (id, card_id, customer_id, amount_cents, is_express, paid_toman,
                payment_transaction_id, due_at, created_at)
@@ -519,16 +475,14 @@ const bankCardRoutes =
             customer.id,
             cents,
             isExpress ? 1 : 0,
-            quote.totalToman,
-            paymentId ?? null,
+            totalToman,
+            payer.paymentTransactionId ?? null,
             isoIn(ctx, isExpress ? EXPRESS_DUE_MS : NORMAL_DUE_MS),
             nowIso(ctx),
           );
-          const topup = db.prepare('SELECT * FROM card_topups WHERE id = ?').get(id) as TopupRow;
-          return created(toTopup(topup));
+          return toTopup(db.prepare('SELECT * FROM card_topups WHERE id = ?').get(id) as TopupRow);
         },
-        { paymentTransactionId: paymentId },
-      );
+      });
     });
   };
 
@@ -714,79 +668,85 @@ const bankCardStaff =
       return reply.code(201).send(row);
     });
 
-    app.post<{ Params: { id: string; decision: string } }>(
-      '/bank-cards/topups/:id/:decision',
-      async (request) => {
+    /** A staff decision on one stored row, read and decided inside one transaction. */
+    const decisionRoute = <Row>(
+      path: string,
+      table: 'card_topups' | 'card_requests',
+      decisions: readonly string[],
+      decide: (row: Row, decision: string) => unknown,
+    ) =>
+      app.post<{ Params: { id: string; decision: string } }>(path, async (request) => {
         const { decision } = request.params;
-        if (decision !== 'approve' && decision !== 'reject') throw notFound();
+        if (!decisions.includes(decision)) throw notFound();
         return db.transaction(() => {
-          const topup = db
-            .prepare('SELECT * FROM card_topups WHERE id = ?')
-            .get(request.params.id) as TopupRow | undefined;
-          if (!topup) throw notFound();
-          const moved = db
-            .prepare(
-              `UPDATE card_topups SET status = ?, decided_at = ? WHERE id = ? AND status = 'PENDING'`,
-            )
-            .run(decision === 'approve' ? 'APPROVED' : 'REJECTED', nowIso(ctx), topup.id).changes;
-          if (moved !== 1) throw badRequest(T.notPending);
-          if (decision === 'approve') {
-            db.prepare('UPDATE bank_cards SET balance_cents = balance_cents + ? WHERE id = ?').run(
-              topup.amount_cents,
-              topup.card_id,
-            );
-          } else {
-            refund(
-              ctx,
-              topup.customer_id,
-              topup.paid_toman,
-              `card-topup-refund:${topup.id}`,
-              T.ledgerTopupRefund,
-            );
-          }
-          return toTopup(
-            db.prepare('SELECT * FROM card_topups WHERE id = ?').get(topup.id) as TopupRow,
-          );
+          const row = db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(request.params.id) as
+            Row | undefined;
+          if (!row) throw notFound();
+          return decide(row, decision);
         })();
+      });
+
+    decisionRoute<TopupRow>(
+      '/bank-cards/topups/:id/:decision',
+      'card_topups',
+      ['approve', 'reject'],
+      (topup, decision) => {
+        const moved = db
+          .prepare(
+            `UPDATE card_topups SET status = ?, decided_at = ? WHERE id = ? AND status = 'PENDING'`,
+          )
+          .run(decision === 'approve' ? 'APPROVED' : 'REJECTED', nowIso(ctx), topup.id).changes;
+        if (moved !== 1) throw badRequest(T.notPending);
+        if (decision === 'approve') {
+          db.prepare('UPDATE bank_cards SET balance_cents = balance_cents + ? WHERE id = ?').run(
+            topup.amount_cents,
+            topup.card_id,
+          );
+        } else {
+          refund(
+            ctx,
+            topup.customer_id,
+            topup.paid_toman,
+            `card-topup-refund:${topup.id}`,
+            T.ledgerTopupRefund,
+          );
+        }
+        return toTopup(
+          db.prepare('SELECT * FROM card_topups WHERE id = ?').get(topup.id) as TopupRow,
+        );
       },
     );
 
-    app.post<{ Params: { id: string; decision: string } }>(
+    decisionRoute<RequestRow>(
       '/bank-cards/requests/:id/:decision',
-      async (request) => {
-        const { decision } = request.params;
-        if (decision !== 'issue' && decision !== 'reject') throw notFound();
-        return db.transaction(() => {
-          const req = db
-            .prepare('SELECT * FROM card_requests WHERE id = ?')
-            .get(request.params.id) as RequestRow | undefined;
-          if (!req) throw notFound();
-          if (req.status !== 'PENDING') throw badRequest(T.notPending);
-          let cardId: string | null = null;
-          if (decision === 'issue') {
-            const owner = customerById(db, req.customer_id);
-            const card = insertCard(ctx, {
-              customerId: req.customer_id,
-              network: req.network,
-              cardholderName: owner ? latinHolder(owner) : 'VOLKORA CUSTOMER',
-              openingCents: req.initial_topup_cents,
-              createdAt: nowIso(ctx),
-            });
-            cardId = card.id;
-          } else {
-            refund(
-              ctx,
-              req.customer_id,
-              req.paid_toman,
-              `card-request-refund:${req.id}`,
-              T.ledgerRequestRefund,
-            );
-          }
-          db.prepare(
-            `UPDATE card_requests SET status = ?, card_id = ?, decided_at = ? WHERE id = ?`,
-          ).run(decision === 'issue' ? 'ISSUED' : 'REJECTED', cardId, nowIso(ctx), req.id);
-          return { id: req.id, status: decision === 'issue' ? 'ISSUED' : 'REJECTED', cardId };
-        })();
+      'card_requests',
+      ['issue', 'reject'],
+      (req, decision) => {
+        if (req.status !== 'PENDING') throw badRequest(T.notPending);
+        let cardId: string | null = null;
+        if (decision === 'issue') {
+          const owner = customerById(db, req.customer_id);
+          const card = insertCard(ctx, {
+            customerId: req.customer_id,
+            network: req.network,
+            cardholderName: owner ? latinHolder(owner) : 'VOLKORA CUSTOMER',
+            openingCents: req.initial_topup_cents,
+            createdAt: nowIso(ctx),
+          });
+          cardId = card.id;
+        } else {
+          refund(
+            ctx,
+            req.customer_id,
+            req.paid_toman,
+            `card-request-refund:${req.id}`,
+            T.ledgerRequestRefund,
+          );
+        }
+        db.prepare(
+          `UPDATE card_requests SET status = ?, card_id = ?, decided_at = ? WHERE id = ?`,
+        ).run(decision === 'issue' ? 'ISSUED' : 'REJECTED', cardId, nowIso(ctx), req.id);
+        return { id: req.id, status: decision === 'issue' ? 'ISSUED' : 'REJECTED', cardId };
       },
     );
   };

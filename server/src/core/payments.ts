@@ -398,3 +398,41 @@ export function acceptPaidTransaction(db: Db, input: AcceptPaymentInput): Paymen
   if (marked !== 1) throw new FinalRefusal(400, paymentTexts.alreadyUsed, { paymentUsed: true });
   return paymentById(db, row.id)!;
 }
+
+/**
+ * Takes a create's total: through the paid gateway payment it names (acceptPaidTransaction), or
+ * else from the wallet in one ORDER_PAYMENT line, which the ledger refuses when short. Call it
+ * inside the create's db.transaction.
+ */
+export function takeOrderPayment(
+  db: Db,
+  input: Omit<AcceptPaymentInput, 'transactionId'> & {
+    /** The gateway payment the create names, if any. */
+    transactionId: string | undefined;
+    /** The wallet line's text. */
+    description: string;
+    /** The wallet line's ref; `usedFor` unless given. */
+    ledgerRef?: string;
+  },
+): void {
+  const { transactionId } = input;
+  if (transactionId) {
+    acceptPaidTransaction(db, {
+      transactionId,
+      customerId: input.customerId,
+      totalToman: input.totalToman,
+      usedFor: input.usedFor,
+      usedAt: input.usedAt,
+      kind: input.kind,
+    });
+  } else {
+    postEntry(db, {
+      customerId: input.customerId,
+      type: 'ORDER_PAYMENT',
+      amountToman: input.totalToman,
+      description: input.description,
+      ref: input.ledgerRef ?? input.usedFor,
+      createdAt: input.usedAt,
+    });
+  }
+}

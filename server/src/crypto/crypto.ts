@@ -59,7 +59,9 @@ import {
   advanceInTurns,
   bookIndexMigration,
   settlementMigration,
+  futuresKey,
   shopEntry,
+  spotKey,
   tradingMigration,
 } from './trading.ts';
 import { tradingRoutes, tradingStaffState } from './tradingRoutes.ts';
@@ -166,18 +168,6 @@ const walletKey = (customerId: string, chain: string, currency: string): Balance
   place: 'WALLET',
   chain,
   currency,
-});
-const spotKey = (customerId: string, currency: string): BalanceKey => ({
-  customerId,
-  place: 'SPOT',
-  chain: '',
-  currency,
-});
-const futuresKey = (customerId: string): BalanceKey => ({
-  customerId,
-  place: 'FUTURES',
-  chain: '',
-  currency: 'USDT',
 });
 
 /** Quantity of a whole-asset price: 10^-8 USDT per asset, USDT itself at one. */
@@ -462,52 +452,44 @@ const cryptoRoutes =
       }
     };
 
-    app.post('/withdraw-from-wallet', async (request, reply) => {
-      const customer = allowed(request);
-      const body = objectBody(request.body);
+    /** A withdrawal route: its own fields are read first, the code last. */
+    const withdrawRoute = (
+      path: string,
+      read: (
+        customer: CustomerRow,
+        body: Record<string, unknown>,
+      ) => Omit<Withdrawal, 'customer' | 'code' | 'debit'> & { debit?: () => void },
+    ) =>
+      app.post(path, async (request, reply) => {
+        const customer = allowed(request);
+        const body = objectBody(request.body);
+        const w = read(customer, body);
+        return withdraw(request, reply, {
+          ...w,
+          customer,
+          code: codeOf(body.otp),
+          debit: w.debit ?? (() => debitUnits(db, w.source, w.amount, T.walletShort)),
+        });
+      });
+
+    withdrawRoute('/withdraw-from-wallet', (customer, body) => {
       const amount = amountUnits(body.amount);
       const chain = networkOf(body.chain);
       const fee = networkFees[chain];
       if (amount <= fee) throw badRequest(T.feeNotCovered(unitsText(fee)));
       const address = addressFor(body.address, chain);
-      const code = codeOf(body.otp);
       const source = walletKey(customer.id, chain, 'USDT');
-      return withdraw(request, reply, {
-        customer,
-        source,
-        currency: 'USDT',
-        amount,
-        fee,
-        chain,
-        address,
-        code,
-        debit: () => debitUnits(db, source, amount, T.walletShort),
-      });
+      return { source, currency: 'USDT', amount, fee, chain, address };
     });
 
-    app.post('/withdraw-native-btc', async (request, reply) => {
-      const customer = allowed(request);
-      const body = objectBody(request.body);
+    withdrawRoute('/withdraw-native-btc', (customer, body) => {
       const amount = amountUnits(body.amount);
       const address = addressFor(body.address, 'BTC');
-      const code = codeOf(body.otp);
       const source = walletKey(customer.id, BTC_CHAIN, 'BTC');
-      return withdraw(request, reply, {
-        customer,
-        source,
-        currency: 'BTC',
-        amount,
-        fee: 0n,
-        chain: null,
-        address,
-        code,
-        debit: () => debitUnits(db, source, amount, T.walletShort),
-      });
+      return { source, currency: 'BTC', amount, fee: 0n, chain: null, address };
     });
 
-    app.post('/withdraw-from-trading', async (request, reply) => {
-      const customer = allowed(request);
-      const body = objectBody(request.body);
+    withdrawRoute('/withdraw-from-trading', (customer, body) => {
       const currency = typeof body.currency === 'string' ? body.currency.trim().toUpperCase() : '';
       if (currency !== 'USDT' && currency !== 'BTC' && currency !== 'ETH') {
         throw badRequest(T.tradingCurrencyInvalid);
@@ -522,19 +504,16 @@ const cryptoRoutes =
         network = usdtChain;
       }
       const address = addressFor(body.address, network);
-      const code = codeOf(body.otp);
       const source = spotKey(customer.id, currency);
-      return withdraw(request, reply, {
-        customer,
+      return {
         source,
         currency,
         amount,
         fee: 0n,
         chain,
         address,
-        code,
         debit: () => debitSpot(customer.id, currency, amount),
-      });
+      };
     });
   };
 

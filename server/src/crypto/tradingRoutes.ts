@@ -219,26 +219,19 @@ export function overviewOf(
   };
 }
 
-const spotOrdersOf = (db: Db, customerId: string, limit = 100) =>
-  sql(
-    db,
-    `SELECT * FROM crypto_spot_orders WHERE customer_id = ?
-     ORDER BY created_at DESC, rowid DESC LIMIT ?`,
-  ).all(customerId, limit) as SpotOrderRow[];
+/** A customer's rows of one table, newest first. */
+const newestOf =
+  <Row>(table: 'crypto_spot_orders' | 'crypto_futures_orders' | 'crypto_futures_trades') =>
+  (db: Db, customerId: string, limit = 100) =>
+    sql(
+      db,
+      `SELECT * FROM ${table} WHERE customer_id = ?
+       ORDER BY created_at DESC, rowid DESC LIMIT ?`,
+    ).all(customerId, limit) as Row[];
 
-const futuresOrdersOf = (db: Db, customerId: string, limit = 100) =>
-  sql(
-    db,
-    `SELECT * FROM crypto_futures_orders WHERE customer_id = ?
-     ORDER BY created_at DESC, rowid DESC LIMIT ?`,
-  ).all(customerId, limit) as FuturesOrderRow[];
-
-const tradesOf = (db: Db, customerId: string, limit = 100) =>
-  sql(
-    db,
-    `SELECT * FROM crypto_futures_trades WHERE customer_id = ?
-     ORDER BY created_at DESC, rowid DESC LIMIT ?`,
-  ).all(customerId, limit) as TradeRow[];
+const spotOrdersOf = newestOf<SpotOrderRow>('crypto_spot_orders');
+const futuresOrdersOf = newestOf<FuturesOrderRow>('crypto_futures_orders');
+const tradesOf = newestOf<TradeRow>('crypto_futures_trades');
 
 /** Candles of the walk: `count` spans of `spanSteps` steps, each sampled at a few points. */
 function candles(db: Db, pair: FeedPair, now: Date, spanSteps: number, count = 30) {
@@ -476,6 +469,20 @@ export function tradingRoutes(
     });
   });
 
+  /** The customer's own order that still rests on the book; another's answers 404. */
+  const ownOpenOrder = <Row extends { status: string }>(
+    table: 'crypto_spot_orders' | 'crypto_futures_orders',
+    id: string,
+    customerId: string,
+  ): Row => {
+    const order = db
+      .prepare(`SELECT * FROM ${table} WHERE id = ? AND customer_id = ?`)
+      .get(id, customerId) as Row | undefined;
+    if (!order) throw notFound();
+    if (order.status !== 'OPEN') throw badRequest(T.notOpen);
+    return order;
+  };
+
   app.get('/spot/orders', async (request): Promise<SpotOrder[]> =>
     spotOrdersOf(db, allowed(request).id).map(toSpotOrder),
   );
@@ -485,11 +492,11 @@ export function tradingRoutes(
     async (request): Promise<ActionResult> => {
       const customer = allowed(request);
       db.transaction(() => {
-        const order = db
-          .prepare('SELECT * FROM crypto_spot_orders WHERE id = ? AND customer_id = ?')
-          .get(request.params.id, customer.id) as SpotOrderRow | undefined;
-        if (!order) throw notFound();
-        if (order.status !== 'OPEN') throw badRequest(T.notOpen);
+        const order = ownOpenOrder<SpotOrderRow>(
+          'crypto_spot_orders',
+          request.params.id,
+          customer.id,
+        );
         const currency = order.side === 'BUY' ? 'USDT' : baseOf(order.symbol);
         if (order.reserved_units > 0) {
           creditUnits(db, spotKey(customer.id, currency), BigInt(order.reserved_units));
@@ -635,11 +642,11 @@ export function tradingRoutes(
     async (request): Promise<ActionResult> => {
       const customer = allowed(request);
       db.transaction(() => {
-        const order = db
-          .prepare('SELECT * FROM crypto_futures_orders WHERE id = ? AND customer_id = ?')
-          .get(request.params.id, customer.id) as FuturesOrderRow | undefined;
-        if (!order) throw notFound();
-        if (order.status !== 'OPEN') throw badRequest(T.notOpen);
+        const order = ownOpenOrder<FuturesOrderRow>(
+          'crypto_futures_orders',
+          request.params.id,
+          customer.id,
+        );
         // Its margin was only held, never taken: marking it cancelled frees it.
         db.prepare(
           `UPDATE crypto_futures_orders SET status = 'CANCELLED', settled_at = ? WHERE id = ?`,

@@ -18,10 +18,10 @@ import type { Db, Migration } from '../core/db.ts';
 import { badRequest, FinalRefusal, notFound } from '../core/errors.ts';
 import type { Family } from '../core/family.ts';
 import { allValid, checkText, objectBody, type Checked } from '../core/fieldChecks.ts';
-import { balanceOf, postEntry } from '../core/ledger.ts';
+import { balanceOf } from '../core/ledger.ts';
 import { oneSecondTone } from './tone.ts';
 import { answerOnce, checkExpectedTotal, created } from '../core/idempotency.ts';
-import { acceptPaidTransaction } from '../core/payments.ts';
+import { takeOrderPayment } from '../core/payments.ts';
 import { secondDemoCustomer, type SeedStep } from '../core/seed.ts';
 import { normalizeDigits } from '../core/security.ts';
 
@@ -362,25 +362,16 @@ function customerRoutes(ctx: AppContext, app: FastifyInstance): void {
         // The server's own price of this number, never the client's.
         const price = offered.price_toman;
         checkExpectedTotal(body, price);
-        if (paymentId) {
-          acceptPaidTransaction(db, {
-            transactionId: paymentId,
-            customerId: customer.id,
-            totalToman: price,
-            usedFor: `fanytel-number:${offered.id}:purchase`,
-            usedAt: purchasedAt,
-            kind: PURCHASE_KIND,
-          });
-        } else {
-          postEntry(db, {
-            customerId: customer.id,
-            type: 'ORDER_PAYMENT',
-            amountToman: price,
-            description: T.ledgerPurchase(offered.number),
-            ref: `fanytel-purchase:${randomUUID()}`,
-            createdAt: purchasedAt,
-          });
-        }
+        takeOrderPayment(db, {
+          transactionId: paymentId,
+          customerId: customer.id,
+          totalToman: price,
+          usedFor: `fanytel-number:${offered.id}:purchase`,
+          usedAt: purchasedAt,
+          kind: PURCHASE_KIND,
+          description: T.ledgerPurchase(offered.number),
+          ledgerRef: `fanytel-purchase:${randomUUID()}`,
+        });
         const taken = db
           .prepare(
             `UPDATE fanytel_numbers
@@ -425,25 +416,16 @@ function customerRoutes(ctx: AppContext, app: FastifyInstance): void {
         const current = row.renewal_date === null ? Number.NaN : Date.parse(row.renewal_date);
         const from = Number.isNaN(current) ? now.getTime() : later(now.getTime(), current);
         const renewal = new Date(from + RENEWAL_PERIOD_MS).toISOString();
-        if (paymentId) {
-          acceptPaidTransaction(db, {
-            transactionId: paymentId,
-            customerId: customer.id,
-            totalToman: price,
-            usedFor: `fanytel-number:${row.id}:renewal`,
-            usedAt: now.toISOString(),
-            kind: RENEWAL_KIND,
-          });
-        } else {
-          postEntry(db, {
-            customerId: customer.id,
-            type: 'ORDER_PAYMENT',
-            amountToman: price,
-            description: T.ledgerRenewal(row.number),
-            ref: `fanytel-renewal:${randomUUID()}`,
-            createdAt: now.toISOString(),
-          });
-        }
+        takeOrderPayment(db, {
+          transactionId: paymentId,
+          customerId: customer.id,
+          totalToman: price,
+          usedFor: `fanytel-number:${row.id}:renewal`,
+          usedAt: now.toISOString(),
+          kind: RENEWAL_KIND,
+          description: T.ledgerRenewal(row.number),
+          ledgerRef: `fanytel-renewal:${randomUUID()}`,
+        });
         const moved = db
           .prepare('UPDATE fanytel_numbers SET renewal_date = ? WHERE id = ? AND owner_id = ?')
           .run(renewal, row.id, customer.id).changes;

@@ -15,9 +15,8 @@ import { badRequest, FinalRefusal, notFound } from '../core/errors.ts';
 import type { Family } from '../core/family.ts';
 import { objectBody } from '../core/fieldChecks.ts';
 import { answerOnce, checkExpectedTotal, created } from '../core/idempotency.ts';
-import { postEntry } from '../core/ledger.ts';
 import { createOrder } from '../core/orders.ts';
-import { acceptPaidTransaction, catchUpPayment } from '../core/payments.ts';
+import { catchUpPayment, takeOrderPayment } from '../core/payments.ts';
 import { optionalPaymentId } from './requests.ts';
 
 /*
@@ -134,25 +133,16 @@ const amazonRoutes =
           checkExpectedTotal(body, totalToman);
           const usedAt = nowIso(ctx);
           const ref = paymentId ? `payment:${paymentId}` : `amazon-final:${row.id}`;
-          if (paymentId) {
-            acceptPaidTransaction(db, {
-              transactionId: paymentId,
-              customerId: customer.id,
-              totalToman,
-              usedFor: `amazon-final:${row.id}`,
-              usedAt,
-              kind,
-            });
-          } else {
-            postEntry(db, {
-              customerId: customer.id,
-              type: 'ORDER_PAYMENT',
-              amountToman: totalToman,
-              description: T.ledgerPayment,
-              ref,
-              createdAt: usedAt,
-            });
-          }
+          takeOrderPayment(db, {
+            transactionId: paymentId,
+            customerId: customer.id,
+            totalToman,
+            usedFor: `amazon-final:${row.id}`,
+            usedAt,
+            kind,
+            description: T.ledgerPayment,
+            ledgerRef: ref,
+          });
           writeDetails(db, row.id, { ...details, isPaid: true });
           db.prepare(
             `UPDATE orders SET status = 'PROCESSING', paid_toman = ?, payment_ref = ?, updated_at = ?

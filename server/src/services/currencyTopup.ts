@@ -1,15 +1,14 @@
+import type { FastifyInstance } from 'fastify';
 import type {
   DestinationKey,
   PriceQuote,
   TopupDestinationType,
 } from '../../../src/services/types.ts';
-import { currentCustomer } from '../core/authenticate.ts';
 import type { AppContext } from '../core/context.ts';
 import { badRequest } from '../core/errors.ts';
 import type { Family } from '../core/family.ts';
-import { objectBody } from '../core/fieldChecks.ts';
 import {
-  optionalPaymentId,
+  readPaidBody,
   optionalText,
   paidServiceOrder,
   previewRoute,
@@ -60,6 +59,21 @@ const MAX_NOTES = 2000;
 export const readForeignCents = (value: unknown) =>
   readCents(value, SERVICE_PRICES.foreignMaxCents, '۱۰۰٬۰۰۰');
 
+/** The price preview of an order paid in a foreign currency: amount, currency, express. */
+export const foreignPreviewRoute = (
+  ctx: AppContext,
+  app: FastifyInstance,
+  quote: typeof quoteCurrencyTopup,
+) =>
+  previewRoute(app, (query): PriceQuote =>
+    quote(
+      ctx.db,
+      readForeignCents(query.amount),
+      readCurrency(query.currency),
+      readYesNo(query.isExpress, 'isExpress', false),
+    ),
+  );
+
 function readDestination(value: unknown): TopupDestinationType {
   if (typeof value === 'string' && Object.hasOwn(DESTINATIONS, value)) {
     return value as TopupDestinationType;
@@ -69,19 +83,10 @@ function readDestination(value: unknown): TopupDestinationType {
 
 const topupRoutes = (ctx: AppContext) =>
   serviceRoutes((app) => {
-    previewRoute(app, (query): PriceQuote =>
-      quoteCurrencyTopup(
-        ctx.db,
-        readForeignCents(query.amount),
-        readCurrency(query.currency),
-        readYesNo(query.isExpress, 'isExpress', false),
-      ),
-    );
+    foreignPreviewRoute(ctx, app, quoteCurrencyTopup);
 
     app.post('/', async (request, reply) => {
-      const customer = currentCustomer(request);
-      const body = objectBody(request.body);
-      const paymentTransactionId = optionalPaymentId(body.paymentTransactionId);
+      const { body, payer } = readPaidBody(request);
       const cents = readForeignCents(body.amount);
       const currency = readCurrency(body.currency);
       const destinationType = readDestination(body.destinationType);
@@ -97,9 +102,7 @@ const topupRoutes = (ctx: AppContext) =>
       );
       const notes = optionalText(body.notes, 'توضیحات', MAX_NOTES);
       return paidServiceOrder(ctx, request, reply, {
-        expectedTotalToman: body.expectedTotalToman,
-        customerId: customer.id,
-        paymentTransactionId,
+        ...payer,
         kind: 'currency-topup',
         type: 'CURRENCY_TOPUP',
         title: 'شارژ حساب ارزی',

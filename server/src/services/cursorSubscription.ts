@@ -1,10 +1,8 @@
 import type { PriceQuote } from '../../../src/services/types.ts';
-import { currentCustomer } from '../core/authenticate.ts';
 import type { AppContext } from '../core/context.ts';
 import type { Family } from '../core/family.ts';
-import { objectBody } from '../core/fieldChecks.ts';
 import {
-  optionalPaymentId,
+  readPaidBody,
   paidServiceRequest,
   previewRoute,
   requiredText,
@@ -19,16 +17,12 @@ const cursorRoutes = (ctx: AppContext) =>
     );
 
     app.post('/', async (request, reply) => {
-      const customer = currentCustomer(request);
-      const body = objectBody(request.body);
-      const paymentTransactionId = optionalPaymentId(body.paymentTransactionId);
+      const { body, payer } = readPaidBody(request);
       const email = requiredText(body.email, 'ایمیل حساب Cursor', 254);
       const plan = readPlan(body.plan);
       const duration = readDuration(body.duration);
       return paidServiceRequest(ctx, request, reply, {
-        expectedTotalToman: body.expectedTotalToman,
-        customerId: customer.id,
-        paymentTransactionId,
+        ...payer,
         kind: 'cursor-subscription',
         requestKind: 'CURSOR_SUBSCRIPTION',
         ledgerText: 'اشتراک Cursor',

@@ -1,25 +1,17 @@
 import type { PriceQuote, TokenNetwork } from '../../../src/services/types.ts';
-import { currentCustomer } from '../core/authenticate.ts';
 import type { AppContext } from '../core/context.ts';
 import { badRequest } from '../core/errors.ts';
 import type { Family } from '../core/family.ts';
-import { formIntent } from '../core/idempotency.ts';
 import {
   optionalPaymentId,
   paidServiceRequest,
   previewRoute,
-  readUploadedFields,
+  readPaidForm,
   requiredText,
   serviceRoutes,
 } from './requests.ts';
 import { quoteCustomToken, readYesNo } from './pricing.ts';
-import {
-  imageTypes,
-  readForm,
-  registerMultipart,
-  removeUpload,
-  type FileRule,
-} from '../core/uploads.ts';
+import { imageTypes, registerMultipart, removeUpload, type FileRule } from '../core/uploads.ts';
 
 export const customTokenTexts = {
   networkInvalid: 'شبکه‌ی انتخاب‌شده معتبر نیست',
@@ -72,24 +64,20 @@ const tokenRoutes = (ctx: AppContext) =>
     );
 
     app.post('/', async (request, reply) => {
-      const customer = currentCustomer(request);
-      const form = await readForm(ctx, request, {
-        ownerId: customer.id,
-        files: { logo: LOGO_RULE },
-      });
-      const logo = form.files.logo?.path;
-      const fields = readUploadedFields(ctx, logo, () => {
-        const read = readTokenFields(form.fields);
-        if (read.wantsLogo && !logo) throw badRequest(customTokenTexts.logoMissing);
+      const {
+        file: logo,
+        fields,
+        payer,
+      } = await readPaidForm(ctx, request, { name: 'logo', rule: LOGO_RULE }, (form, path) => {
+        const read = readTokenFields(form);
+        if (read.wantsLogo && !path) throw badRequest(customTokenTexts.logoMissing);
         return read;
       });
       const { paymentTransactionId, ...details } = fields;
       // A logo sent with the option off is not kept.
       if (!details.wantsLogo && logo) removeUpload(ctx, logo);
       return paidServiceRequest(ctx, request, reply, {
-        expectedTotalToman: form.fields.expectedTotalToman,
-        intent: formIntent(ctx, form),
-        customerId: customer.id,
+        ...payer,
         paymentTransactionId,
         kind: 'custom-token',
         requestKind: 'CUSTOM_TOKEN',

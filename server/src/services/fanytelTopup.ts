@@ -1,10 +1,8 @@
 import type { FanytelQuote } from '../../../src/services/types.ts';
-import { currentCustomer } from '../core/authenticate.ts';
 import type { AppContext } from '../core/context.ts';
 import type { Family } from '../core/family.ts';
-import { objectBody } from '../core/fieldChecks.ts';
 import {
-  optionalPaymentId,
+  readPaidBody,
   paidServiceRequest,
   previewRoute,
   requiredText,
@@ -22,15 +20,11 @@ const fanytelRoutes = (ctx: AppContext) =>
     );
 
     app.post('/', async (request, reply) => {
-      const customer = currentCustomer(request);
-      const body = objectBody(request.body);
-      const paymentTransactionId = optionalPaymentId(body.paymentTransactionId);
+      const { body, payer } = readPaidBody(request);
       const fanytelId = requiredText(body.fanytelId, 'شناسه Fanytel', 64);
       const cents = readFanytelCents(body.amountUSD);
       return paidServiceRequest(ctx, request, reply, {
-        expectedTotalToman: body.expectedTotalToman,
-        customerId: customer.id,
-        paymentTransactionId,
+        ...payer,
         kind: 'fanytel-topup',
         requestKind: 'FANYTEL_TOPUP',
         ledgerText: 'شارژ فانی‌تل',

@@ -1,20 +1,16 @@
-import type { PriceQuote } from '../../../src/services/types.ts';
-import { currentCustomer } from '../core/authenticate.ts';
 import type { AppContext } from '../core/context.ts';
 import type { Family } from '../core/family.ts';
-import { formIntent } from '../core/idempotency.ts';
 import {
   optionalPaymentId,
   optionalText,
   paidServiceOrder,
-  previewRoute,
-  readUploadedFields,
+  readPaidForm,
   requiredText,
   serviceRoutes,
 } from './requests.ts';
 import { centsToAmount, quoteInvoice, readCurrency, readYesNo } from './pricing.ts';
-import { imageTypes, readForm, registerMultipart, type FileRule } from '../core/uploads.ts';
-import { readForeignCents } from './currencyTopup.ts';
+import { imageTypes, registerMultipart, type FileRule } from '../core/uploads.ts';
+import { foreignPreviewRoute, readForeignCents } from './currencyTopup.ts';
 
 export const INVOICE_FILE_RULE: FileRule = {
   category: 'invoices',
@@ -41,28 +37,18 @@ const invoiceRoutes = (ctx: AppContext) =>
   serviceRoutes(async (app) => {
     await registerMultipart(app);
 
-    previewRoute(app, (query): PriceQuote =>
-      quoteInvoice(
-        ctx.db,
-        readForeignCents(query.amount),
-        readCurrency(query.currency),
-        readYesNo(query.isExpress, 'isExpress', false),
-      ),
-    );
+    foreignPreviewRoute(ctx, app, quoteInvoice);
 
     app.post('/', async (request, reply) => {
-      const customer = currentCustomer(request);
-      const form = await readForm(ctx, request, {
-        ownerId: customer.id,
-        files: { file: INVOICE_FILE_RULE },
-      });
-      const file = form.files.file?.path;
-      const fields = readUploadedFields(ctx, file, () => readInvoiceFields(form.fields));
+      const { file, fields, payer } = await readPaidForm(
+        ctx,
+        request,
+        { name: 'file', rule: INVOICE_FILE_RULE },
+        readInvoiceFields,
+      );
       const { paymentTransactionId, cents, currency, isExpress, sitePassword, ...texts } = fields;
       return paidServiceOrder(ctx, request, reply, {
-        expectedTotalToman: form.fields.expectedTotalToman,
-        intent: formIntent(ctx, form),
-        customerId: customer.id,
+        ...payer,
         paymentTransactionId,
         kind: 'invoice-payment',
         type: 'INVOICE_PAYMENT',

@@ -6,11 +6,11 @@ import { namedCustomer } from '../core/customers.ts';
 import type { Db, Migration } from '../core/db.ts';
 import { badRequest } from '../core/errors.ts';
 import type { Family } from '../core/family.ts';
-import { postEntry } from '../core/ledger.ts';
+import { objectBody } from '../core/fieldChecks.ts';
 import { createOrder, type NewOrder } from '../core/orders.ts';
-import { answerOnce, checkExpectedTotal, created } from '../core/idempotency.ts';
-import { acceptPaidTransaction } from '../core/payments.ts';
-import { removeUpload } from '../core/uploads.ts';
+import { paidCreate } from '../core/paidCreate.ts';
+import { readForm, removeUpload, type FileRule } from '../core/uploads.ts';
+import { formIntent } from '../core/idempotency.ts';
 
 /*
  * What the paid services share: their storage, how a create request takes its price, and the
@@ -73,6 +73,46 @@ export function optionalPaymentId(value: unknown): string | undefined {
   return value;
 }
 
+/**
+ * The start every JSON paid create shares: the signed-in customer, the body, and the payment
+ * and shown total it names, in the fields paidServiceRequest and paidServiceOrder take.
+ */
+export function readPaidBody(request: FastifyRequest) {
+  const customer = currentCustomer(request);
+  const body = objectBody(request.body);
+  const payer = {
+    customerId: customer.id,
+    paymentTransactionId: optionalPaymentId(body.paymentTransactionId),
+    expectedTotalToman: body.expectedTotalToman,
+  };
+  return { body, payer };
+}
+
+/**
+ * The start every form paid create shares: the signed-in customer's form with its one file,
+ * its fields read by `read` (a refusal removes the file), and what paidService takes of it.
+ */
+export async function readPaidForm<Fields>(
+  ctx: AppContext,
+  request: FastifyRequest,
+  upload: { name: string; rule: FileRule },
+  read: (fields: Record<string, string>, file: string | undefined) => Fields,
+) {
+  const customer = currentCustomer(request);
+  const form = await readForm(ctx, request, {
+    ownerId: customer.id,
+    files: { [upload.name]: upload.rule },
+  });
+  const file = form.files[upload.name]?.path;
+  const fields = readUploadedFields(ctx, file, () => read(form.fields, file));
+  const payer = {
+    customerId: customer.id,
+    expectedTotalToman: form.fields.expectedTotalToman,
+    intent: formIntent(ctx, form),
+  };
+  return { file, fields, payer };
+}
+
 /** A required text: trimmed, with at least one non-space character, at most `max` long. */
 export function requiredText(value: unknown, label: string, max: number): string {
   const text = typeof value === 'string' ? value.trim() : '';
@@ -87,79 +127,6 @@ export function optionalText(value: unknown, label: string, max: number): string
   if (typeof value !== 'string') throw badRequest(serviceTexts.tooLong(label));
   if (value.length > max) throw badRequest(serviceTexts.tooLong(label));
   return value;
-}
-
-interface PaidCreate {
-  customerId: string;
-  paymentTransactionId: string | undefined;
-  /** Fixed per create route; names what used a gateway payment. */
-  kind: string;
-  ledgerText: string;
-  /** The server's own total, priced inside the transaction. */
-  price: () => number;
-  /** The total the customer was shown (`expectedTotalToman`), when the app sent it. */
-  expectedTotalToman?: unknown;
-  /** What the request asks for, for its request key; the JSON body unless given (a form). */
-  intent?: unknown;
-  /** Writes the record once the money is taken; answers the create's body. */
-  write: (payment: { totalToman: number; ref: string }) => unknown;
-  /** Stored files of this request: removed when it is refused or replayed. */
-  files?: readonly string[];
-}
-
-/**
- * Runs one paid create, once per request key: in one transaction, the price (refused with the
- * new total when it is not the one the customer saw), the money (a paid gateway payment of
- * exactly that total, or one ORDER_PAYMENT wallet line that the ledger refuses when short), the
- * record and the kept answer. A refusal anywhere writes nothing and leaves the payment unused,
- * unless no retry could use it: then it goes back to the wallet.
- */
-export function paidCreate(
-  ctx: AppContext,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  input: PaidCreate,
-): FastifyReply {
-  const { db } = ctx;
-  const dropFiles = () => input.files?.forEach((file) => removeUpload(ctx, file));
-  const paymentId = input.paymentTransactionId;
-  return answerOnce(
-    ctx,
-    request,
-    reply,
-    () => {
-      const totalToman = input.price();
-      checkExpectedTotal({ expectedTotalToman: input.expectedTotalToman }, totalToman);
-      const ref = `${input.kind}:${randomUUID()}`;
-      const usedAt = nowIso(ctx);
-      if (paymentId) {
-        acceptPaidTransaction(db, {
-          transactionId: paymentId,
-          customerId: input.customerId,
-          totalToman,
-          usedFor: ref,
-          usedAt,
-          kind: input.kind,
-        });
-      } else {
-        postEntry(db, {
-          customerId: input.customerId,
-          type: 'ORDER_PAYMENT',
-          amountToman: totalToman,
-          description: input.ledgerText,
-          ref,
-          createdAt: usedAt,
-        });
-      }
-      return created(input.write({ totalToman, ref }));
-    },
-    {
-      paymentTransactionId: paymentId,
-      onReplay: dropFiles,
-      onRefusal: dropFiles,
-      ...('intent' in input ? { intent: input.intent } : {}),
-    },
-  );
 }
 
 /** A service family's routes: every one needs a signed-in customer. */
@@ -207,12 +174,24 @@ interface PaidServiceCreate {
   filePath?: string | undefined;
 }
 
-/** A paid create that writes one Fanytel, token or Cursor record. */
-export function paidServiceRequest(
+/** What every service record is written with, once its money is taken. */
+interface ServiceRecord {
+  customerId: string;
+  details: Record<string, unknown>;
+  filePath: string | null;
+  totalToman: number;
+  ref: string;
+  paymentTransactionId: string | undefined;
+}
+
+/** A paid service create that keeps at most one stored file. */
+function paidService(
   ctx: AppContext,
   request: FastifyRequest,
   reply: FastifyReply,
-  input: PaidServiceCreate & { requestKind: ServiceRequestKind; ledgerText: string },
+  input: PaidServiceCreate,
+  ledgerText: string,
+  write: (record: ServiceRecord) => unknown,
 ): FastifyReply {
   const { customerId, paymentTransactionId, filePath } = input;
   return paidCreate(ctx, request, reply, {
@@ -221,19 +200,31 @@ export function paidServiceRequest(
     kind: input.kind,
     expectedTotalToman: input.expectedTotalToman,
     ...('intent' in input ? { intent: input.intent } : {}),
-    ledgerText: input.ledgerText,
+    ledgerText,
     files: filePath ? [filePath] : [],
     price: input.price,
-    write: ({ totalToman }) =>
-      insertServiceRequest(ctx, {
+    write: ({ totalToman, ref }) =>
+      write({
         customerId,
-        kind: input.requestKind,
         details: input.details,
         filePath: filePath ?? null,
         totalToman,
+        ref,
         paymentTransactionId,
       }),
   });
+}
+
+/** A paid create that writes one Fanytel, token or Cursor record. */
+export function paidServiceRequest(
+  ctx: AppContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  input: PaidServiceCreate & { requestKind: ServiceRequestKind; ledgerText: string },
+): FastifyReply {
+  return paidService(ctx, request, reply, input, input.ledgerText, (record) =>
+    insertServiceRequest(ctx, { ...record, kind: input.requestKind }),
+  );
 }
 
 /** A paid create that writes one service order; its title is also its ledger line. */
@@ -247,29 +238,14 @@ export function paidServiceOrder(
     sitePassword?: string;
   },
 ): FastifyReply {
-  const { customerId, paymentTransactionId, filePath } = input;
-  return paidCreate(ctx, request, reply, {
-    customerId,
-    paymentTransactionId,
-    kind: input.kind,
-    expectedTotalToman: input.expectedTotalToman,
-    ...('intent' in input ? { intent: input.intent } : {}),
-    ledgerText: input.title,
-    files: filePath ? [filePath] : [],
-    price: input.price,
-    write: ({ totalToman, ref }) =>
-      insertServiceOrder(ctx, {
-        customerId,
-        type: input.type,
-        title: input.title,
-        totalToman,
-        ref,
-        details: input.details,
-        filePath: filePath ?? null,
-        sitePassword: input.sitePassword ?? null,
-        paymentTransactionId,
-      }),
-  });
+  return paidService(ctx, request, reply, input, input.title, (record) =>
+    insertServiceOrder(ctx, {
+      ...record,
+      type: input.type,
+      title: input.title,
+      sitePassword: input.sitePassword ?? null,
+    }),
+  );
 }
 
 /** Writes a Fanytel, token or Cursor record; inside paidCreate's write. */

@@ -5,8 +5,7 @@ import type { AppContext } from '../core/context.ts';
 import type { Db, Migration } from '../core/db.ts';
 import { badRequest } from '../core/errors.ts';
 import type { Family } from '../core/family.ts';
-import { objectBody } from '../core/fieldChecks.ts';
-import { optionalPaymentId, paidServiceOrder, serviceRoutes } from './requests.ts';
+import { paidServiceOrder, readPaidBody, serviceRoutes } from './requests.ts';
 import { rateOf, servicePriceTexts } from './pricing.ts';
 
 export const simTopupTexts = {
@@ -89,9 +88,7 @@ const simRoutes = (ctx: AppContext) =>
     });
 
     app.post('/order', async (request, reply) => {
-      const customer = currentCustomer(request);
-      const body = objectBody(request.body);
-      const paymentTransactionId = optionalPaymentId(body.paymentTransactionId);
+      const { body, payer } = readPaidBody(request);
       const denomination =
         typeof body.denominationId === 'string'
           ? (ctx.db
@@ -104,9 +101,7 @@ const simRoutes = (ctx: AppContext) =>
         throw badRequest(simTopupTexts.phoneInvalid);
       }
       return paidServiceOrder(ctx, request, reply, {
-        expectedTotalToman: body.expectedTotalToman,
-        customerId: customer.id,
-        paymentTransactionId,
+        ...payer,
         kind: 'sim-topup',
         type: 'SIM_TOPUP',
         title: 'شارژ سیم‌کارت بین‌المللی',

@@ -9,16 +9,12 @@ import { base32Decode, totpAt } from '../../src/core/security.ts';
 import { texts } from '../../src/core/texts.ts';
 import { uploadTexts } from '../../src/core/uploads.ts';
 import { formOf, samples, sendForm } from '../forms.ts';
-import { demo, harness, type Harness } from '../harness.ts';
+import { demo, harness, type Harness, signedInSuite } from '../harness.ts';
 
 describe('profile', () => {
   let h: Harness;
   let token: string;
-  before(async () => {
-    h = await harness();
-    token = await h.signIn();
-  });
-  after(() => h.close());
+  signedInSuite((s) => ({ h, token } = s));
 
   it('answers the same profile as /auth/me', async () => {
     const profile = await h.call('GET', '/profile', { token });
@@ -143,11 +139,7 @@ describe('two-step sign-in settings', () => {
   let h: Harness;
   let token: string;
   let secret: string;
-  before(async () => {
-    h = await harness();
-    token = await h.signIn();
-  });
-  after(() => h.close());
+  signedInSuite((s) => ({ h, token } = s));
 
   const codeOf = (base32: string, offsetMs = 0) => {
     const key = base32Decode(base32);
@@ -234,11 +226,7 @@ describe('two-step sign-in settings', () => {
 describe('avatar upload', () => {
   let h: Harness;
   let token: string;
-  before(async () => {
-    h = await harness();
-    token = await h.signIn();
-  });
-  after(() => h.close());
+  signedInSuite((s) => ({ h, token } = s));
 
   const upload = (bytes: Buffer, name: string, type: string, signedIn = true) =>
     sendForm(

@@ -5,7 +5,14 @@ import { after, before, describe, it } from 'node:test';
 import { verificationTexts as T } from '../../src/account/verification.ts';
 import { texts } from '../../src/core/texts.ts';
 import { uploadTexts, videoTypes } from '../../src/core/uploads.ts';
-import { demo, harness, loggingHarness, type Answer, type Harness } from '../harness.ts';
+import {
+  demo,
+  harness,
+  loggingHarness,
+  type Answer,
+  type Harness,
+  signedInSuite,
+} from '../harness.ts';
 import { verificationStatusSchema } from '../../../src/account/verificationTypes.ts';
 
 const minute = 60_000;
@@ -136,11 +143,7 @@ describe('verification status', () => {
 describe('e-mail step', () => {
   let h: Harness;
   let token: string;
-  before(async () => {
-    h = await harness();
-    token = await h.signIn();
-  });
-  after(() => h.close());
+  signedInSuite((s) => ({ h, token } = s));
 
   it('refuses an empty or malformed address', async () => {
     for (const [email, message] of [
@@ -264,12 +267,10 @@ describe('level-1 uploads and their review', () => {
   let h: Harness;
   let token: string;
   let id: string;
-  before(async () => {
-    h = await harness();
-    token = await h.signIn();
+  signedInSuite(async (s) => {
+    ({ h, token } = s);
     id = customerId(h, demo.mobile);
   });
-  after(() => h.close());
 
   it('stores an identity document under a random name and marks it pending', async () => {
     const res = await multipart(h, '/verification/identity-document', token, {

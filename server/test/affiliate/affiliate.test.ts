@@ -17,7 +17,7 @@ import {
   settlementRef,
 } from '../../src/affiliate/affiliate.ts';
 import { secondDemoCustomer } from '../../src/core/seed.ts';
-import { demo, harness, type Harness } from '../harness.ts';
+import { demo, harness, type Harness, signedInSuite } from '../harness.ts';
 
 // jsqr is CommonJS with ESM-style typings; its `default` property is the decoder in both views.
 const jsQR = jsQRModule.default;
@@ -26,12 +26,7 @@ describe('affiliate partner record', () => {
   let h: Harness;
   let token: string;
   let headers: Record<string, string>;
-  before(async () => {
-    h = await harness();
-    token = await h.signIn();
-    headers = { 'x-staff-key': h.server.ctx.config.staffKey };
-  });
-  after(() => h.close());
+  signedInSuite((s) => ({ h, token, staff: headers } = s));
 
   const me = (t = token) => h.call('GET', '/affiliate/me', { token: t });
   const turn = (body: unknown, mobile = demo.mobile) =>

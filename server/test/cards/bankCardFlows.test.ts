@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import { quoteNewCard, quoteTopup, readUsdCents } from '../../src/cards/pricing.ts';
 import { cardsOf, isLuhnValid } from '../../src/cards/records.ts';
 import { statementFigures, tehranMonth } from '../../src/cards/statement.ts';
@@ -12,7 +12,7 @@ import type { Db } from '../../src/core/db.ts';
 import { balanceOf, entriesOf } from '../../src/core/ledger.ts';
 import { bankCardTexts as T } from '../../src/cards/bankCards.ts';
 import { secondDemoCustomer } from '../../src/core/seed.ts';
-import { demo, harness, loggingHarness, type Harness } from '../harness.ts';
+import { demo, loggingHarness, type Harness, signedInSuite } from '../harness.ts';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -22,14 +22,7 @@ let token: string;
 let staff: Record<string, string>;
 let demoId: string;
 
-before(async () => {
-  h = await harness();
-  db = h.server.ctx.db;
-  token = await h.signIn();
-  staff = { 'x-staff-key': h.server.ctx.config.staffKey };
-  demoId = customerByMobile(db, demo.mobile)!.id;
-});
-after(() => h.close());
+signedInSuite((s) => ({ h, db, token, staff, customerId: demoId } = s));
 
 const call = (method: 'GET' | 'POST', url: string, body?: unknown, who = token) =>
   h.call(method, url, { token: who, body });

@@ -1,19 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { bankCardTexts } from '../../src/cards/bankCards.ts';
 import { secondDemoCustomer } from '../../src/core/seed.ts';
-import { demo, harness, type Harness } from '../harness.ts';
+import { demo, type Harness, signedInSuite } from '../harness.ts';
 
 describe('bank-card access', () => {
   let h: Harness;
   let token: string;
   let headers: Record<string, string>;
-  before(async () => {
-    h = await harness();
-    token = await h.signIn();
-    headers = { 'x-staff-key': h.server.ctx.config.staffKey };
-  });
-  after(() => h.close());
+  signedInSuite((s) => ({ h, token, staff: headers } = s));
 
   const access = async (t = token) =>
     (await h.call('GET', '/bank-cards/access', { token: t })).body;

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Db } from '../../src/core/db.ts';
 import { customerByMobile } from '../../src/core/customers.ts';
 import { balanceOf, entriesOf } from '../../src/core/ledger.ts';
 import { paymentById, paymentTexts, sweepPayments } from '../../src/core/payments.ts';
-import { demo, harness, type Harness } from '../harness.ts';
+import { demo, harness, type Harness, signedInSuite } from '../harness.ts';
 
 // Money that must never stay held: open payments expire, paid ones nothing used go back, and a
 // create request sent again answers what it made.
@@ -20,20 +20,18 @@ let token: string;
 let otherToken: string;
 let demoId: string;
 
-before(async () => {
-  h = await harness({
+signedInSuite(
+  async (s) => {
+    ({ h, db, token, customerId: demoId } = s);
+    otherToken = await h.signIn(other);
+  },
+  {
     STAFF_KEY,
     PAYMENT_OPEN_SECONDS: String(OPEN_S),
     PAYMENT_REFUND_SECONDS: String(REFUND_S),
     PAYMENT_TEST_ORDERS: '1',
-  });
-  db = h.server.ctx.db;
-  token = await h.signIn();
-  otherToken = await h.signIn(other);
-  demoId = customerByMobile(db, demo.mobile)!.id;
-});
-
-after(() => h.close());
+  },
+);
 
 const staff = { 'x-staff-key': STAFF_KEY };
 const balance = () => balanceOf(db, demoId);

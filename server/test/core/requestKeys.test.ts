@@ -12,6 +12,7 @@ import { fanytelSeedIds } from '../../src/numbers/fanytelNumbers.ts';
 import { secondDemoCustomer } from '../../src/core/seed.ts';
 import { samples } from '../forms.ts';
 import { demo, harness } from '../harness.ts';
+import { amazonDelivery, futuresOrder } from '../fixtures.ts';
 import {
   as,
   asStaff,
@@ -164,15 +165,6 @@ const crypto = (
   },
 });
 
-const futuresOrder = {
-  symbol: 'XBTUSDTM',
-  side: 'BUY',
-  orderType: 'market',
-  size: 2,
-  leverage: 10,
-  marginMode: 'ISOLATED',
-};
-
 /** Closes the position an earlier try left, so each try opens one of its own. */
 async function closeFutures() {
   const state = (await asStaff(w, 'GET', `/crypto/customers/${sara}/trading`)).body;
@@ -185,15 +177,6 @@ async function closeFutures() {
 }
 
 // ---- the shop, Amazon and numbers ----
-
-const amazonChoices = {
-  productLink: 'https://www.amazon.com/dp/B0TEST',
-  wantsIranDelivery: true,
-  weightKg: 1.5,
-  sizeCategory: 'small',
-  sourceCountry: 'TR',
-  productType: 'electronics',
-};
 
 const ownedNumbers = (who: string): Record<string, bigint> => {
   const owned = (mobile: string) =>
@@ -519,7 +502,7 @@ const rows: KeyRow[] = [
   {
     name: 'Amazon request',
     async setup(who) {
-      return json(who, '/amazon-purchase', amazonChoices, { weightKg: 2 });
+      return json(who, '/amazon-purchase', amazonDelivery, { weightKg: 2 });
     },
   },
   {
@@ -528,7 +511,7 @@ const rows: KeyRow[] = [
     gateway: true,
     async setup(who) {
       await setBalance(w, who, plenty);
-      const made = await as(w, who, 'POST', '/amazon-purchase', amazonChoices);
+      const made = await as(w, who, 'POST', '/amazon-purchase', amazonDelivery);
       const priced = await asStaff(w, 'POST', `/amazon-purchase/${made.body.id}/price`, {
         productPriceToman: 500_000,
       });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import {
   actionResultSchema,
   futuresAccountOverviewSchema,
@@ -23,7 +23,9 @@ import {
 } from '../../src/crypto/trading.ts';
 import { cryptoDemoCustomer } from '../../src/crypto/crypto.ts';
 import { secondDemoCustomer } from '../../src/core/seed.ts';
-import { harness, type Harness } from '../harness.ts';
+import { type Harness, signedInSuite } from '../harness.ts';
+import { futuresOrder } from '../fixtures.ts';
+import { fundTrading } from './funding.ts';
 
 const staffKey = 'trading-test-staff';
 const staff = { 'x-staff-key': staffKey };
@@ -124,18 +126,16 @@ describe('trading on the stand-in', () => {
     h.call('POST', `/__staff/crypto/prices/${pair}`, { body: { price }, headers: staff });
   const post = (url: string, body: unknown) => h.call('POST', url, { body, token });
 
-  before(async () => {
-    h = await harness({ STAFF_KEY: staffKey });
-    token = await h.signIn(sara);
-    await h.call('POST', `/__staff/crypto/customers/${sara}/deposits`, {
-      body: { currency: 'USDT', chain: 'TRC20', amount: 2001 },
-      headers: staff,
-    });
-    await post('/crypto/transfer-to-trading', { amount: 2001, chain: 'TRC20' });
-    await setPrice('BTC-USDT', 60000);
-    await setPrice('ETH-USDT', 3000);
-  });
-  after(() => h.close());
+  signedInSuite(
+    async (s) => {
+      ({ h, token } = s);
+      await fundTrading(h, staff, sara, token, 2001);
+      await setPrice('BTC-USDT', 60000);
+      await setPrice('ETH-USDT', 3000);
+    },
+    { STAFF_KEY: staffKey },
+    sara,
+  );
 
   it('answers the symbols, a ticker and refuses an unknown pair', async () => {
     const spot = await h.call('GET', '/crypto/spot/symbols', { token });
@@ -414,20 +414,18 @@ describe('settling as a market does', () => {
   };
   let start: Record<string, string>;
 
-  before(async () => {
-    h = await harness({ STAFF_KEY: staffKey });
-    token = await h.signIn(sara);
-    await h.call('POST', `/__staff/crypto/customers/${sara}/deposits`, {
-      body: { currency: 'USDT', chain: 'TRC20', amount: 3001 },
-      headers: staff,
-    });
-    await post('/crypto/transfer-to-trading', { amount: 3001, chain: 'TRC20' });
-    await post('/crypto/futures/transfer-in', { amount: 1000 });
-    await setPrice('BTC-USDT', 60000);
-    await setPrice('ETH-USDT', 3000);
-    start = everything();
-  });
-  after(() => h.close());
+  signedInSuite(
+    async (s) => {
+      ({ h, token } = s);
+      await fundTrading(h, staff, sara, token, 3001);
+      await post('/crypto/futures/transfer-in', { amount: 1000 });
+      await setPrice('BTC-USDT', 60000);
+      await setPrice('ETH-USDT', 3000);
+      start = everything();
+    },
+    { STAFF_KEY: staffKey },
+    sara,
+  );
 
   it('fills a spot limit placed across the market at the market, a resting one at its own', async () => {
     const rows: [string, number, number, string, string, string][] = [
@@ -615,17 +613,7 @@ describe('settling as a market does', () => {
       ['/crypto/spot/orders', { symbol: 'BTC-USDT', side: 'BUY', orderType: 'market', size: 6 }],
       ['/crypto/futures/transfer-in', { amount: 5 }],
       ['/crypto/futures/transfer-out', { amount: 2 }],
-      [
-        '/crypto/futures/orders',
-        {
-          symbol: 'XBTUSDTM',
-          side: 'BUY',
-          orderType: 'market',
-          size: 2,
-          leverage: 10,
-          marginMode: 'ISOLATED',
-        },
-      ],
+      ['/crypto/futures/orders', futuresOrder],
       ['/crypto/futures/close-position', { symbol: 'XBTUSDTM', closePercent: 50 }],
     ];
     const snapshot = async () => [

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { cryptoDemoCustomer } from '../../src/crypto/crypto.ts';
-import { harness, type Harness } from '../harness.ts';
+import { type Harness, signedInSuite } from '../harness.ts';
+import { fundTrading } from './funding.ts';
 
 const staffKey = 'settle-turns-staff';
 const staff = { 'x-staff-key': staffKey };
@@ -25,20 +26,15 @@ describe('a large settlement in turns', () => {
     return Number(rows.find((r) => r.place === 'SPOT' && r.currency === currency)?.available ?? 0);
   };
 
-  before(async () => {
-    h = await harness({ STAFF_KEY: staffKey });
-    token = await h.signIn(sara);
-    await h.call('POST', `/__staff/crypto/customers/${sara}/deposits`, {
-      body: { currency: 'USDT', chain: 'TRC20', amount: 30001 },
-      headers: staff,
-    });
-    await h.call('POST', '/crypto/transfer-to-trading', {
-      body: { amount: 30001, chain: 'TRC20' },
-      token,
-    });
-    await setPrice('BTC-USDT', 60000);
-  });
-  after(() => h.close());
+  signedInSuite(
+    async (s) => {
+      ({ h, token } = s);
+      await fundTrading(h, staff, sara, token, 30001);
+      await setPrice('BTC-USDT', 60000);
+    },
+    { STAFF_KEY: staffKey },
+    sara,
+  );
 
   it('answers requests between turns, fills each crossing order once and honours a cancel made meanwhile', async () => {
     const usdtBefore = await spot('USDT');

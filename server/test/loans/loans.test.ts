@@ -1,25 +1,20 @@
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { TYPED_INPUT_TEXTS } from '../../../src/core/input/typedInput.ts';
 import { loanRequestListSchema, loanTermsSchema } from '../../../src/loans/types.ts';
 import { loanTerms, loanTexts } from '../../src/loans/loans.ts';
 import { secondDemoCustomer } from '../../src/core/seed.ts';
 import { uploadTexts } from '../../src/core/uploads.ts';
 import { formOf, samples, sendForm } from '../forms.ts';
-import { demo, harness, type Harness } from '../harness.ts';
+import { demo, type Harness, signedInSuite } from '../harness.ts';
 
 describe('loans', () => {
   let h: Harness;
   let token: string;
   let staff: Record<string, string>;
-  before(async () => {
-    h = await harness();
-    token = await h.signIn();
-    staff = { 'x-staff-key': h.server.ctx.config.staffKey };
-  });
-  after(() => h.close());
+  signedInSuite((s) => ({ h, token, staff } = s));
 
   const cheque = (fileName = 'cheque.jpg', declared = 'image/jpeg', bytes = samples.png) => ({
     collateralImage: [bytes, fileName, declared] as [Buffer, string, string],

@@ -45,6 +45,14 @@ async function paidPayment(h: Harness, token: string, amount: number): Promise<s
   return id;
 }
 
+/** A purchase on the suite's server, under a request key when one is given. */
+const buyer = (suite: () => Ctx) => (token: string, body: unknown, key?: string) =>
+  suite().h.call('POST', '/fanytel-numbers/purchase', {
+    token,
+    body,
+    headers: key ? { 'idempotency-key': key } : {},
+  });
+
 describe('the list, the countries and the offer', () => {
   let c: Ctx;
   before(async () => {
@@ -115,12 +123,7 @@ describe('buying', () => {
   });
   after(() => c.h.close());
 
-  const buy = (token: string, body: unknown, key?: string) =>
-    c.h.call('POST', '/fanytel-numbers/purchase', {
-      token,
-      body,
-      headers: key ? { 'idempotency-key': key } : {},
-    });
+  const buy = buyer(() => c);
 
   it('from the wallet: one ledger line of the row price, renewal 30 days on, off the offer', async () => {
     const before = balance(c.h);
@@ -262,12 +265,7 @@ describe('buying, sent again', () => {
   });
   after(() => c.h.close());
 
-  const buy = (token: string, body: unknown, key?: string) =>
-    c.h.call('POST', '/fanytel-numbers/purchase', {
-      token,
-      body,
-      headers: key ? { 'idempotency-key': key } : {},
-    });
+  const buy = buyer(() => c);
 
   it('sent again with its key: the same answer, one charge, never "sold"', async () => {
     const before = balance(c.h);

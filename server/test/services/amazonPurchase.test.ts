@@ -1,17 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { amazonShippingQuoteSchema } from '../../../src/services/amazonTypes.ts';
 import {
   amazonShippingFee,
   amazonTexts,
   readAmazonChoices,
 } from '../../src/services/amazonPricing.ts';
-import { customerByMobile } from '../../src/core/customers.ts';
 import type { Db } from '../../src/core/db.ts';
 import { balanceOf, entriesOf, insufficientBalanceText } from '../../src/core/ledger.ts';
 import { paymentById } from '../../src/core/payments.ts';
 import { secondDemoCustomer } from '../../src/core/seed.ts';
-import { demo, harness, type Harness } from '../harness.ts';
+import { type Harness, signedInSuite } from '../harness.ts';
+import { paidGatewayPayment, setDemoBalance } from '../money.ts';
+import { amazonDelivery as delivery } from '../fixtures.ts';
 
 let h: Harness;
 let db: Db;
@@ -19,13 +20,7 @@ let token: string;
 let demoId: string;
 const staff = () => ({ 'x-staff-key': h.server.ctx.config.staffKey });
 
-before(async () => {
-  h = await harness();
-  db = h.server.ctx.db;
-  token = await h.signIn();
-  demoId = customerByMobile(db, demo.mobile)!.id;
-});
-after(() => h.close());
+signedInSuite((s) => ({ h, db, token, customerId: demoId } = s));
 
 const call = (method: 'GET' | 'POST', url: string, body?: unknown, as = token, key?: string) =>
   h.call(method, url, {
@@ -37,42 +32,10 @@ const orderCount = async () => (await call('GET', '/orders')).body.length;
 const asStaff = (method: 'GET' | 'POST', url: string, body?: unknown) =>
   h.call(method, `/__staff${url}`, { headers: staff(), body });
 
-async function setBalance(amount: number) {
-  const now = balanceOf(db, demoId);
-  if (now > 0) {
-    await asStaff('POST', `/customers/${demo.mobile}/wallet/entries`, {
-      type: 'WITHDRAW',
-      amountToman: now,
-    });
-  }
-  if (amount > 0) {
-    await asStaff('POST', `/customers/${demo.mobile}/wallet/entries`, {
-      type: 'DEPOSIT',
-      amountToman: amount,
-    });
-  }
-}
+const setBalance = (amount: number) => setDemoBalance(h, amount);
 
-async function paidPayment(amountToman: number, walletAmountToman = 0): Promise<string> {
-  const res = await call('POST', '/payment/initiate', {
-    amountToman,
-    purpose: 'ORDER_PAYMENT',
-    walletAmountToman,
-  });
-  assert.equal(res.status, 201, JSON.stringify(res.body));
-  const id = res.body.transactionId as string;
-  assert.equal((await asStaff('POST', `/payments/${id}/settle`, { status: 'PAID' })).status, 200);
-  return id;
-}
-
-const delivery = {
-  productLink: 'https://www.amazon.com/dp/B0TEST',
-  wantsIranDelivery: true,
-  weightKg: 1.5,
-  sizeCategory: 'small',
-  sourceCountry: 'TR',
-  productType: 'electronics',
-};
+const paidPayment = (amountToman: number, walletAmountToman = 0) =>
+  paidGatewayPayment(h, token, amountToman, walletAmountToman);
 
 async function placeAndPrice(price: number, body: object = delivery) {
   const created = await call('POST', '/amazon-purchase', body);

@@ -21,6 +21,7 @@ import {
 import { uploadedFile } from '../../src/core/uploads.ts';
 import { formOf, samples, sendForm } from '../forms.ts';
 import { demo, loggingHarness, type Harness } from '../harness.ts';
+import { paidGatewayPayment, setDemoBalance } from '../money.ts';
 
 let h: Harness;
 let log: () => string;
@@ -44,29 +45,10 @@ const asStaff = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: 
 const services = async () => (await asStaff('GET', `/customers/${demo.mobile}/services`)).body;
 const fund = (amountToman: number) =>
   asStaff('POST', `/customers/${demo.mobile}/wallet/entries`, { type: 'DEPOSIT', amountToman });
-/** Empties the wallet so each case starts from a known balance. */
-async function setBalance(amount: number) {
-  const now = balanceOf(db, demoId);
-  if (now > 0) {
-    await asStaff('POST', `/customers/${demo.mobile}/wallet/entries`, {
-      type: 'WITHDRAW',
-      amountToman: now,
-    });
-  }
-  if (amount > 0) await fund(amount);
-}
+const setBalance = (amount: number) => setDemoBalance(h, amount);
 
-async function paidPayment(amountToman: number, walletAmountToman = 0): Promise<string> {
-  const res = await call('POST', '/payment/initiate', {
-    amountToman,
-    purpose: 'ORDER_PAYMENT',
-    walletAmountToman,
-  });
-  assert.equal(res.status, 201, JSON.stringify(res.body));
-  const id = res.body.transactionId as string;
-  assert.equal((await asStaff('POST', `/payments/${id}/settle`, { status: 'PAID' })).status, 200);
-  return id;
-}
+const paidPayment = (amountToman: number, walletAmountToman = 0) =>
+  paidGatewayPayment(h, token, amountToman, walletAmountToman);
 
 describe('prices', () => {
   for (const [n, d, want] of [

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import { ltr } from '../../../src/core/bidi.ts';
-import { customerByMobile } from '../../src/core/customers.ts';
 import type { Db } from '../../src/core/db.ts';
 import { balanceOf, entriesOf } from '../../src/core/ledger.ts';
 import { createOrder } from '../../src/core/orders.ts';
@@ -16,7 +15,7 @@ import {
   productSchema,
 } from '../../../src/shop/types.ts';
 import { formOf, samples } from '../forms.ts';
-import { demo, harness, type Harness } from '../harness.ts';
+import { demo, type Harness, signedInSuite } from '../harness.ts';
 
 const STAFF_KEY = 'shop-test-staff-key';
 const staffHeaders = { 'x-staff-key': STAFF_KEY };
@@ -27,15 +26,13 @@ let token: string;
 let otherToken: string;
 let demoId: string;
 
-before(async () => {
-  h = await harness({ STAFF_KEY });
-  db = h.server.ctx.db;
-  token = await h.signIn();
-  otherToken = await h.signIn('09121111111');
-  demoId = customerByMobile(db, demo.mobile)!.id;
-});
-
-after(() => h.close());
+signedInSuite(
+  async (s) => {
+    ({ h, db, token, customerId: demoId } = s);
+    otherToken = await h.signIn('09121111111');
+  },
+  { STAFF_KEY },
+);
 
 const staff = (method: 'GET' | 'POST' | 'PUT', url: string, body?: unknown) =>
   h.call(method, `/__staff${url}`, { body, headers: staffHeaders });

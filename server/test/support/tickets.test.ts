@@ -1,24 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { secondDemoCustomer } from '../../src/core/seed.ts';
 import { ticketSeed, ticketTexts } from '../../src/support/tickets.ts';
 import { texts } from '../../src/core/texts.ts';
 import { uploadTexts } from '../../src/core/uploads.ts';
 import { formOf, samples, sendForm } from '../forms.ts';
-import { harness, type Harness } from '../harness.ts';
+import { type Harness, signedInSuite } from '../harness.ts';
 
 describe('tickets', () => {
   let h: Harness;
   let token: string;
   let other: string;
   let staff: Record<string, string>;
-  before(async () => {
-    h = await harness();
-    token = await h.signIn();
+  signedInSuite(async (s) => {
+    ({ h, token, staff } = s);
     other = await h.signIn(secondDemoCustomer.mobile);
-    staff = { 'x-staff-key': h.server.ctx.config.staffKey };
   });
-  after(() => h.close());
 
   const create = (fields: Record<string, string>, t = token) =>
     sendForm(h, 'POST', '/tickets', formOf(fields), t);

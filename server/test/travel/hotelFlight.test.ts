@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import {
   bookingConfirmationSchema,
   flightOfferDetailSchema,
@@ -13,7 +13,7 @@ import { ltrRun, travelTexts } from '../../src/travel/checks.ts';
 import { centsToToman } from '../../src/travel/inventory.ts';
 import { instantOf, isoDuration } from '../../src/travel/time.ts';
 import { secondDemoCustomer } from '../../src/core/seed.ts';
-import { demo, harness, type Harness } from '../harness.ts';
+import { demo, type Harness, signedInSuite } from '../harness.ts';
 
 const day = (h: Harness, days: number) =>
   new Date(h.now().getTime() + days * 86_400_000).toISOString().slice(0, 10);
@@ -50,13 +50,10 @@ describe('hotel-flight', () => {
   let token: string;
   let other: string;
   let staff: Record<string, string>;
-  before(async () => {
-    h = await harness();
-    token = await h.signIn();
+  signedInSuite(async (s) => {
+    ({ h, token, staff } = s);
     other = await h.signIn(secondDemoCustomer.mobile, demo.password);
-    staff = { 'x-staff-key': h.server.ctx.config.staffKey };
   });
-  after(() => h.close());
 
   const get = (url: string, t = token) => h.call('GET', url, { token: t });
   const qs = (query: Record<string, string | number>) =>
@@ -278,18 +275,20 @@ describe('hotel-flight', () => {
     assert.equal(answer.body.message, travelTexts.expired);
   });
 
+  const hotelSearch = (query: Record<string, string | number> = {}) =>
+    get(
+      `/hotel-flight/search-hotels?${qs({
+        city: 'istanbul',
+        checkIn: day(h, 20),
+        checkOut: day(h, 22),
+        guests: 2,
+        rooms: 1,
+        ...query,
+      })}`,
+    );
+
   it('books a hotel rate for exactly its search guest count, converted at booking', async () => {
-    const search = (query: Record<string, string | number>) =>
-      get(
-        `/hotel-flight/search-hotels?${qs({
-          city: 'istanbul',
-          checkIn: day(h, 20),
-          checkOut: day(h, 22),
-          guests: 2,
-          rooms: 1,
-          ...query,
-        })}`,
-      );
+    const search = hotelSearch;
     for (const [query, text] of [
       [{ checkOut: day(h, 20) }, travelTexts.checkOutAfter],
       [{ checkOut: day(h, 60) }, travelTexts.nightsMax],
@@ -354,17 +353,6 @@ describe('hotel-flight', () => {
 
   const persian = (text: string) =>
     text.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
-  const hotelSearch = (query: Record<string, string | number> = {}) =>
-    get(
-      `/hotel-flight/search-hotels?${qs({
-        city: 'istanbul',
-        checkIn: day(h, 20),
-        checkOut: day(h, 22),
-        guests: 2,
-        rooms: 1,
-        ...query,
-      })}`,
-    );
 
   it('reads dates and counts typed in Persian digits, answering the shapes the app parses', async () => {
     const found = await flights({

@@ -15,7 +15,7 @@ import { secondDemoCustomer } from '../../src/core/seed.ts';
 import { texts } from '../../src/core/texts.ts';
 import { TYPED_INPUT_TEXTS } from '../../../src/core/input/typedInput.ts';
 import { walletSummarySchema } from '../../../src/wallet/types.ts';
-import { demo, harness, type Harness } from '../harness.ts';
+import { demo, harness, type Harness, signedInSuite } from '../harness.ts';
 
 const second = secondDemoCustomer.mobile;
 const typed = TYPED_INPUT_TEXTS;
@@ -33,11 +33,7 @@ const ledgerCount = (h: Harness) =>
 describe('wallet summary and look-up', () => {
   let h: Harness;
   let token: string;
-  before(async () => {
-    h = await harness();
-    token = await h.signIn();
-  });
-  after(() => h.close());
+  signedInSuite((s) => ({ h, token } = s));
 
   it('answers the seeded balance and movements, newest first', async () => {
     const res = await h.call('GET', '/wallet', { token });
@@ -88,15 +84,13 @@ describe('wallet summary and look-up', () => {
 describe('transfers', () => {
   let h: Harness;
   let token: string;
-  before(async () => {
-    h = await harness();
-    token = await h.signIn();
+  signedInSuite(async (s) => {
+    ({ h, token } = s);
     // Registered but never confirmed: nobody owns this number yet.
     await h.call('POST', '/auth/register', {
       body: { firstName: 'نیما', lastName: 'کریمی', mobile: '09122222222', password: 'secret12' },
     });
   });
-  after(() => h.close());
 
   it('moves money as one TRANSFER_OUT and TRANSFER_IN pair', async () => {
     const res = await h.call('POST', '/wallet/transfer', {
@@ -254,12 +248,10 @@ describe('bank accounts', () => {
   let h: Harness;
   let token: string;
   let other: string;
-  before(async () => {
-    h = await harness();
-    token = await h.signIn();
+  signedInSuite(async (s) => {
+    ({ h, token } = s);
     other = await h.signIn(second);
   });
-  after(() => h.close());
 
   const list = async (t: string) =>
     (await h.call('GET', '/wallet/bank-accounts', { token: t })).body;
@@ -375,12 +367,7 @@ describe('the money cap', () => {
   let h: Harness;
   let token: string;
   let staff: Record<string, string>;
-  before(async () => {
-    h = await harness();
-    token = await h.signIn();
-    staff = { 'x-staff-key': h.server.ctx.config.staffKey };
-  });
-  after(() => h.close());
+  signedInSuite((s) => ({ h, token, staff } = s));
 
   const deposit = (mobile: string, amountToman: unknown) =>
     h.call('POST', `/__staff/customers/${mobile}/wallet/entries`, {
