@@ -51,3 +51,15 @@ export const CARD_IMAGE_BASE = WEB_SITE_HOST ? `https://${WEB_SITE_HOST}/bank-ca
 export const rtl = { textAlign: 'right', writingDirection: 'rtl' } as const;
 /** Numbers, codes and dollar amounts: a left-to-right run. */
 export const ltr = { writingDirection: 'ltr' } as const;
+
+/** A pill choice of the card screens (a month, an amount) and its chosen look. */
+export const pill = {
+  paddingHorizontal: 14,
+  paddingVertical: 7,
+  borderRadius: 999,
+  backgroundColor: C.panel,
+  borderWidth: 1,
+  borderColor: C.ring,
+} as const;
+
+export const pillChosen = { backgroundColor: C.goldSoft, borderColor: C.goldRing } as const;

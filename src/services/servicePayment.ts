@@ -1,4 +1,5 @@
 import { showAlert } from '../core/platform/alert';
+import { alertPaidOutcome } from '../payments/alertPaidOutcome';
 import type { PaidOutcome } from '../payments/usePaidScreen';
 
 /** What a pay press ends with, as the two form styles show it. */
@@ -24,27 +25,20 @@ export function showServiceOutcome(
   doneMessage: string,
   onDone?: () => void,
 ): void {
-  switch (outcome.kind) {
-    case 'done':
+  alertPaidOutcome(outcome, {
+    done: () => {
       if (style === 'A') {
         showAlert(T.doneTitle, doneMessage);
         onDone?.();
       } else {
         showAlert(T.doneTitle, doneMessage, onDone, T.ok);
       }
-      break;
-    case 'failed':
-      if (style === 'A') showAlert(T.failedTitleA, T.failedA);
-      else showAlert(T.errorTitle, T.failedB);
-      break;
-    case 'pending':
-      showAlert(T.pendingTitle, outcome.message);
-      break;
-    case 'error':
-      showAlert(T.errorTitle, outcome.message);
-      break;
-    case 'cancelled':
-    case 'ignored':
-      break;
-  }
+    },
+    failed:
+      style === 'A'
+        ? { title: T.failedTitleA, message: T.failedA }
+        : { title: T.errorTitle, message: T.failedB },
+    pendingTitle: T.pendingTitle,
+    errorTitle: T.errorTitle,
+  });
 }

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { C, FONT, ltr, rtl } from '../kit';
+import { C, FONT, ltr, pill, pillChosen, rtl } from '../kit';
 
 /** The sheet of the card detail's sections. */
 export const styles = StyleSheet.create({
@@ -77,15 +77,8 @@ export const styles = StyleSheet.create({
     marginTop: 6,
   },
   months: { flexDirection: 'row-reverse', gap: 8, paddingVertical: 12 },
-  chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 7,
-    borderRadius: 999,
-    backgroundColor: C.panel,
-    borderWidth: 1,
-    borderColor: C.ring,
-  },
-  chipActive: { backgroundColor: C.goldSoft, borderColor: C.goldRing },
+  chip: pill,
+  chipActive: pillChosen,
   chipText: { ...ltr, fontFamily: FONT.semi, fontSize: 12, color: C.t70 },
   chipTextActive: { color: C.goldLight },
   sectionTitle: { ...rtl, fontFamily: FONT.bold, fontSize: 16, color: C.text, marginTop: 22 },

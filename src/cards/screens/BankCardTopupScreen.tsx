@@ -15,7 +15,7 @@ import { MaskedCardVisual } from '../components/MaskedCardVisual';
 import { DollarField, SpeedChoice } from '../components/CardFormParts';
 import { CardPaymentChoice, QuoteTotalLines } from '../components/CardPaymentChoice';
 import { SummaryLine } from '../components/SummaryLine';
-import { C, FONT, ltr, rtl } from '../kit';
+import { C, FONT, ltr, pill, pillChosen, rtl } from '../kit';
 import { tomanInText, usd } from '../cardFormat';
 import { CardsScreen } from '../components/CardsScreen';
 import { Panel } from '../components/Panel';
@@ -204,15 +204,8 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   chips: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: 8, marginTop: 10 },
-  chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 7,
-    borderRadius: 999,
-    backgroundColor: C.panel,
-    borderWidth: 1,
-    borderColor: C.ring,
-  },
-  chipActive: { backgroundColor: C.goldSoft, borderColor: C.goldRing },
+  chip: pill,
+  chipActive: pillChosen,
   chipText: { ...ltr, fontFamily: FONT.semi, fontSize: 13, color: C.t70 },
   gold: { color: C.goldLight },
   dim: { opacity: 0.5 },

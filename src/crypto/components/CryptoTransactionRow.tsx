@@ -7,6 +7,7 @@ import { PictogramIcon } from '../../core/ui/Icon';
 import type { PictogramName } from '../../core/ui/Icon';
 import { sixDecimals } from '../cryptoFigures';
 import type { CryptoTransaction } from '../types';
+import { listRow } from '../../core/ui/listStyles';
 
 interface TypeLook {
   label: string;
@@ -74,15 +75,7 @@ export function CryptoTransactionRow({ transaction }: { transaction: CryptoTrans
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    gap: spacing.md,
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    padding: spacing.md,
-    marginBottom: spacing.sm,
-  },
+  row: listRow,
   icon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
   title: { ...typography.h4, ...rtlText, color: colors.text },

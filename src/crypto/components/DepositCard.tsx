@@ -7,6 +7,7 @@ import { PictogramIcon } from '../../core/ui/Icon';
 import type { UsdtNetwork } from '../types';
 import { ChipRow } from '../../core/ui/Chip';
 import { NetworkRows } from './NetworkRows';
+import { warningNote } from './transfer/transferStyles';
 
 export const DEPOSIT_TEXTS = {
   title: 'دریافت آدرس واریز اختصاصی',
@@ -139,14 +140,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   copyText: { ...typography.label, ...rtlText, color: colors.gradientMid },
-  warning: {
-    ...typography.caption,
-    ...rtlText,
-    color: '#B45309',
-    backgroundColor: colors.warningSoft,
-    borderRadius: radius.sm,
-    padding: spacing.sm,
-  },
+  warning: warningNote,
   request: {
     marginTop: spacing.lg,
     height: 52,

@@ -28,6 +28,7 @@ import { NUMBER_OUTCOME_TEXTS as O, showNumberOutcome } from '../numberOutcome';
 import { watchRefusal } from '../../core/watchRefusal';
 import { useLatest } from '../useLatest';
 import { FlagMark } from './FlagMark';
+import { listRow } from '../../core/ui/listStyles';
 
 export const BUY_TEXTS = {
   title: 'خرید شماره جدید',
@@ -303,17 +304,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   picker: { marginTop: spacing.lg },
   error: { ...typography.bodySmall, ...rtlText, color: colors.error, marginTop: spacing.sm },
-  row: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    gap: spacing.md,
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    padding: spacing.md,
-    marginBottom: spacing.sm,
-    borderWidth: 1,
-    borderColor: colors.divider,
-  },
+  row: { ...listRow, borderWidth: 1, borderColor: colors.divider },
   rowTexts: { flex: 1 },
   rowNumber: { ...typography.h3, color: colors.text, textAlign: 'right', writingDirection: 'ltr' },
   rowCity: { ...typography.caption, ...rtlText, color: colors.textMuted },

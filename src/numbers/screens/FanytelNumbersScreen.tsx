@@ -1,16 +1,16 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../core/api';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { invalidateAfterChange } from '../../core/query/invalidate';
 import { centredText, colors, shadows, spacing, typography } from '../../core/theme/tokens';
+import { FailedReadView, ReadingView } from '../../core/ui/FirstReadViews';
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
 import { InterfaceIcon } from '../../core/ui/Icon';
-import { LoadErrorView } from '../../core/ui/LoadErrorView';
-import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { HeaderedScreen } from '../../core/ui/HeaderedScreen';
 import { BuyNumberModal } from '../components/BuyNumberModal';
 import { NumberCard } from '../components/NumberCard';
 import { RenewModal } from '../components/RenewModal';
@@ -62,25 +62,20 @@ export function FanytelNumbersScreen() {
   );
 
   return (
-    <View
-      style={[styles.screen, { paddingTop: insets.top + spacing.lg }]}
+    <HeaderedScreen
+      title={T.title}
+      subtitle={T.subtitle}
+      right={plus}
       testID="screenFanytelNumbers"
     >
-      <View style={styles.header}>
-        <ScreenHeader title={T.title} subtitle={T.subtitle} right={plus} />
-      </View>
       {firstLoad ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.gradientMid} testID="numbersLoading" />
-        </View>
+        <ReadingView testID="numbersLoading" />
       ) : query.isError && query.data === undefined ? (
-        <View style={styles.failed}>
-          <LoadErrorView
-            message={errorMessage(query.error)}
-            onRetry={() => void refetch()}
-            testID="numbersLoadError"
-          />
-        </View>
+        <FailedReadView
+          message={errorMessage(query.error)}
+          onRetry={() => void refetch()}
+          testID="numbersLoadError"
+        />
       ) : (
         <FlatList
           data={numbers}
@@ -144,15 +139,13 @@ export function FanytelNumbersScreen() {
           }}
         />
       ) : null}
-    </View>
+    </HeaderedScreen>
   );
 }
 
 const PLUS_SIZE = 40;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  header: { paddingHorizontal: spacing.lg },
   plus: {
     width: PLUS_SIZE,
     height: PLUS_SIZE,
@@ -161,9 +154,6 @@ const styles = StyleSheet.create({
     elevation: shadows.sm,
   },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // Stretched, so the retry button spans the width as on every other screen.
-  failed: { flex: 1, justifyContent: 'center' },
   list: { paddingHorizontal: spacing.lg },
   emptyList: { flexGrow: 1, justifyContent: 'center' },
   empty: {

@@ -1,13 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { changedTotalOf, errorMessage } from '../../core/api';
 import { formatToman } from '../../core/format';
 import { useAppNavigation, useAppRoute } from '../../core/navigation/routes';
 import { readAmount } from '../../core/numbers';
-import { showAlert } from '../../core/platform/alert';
 import {
   centredText,
   colors,
@@ -17,11 +15,12 @@ import {
   spacing,
   typography,
 } from '../../core/theme/tokens';
-import { LoadErrorView } from '../../core/ui/LoadErrorView';
+import { FailedReadView, ReadingView } from '../../core/ui/FirstReadViews';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
-import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { HeaderedScreen } from '../../core/ui/HeaderedScreen';
 import { useMountedRef } from '../../core/useMountedRef';
 import { getWalletSummary } from '../../wallet/api';
+import { alertPaidOutcome } from '../../payments/alertPaidOutcome';
 import { PaidHoldNote } from '../../payments/components/PaidHoldNote';
 import { PaymentMethodPicker } from '../../payments/components/PaymentMethodPicker';
 import { WalletPartialOption } from '../../payments/components/WalletPartialOption';
@@ -51,7 +50,6 @@ const walletKey = serviceWalletKey('AmazonPurchasePay');
 
 export function AmazonPurchasePayScreen() {
   const navigation = useAppNavigation();
-  const insets = useSafeAreaInsets();
   // Opened without a record (a notification names routes only): no id, nothing to ask.
   const orderId = useAppRoute<'AmazonPurchasePay'>().params?.orderId ?? '';
   const order = useQuery({
@@ -114,21 +112,12 @@ export function AmazonPurchasePayScreen() {
         if (mounted.current && read.isSuccess) setChangedTotal(null);
       });
     }
-    switch (outcome.kind) {
-      case 'done':
-        showDoneThenOrders(navigation, mounted, T);
-        break;
-      case 'failed':
-        showAlert(T.errorTitle, T.payFailed);
-        break;
-      case 'pending':
-      case 'error':
-        showAlert(T.errorTitle, outcome.message);
-        break;
-      case 'cancelled':
-      case 'ignored':
-        break;
-    }
+    alertPaidOutcome(outcome, {
+      done: () => showDoneThenOrders(navigation, mounted, T),
+      failed: { title: T.errorTitle, message: T.payFailed },
+      pendingTitle: T.errorTitle,
+      errorTitle: T.errorTitle,
+    });
   };
 
   const notice = (text: string, testID: string) => (
@@ -141,23 +130,17 @@ export function AmazonPurchasePayScreen() {
 
   let body;
   if (view === 'loading') {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.gradientMid} testID="amazonPayLoading" />
-      </View>
-    );
+    body = <ReadingView testID="amazonPayLoading" />;
   } else if (view === 'notFound' && failure) {
     body = (
-      <View style={styles.failed}>
-        <LoadErrorView
-          message={errorMessage(failure)}
-          onRetry={() => {
-            if (order.isError) void order.refetch();
-            if (wallet.isError) void wallet.refetch();
-          }}
-          testID="amazonPayNotFound"
-        />
-      </View>
+      <FailedReadView
+        message={errorMessage(failure)}
+        onRetry={() => {
+          if (order.isError) void order.refetch();
+          if (wallet.isError) void wallet.refetch();
+        }}
+        testID="amazonPayNotFound"
+      />
     );
   } else if (view === 'notFound') {
     body = notice(T.notFound, 'amazonPayNotFound');
@@ -210,24 +193,14 @@ export function AmazonPurchasePayScreen() {
   }
 
   return (
-    <View
-      style={[styles.screen, { paddingTop: insets.top + spacing.lg }]}
-      testID="screenAmazonPurchasePay"
-    >
-      <View style={styles.header}>
-        <ScreenHeader title={T.title} />
-      </View>
+    <HeaderedScreen title={T.title} testID="screenAmazonPurchasePay">
       {body}
-    </View>
+    </HeaderedScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  header: { paddingHorizontal: spacing.lg },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  // Stretched, so the retry button spans the width as on every other screen.
-  failed: { flex: 1, justifyContent: 'center' },
   notice: { ...typography.body, ...centredText, color: colors.error },
   scroll: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.md },
   card: {

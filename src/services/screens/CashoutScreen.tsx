@@ -2,7 +2,6 @@ import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../core/api';
 import { useAppNavigation } from '../../core/navigation/routes';
@@ -11,7 +10,7 @@ import { centredText, colors, radius, rtlText, spacing, typography } from '../..
 import { PictogramIcon } from '../../core/ui/Icon';
 import { LoadErrorView } from '../../core/ui/LoadErrorView';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
-import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { HeaderedScreen } from '../../core/ui/HeaderedScreen';
 import { tomanText } from '../cashout';
 import { getBankAccounts, getCashoutStatus, getMyCashoutRequests } from '../cashoutApi';
 import { CashoutHistoryList } from '../components/CashoutHistoryList';
@@ -42,7 +41,6 @@ type Tab = 'NEW' | 'HISTORY';
 
 export function CashoutScreen() {
   const navigation = useAppNavigation();
-  const insets = useSafeAreaInsets();
   const status = useQuery({ queryKey: ['Cashout', 'status'], queryFn: getCashoutStatus });
   const accounts = useQuery({ queryKey: ['Cashout', 'bankAccounts'], queryFn: getBankAccounts });
   const rates = useCurrencyRatesQuery('Cashout');
@@ -52,12 +50,9 @@ export function CashoutScreen() {
   const [refreshing, setRefreshing] = useState(false);
 
   const frame = (children: ReactNode, testID: string) => (
-    <View style={[styles.screen, { paddingTop: insets.top + spacing.lg }]} testID={testID}>
-      <View style={styles.header}>
-        <ScreenHeader title={T.title} />
-      </View>
+    <HeaderedScreen title={T.title} testID={testID}>
       {children}
-    </View>
+    </HeaderedScreen>
   );
 
   if (status.isPending || accounts.isPending || rates.isPending) {
@@ -230,7 +225,6 @@ export function CashoutScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  header: { paddingHorizontal: spacing.lg },
   flex: { flex: 1 },
   hidden: { display: 'none' },
   lock: {

@@ -1,10 +1,10 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, spacing, typography } from '../../core/theme/tokens';
+import { FailedReadView, ReadingView } from '../../core/ui/FirstReadViews';
 import { PictogramIcon } from '../../core/ui/Icon';
-import { LoadErrorView } from '../../core/ui/LoadErrorView';
-import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { HeaderedScreen } from '../../core/ui/HeaderedScreen';
 import { PaymentMethodPicker } from '../../payments/components/PaymentMethodPicker';
 import { WalletPartialOption } from '../../payments/components/WalletPartialOption';
 import { CartLines } from '../components/cart/CartLines';
@@ -24,17 +24,9 @@ export function CartScreen() {
 
   let body;
   if (c.loading) {
-    body = (
-      <View style={styles.middle}>
-        <ActivityIndicator size="large" color={colors.gradientMid} testID="cartLoading" />
-      </View>
-    );
+    body = <ReadingView testID="cartLoading" />;
   } else if (!cart && c.loadFailure !== null) {
-    body = (
-      <View style={styles.failed}>
-        <LoadErrorView message={c.loadFailure} onRetry={c.retry} testID="cartLoadError" />
-      </View>
-    );
+    body = <FailedReadView message={c.loadFailure} onRetry={c.retry} testID="cartLoadError" />;
   } else if (!cart || cart.items.length === 0) {
     body = (
       <View style={styles.middle}>
@@ -103,23 +95,14 @@ export function CartScreen() {
   }
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + spacing.lg }]}>
-      <View style={styles.header}>
-        <ScreenHeader title={T.title} />
-      </View>
+    <HeaderedScreen title={T.title} pinLtr>
       {body}
-    </View>
+    </HeaderedScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  // Pinned to the engine's left-to-right direction, as on Android, whatever direction the page
-  // around it has (the web build's document is right to left): rows are reversed by hand.
-  screen: { flex: 1, direction: 'ltr', backgroundColor: colors.background },
-  header: { paddingHorizontal: spacing.lg },
   content: { paddingHorizontal: spacing.lg },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
-  // Stretched, so the retry button spans the width as on every other screen.
-  failed: { flex: 1, justifyContent: 'center' },
   emptyText: { ...typography.h3, color: colors.textMuted, writingDirection: 'rtl' },
 });

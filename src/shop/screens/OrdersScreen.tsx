@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../core/api';
 import { useAppNavigation } from '../../core/navigation/routes';
 import { centredText, colors, spacing, typography } from '../../core/theme/tokens';
-import { LoadErrorView } from '../../core/ui/LoadErrorView';
-import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { FailedReadView, ReadingView } from '../../core/ui/FirstReadViews';
+import { HeaderedScreen } from '../../core/ui/HeaderedScreen';
 import { useRefetchOnFocus } from '../../core/query/screenFocus';
 import { usePullRefresh } from '../../core/query/usePullRefresh';
 import { OrderRow } from '../components/OrderRow';
@@ -41,20 +41,14 @@ export function OrdersScreen() {
 
   let body;
   if (orders.isPending) {
-    body = (
-      <View style={styles.middle}>
-        <ActivityIndicator size="large" color={colors.gradientMid} testID="ordersLoading" />
-      </View>
-    );
+    body = <ReadingView testID="ordersLoading" />;
   } else if (!orders.data) {
     body = (
-      <View style={styles.failed}>
-        <LoadErrorView
-          message={errorMessage(orders.error)}
-          onRetry={() => void orders.refetch()}
-          testID="ordersError"
-        />
-      </View>
+      <FailedReadView
+        message={errorMessage(orders.error)}
+        onRetry={() => void orders.refetch()}
+        testID="ordersError"
+      />
     );
   } else {
     body = (
@@ -76,23 +70,13 @@ export function OrdersScreen() {
   }
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + spacing.lg }]}>
-      <View style={styles.header}>
-        <ScreenHeader title={T.title} />
-      </View>
+    <HeaderedScreen title={T.title} pinLtr>
       {body}
-    </View>
+    </HeaderedScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  // Pinned to the engine's left-to-right direction, as on Android, whatever direction the page
-  // around it has (the web build's document is right to left): rows are reversed by hand.
-  screen: { flex: 1, direction: 'ltr', backgroundColor: colors.background },
-  header: { paddingHorizontal: spacing.lg },
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  // Stretched, so the retry button spans the width as on every other screen.
-  failed: { flex: 1, justifyContent: 'center' },
   list: { paddingHorizontal: spacing.lg },
   gap: { height: spacing.sm },
   empty: { ...typography.body, ...centredText, color: colors.textMuted, marginTop: spacing.xxxl },

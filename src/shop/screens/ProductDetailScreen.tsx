@@ -1,10 +1,10 @@
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../core/api';
 import { useAppRoute } from '../../core/navigation/routes';
 import { colors, spacing } from '../../core/theme/tokens';
-import { LoadErrorView } from '../../core/ui/LoadErrorView';
+import { FailedReadView, ReadingView } from '../../core/ui/FirstReadViews';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import {
   ProductBuyCard,
@@ -27,17 +27,15 @@ export function ProductDetailScreen() {
     return (
       <View style={[styles.screen, styles.padded, top]}>
         <ScreenHeader title={T.loadingTitle} />
-        <View style={query.isError ? styles.failed : styles.middle}>
-          {query.isError ? (
-            <LoadErrorView
-              message={errorMessage(query.error)}
-              onRetry={() => void query.refetch()}
-              testID="productError"
-            />
-          ) : (
-            <ActivityIndicator size="large" color={colors.gradientMid} testID="productLoading" />
-          )}
-        </View>
+        {query.isError ? (
+          <FailedReadView
+            message={errorMessage(query.error)}
+            onRetry={() => void query.refetch()}
+            testID="productError"
+          />
+        ) : (
+          <ReadingView testID="productLoading" />
+        )}
       </View>
     );
   }
@@ -64,7 +62,4 @@ const styles = StyleSheet.create({
   // around it has (the web build's document is right to left): rows are reversed by hand.
   screen: { flex: 1, direction: 'ltr', backgroundColor: colors.background },
   padded: { paddingHorizontal: spacing.lg },
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  // Stretched, so the retry button spans the width as on every other screen.
-  failed: { flex: 1, justifyContent: 'center' },
 });

@@ -1,23 +1,15 @@
 import { useCallback, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../core/api';
 import { useAppNavigation, useAppRoute } from '../../core/navigation/routes';
 import { useRefetchOnFocus } from '../../core/query/screenFocus';
 import { centredText, colors, radius, spacing, typography } from '../../core/theme/tokens';
+import { FailedReadView, ReadingView } from '../../core/ui/FirstReadViews';
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
 import { PictogramIcon } from '../../core/ui/Icon';
-import { LoadErrorView } from '../../core/ui/LoadErrorView';
-import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { HeaderedScreen } from '../../core/ui/HeaderedScreen';
 import { CATEGORY_CHIPS, cartCount } from '../catalogue';
 import type { CategoryChip } from '../catalogue';
 import { ProductCard } from '../components/ProductCard';
@@ -71,20 +63,14 @@ export function ProductsScreen() {
 
   let body;
   if (products.isPending) {
-    body = (
-      <View style={styles.middle}>
-        <ActivityIndicator size="large" color={colors.gradientMid} testID="productsLoading" />
-      </View>
-    );
+    body = <ReadingView testID="productsLoading" />;
   } else if (products.isError) {
     body = (
-      <View style={styles.failed}>
-        <LoadErrorView
-          message={errorMessage(products.error)}
-          onRetry={() => void products.refetch()}
-          testID="productsError"
-        />
-      </View>
+      <FailedReadView
+        message={errorMessage(products.error)}
+        onRetry={() => void products.refetch()}
+        testID="productsError"
+      />
     );
   } else {
     body = (
@@ -110,10 +96,7 @@ export function ProductsScreen() {
   }
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + spacing.lg }]}>
-      <View style={styles.header}>
-        <ScreenHeader title={T.title} subtitle={T.subtitle} right={cartButton} />
-      </View>
+    <HeaderedScreen title={T.title} subtitle={T.subtitle} right={cartButton} pinLtr>
       <View>
         {/* Laid out from the right; scrolled to its end so the first chip shows at the right edge. */}
         <ScrollView
@@ -144,15 +127,11 @@ export function ProductsScreen() {
         </ScrollView>
       </View>
       <View style={styles.body}>{body}</View>
-    </View>
+    </HeaderedScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  // Pinned to the engine's left-to-right direction, as on Android, whatever direction the page
-  // around it has (the web build's document is right to left): rows are reversed by hand.
-  screen: { flex: 1, direction: 'ltr', backgroundColor: colors.background },
-  header: { paddingHorizontal: spacing.lg },
   cart: {
     width: CART_SIZE,
     height: CART_SIZE,
@@ -192,9 +171,6 @@ const styles = StyleSheet.create({
   chipText: { ...typography.bodySmall, color: colors.text, writingDirection: 'rtl' },
   chipTextChosen: { color: colors.white },
   body: { flex: 1 },
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  // Stretched, so the retry button spans the width as on every other screen.
-  failed: { flex: 1, justifyContent: 'center' },
   grid: { paddingHorizontal: spacing.lg, gap: spacing.md },
   columns: { flexDirection: 'row-reverse', gap: spacing.md },
   cell: { flex: 1, maxWidth: '50%' },

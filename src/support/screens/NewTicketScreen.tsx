@@ -8,7 +8,7 @@ import { colors, radius, rtlText, shadows, spacing, typography } from '../../cor
 import { fieldLabel, textInput } from '../../core/ui/formStyles';
 import { ChipRow } from '../../core/ui/Chip';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
-import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { HeaderedScreen } from '../../core/ui/HeaderedScreen';
 import { useMountedRef } from '../../core/useMountedRef';
 import { createTicket } from '../ticketsApi';
 import type { TicketDepartment, TicketPriority } from '../../shop/types';
@@ -75,10 +75,7 @@ export function NewTicketScreen() {
   };
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + spacing.lg }]}>
-      <View style={styles.header}>
-        <ScreenHeader title={T.title} />
-      </View>
+    <HeaderedScreen title={T.title} pinLtr>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.page, { paddingBottom: insets.bottom + spacing.xl }]}
@@ -139,14 +136,11 @@ export function NewTicketScreen() {
           />
         </View>
       </ScrollView>
-    </View>
+    </HeaderedScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  // Rows are laid right to left by hand; an inherited right-to-left direction must not flip them back.
-  screen: { flex: 1, direction: 'ltr', backgroundColor: colors.background },
-  header: { paddingHorizontal: spacing.lg },
   page: { paddingHorizontal: spacing.lg },
   card: {
     backgroundColor: colors.surface,

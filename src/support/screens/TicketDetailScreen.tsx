@@ -1,15 +1,16 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../core/api';
 import { ltr } from '../../core/bidi';
+import { ReadingView } from '../../core/ui/FirstReadViews';
 import { LoadErrorView } from '../../core/ui/LoadErrorView';
 import { useAppRoute } from '../../core/navigation/routes';
 import { showAlert } from '../../core/platform/alert';
 import { centredText, colors, spacing, typography } from '../../core/theme/tokens';
-import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { HeaderedScreen } from '../../core/ui/HeaderedScreen';
 import { useMountedRef } from '../../core/useMountedRef';
 import { ChatComposer } from '../components/ChatComposer';
 import { TicketBubble } from '../components/TicketBubble';
@@ -59,11 +60,7 @@ export function TicketDetailScreen() {
 
   let body;
   if (query.isPending) {
-    body = (
-      <View style={styles.middle}>
-        <ActivityIndicator size="large" color={colors.gradientMid} testID="ticketLoading" />
-      </View>
-    );
+    body = <ReadingView testID="ticketLoading" />;
   } else if (ticket) {
     body = (
       <>
@@ -115,16 +112,14 @@ export function TicketDetailScreen() {
   }
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + spacing.lg }]}>
-      <View style={styles.header}>
-        <ScreenHeader
-          title={ticket?.subject ?? T.noTitle}
-          subtitle={ticket ? T.subtitle(ticket.ticketNumber) : undefined}
-          right={ticket ? <TicketStatusBadge status={ticket.status} /> : undefined}
-        />
-      </View>
+    <HeaderedScreen
+      title={ticket?.subject ?? T.noTitle}
+      subtitle={ticket ? T.subtitle(ticket.ticketNumber) : undefined}
+      right={ticket ? <TicketStatusBadge status={ticket.status} /> : undefined}
+      pinLtr
+    >
       {body}
-    </View>
+    </HeaderedScreen>
   );
 }
 
@@ -133,9 +128,6 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  // Rows are laid right to left by hand; an inherited right-to-left direction must not flip them back.
-  screen: { flex: 1, direction: 'ltr', backgroundColor: colors.background },
-  header: { paddingHorizontal: spacing.lg },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   // Stretched, so the retry button spans the width as on every other screen.
   failed: { flex: 1, justifyContent: 'center' },

@@ -1,18 +1,17 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../core/navigation/routes';
 import { colors, spacing, typography, centredText } from '../../core/theme/tokens';
+import { FailedReadView, ReadingView } from '../../core/ui/FirstReadViews';
 import { AnimatedPressable } from '../../core/ui/AnimatedPressable';
 import { InterfaceIcon } from '../../core/ui/Icon';
-import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { HeaderedScreen } from '../../core/ui/HeaderedScreen';
 import { TicketRow } from '../components/TicketRow';
 import { useTicketsQuery } from '../ticketQueries';
 import { useRefetchOnFocus } from '../../core/query/screenFocus';
 import { usePullRefresh } from '../../core/query/usePullRefresh';
 import { errorMessage } from '../../core/api';
-import { LoadErrorView } from '../../core/ui/LoadErrorView';
 
 export const TICKETS_TEXTS = {
   title: 'تیکت‌های پشتیبانی',
@@ -26,7 +25,6 @@ const PLUS_SIZE = 38;
 
 export function TicketsScreen() {
   const navigation = useAppNavigation();
-  const insets = useSafeAreaInsets();
   const ticketsRead = useTicketsQuery();
   useRefetchOnFocus(ticketsRead.refetch);
 
@@ -60,20 +58,14 @@ export function TicketsScreen() {
 
   let body;
   if (opening) {
-    body = (
-      <View style={styles.middle}>
-        <ActivityIndicator size="large" color={colors.gradientMid} testID="ticketsLoading" />
-      </View>
-    );
+    body = <ReadingView testID="ticketsLoading" />;
   } else if (error) {
     body = (
-      <View style={styles.failed}>
-        <LoadErrorView
-          message={error}
-          onRetry={() => void ticketsRead.refetch()}
-          testID="ticketsError"
-        />
-      </View>
+      <FailedReadView
+        message={error}
+        onRetry={() => void ticketsRead.refetch()}
+        testID="ticketsError"
+      />
     );
   } else {
     body = (
@@ -96,12 +88,9 @@ export function TicketsScreen() {
   }
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + spacing.lg }]}>
-      <View style={styles.header}>
-        <ScreenHeader title={T.title} right={plus} />
-      </View>
+    <HeaderedScreen title={T.title} right={plus}>
       {body}
-    </View>
+    </HeaderedScreen>
   );
 }
 
@@ -110,8 +99,6 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  header: { paddingHorizontal: spacing.lg },
   plus: {
     width: PLUS_SIZE,
     height: PLUS_SIZE,
@@ -119,9 +106,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.gradientMid,
   },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  // Stretched, so the retry button spans the width as on every other screen.
-  failed: { flex: 1, justifyContent: 'center' },
   error: { ...typography.body, ...centredText, color: colors.error },
   list: { flex: 1 },
   listContent: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl, flexGrow: 1 },

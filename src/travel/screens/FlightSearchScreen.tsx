@@ -1,9 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { errorMessage } from '../../core/api';
 import { useAppNavigation } from '../../core/navigation/routes';
-import { showAlert } from '../../core/platform/alert';
 import { colors, rtlText, spacing, typography } from '../../core/theme/tokens';
 import { fieldLabel, textInput } from '../../core/ui/formStyles';
 import { PictogramIcon } from '../../core/ui/Icon';
@@ -26,7 +24,8 @@ import {
   resizeAges,
 } from '../flightSearchRules';
 import { tehranDay } from '../../core/tehranDay';
-import { useFlightOffersQuery, type Submitted } from '../queries';
+import { useFlightOffersQuery } from '../queries';
+import { useSearchAnswer, useSubmittedQuery } from '../useSubmittedSearch';
 import { CABIN_OPTIONS, STOP_OPTIONS, TRAVEL_TEXTS as T } from '../travelTexts';
 import type { CabinClass, FlightOffer, FlightPlace, FlightSearchQuery } from '../types';
 
@@ -49,8 +48,12 @@ export function FlightSearchScreen() {
   const [infants, setInfants] = useState(0);
   const [cabinClass, setCabinClass] = useState<CabinClass>('economy');
   const [maxStops, setMaxStops] = useState(1);
-  const [submitted, setSubmitted] = useState<Submitted<FlightSearchQuery> | null>(null);
-  const offersQuery = useFlightOffersQuery(submitted);
+  const { submitted, submit } = useSubmittedQuery<FlightSearchQuery>();
+  const {
+    searching,
+    items: offers,
+    failure,
+  } = useSearchAnswer<FlightOffer>(useFlightOffersQuery(submitted));
 
   const form = {
     originCode: effectiveCode(origin.picked, origin.text),
@@ -64,26 +67,14 @@ export function FlightSearchScreen() {
     cabinClass,
     maxStops,
   };
-  const searching = offersQuery.isFetching;
   // Read at each drawing, so a form left open past midnight counts the new day.
   const today = tehranDay();
   const read = readFlightForm(form, today);
   const allowed = canSearchFlights(form, today);
 
-  // A failed search says why once, then leaves the list empty.
-  const { isError, error, errorUpdatedAt } = offersQuery;
-  useEffect(() => {
-    if (isError) showAlert(T.errorTitle, errorMessage(error));
-  }, [isError, error, errorUpdatedAt]);
-
-  const offers: FlightOffer[] = offersQuery.isError ? [] : (offersQuery.data ?? []);
-
   const search = () => {
     if (!allowed || searching) return;
-    setSubmitted((last) => ({
-      query: buildFlightQuery(form, today),
-      press: (last?.press ?? 0) + 1,
-    }));
+    submit(buildFlightQuery(form, today));
   };
 
   const pickInto = (set: (p: PlaceState) => void) => (place: FlightPlace) =>
@@ -244,11 +235,7 @@ export function FlightSearchScreen() {
       showEmpty={submitted !== null && !searching}
       emptyText={T.noFlights}
       emptyTestID="flightsEmpty"
-      failure={
-        offersQuery.isError
-          ? { message: errorMessage(offersQuery.error), retry: () => void offersQuery.refetch() }
-          : null
-      }
+      failure={failure}
     />
   );
 }

@@ -1,9 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { errorMessage } from '../../core/api';
 import { useAppNavigation } from '../../core/navigation/routes';
-import { showAlert } from '../../core/platform/alert';
 import {
   colors,
   fonts,
@@ -21,7 +19,8 @@ import { SearchResultsList } from '../components/SearchResultsList';
 import { LabelledInput } from '../components/LabelledInput';
 import { TravelCard } from '../components/TravelCard';
 import { readHotelForm, type HotelForm } from '../hotelSearchRules';
-import { useHotelResultsQuery, type Submitted } from '../queries';
+import { useHotelResultsQuery } from '../queries';
+import { useSearchAnswer, useSubmittedQuery } from '../useSubmittedSearch';
 import { TRAVEL_TEXTS as T } from '../travelTexts';
 import { type FieldReading } from '../typedFields';
 import { tehranDay } from '../../core/tehranDay';
@@ -90,25 +89,21 @@ export function HotelSearchScreen() {
   const [checkOut, setCheckOut] = useState('');
   const [guestsText, setGuestsText] = useState('1');
   const [roomsText, setRoomsText] = useState('1');
-  const [submitted, setSubmitted] = useState<Submitted<HotelSearchQuery> | null>(null);
-  const resultsQuery = useHotelResultsQuery(submitted);
+  const { submitted, submit } = useSubmittedQuery<HotelSearchQuery>();
+  const {
+    searching,
+    items: results,
+    failure,
+  } = useSearchAnswer<HotelSearchResult>(useHotelResultsQuery(submitted));
 
   const form: HotelForm = { city, checkIn, checkOut, guests: guestsText, rooms: roomsText };
   const read = readHotelForm(form, tehranDay());
-  const searching = resultsQuery.isFetching;
   const allowed = read.query !== null;
-
-  const { isError, error, errorUpdatedAt } = resultsQuery;
-  useEffect(() => {
-    if (isError) showAlert(T.errorTitle, errorMessage(error));
-  }, [isError, error, errorUpdatedAt]);
-
-  const results: HotelSearchResult[] = resultsQuery.isError ? [] : (resultsQuery.data ?? []);
 
   const search = () => {
     const query = read.query;
     if (!query || searching) return;
-    setSubmitted((last) => ({ query, press: (last?.press ?? 0) + 1 }));
+    submit(query);
   };
 
   // The guest count as the field reads at the press; a count that is no count opens nothing.
@@ -204,11 +199,7 @@ export function HotelSearchScreen() {
       showEmpty={submitted !== null && !searching}
       emptyText={T.noHotels}
       emptyTestID="hotelsEmpty"
-      failure={
-        resultsQuery.isError
-          ? { message: errorMessage(resultsQuery.error), retry: () => void resultsQuery.refetch() }
-          : null
-      }
+      failure={failure}
     />
   );
 }

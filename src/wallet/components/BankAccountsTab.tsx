@@ -17,6 +17,7 @@ import { errorMessage } from '../../core/api';
 import { LoadErrorView } from '../../core/ui/LoadErrorView';
 import { refetchLatest } from '../../core/query/refetchLatest';
 import { useMountedRef } from '../../core/useMountedRef';
+import { listRow } from '../../core/ui/listStyles';
 
 export const BANK_TEXTS = {
   errorTitle: 'خطا',
@@ -279,17 +280,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: spacing.md,
   },
-  row: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    gap: spacing.md,
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.md,
-    marginBottom: spacing.sm,
-  },
+  row: { ...listRow, borderWidth: 1, borderColor: colors.border },
   rowTexts: { flex: 1 },
   rowTitle: { ...typography.h4, ...rtlText, color: colors.text },
   rowLine: { ...typography.caption, ...rtlText, color: colors.textMuted, marginTop: 2 },

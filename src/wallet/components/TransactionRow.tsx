@@ -3,10 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { tomanRun } from '../../core/bidi';
 import { formatDateTime, formatToman } from '../../core/format';
-import { colors, radius, shadows, spacing, typography, rtlText } from '../../core/theme/tokens';
+import { colors, shadows, typography, rtlText } from '../../core/theme/tokens';
 import { PictogramIcon } from '../../core/ui/Icon';
 import { tintOf, transactionLook, transactionTitle } from '../transactionTypes';
 import type { WalletTransaction } from '../types';
+import { listRow } from '../../core/ui/listStyles';
 
 const DISC = 42;
 const UNIT = ' تومان';
@@ -44,16 +45,7 @@ export const TransactionRow = memo(function TransactionRow({
 });
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    gap: spacing.md,
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    padding: spacing.md,
-    marginBottom: spacing.sm,
-    elevation: shadows.sm,
-  },
+  row: { ...listRow, elevation: shadows.sm },
   disc: {
     width: DISC,
     height: DISC,

@@ -11,6 +11,7 @@ import { textInput } from '../../core/ui/formStyles';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { BANK_LOGOS, TOPUP_BANK_KEYS } from '../bankLogos';
+import { alertPaidOutcome } from '../../payments/alertPaidOutcome';
 import { PaidHoldNote } from '../../payments/components/PaidHoldNote';
 import { usePaidScreen } from '../../payments/usePaidScreen';
 
@@ -76,25 +77,15 @@ export function TopUpScreen() {
       },
       { startAgain },
     );
-    switch (outcome.kind) {
-      case 'done':
+    alertPaidOutcome(outcome, {
+      done: () =>
         showAlert(T.doneTitle, T.done, () => {
           if (navigation.canGoBack()) navigation.goBack();
-        });
-        break;
-      case 'failed':
-        showAlert(T.failedTitle, T.failed);
-        break;
-      case 'pending':
-        showAlert(T.pendingTitle, outcome.message);
-        break;
-      case 'error':
-        showAlert(T.errorTitle, outcome.message);
-        break;
-      case 'cancelled':
-      case 'ignored':
-        break;
-    }
+        }),
+      failed: { title: T.failedTitle, message: T.failed },
+      pendingTitle: T.pendingTitle,
+      errorTitle: T.errorTitle,
+    });
   };
 
   return (

@@ -1,12 +1,13 @@
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { formatDateTime } from '../../../core/format';
-import { colors, radius, shadows, spacing, typography } from '../../../core/theme/tokens';
+import { colors, shadows, spacing, typography } from '../../../core/theme/tokens';
 import { InterfaceIcon } from '../../../core/ui/Icon';
 import { useLoginHistoryQuery } from '../../queries';
 import type { LoginHistoryEntry } from '../../../wallet/types';
 import { LoadErrorView } from '../../../core/ui/LoadErrorView';
 import { errorMessage } from '../../../core/api';
+import { listRow } from '../../../core/ui/listStyles';
 
 export const HISTORY_TEXTS = {
   empty: 'تاریخچه‌ای یافت نشد',
@@ -86,18 +87,7 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   list: { flex: 1 },
   content: { paddingBottom: spacing.xl, flexGrow: 1 },
-  row: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    gap: spacing.md,
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    elevation: shadows.sm,
-    padding: spacing.md,
-    marginBottom: spacing.sm,
-  },
+  row: { ...listRow, borderWidth: 1, borderColor: colors.divider, elevation: shadows.sm },
   badge: {
     width: 36,
     height: 36,

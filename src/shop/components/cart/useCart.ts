@@ -6,6 +6,7 @@ import { changedTotalOf, errorMessage } from '../../../core/api';
 import { useAppNavigation } from '../../../core/navigation/routes';
 import { showAlert } from '../../../core/platform/alert';
 import { useMountedRef } from '../../../core/useMountedRef';
+import { alertPaidOutcome } from '../../../payments/alertPaidOutcome';
 import type { PaymentMethod } from '../../../payments/types';
 import { usePaidScreen } from '../../../payments/usePaidScreen';
 import { removeCartItem, updateCartItem } from '../../cartApi';
@@ -213,30 +214,23 @@ export function useCart() {
     } finally {
       checkingOut.current = false;
     }
-    switch (outcome.kind) {
-      case 'done':
-        // Shown wherever the customer is now; the lists it changed are read again by the hook.
+    alertPaidOutcome(outcome, {
+      // Shown wherever the customer is now; the lists it changed are read again by the hook.
+      done: (result) =>
         showAlert(
           T.doneTitle,
-          outcome.result?.message,
+          result?.message,
           () => {
             if (mounted.current) navigation.replace('Orders');
           },
           T.viewOrders,
-        );
-        return;
-      case 'failed':
-        showAlert(T.failedTitle, T.failed);
-        break;
-      case 'pending':
-        showAlert(T.pendingTitle, outcome.message);
-        break;
-      case 'error':
-        showAlert(paidFirst ? T.errorTitle : T.refusedTitle, outcome.message);
-        break;
-      case 'cancelled':
-      case 'ignored':
-        return;
+        ),
+      failed: { title: T.failedTitle, message: T.failed },
+      pendingTitle: T.pendingTitle,
+      errorTitle: paidFirst ? T.errorTitle : T.refusedTitle,
+    });
+    if (outcome.kind === 'done' || outcome.kind === 'cancelled' || outcome.kind === 'ignored') {
+      return;
     }
     // The price or the cart changed: show the cart as it is now (the new total in place of the
     // old one), keep the chosen method, and wait for a new press. Otherwise a wallet part may
